@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { AppHost, runApp } from './src/app_host';
+import { defaultMainDeps, main } from './src/main';
+
+void main(defaultMainDeps(runApp, () => registerRootComponent(AppHost)));

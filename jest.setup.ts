@@ -1,0 +1,25 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NativeModules } from 'react-native';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// jest-expo's ImageLoader mock answers getSize through a callback that RN 0.85 no longer passes.
+NativeModules.ImageLoader = {
+  ...NativeModules.ImageLoader,
+  getSize: jest.fn(() => Promise.resolve([100, 100])),
+  getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 100, height: 100 })),
+  prefetchImage: jest.fn(() => Promise.resolve(true)),
+  queryCache: jest.fn(() => Promise.resolve({})),
+};
+NativeModules.ImageViewManager = {
+  ...NativeModules.ImageViewManager,
+  getSize: jest.fn(() => Promise.resolve([100, 100])),
+};
+
+// Native SDKs are never loaded in tests: the logging layers stand in.
+jest.mock('./src/platform/attribution_impl', () => ({ nativeAttribution: null }));
+jest.mock('./src/platform/firebase_impl', () => ({ nativeFirebaseCore: null }));

@@ -1,0 +1,2 @@
+// copies web assets that must be served locally
+

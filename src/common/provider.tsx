@@ -1,0 +1,96 @@
+import React, { createContext, ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+
+import { ChangeNotifier } from '../models/change_notifier';
+
+// Scope of shared objects looked up by class, created at their first lookup and then kept.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Type<T> = abstract new (...args: any[]) => T;
+
+export interface ProviderEntry<T = unknown> {
+  type: Type<T>;
+  create: () => T;
+  /** false: published as a plain value; its notifications rebuild no view. */
+  listening?: boolean;
+}
+
+export function provide<T>(type: Type<T>, create: () => T, listening = true): ProviderEntry<T> {
+  return { type, create, listening };
+}
+
+class Slot {
+  private instance: unknown;
+  private created = false;
+
+  constructor(readonly entry: ProviderEntry) {}
+
+  get value(): unknown {
+    if (!this.created) {
+      this.instance = this.entry.create();
+      this.created = true;
+    }
+    return this.instance;
+  }
+}
+
+class Scope {
+  private readonly slots = new Map<Type<unknown>, Slot>();
+
+  constructor(
+    entries: readonly ProviderEntry[],
+    private readonly parent: Scope | null,
+  ) {
+    for (const entry of entries) this.slots.set(entry.type, new Slot(entry));
+  }
+
+  find(type: Type<unknown>): Slot | null {
+    return this.slots.get(type) ?? this.parent?.find(type) ?? null;
+  }
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+export class ProviderNotFoundError extends Error {
+  constructor(type: Type<unknown>) {
+    super(`No provider of ${type.name} above this view.`);
+    this.name = 'ProviderNotFoundError';
+  }
+}
+
+export function MultiProvider({ providers, children }: { providers: readonly ProviderEntry[]; children: ReactNode }) {
+  const parent = useContext(ScopeContext);
+  // The scope is rebuilt only when the entry list itself changes.
+  const scope = useMemo(() => new Scope(providers, parent), [providers, parent]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+function useSlot(type: Type<unknown>): Slot {
+  const scope = useContext(ScopeContext);
+  const slot = scope?.find(type);
+  if (!slot) throw new ProviderNotFoundError(type);
+  return slot;
+}
+
+const noSubscription = () => () => undefined;
+
+/** Listening lookup: the view re-renders when the object notifies. */
+export function useWatch<T>(type: Type<T>): T {
+  const slot = useSlot(type);
+  const value = slot.value;
+  const listens = slot.entry.listening !== false && value instanceof ChangeNotifier;
+  const subscribe = useCallback(
+    (onChange: () => void) => (listens ? (value as ChangeNotifier).addListener(onChange) : noSubscription()),
+    [listens, value],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => (listens ? (value as ChangeNotifier).version : 0),
+    () => (listens ? (value as ChangeNotifier).version : 0),
+  );
+  return value as T;
+}
+
+/** Non-listening lookup. */
+export function useRead<T>(type: Type<T>): T {
+  return useSlot(type).value as T;
+}

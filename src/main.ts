@@ -1,0 +1,91 @@
+import { kAppsFlyerAppId, kAppsFlyerDevKey } from './common/constants/config';
+import { printLog } from './common/constants/general';
+import { CategoryHiveAdapter } from './models/entities/category_hive.g';
+import { ProductHiveAdapter } from './models/entities/ProductHive.g';
+import { mainFunctionForNotification } from './notification';
+import { AppsFlyerOptions, createAttributionSdk } from './platform/attribution';
+import { BoxStore, getBoxStore, openCacheBox } from './platform/boxes';
+import { FirebaseCore, getFirebaseCore } from './platform/firebase';
+import { MyHttpOverrides } from './platform/http';
+import { getSystemUi, SystemUi } from './platform/system_ui';
+import { kIsWeb } from './widgets/layout/adaptive';
+
+/** The cache boxes opened at start, in this order. */
+export const startupBoxes = ['154', '352', 'CategoryCache', 'BestSellingCashe', 'NewArrivalCashe', 'featuredProductsCache'] as const;
+
+export interface MainDeps {
+  bindView: () => void;
+  installHttpOverrides: () => void;
+  enableTouchResampling: () => void;
+  appsFlayer: () => Promise<void>;
+  firebase: FirebaseCore;
+  isWeb: () => boolean;
+  systemUi: SystemUi;
+  startNotifications: () => Promise<void>;
+  hiveFunctions: () => Promise<void>;
+  runApp: () => void;
+}
+
+export function appsFlyerOptions(): AppsFlyerOptions {
+  return { afDevKey: kAppsFlyerDevKey, afAppId: kAppsFlyerAppId, isDebug: true };
+}
+
+export async function appsFlayer(): Promise<void> {
+  const sdk = createAttributionSdk(appsFlyerOptions());
+  sdk.onInstallConversionData(() => undefined);
+  sdk.onAppOpenAttribution(() => undefined);
+  sdk.setCurrencyCode('EGP');
+  sdk.onDeepLinking(() => undefined);
+  await sdk.initSdk({ registerConversionDataCallback: true, registerOnDeepLinkingCallback: true });
+}
+
+export async function hiveFunctions(boxes: BoxStore = getBoxStore()): Promise<void> {
+  await boxes.init();
+  if (!boxes.isAdapterRegistered(0)) boxes.registerAdapter(new ProductHiveAdapter());
+  if (!boxes.isAdapterRegistered(1)) boxes.registerAdapter(new CategoryHiveAdapter());
+  for (const name of startupBoxes) {
+    // An open box stays untouched; a box that cannot be read is only a cache and is recreated.
+    if (!boxes.isBoxOpen(name)) await openCacheBox(name, boxes);
+  }
+}
+
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    printLog(`[main] ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export async function main(deps: MainDeps): Promise<void> {
+  deps.bindView();
+  deps.installHttpOverrides();
+  deps.enableTouchResampling();
+  await step('AppsFlyer set-up', deps.appsFlayer);
+  await step('Firebase initialisation', () => deps.firebase.initializeApp());
+  printLog('[main] ============== main START ==============');
+  if (!deps.isWeb()) {
+    await step('orientation lock', () => deps.systemUi.lockPortrait());
+    await step('system bar style', () => deps.systemUi.applyDarkOverlayStyle());
+  }
+  printLog('[main] Initialize Firebase successfully');
+  void deps.startNotifications().catch((e: unknown) => printLog(`[main] push set-up failed: ${String(e)}`));
+  await step('record boxes', deps.hiveFunctions);
+  deps.runApp();
+}
+
+export function defaultMainDeps(runApp: () => void, bindView: () => void = () => undefined): MainDeps {
+  return {
+    bindView,
+    installHttpOverrides: () => MyHttpOverrides.install(),
+    // Gesture handler resamples touches itself.
+    enableTouchResampling: () => undefined,
+    appsFlayer,
+    firebase: getFirebaseCore(),
+    isWeb: kIsWeb,
+    systemUi: getSystemUi(),
+    startNotifications: mainFunctionForNotification,
+    hiveFunctions: () => hiveFunctions(),
+    runApp,
+  };
+}

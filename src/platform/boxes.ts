@@ -1,0 +1,191 @@
+import { base64 } from '@scure/base';
+
+import { printLog } from '../common/constants/general';
+import { BinaryReader, BinaryWriter, BoxValue, customTypeOffset, RecordReader, RecordWriter } from './binary';
+import { asyncStorageBackend, KeyValueBackend, MemoryBackend } from './key_value';
+import { WriteQueue } from './write_queue';
+
+// Typed record boxes: named, ordered lists of records, kept in memory and written through to the device.
+
+export interface TypeAdapter<T extends object> {
+  readonly typeId: number;
+  /** Whether this adapter writes `value`. */
+  handles(value: unknown): value is T;
+  write(writer: RecordWriter, value: T): void;
+  read(reader: RecordReader): T;
+}
+
+/** Base of records that know the box and key they are stored under. */
+export class BoxObject {
+  box: Box<BoxObject> | null = null;
+  key: number | null = null;
+}
+
+export class Box<T> {
+  private items: T[];
+  private readonly queue = new WriteQueue();
+
+  constructor(
+    readonly name: string,
+    items: T[],
+    private readonly persist: (items: readonly T[]) => Promise<void>,
+  ) {
+    this.items = items;
+    items.forEach((item, index) => this.attach(item, index));
+  }
+
+  get values(): T[] {
+    return [...this.items];
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  getAt(index: number): T | undefined {
+    return this.items[index];
+  }
+
+  private attach(item: T, index: number): void {
+    if (item instanceof BoxObject) {
+      item.box = this as unknown as Box<BoxObject>;
+      item.key = index;
+    }
+  }
+
+  // The in-memory copy changes at once; the device copy follows in issue order.
+  private commit(next: T[]): Promise<void> {
+    this.items = next;
+    next.forEach((item, index) => this.attach(item, index));
+    const snapshot = [...next];
+    return this.queue.run(() => this.persist(snapshot));
+  }
+
+  add(value: T): Promise<void> {
+    return this.commit([...this.items, value]);
+  }
+
+  addAll(values: readonly T[]): Promise<void> {
+    return this.commit([...this.items, ...values]);
+  }
+
+  /** Replaces the whole content in one operation. */
+  replaceAll(values: readonly T[]): Promise<void> {
+    return this.commit([...values]);
+  }
+
+  clear(): Promise<void> {
+    return this.commit([]);
+  }
+}
+
+export class BoxStore {
+  private readonly adapters = new Map<number, TypeAdapter<object>>();
+  private readonly open = new Map<string, Box<unknown>>();
+  private initialised = false;
+
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  async init(): Promise<void> {
+    this.initialised = true;
+  }
+
+  registerAdapter<T extends object>(adapter: TypeAdapter<T>): void {
+    if (this.adapters.has(adapter.typeId)) throw new Error(`There is already a TypeAdapter for typeId ${adapter.typeId}.`);
+    this.adapters.set(adapter.typeId, adapter as unknown as TypeAdapter<object>);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.has(typeId);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.open.has(name);
+  }
+
+  private storageKey(name: string): string {
+    return `box:${name}`;
+  }
+
+  encode(value: BoxValue): Uint8Array {
+    const writer = new BinaryWriter((w, obj) => {
+      const adapter = [...this.adapters.values()].find((a) => a.handles(obj));
+      if (!adapter) throw new TypeError('Cannot write, unknown type. Did you forget to register an adapter?');
+      w.writeByte(adapter.typeId + customTypeOffset);
+      adapter.write(w, obj);
+    });
+    writer.write(value);
+    return writer.toBytes();
+  }
+
+  decode(bytes: Uint8Array): BoxValue {
+    const reader = new BinaryReader(bytes, (tag, r) => {
+      const adapter = this.adapters.get(tag - customTypeOffset);
+      if (!adapter) throw new TypeError(`Cannot read, unknown typeId: ${tag - customTypeOffset}.`);
+      return adapter.read(r);
+    });
+    return reader.read();
+  }
+
+  /** Opens a box, reading its records; a record that cannot be read fails the open. */
+  async openBox<T>(name: string): Promise<Box<T>> {
+    if (!this.initialised) throw new Error('The box store is not initialised.');
+    const existing = this.open.get(name);
+    if (existing) return existing as Box<T>;
+    const raw = await this.backend.getItem(this.storageKey(name));
+    const items: T[] = [];
+    if (raw !== null) {
+      const frames: unknown = JSON.parse(raw);
+      if (!Array.isArray(frames)) throw new Error(`Box ${name} is damaged.`);
+      for (const frame of frames) items.push(this.decode(base64.decode(String(frame))) as T);
+    }
+    const box = new Box<T>(name, items, async (values) => {
+      const frames = values.map((v) => base64.encode(this.encode(v as BoxValue)));
+      await this.backend.setItem(this.storageKey(name), JSON.stringify(frames));
+    });
+    this.open.set(name, box as Box<unknown>);
+    return box;
+  }
+
+  box<T>(name: string): Box<T> {
+    const box = this.open.get(name);
+    if (!box) throw new Error(`Box not found. Did you forget to call openBox("${name}")?`);
+    return box as Box<T>;
+  }
+
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    this.open.delete(name);
+    await this.backend.removeItem(this.storageKey(name));
+  }
+}
+
+let store = new BoxStore(asyncStorageBackend);
+
+export function getBoxStore(): BoxStore {
+  return store;
+}
+
+export function installMemoryBoxes(): MemoryBackend {
+  const backend = new MemoryBackend();
+  store = new BoxStore(backend);
+  return backend;
+}
+
+export function setBoxStore(next: BoxStore): void {
+  store = next;
+}
+
+/** Opens a cache box; one that cannot be read is deleted and opened empty. */
+export async function openCacheBox<T>(name: string, boxes: BoxStore = store): Promise<Box<T>> {
+  try {
+    return await boxes.openBox<T>(name);
+  } catch (e) {
+    printLog(`[main] box ${name} could not be opened, recreating it: ${e}`);
+    await boxes.deleteBoxFromDisk(name);
+    return boxes.openBox<T>(name);
+  }
+}

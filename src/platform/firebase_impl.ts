@@ -1,0 +1,3 @@
+import type { FirebaseCore } from './firebase';
+
+export const nativeFirebaseCore: FirebaseCore | null = null;

@@ -1,0 +1,30 @@
+import * as Crypto from 'expo-crypto';
+
+// Randomness, replaceable in tests.
+export interface RandomSource {
+  uuid(): string;
+  /** Cryptographically random bytes. */
+  bytes(n: number): Uint8Array;
+}
+
+const systemRandom: RandomSource = {
+  uuid: () => (globalThis.crypto?.randomUUID ? globalThis.crypto.randomUUID() : Crypto.randomUUID()),
+  bytes: (n) => {
+    if (globalThis.crypto?.getRandomValues) return globalThis.crypto.getRandomValues(new Uint8Array(n));
+    return Crypto.getRandomBytes(n);
+  },
+};
+
+let current: RandomSource = systemRandom;
+
+export function randomUuid(): string {
+  return current.uuid();
+}
+
+export function randomBytes(n: number): Uint8Array {
+  return current.bytes(n);
+}
+
+export function setRandomSource(next: RandomSource | null): void {
+  current = next ?? systemRandom;
+}
