@@ -23,3 +23,12 @@ NativeModules.ImageViewManager = {
 // Native SDKs are never loaded in tests: the logging layers stand in.
 jest.mock('./src/platform/attribution_impl', () => ({ nativeAttribution: null }));
 jest.mock('./src/platform/firebase_impl', () => ({ nativeFirebaseCore: null }));
+
+// Expo's runtime replaces fetch with its native-backed one; tests talk to local servers with Node's.
+{
+  const g = globalThis as { fetch?: unknown; originalfetch?: unknown; originalFetch?: unknown };
+  const nodeFetch = g.originalFetch ?? g.originalfetch;
+  if (typeof nodeFetch === 'function') {
+    Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+  }
+}

@@ -24,9 +24,11 @@ export class EventBus {
   private listeners = new Set<Listener>();
 
   fire(event: BusEvent): void {
-    // Listeners subscribed at delivery time receive the event; with none it is lost.
+    // Queued for the listeners subscribed now; with none the event is lost.
+    const targets = [...this.listeners];
+    if (targets.length === 0) return;
     queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(event);
+      for (const listener of targets) if (this.listeners.has(listener)) listener(event);
     });
   }
 

@@ -1,2 +1,0 @@
-// copies web assets that must be served locally
-

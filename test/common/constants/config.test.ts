@@ -1,0 +1,46 @@
+import { isSecureUrl, readBuildSettings } from '../../../src/common/constants/build_settings';
+import { kAppOptions, kCartLimits, kColorHexByName, kShopBackend, kVariantSelectorTypes } from '../../../src/common/constants/config';
+
+describe('compiled configuration', () => {
+  it('holds the documented values', () => {
+    expect(kShopBackend.type).toBe('woo');
+    expect(kShopBackend.url.endsWith('/')).toBe(true);
+    expect(kShopBackend.forgetPassword).toBe(`${kShopBackend.url}wp-login.php?action=lostpassword`);
+    expect(kAppOptions.DefaultCurrency).toEqual({
+      symbol: '$ ', decimalDigits: 2, symbolBeforeTheNumber: true, currency: 'EGP', currencyCode: 'egp', smallestUnitRate: 100,
+    });
+    expect(kAppOptions.Currencies.map((c) => c.currency)).toEqual(['USD', 'VND', 'Euro', 'Pound sterling']);
+    expect(kColorHexByName.size).toBe(173);
+    expect(kColorHexByName.get('mustard')).toBe('##ffdb58');
+    expect(kColorHexByName.get('light brown')).toBe('#C4A484');
+    expect(kColorHexByName.has('moccasin')).toBe(false);
+  });
+
+  it('reads a key the map lacks as absent, so the reader default applies', () => {
+    expect(kShopBackend.isBuilder).toBeUndefined();
+    expect(kAppOptions.OnBoardOnlyShowFirstTime).toBeUndefined();
+    const { maxAllowQuantity, ...withoutMax } = kCartLimits;
+    expect(maxAllowQuantity).toBe(10);
+    expect((withoutMax as typeof kCartLimits).maxAllowQuantity ?? 100).toBe(100);
+    expect(kVariantSelectorTypes.get('weight') ?? 'box').toBe('box');
+  });
+
+  it('reads build-time settings once, an empty value counting as absent', () => {
+    const saved = { ...process.env };
+    process.env.EXPO_PUBLIC_SHOP_URL = 'https://shop.example/';
+    process.env.EXPO_PUBLIC_WOO_CONSUMER_KEY = '';
+    const settings = readBuildSettings();
+    process.env = saved;
+    expect(settings.shopUrl).toBe('https://shop.example/');
+    expect(settings.consumerKey).toBe('ck_demo_local_shop_key');
+    expect(settings.afterShipBaseUrl).toBe('https://shop.example/aftership/');
+  });
+
+  it.each([
+    ['https://shop.example/', true],
+    ['http://127.0.0.1:8787/', false],
+    ['HTTPS://shop.example/', false],
+  ])('treats %s as secure: %s', (url, secure) => {
+    expect(isSecureUrl(url)).toBe(secure);
+  });
+});

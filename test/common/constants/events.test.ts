@@ -1,0 +1,34 @@
+import { EventBus, EventCloseCustomDrawer, EventCloseNativeDrawer } from '../../../src/common/constants/events';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('event bus', () => {
+  it('delivers after the firing code has returned, in firing order, by type', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(EventCloseNativeDrawer, () => seen.push('native'));
+    bus.on(EventCloseCustomDrawer, () => seen.push('custom'));
+    bus.on(null, (e) => seen.push(typeof e === 'string' ? e : 'any'));
+    bus.fire(new EventCloseCustomDrawer());
+    bus.fire('tab_2');
+    bus.fire(new EventCloseNativeDrawer());
+    seen.push('fired');
+    await flush();
+    expect(seen).toEqual(['fired', 'custom', 'any', 'tab_2', 'native', 'any']);
+  });
+
+  it('loses an event fired while nobody listens, and stops after cancel', async () => {
+    const bus = new EventBus();
+    bus.fire(new EventCloseNativeDrawer());
+    const seen: unknown[] = [];
+    const sub = bus.on(EventCloseNativeDrawer, (e) => seen.push(e));
+    await flush();
+    expect(seen).toEqual([]);
+    bus.fire(new EventCloseNativeDrawer());
+    await flush();
+    sub.cancel();
+    bus.fire(new EventCloseNativeDrawer());
+    await flush();
+    expect(seen).toHaveLength(1);
+  });
+});

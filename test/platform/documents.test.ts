@@ -1,0 +1,71 @@
+import { DocumentStores } from '../../src/platform/documents';
+import { MemoryBackend } from '../../src/platform/key_value';
+
+// A backend whose writes finish in reverse order of their start, to expose unordered writes.
+class SlowFirstBackend extends MemoryBackend {
+  private delay = 30;
+  async setItem(key: string, value: string): Promise<void> {
+    const wait = this.delay;
+    this.delay = Math.max(0, this.delay - 10);
+    await new Promise((r) => setTimeout(r, wait));
+    return super.setItem(key, value);
+  }
+}
+
+describe('document store', () => {
+  it('applies writes to one store in the order they were issued', async () => {
+    const stores = new DocumentStores(new SlowFirstBackend());
+    const cart = stores.open('kavo');
+    const writes = [cart.setItem('cart', [1]), cart.setItem('cart', [1, 2]), cart.setItem('wishlist', ['a'])];
+    await Promise.all(writes);
+    expect(await cart.getItem('cart')).toEqual([1, 2]);
+    expect(await cart.getItem('wishlist')).toEqual(['a']);
+  });
+
+  it('sees a write in a read issued right after it, from another handle of the same store', async () => {
+    const stores = new DocumentStores(new SlowFirstBackend());
+    void stores.open('vigil').setItem('userInfo', { name: 'منى' });
+    expect(await stores.open('vigil').getItem('userInfo')).toEqual({ name: 'منى' });
+  });
+
+  it('keeps one document per store name', async () => {
+    const backend = new MemoryBackend();
+    const stores = new DocumentStores(backend);
+    await stores.open('a').setItem('k', 1);
+    await stores.open('b').setItem('k', 2);
+    expect(await stores.open('a').getItem('k')).toBe(1);
+    expect(await stores.open('b').getItem('k')).toBe(2);
+    await stores.open('a').deleteItem('k');
+    expect(await stores.open('a').getItem('k')).toBeUndefined();
+    expect([...backend.data.keys()].sort()).toEqual(['doc:a', 'doc:b']);
+  });
+
+  it('stores a copy: later changes to the caller object are not written', async () => {
+    const stores = new DocumentStores(new MemoryBackend());
+    const store = stores.open('x');
+    const value = { n: 1 };
+    const write = store.setItem('v', value);
+    value.n = 2;
+    await write;
+    expect(await store.getItem('v')).toEqual({ n: 1 });
+  });
+
+  it('a failed write does not block the writes after it', async () => {
+    const backend = new MemoryBackend();
+    let failNext = true;
+    const setItem = backend.setItem.bind(backend);
+    backend.setItem = async (key, value) => {
+      if (failNext) {
+        failNext = false;
+        throw new Error('storage failure');
+      }
+      return setItem(key, value);
+    };
+    const stores = new DocumentStores(backend);
+    const store = stores.open('s');
+    const failed = store.setItem('a', 1);
+    await expect(failed).rejects.toThrow('storage failure');
+    await store.setItem('b', 2);
+    expect(await store.getItem('b')).toBe(2);
+  });
+});
