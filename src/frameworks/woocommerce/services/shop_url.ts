@@ -1,0 +1,9 @@
+// Every shop URL (REST, plugin endpoints, menus, checkout pages) is built here.
+
+/**
+ * Joins the shop's base URL and a path with exactly one "/" between them: WooCommerce checks
+ * signatures against the path as PHP parses it, and "//wp-json" would be read as a host.
+ */
+export function shopUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}

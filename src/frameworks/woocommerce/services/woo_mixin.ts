@@ -1,0 +1,19 @@
+import { kShopBackend } from '../../../common/constants/config';
+import { WooWidget } from '../index';
+import { WooCommerce } from './woo_commerce';
+
+/** Installs the WooCommerce backend and its screen adapter into the facade. */
+export abstract class WooMixin {
+  /** The installed backend; null until the backend configuration has run. */
+  api: WooCommerce | null = null;
+  /** The screen adapter; set together with `api`. */
+  screenAdapter: WooWidget | null = null;
+
+  /** A new adapter and a new backend prepared from the shop settings (the compiled ones in the app). */
+  configWoo(settings: typeof kShopBackend = kShopBackend): void {
+    this.screenAdapter = new WooWidget();
+    const api = new WooCommerce();
+    api.appConfig(settings);
+    this.api = api;
+  }
+}

@@ -1,0 +1,212 @@
+import { Config } from '../common/config';
+import { kShopBackend } from '../common/constants/config';
+import { printLog } from '../common/constants/general';
+import type { WooCommerce } from '../frameworks/woocommerce/services/woo_commerce';
+import { WooMixin } from '../frameworks/woocommerce/services/woo_mixin';
+
+// The one entry point through which models and screens reach the shop.
+
+/** Calls the facade makes into other parts of the app, installed by them at start-up. */
+export interface ServiceHooks {
+  /** The connectivity check made before a request; it never stops the request. */
+  checking(): void;
+  /** Has the cart holder create the cart model of the configured server type. */
+  initCart(): void;
+}
+
+const noHooks: ServiceHooks = { checking: () => undefined, initCart: () => undefined };
+let hooks: ServiceHooks = noHooks;
+
+export function installServiceHooks(next: Partial<ServiceHooks> | null): void {
+  hooks = next === null ? noHooks : { ...hooks, ...next };
+}
+
+/** Server types that install no backend. */
+const otherServerTypes: readonly string[] = [
+  'opencart', 'magento', 'shopify', 'presta', 'strapi', 'dokan', 'wcfm', 'listeo', 'listpro', 'mylisting',
+];
+
+/** Fills the server settings, creates the cart model and installs the backend of the server type. */
+export abstract class ConfigMixin extends WooMixin {
+  setAppConfig(settings: typeof kShopBackend = kShopBackend): void {
+    printLog(`[Services] setAppConfig: --> ${settings.type} <--`);
+    Config.shared.setConfig(settings);
+    hooks.initCart();
+    if (otherServerTypes.includes(settings.type)) return;
+    this.configWoo(settings);
+  }
+}
+
+type Args<K extends keyof WooCommerce> = WooCommerce[K] extends (...args: infer A) => unknown ? A : never;
+type FetchArgs = Args<'fetchProductsByCategory'>[0];
+
+/**
+ * The services facade: each operation makes the connectivity check (where documented) and
+ * forwards to the backend operation of the same name, passing its result or failure on unchanged.
+ */
+export class Services extends ConfigMixin {
+  private static shared: Services | null = null;
+
+  /** Created with the facade and never used. */
+  readonly firebase: Readonly<Record<string, never>> = Object.freeze({});
+
+  /** The one facade of the run: every construction gives the same object. */
+  constructor() {
+    super();
+    if (Services.shared !== null) return Services.shared;
+    Services.shared = this;
+  }
+
+  static get instance(): Services {
+    return new Services();
+  }
+
+  /** Drops the facade, so a test starts without backend. */
+  static resetForTest(): void {
+    Services.shared = null;
+  }
+
+  private backend(): WooCommerce {
+    if (this.api === null) throw new Error('Services: no backend installed (setAppConfig has not installed one)');
+    return this.api;
+  }
+
+  // ---- account ----
+  async getUserInfo(...args: Args<'getUserInfo'>) {
+    hooks.checking();
+    return this.backend().getUserInfo(...args);
+  }
+  getCustomerInfo(...args: Args<'getCustomerInfo'>) {
+    hooks.checking();
+    return this.backend().getCustomerInfo(...args);
+  }
+  async loginGoogle(...args: Args<'loginGoogle'>) {
+    hooks.checking();
+    return this.backend().loginGoogle(...args);
+  }
+  async loginSMS(...args: Args<'loginSMS'>) {
+    hooks.checking();
+    return this.backend().loginSMS(...args);
+  }
+  async loginApple(...args: Args<'loginApple'>) {
+    hooks.checking();
+    return this.backend().loginApple(...args);
+  }
+  async updateUserInfo(...args: Args<'updateUserInfo'>) {
+    hooks.checking();
+    return this.backend().updateUserInfo(...args);
+  }
+  /** The WooCommerce backend has no sign-out request. */
+  logout(): void {
+    hooks.checking();
+  }
+
+  // ---- checkout options, orders and countries ----
+  async getCountries() {
+    hooks.checking();
+    return this.backend().getCountries();
+  }
+  getTaxes(...args: Args<'getTaxes'>) {
+    hooks.checking();
+    return this.backend().getTaxes(...args);
+  }
+  async getPaymentMethods(...args: Args<'getPaymentMethods'>) {
+    hooks.checking();
+    return this.backend().getPaymentMethods(...args);
+  }
+  async getShippingMethods(...args: Args<'getShippingMethods'>) {
+    hooks.checking();
+    return this.backend().getShippingMethods(...args);
+  }
+  async getMyOrders(...args: Args<'getMyOrders'>) {
+    hooks.checking();
+    return this.backend().getMyOrders(...args);
+  }
+  async createOrder(...args: Args<'createOrder'>) {
+    hooks.checking();
+    return this.backend().createOrder(...args);
+  }
+  async updateOrder(...args: Args<'updateOrder'>) {
+    hooks.checking();
+    return this.backend().updateOrder(...args);
+  }
+
+  // ---- tags (no connectivity check) ----
+  getTags(...args: Args<'getTags'>) {
+    return this.backend().getTags(...args);
+  }
+
+  // ---- product lists and their caches ----
+  /** `isFromHiveCache` is true unless told otherwise. */
+  async fetchProductsByCategory(args: Omit<FetchArgs, 'isFromHiveCache'> & { isFromHiveCache?: boolean }) {
+    hooks.checking();
+    return this.backend().fetchProductsByCategory({ ...args, isFromHiveCache: args.isFromHiveCache ?? true });
+  }
+  convertProductHiveListToProductList(...args: Args<'convertProductHiveListToProductList'>) {
+    return this.backend().convertProductHiveListToProductList(...args);
+  }
+  async saveMyProductsData(...args: Args<'saveMyProductsData'>) {
+    return this.backend().saveMyProductsData(...args);
+  }
+  async isDifferenceMoreThanThreeDays(...args: Args<'isDifferenceMoreThanThreeDays'>) {
+    return this.backend().isDifferenceMoreThanThreeDays(...args);
+  }
+
+  // ---- catalogue ----
+  async searchProducts(...args: Args<'searchProducts'>) {
+    hooks.checking();
+    return this.backend().searchProducts(...args);
+  }
+  async getProduct(...args: Args<'getProduct'>) {
+    hooks.checking();
+    return this.backend().getProduct(...args);
+  }
+  async getProductVariations(...args: Args<'getProductVariations'>) {
+    hooks.checking();
+    return this.backend().getProductVariations(...args);
+  }
+  async getCategories(...args: Args<'getCategories'>) {
+    hooks.checking();
+    return this.backend().getCategories(...args);
+  }
+  async getReviews(...args: Args<'getReviews'>) {
+    hooks.checking();
+    return this.backend().getReviews(...args);
+  }
+  async createReview(...args: Args<'createReview'>) {
+    hooks.checking();
+    return this.backend().createReview(...args);
+  }
+
+  // ---- shop lookups ----
+  async getCoupons() {
+    hooks.checking();
+    return this.backend().getCoupons();
+  }
+  getCurrencyRate() {
+    hooks.checking();
+    return this.backend().getCurrencyRate();
+  }
+  async getAllTracking() {
+    hooks.checking();
+    return this.backend().getAllTracking();
+  }
+  async getStatesByCountryId(...args: Args<'getStatesByCountryId'>) {
+    hooks.checking();
+    return this.backend().getStatesByCountryId(...args);
+  }
+
+  // ---- web checkout and cart sync ----
+  getCheckoutUrl(...args: Args<'getCheckoutUrl'>) {
+    hooks.checking();
+    return this.backend().getCheckoutUrl(...args);
+  }
+  syncCartToWebsite(...args: Args<'syncCartToWebsite'>) {
+    hooks.checking();
+    return this.backend().syncCartToWebsite(...args);
+  }
+  getCartInfo(...args: Args<'getCartInfo'>) {
+    hooks.checking();
+    return this.backend().getCartInfo(...args);
+  }
+}

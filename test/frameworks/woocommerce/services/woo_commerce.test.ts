@@ -1,0 +1,184 @@
+import * as configModule from '../../../../src/common/constants/config';
+import { kShopBackend } from '../../../../src/common/constants/config';
+import { WooWidget } from '../../../../src/frameworks/woocommerce';
+import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
+import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
+import * as checkout from '../../../../src/frameworks/woocommerce/services/woo_commerce_checkout';
+import * as products from '../../../../src/frameworks/woocommerce/services/woo_commerce_products';
+import * as tags from '../../../../src/frameworks/woocommerce/services/woo_commerce_tags';
+import { WooMixin } from '../../../../src/frameworks/woocommerce/services/woo_mixin';
+import { WooCommerceAPI } from '../../../../src/frameworks/woocommerce/services/woocommerce_api';
+import { FakeClock, setClock } from '../../../../src/platform/clock';
+import { setRandomSource } from '../../../../src/platform/random';
+
+const settings = (url: string) => ({ ...kShopBackend, url, consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setClock(null);
+  setRandomSource(null);
+});
+
+describe('a new backend', () => {
+  it('starts with empty caches and the cache-eligible category keys in order', () => {
+    const woo = new WooCommerce();
+    expect(woo.categories).toEqual([]);
+    expect(woo.tags.size).toBe(0);
+    expect(woo.tagsLang).toBeNull();
+    expect(woo.cachedCategoryKeys).toEqual(['143|', '146|', '147|', '145|', '144|']);
+    expect(() => woo.wooApi).toThrow('appConfig has not run');
+  });
+});
+
+describe('appConfig', () => {
+  it('builds the REST client from the compiled settings by default', () => {
+    const woo = new WooCommerce();
+    woo.appConfig();
+    expect(woo.wooApi).toBeInstanceOf(WooCommerceAPI);
+    expect(woo.wooApi.url).toBe(kShopBackend.url);
+    expect(woo.url).toBe(kShopBackend.url);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['https://shop.example/', '', true],
+    ['http://shop.example/', '&insecure=cool', false],
+    ['http://127.0.0.1:8787/', '&insecure=cool', false],
+    ['HTTPS://shop.example/', '&insecure=cool', false],
+  ])('%s gives the insecure suffix %p', (url, suffix, secure) => {
+    const woo = new WooCommerce();
+    woo.appConfig(settings(url));
+    expect(woo.insecure).toBe(suffix);
+    expect(woo.wooApi.isSecure).toBe(secure);
+  });
+
+  it('empties the category list and unsets the tag language, keeping nothing of an earlier run', () => {
+    const woo = new WooCommerce();
+    woo.categories = [{} as never];
+    woo.tagsLang = 'ar';
+    woo.appConfig(settings('https://shop.example/'));
+    expect(woo.categories).toEqual([]);
+    expect(woo.tagsLang).toBeNull();
+  });
+});
+
+describe('URLs for other modules', () => {
+  it('joins shop paths with one "/"', () => {
+    const woo = new WooCommerce();
+    woo.appConfig(settings('https://shop.example/'));
+    expect(woo.shopUrl('/wp-json/api/flutter_user/get_countries')).toBe('https://shop.example/wp-json/api/flutter_user/get_countries');
+  });
+
+  it('builds a GET URL with the key pair over https', () => {
+    const woo = new WooCommerce();
+    woo.appConfig(settings('https://shop.example/'));
+    expect(woo.signedGetUrl('products/12')).toBe(
+      'https://shop.example/wp-json/wc/v2/products/12?consumer_key=fake-key&consumer_secret=fake-secret',
+    );
+  });
+
+  it('builds a signed GET URL over http', () => {
+    setClock(new FakeClock(new Date(1_700_000_000_000)));
+    setRandomSource({ uuid: () => 'u', bytes: (n) => new Uint8Array(n) });
+    const woo = new WooCommerce();
+    woo.appConfig(settings('http://shop.example/'));
+    const url = woo.signedGetUrl('products?include=1,2');
+    expect(url.startsWith('http://shop.example/wp-json/wc/v2/products?include=1%2C2&oauth_consumer_key=fake-key&oauth_nonce=aaaaaaaaaa&')).toBe(true);
+    expect(url).toContain('&oauth_timestamp=1700000000&');
+    expect(url).toMatch(/&oauth_signature=[^&]+$/);
+  });
+});
+
+describe('addToEndPoint', () => {
+  const endPoint = 'products?status=publish&per_page=6&page=1';
+
+  it.each<[string | number | null | undefined, boolean, string]>([
+    [null, false, endPoint],
+    [undefined, false, endPoint],
+    [12, false, `${endPoint}&tag=12`],
+    ['12', true, `${endPoint}&tag=12&stock_status=instock`],
+    [null, true, `${endPoint}&stock_status=instock`],
+  ])('tag %p with hideOutOfStock %p', (tag, hide, expected) => {
+    jest.replaceProperty(configModule, 'kAppOptions', { ...configModule.kAppOptions, hideOutOfStock: hide });
+    expect(new WooCommerce().addToEndPoint(tag, endPoint)).toBe(expected);
+  });
+});
+
+describe('delegated operations', () => {
+  const woo = new WooCommerce();
+  const cart = {} as never;
+  const userModel = { user: null };
+  type Case = [string, () => unknown, object, string, unknown[]];
+
+  it.each<Case>([
+    ['getUserInfo', () => woo.getUserInfo('c'), account, 'getUserInfo', ['c']],
+    ['getCustomerInfo', () => woo.getCustomerInfo('7'), account, 'getCustomerInfo', ['7']],
+    ['loginGoogle', () => woo.loginGoogle('t'), account, 'loginGoogle', ['t']],
+    ['loginSMS', () => woo.loginSMS('+201'), account, 'loginSMS', ['+201']],
+    ['loginApple', () => woo.loginApple('t'), account, 'loginApple', ['t']],
+    ['updateUserInfo', () => woo.updateUserInfo({ a: 1 }, 'c'), account, 'updateUserInfo', [{ a: 1 }, 'c']],
+    ['deleteAccount', () => woo.deleteAccount('c'), account, 'deleteAccount', ['c']],
+    ['createOrder', () => woo.createOrder(cart, true, userModel), checkout, 'createOrder', [cart, true, userModel]],
+    ['getMyOrders', () => woo.getMyOrders({ page: 2, userModel }), checkout, 'getMyOrders', [2, userModel]],
+    ['getTaxes', () => woo.getTaxes(cart), checkout, 'getTaxes', [cart]],
+    ['getPaymentMethods', () => woo.getPaymentMethods(cart), checkout, 'getPaymentMethods', [cart]],
+    ['getShippingMethods', () => woo.getShippingMethods(cart), checkout, 'getShippingMethods', [cart]],
+    ['getCountries', () => woo.getCountries(), checkout, 'getCountries', []],
+    ['getStatesByCountryId', () => woo.getStatesByCountryId('EG'), checkout, 'getStatesByCountryId', ['EG']],
+    ['getTags', () => woo.getTags('ar'), tags, 'getTags', ['ar']],
+    ['getTagsByPage', () => woo.getTagsByPage('ar', 3), tags, 'getTagsByPage', ['ar', 3]],
+    [
+      'fetchProductsByCategory',
+      () => woo.fetchProductsByCategory({ categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: false }),
+      products,
+      'fetchProductsByCategory',
+      [{ categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: false }],
+    ],
+    ['saveMyProductsData', () => woo.saveMyProductsData([], 'box'), products, 'saveMyProductsData', [[], 'box']],
+    ['isDifferenceMoreThanThreeDays', () => woo.isDifferenceMoreThanThreeDays(), products, 'isDifferenceMoreThanThreeDays', []],
+    ['convertProductHiveListToProductList', () => woo.convertProductHiveListToProductList([]), products, 'convertProductHiveListToProductList', [[]]],
+    ['getCategoriesByPage', () => woo.getCategoriesByPage('ar'), products, 'getCategoriesByPage', ['ar']],
+  ])('%s hands the backend and its arguments to its module and returns its result', (_name, call, module, fn, args) => {
+    const result = { answer: fn };
+    const spy = jest.spyOn(module as Record<string, (...a: unknown[]) => unknown>, fn).mockReturnValue(result);
+    expect(call()).toBe(result);
+    expect(spy).toHaveBeenCalledWith(woo, ...args);
+  });
+});
+
+describe('operations built with the rest of the backend', () => {
+  const woo = new WooCommerce();
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['getProduct', () => woo.getProduct('1', 'ar')],
+    ['getProductVariations', () => woo.getProductVariations({} as never, 'ar')],
+    ['searchProducts', () => woo.searchProducts({ page: 1 })],
+    ['getCategories', () => woo.getCategories('ar')],
+    ['getReviews', () => woo.getReviews('1')],
+    ['createReview', () => woo.createReview({ productId: '1', data: {} })],
+    ['getCoupons', () => woo.getCoupons()],
+    ['getCurrencyRate', () => woo.getCurrencyRate()],
+    ['getAllTracking', () => woo.getAllTracking()],
+    ['getCheckoutUrl', () => woo.getCheckoutUrl({}, 'ar')],
+    ['syncCartToWebsite', () => woo.syncCartToWebsite({} as never, null)],
+    ['getCartInfo', () => woo.getCartInfo('c')],
+    ['updateOrder', () => woo.updateOrder('1', 'processing')],
+  ])('%s fails plainly instead of pretending to succeed', async (name, call) => {
+    await expect(call()).rejects.toThrow(`not built yet: ${name}`);
+  });
+});
+
+describe('WooMixin.configWoo', () => {
+  class Host extends WooMixin {}
+
+  it('installs a new adapter and a prepared backend each time', () => {
+    const host = new Host();
+    expect(host.api).toBeNull();
+    host.configWoo(settings('https://shop.example/'));
+    const first = host.api;
+    expect(first).toBeInstanceOf(WooCommerce);
+    expect(host.screenAdapter).toBeInstanceOf(WooWidget);
+    expect(first!.url).toBe('https://shop.example/');
+    host.configWoo(settings('https://shop.example/'));
+    expect(host.api).not.toBe(first);
+  });
+});

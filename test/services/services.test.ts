@@ -1,0 +1,184 @@
+import { Config } from '../../src/common/config';
+import { kShopBackend } from '../../src/common/constants/config';
+import { setLogSink } from '../../src/common/constants/general';
+import { WooWidget } from '../../src/frameworks/woocommerce';
+import { WooCommerce } from '../../src/frameworks/woocommerce/services/woo_commerce';
+import { Services, installServiceHooks } from '../../src/services';
+
+let lines: string[];
+let checks: number;
+let cartInits: number;
+
+beforeEach(() => {
+  Services.resetForTest();
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  checks = 0;
+  cartInits = 0;
+  installServiceHooks({ checking: () => void checks++, initCart: () => void cartInits++ });
+});
+
+afterEach(() => {
+  setLogSink(null);
+  installServiceHooks(null);
+  Services.resetForTest();
+  jest.restoreAllMocks();
+});
+
+describe('the facade object', () => {
+  it('is one object for the whole run', () => {
+    const a = new Services();
+    expect(new Services()).toBe(a);
+    expect(Services.instance).toBe(a);
+    expect(a.firebase).toEqual({});
+    expect(a.api).toBeNull();
+    expect(a.screenAdapter).toBeNull();
+  });
+});
+
+describe('setAppConfig', () => {
+  it('logs the type, fills Config, creates the cart and installs the WooCommerce backend', () => {
+    const services = Services.instance;
+    services.setAppConfig();
+    expect(lines).toEqual(['[[Services] setAppConfig: --> woo <--']);
+    expect(Config.shared.type).toBe('woo');
+    expect(Config.shared.url).toBe(kShopBackend.url);
+    expect(Config.shared.blog).toBe(kShopBackend.blog);
+    expect(Config.shared.isBuilder).toBe(false);
+    expect(Config.shared.isCacheImage).toBeUndefined();
+    expect(cartInits).toBe(1);
+    expect(services.api).toBeInstanceOf(WooCommerce);
+    expect(services.api!.url).toBe(kShopBackend.url);
+    expect(services.screenAdapter).toBeInstanceOf(WooWidget);
+  });
+
+  it('replaces the backend and adapter on every run', () => {
+    const services = Services.instance;
+    services.setAppConfig();
+    const [api, adapter] = [services.api, services.screenAdapter];
+    services.setAppConfig();
+    expect(services.api).not.toBe(api);
+    expect(services.screenAdapter).not.toBe(adapter);
+    expect(cartInits).toBe(2);
+  });
+
+  it.each(['magento', 'opencart', 'shopify', 'presta', 'strapi', 'dokan', 'wcfm', 'listeo', 'listpro', 'mylisting'])(
+    'installs no backend for %s but still creates the cart',
+    (type) => {
+      const services = Services.instance;
+      services.setAppConfig({ ...kShopBackend, type });
+      expect(lines).toEqual([`[[Services] setAppConfig: --> ${type} <--`]);
+      expect(Config.shared.type).toBe(type);
+      expect(cartInits).toBe(1);
+      expect(services.api).toBeNull();
+      expect(services.screenAdapter).toBeNull();
+    },
+  );
+
+  it('installs the WooCommerce backend for a type outside the list', () => {
+    const services = Services.instance;
+    services.setAppConfig({ ...kShopBackend, type: 'something' });
+    expect(services.api).toBeInstanceOf(WooCommerce);
+  });
+});
+
+describe('before setAppConfig', () => {
+  it('fails the asynchronous operations through their future', async () => {
+    await expect(Services.instance.getProduct('1', 'ar')).rejects.toThrow('no backend installed');
+    await expect(Services.instance.getCountries()).rejects.toThrow('no backend installed');
+  });
+
+  it('throws at once from the synchronous ones', () => {
+    expect(() => Services.instance.getTags('ar')).toThrow('no backend installed');
+    expect(() => Services.instance.getTaxes({} as never)).toThrow('no backend installed');
+    expect(() => Services.instance.convertProductHiveListToProductList([])).toThrow('no backend installed');
+  });
+
+  it('still lets logout return at once without a request', () => {
+    expect(Services.instance.logout()).toBeUndefined();
+    expect(checks).toBe(1);
+  });
+});
+
+describe('forwarding', () => {
+  const cart = { cart: true } as never;
+  type Method = keyof WooCommerce & keyof Services;
+  type Case = [Method, unknown[], boolean, 'async' | 'sync'];
+
+  const cases: Case[] = [
+    ['getUserInfo', ['cookie'], true, 'async'],
+    ['getCustomerInfo', ['7'], true, 'sync'],
+    ['loginGoogle', ['token'], true, 'async'],
+    ['loginSMS', ['+201000000000'], true, 'async'],
+    ['loginApple', ['token'], true, 'async'],
+    ['updateUserInfo', [{ deviceToken: '' }, 'cookie'], true, 'async'],
+    ['getCountries', [], true, 'async'],
+    ['getTaxes', [cart], true, 'sync'],
+    ['getPaymentMethods', [cart], true, 'async'],
+    ['getShippingMethods', [cart], true, 'async'],
+    ['getMyOrders', [{ page: 2, userModel: 'um' }], true, 'async'],
+    ['getTags', ['ar'], false, 'sync'],
+    ['convertProductHiveListToProductList', [[]], false, 'sync'],
+    ['saveMyProductsData', [[], 'BestSellingCashe'], false, 'async'],
+    ['isDifferenceMoreThanThreeDays', [], false, 'async'],
+    ['createOrder', [cart, false, 'um'], true, 'async'],
+    ['searchProducts', [{ name: 'قميص', page: 1 }], true, 'async'],
+    ['updateOrder', ['12', 'processing'], true, 'async'],
+    ['getProduct', ['12', 'ar'], true, 'async'],
+    ['getProductVariations', [{ id: '12' }, 'ar'], true, 'async'],
+    ['getCategories', ['ar'], true, 'async'],
+    ['getReviews', ['12'], true, 'async'],
+    ['createReview', [{ productId: '12', data: { review: 'x' } }], true, 'async'],
+    ['getCoupons', [], true, 'async'],
+    ['getCurrencyRate', [], true, 'sync'],
+    ['getAllTracking', [], true, 'async'],
+    ['getCheckoutUrl', [{ a: 1 }, 'ar'], true, 'sync'],
+    ['syncCartToWebsite', [cart, null], true, 'sync'],
+    ['getCartInfo', ['cookie'], true, 'sync'],
+    ['getStatesByCountryId', ['EG'], true, 'async'],
+  ];
+
+  it.each(cases)('%s passes %p on (connectivity check %p, %s)', async (method, args, checked, kind) => {
+    const services = Services.instance;
+    services.setAppConfig();
+    const result = Promise.resolve({ from: method });
+    const spy = jest.spyOn(services.api!, method).mockReturnValue(result as never);
+    const call = (services[method] as (...a: unknown[]) => unknown).apply(services, args);
+    expect(spy).toHaveBeenCalledWith(...args);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(checks).toBe(checked ? 1 : 0);
+    if (kind === 'sync') expect(call).toBe(result);
+    await expect(call).resolves.toEqual({ from: method });
+  });
+
+  it.each(cases.filter(([, , , kind]) => kind === 'async'))('%s passes a failure on unchanged', async (method, args) => {
+    const services = Services.instance;
+    services.setAppConfig();
+    const failure = new Error('Exception: shop says no');
+    jest.spyOn(services.api!, method).mockReturnValue(Promise.reject(failure) as never);
+    await expect((services[method] as (...a: unknown[]) => Promise<unknown>).apply(services, args)).rejects.toBe(failure);
+  });
+
+  it.each<[boolean | undefined, boolean]>([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('fetchProductsByCategory with isFromHiveCache %p asks the backend with %p', async (given, passed) => {
+    const services = Services.instance;
+    services.setAppConfig();
+    const spy = jest.spyOn(services.api!, 'fetchProductsByCategory').mockResolvedValue([]);
+    await services.fetchProductsByCategory({ categoryId: '154|', lang: 'ar', page: 1, tagId: null, isFromHiveCache: given });
+    expect(spy).toHaveBeenCalledWith({ categoryId: '154|', lang: 'ar', page: 1, tagId: null, isFromHiveCache: passed });
+    expect(checks).toBe(1);
+  });
+
+  it('keeps working for a caller that holds the old backend after a new run', () => {
+    const services = Services.instance;
+    services.setAppConfig();
+    const old = services.api!;
+    old.tagsLang = 'ar';
+    services.setAppConfig();
+    expect(old.tagsLang).toBe('ar');
+    expect(services.api!.tagsLang).toBeNull();
+  });
+});
