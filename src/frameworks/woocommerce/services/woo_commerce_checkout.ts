@@ -1,0 +1,132 @@
+import { kCheckoutOptions } from '../../../common/constants/config';
+import type { CartView } from '../../../models/cart/cart_view';
+import { asText, isBlank, isJsonMap, JsonMap, needList, needMap, ShopException } from '../../../models/entities/json_readers';
+import { Order } from '../../../models/entities/order';
+import { PaymentMethod } from '../../../models/entities/payment_method';
+import { ShippingMethod } from '../../../models/entities/shipping_method';
+import { Tax } from '../../../models/entities/tax';
+import type { User } from '../../../models/entities/user';
+import { httpRequest, HttpResponse } from '../../../platform/http';
+import type { WooCommerce } from './woo_commerce';
+
+export { getCountryName, loadStates, onLoadedAppConfig, renderSearchScreen } from '../woo_widget_checkout';
+
+// Checkout options, orders and countries of the WooCommerce backend. The taxes, payment and
+// shipping requests post the cart as an order body to the shop's plugin.
+
+/** What the order operations read of the user model. */
+export interface UserModelView {
+  readonly user: User | null | undefined;
+}
+
+export interface TaxResult {
+  items: Tax[];
+  /** The reply's "taxes_total", unchanged. */
+  total: unknown;
+}
+
+const wooPath = 'wp-json/api/flutter_woo/';
+
+async function postCart(woo: WooCommerce, path: string, body: JsonMap): Promise<{ url: string; reply: HttpResponse; decoded: unknown }> {
+  const url = woo.shopUrl(wooPath + path);
+  const reply = await httpRequest({ method: 'POST', url, body: JSON.stringify(body) });
+  return { url, reply, decoded: JSON.parse(reply.body) as unknown };
+}
+
+/** The reply's "message" when it is a map that carries one. */
+function messageOf(decoded: unknown): unknown {
+  return isJsonMap(decoded) ? (decoded.message ?? null) : null;
+}
+
+/** Creates the order of the cart (REST, version 3). */
+export async function createOrder(woo: WooCommerce, cart: CartView, paid: boolean, userModel: UserModelView): Promise<Order> {
+  const body = new Order().toJson(cart, userModel.user?.id ?? null, paid);
+  const reply = needMap(await woo.wooApi.postAsync('orders', body, 3));
+  if (reply.message !== null && reply.message !== undefined) throw new ShopException(reply.message);
+  const shippingLines = reply.shipping_lines;
+  if (!cart.shippingMethod && kCheckoutOptions.EnableShipping && Array.isArray(shippingLines) && shippingLines.length > 0) {
+    // No shipping was chosen: the order shows no shipping title, whatever the shop filled in.
+    const first: unknown = shippingLines[0];
+    if (isJsonMap(first)) first.method_title = null;
+  }
+  return Order.fromJson(reply);
+}
+
+/** One page of 20 of the signed-in customer's orders. */
+export async function getMyOrders(woo: WooCommerce, page: number, userModel: UserModelView): Promise<Order[]> {
+  const userId = userModel.user?.id;
+  if (userId === null || userId === undefined) throw new ShopException('No signed-in user');
+  const reply = await woo.wooApi.getAsync(`orders?customer=${encodeURIComponent(userId)}&per_page=20&page=${page}`);
+  if (__DEV__) console.log(`${JSON.stringify(reply)}++${userId}++++++${page}+++>>>`);
+  if (isJsonMap(reply) && typeof reply.message === 'string' && !isBlank(reply.message)) throw new ShopException(reply.message);
+  return needList(reply).map((element) => {
+    if (__DEV__) console.log(JSON.stringify(element));
+    return Order.fromJson(needMap(element));
+  });
+}
+
+/** The taxes of the cart: {"items", "total"}, or none for a refusal without a message. */
+export async function getTaxes(woo: WooCommerce, cart: CartView): Promise<TaxResult | null> {
+  const { url, reply, decoded } = await postCart(woo, 'taxes', new Order().toJson(cart, cart.user?.id ?? null, false));
+  if (__DEV__) {
+    console.log(`taxes URL:::POST ${url}`);
+    console.log(`taxes RESPONSE:::${reply.body}`);
+  }
+  if (reply.status === 200) {
+    const map = needMap(decoded);
+    return { items: needList(map.items, 'items').map((e) => Tax.fromJson(needMap(e))), total: map.taxes_total ?? null };
+  }
+  const message = messageOf(decoded);
+  if (message !== null) throw new ShopException(message);
+  return null;
+}
+
+/** Every payment gateway the shop offers for the cart, in its order. */
+export async function getPaymentMethods(woo: WooCommerce, cart: CartView): Promise<PaymentMethod[]> {
+  const { reply, decoded } = await postCart(woo, 'payment_methods', new Order().toJson(cart, null, false));
+  if (reply.status === 200) {
+    return needList(decoded).map((element) => {
+      const gateway = needMap(element);
+      const title = gateway.title;
+      return new PaymentMethod({
+        id: asText(gateway.id, 'id'),
+        title: typeof title === 'string' && !isBlank(title) ? title : asText(gateway.method_title, 'method_title'),
+        description: asText(gateway.description, 'description'),
+        enabled: true,
+      });
+    });
+  }
+  const message = messageOf(decoded);
+  if (message !== null) throw new ShopException(message);
+  return [];
+}
+
+/** The shipping rates of the cart; fails when there is none. */
+export async function getShippingMethods(woo: WooCommerce, cart: CartView): Promise<ShippingMethod[]> {
+  const body = new Order().toJson(cart, null, false);
+  if (__DEV__) console.log(JSON.stringify(body));
+  const { reply, decoded } = await postCart(woo, 'shipping_methods', body);
+  if (__DEV__) console.log(String(cart.address));
+  let methods: ShippingMethod[] = [];
+  if (reply.status === 200) {
+    methods = needList(decoded).map((e) => ShippingMethod.fromJson(needMap(e)));
+  } else {
+    const message = messageOf(decoded);
+    if (message !== null) throw new ShopException(message);
+  }
+  if (methods.length === 0) throw new ShopException('No shipping method available');
+  return methods;
+}
+
+/** The shop's country list, decoded whatever the status. */
+export async function getCountries(woo: WooCommerce): Promise<unknown> {
+  const reply = await httpRequest({ method: 'GET', url: woo.shopUrl('wp-json/api/flutter_user/get_countries') });
+  return JSON.parse(reply.body) as unknown;
+}
+
+/** The shop's states of a country, decoded whatever the status. */
+export async function getStatesByCountryId(woo: WooCommerce, countryCode: string): Promise<unknown> {
+  const url = woo.shopUrl(`wp-json/api/flutter_user/get_states?country_code=${encodeURIComponent(countryCode)}`);
+  const reply = await httpRequest({ method: 'GET', url });
+  return JSON.parse(reply.body) as unknown;
+}

@@ -1,0 +1,88 @@
+import { Config } from '../common/config';
+import { kShopBackend } from '../common/constants/config';
+import { shopUrl } from '../frameworks/woocommerce/services/shop_url';
+import { httpGet } from '../platform/http';
+import { decodeHtmlText } from './entities/html_text';
+import { asInt, asList, asMap, asText, DateTimeValue, JsonMap, needMap, needText, parseDateTime, readGuarded, textOf } from './entities/json_readers';
+
+const monthNames = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+/** The "yMMMMd" form of en_US: "January 31, 2024". */
+export function formatLongDate(value: DateTimeValue): string {
+  const d = value.date;
+  const [year, month, day] = value.isUtc
+    ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()]
+    : [d.getFullYear(), d.getMonth(), d.getDate()];
+  return `${monthNames[month]} ${day}, ${year}`;
+}
+
+/** The value under a path of map keys; absent when a step is missing, a type error when a step is not a map. */
+function at(root: unknown, ...keys: string[]): unknown {
+  let value: unknown = root;
+  for (const key of keys) {
+    const map = asMap(value, key);
+    if (map === null) return null;
+    value = map[key];
+  }
+  return value ?? null;
+}
+
+function firstOf(value: unknown, key: string): unknown {
+  const list = asList(value, key);
+  return list === null || list.length === 0 ? null : list[0];
+}
+
+/** One post of the shop's blog. */
+export class Blog {
+  id: number | null = null;
+  title: string | null = null;
+  subTitle: string | null = null;
+  date: string | null = null;
+  content: string | null = null;
+  author: string | null = null;
+  imageFeature: string | null = null;
+
+  /** A WordPress REST post with embedded author and media (or the flat form of listing shops). */
+  static fromJson(json: JsonMap): Blog {
+    const b = new Blog();
+    readGuarded(
+      () => {
+        if (Config.shared.isListingType()) {
+          b.imageFeature = asText(json.image_feature, 'image_feature');
+          b.author = asText(json.author_name, 'author_name');
+        } else {
+          b.imageFeature = asText(at(json, 'better_featured_image', 'media_details', 'sizes', 'medium_large', 'source_url'), 'source_url');
+          const embedded = needMap(json._embedded, '_embedded');
+          if (b.imageFeature === null) {
+            const media = firstOf(embedded['wp:featuredmedia'], 'wp:featuredmedia');
+            if (media !== null) {
+              b.imageFeature = asText(at(media, 'media_details', 'sizes', 'large', 'source_url'), 'source_url');
+            }
+          }
+          const author = firstOf(embedded.author, 'author');
+          b.author = author === null ? '' : asText(needMap(author, 'author').name, 'name');
+        }
+        b.date = formatLongDate(parseDateTime(needText(json.date, 'date')));
+        b.subTitle = decodeHtmlText(needText(needMap(json.excerpt, 'excerpt').rendered, 'rendered'));
+        b.content = needText(needMap(json.content, 'content').rendered, 'rendered');
+        b.id = asInt(json.id, 'id');
+        b.title = decodeHtmlText(needText(needMap(json.title, 'title').rendered, 'rendered'));
+      },
+      { log: 'stackThenText' },
+    );
+    return b;
+  }
+
+  /** The decoded reply of menu 148 of the menus endpoint, whatever the status. */
+  static async getBlogs(): Promise<unknown> {
+    const reply = await httpGet(shopUrl(kShopBackend.url, 'wp-json/menus/v1/menus/148'));
+    return JSON.parse(reply.body) as unknown;
+  }
+
+  toString(): string {
+    return `Blog { id: ${textOf(this.id)}  title: ${textOf(this.title)}}`;
+  }
+}

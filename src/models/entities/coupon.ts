@@ -1,0 +1,182 @@
+import { Config } from '../../common/config';
+import { kShopBackend } from '../../common/constants/config';
+import { shopUrl } from '../../frameworks/woocommerce/services/shop_url';
+import { httpPost } from '../../platform/http';
+import type { CartView } from '../cart/cart_view';
+import {
+  asBool,
+  asInt,
+  asList,
+  DateTimeValue,
+  hasValue,
+  isJsonMap,
+  JsonMap,
+  needMap,
+  needText,
+  parseDateTime,
+  parseDoubleStrict,
+  readGuarded,
+  ShopException,
+  textOf,
+} from './json_readers';
+import { Order } from './order';
+import { dateEquals, jsonEquals, listEquals, recordEquals } from './record_equality';
+
+function readAmount(json: JsonMap, key: string): number {
+  return hasValue(json, key) ? parseDoubleStrict(textOf(json[key])) : 0.0;
+}
+
+function readTexts(json: JsonMap, key: string): string[] | null {
+  if (!(key in json)) return null;
+  const list = asList(json[key], key);
+  return list === null ? null : list.map(textOf);
+}
+
+function sameNumber(a: number | null, b: number | null): boolean {
+  return a === b || (a !== null && b !== null && Number.isNaN(a) && Number.isNaN(b));
+}
+
+/** A WooCommerce coupon. */
+export class Coupon {
+  amount: number | null = null;
+  code: unknown = null;
+  message: string | null = null;
+  id: unknown = null;
+  discountType: unknown = null;
+  dateExpires: DateTimeValue | null = null;
+  description: unknown = null;
+  minimumAmount: number | null = null;
+  maximumAmount: number | null = null;
+  usageCount: number | null = null;
+  individualUse: boolean | null = null;
+  productIds: string[] | null = null;
+  excludedProductIds: string[] | null = null;
+  usageLimit: number | null = null;
+  usageLimitPerUser: number | null = null;
+  freeShipping: boolean | null = null;
+  productCategories: string[] | null = null;
+  excludedProductCategories: string[] | null = null;
+  excludeSaleItems: boolean | null = null;
+  emailRestrictions: string[] | null = null;
+  usedBy: string[] | null = null;
+
+  /** Stops at the first value of the wrong kind (a missing or non-numeric "amount" first of all). */
+  static fromJson(json: JsonMap): Coupon {
+    const c = new Coupon();
+    readGuarded(() => {
+      c.amount = parseDoubleStrict(textOf(json.amount));
+      c.code = json.code ?? null;
+      c.id = json.id ?? null;
+      c.discountType = json.discount_type ?? null;
+      c.description = json.description ?? null;
+      c.minimumAmount = readAmount(json, 'minimum_amount');
+      c.maximumAmount = readAmount(json, 'maximum_amount');
+      if (hasValue(json, 'date_expires')) c.dateExpires = parseDateTime(needText(json.date_expires, 'date_expires'));
+      c.message = '';
+      c.usageCount = asInt(json.usage_count, 'usage_count');
+      c.individualUse = asBool(json.individual_use, 'individual_use') ?? false;
+      c.usageLimit = asInt(json.usage_limit, 'usage_limit');
+      c.usageLimitPerUser = asInt(json.usage_limit_per_user, 'usage_limit_per_user');
+      c.freeShipping = asBool(json.free_shipping, 'free_shipping') ?? false;
+      c.excludeSaleItems = asBool(json.exclude_sale_items, 'exclude_sale_items') ?? false;
+      c.productIds = readTexts(json, 'product_ids');
+      c.excludedProductIds = readTexts(json, 'excluded_product_ids');
+      c.productCategories = readTexts(json, 'product_categories');
+      c.excludedProductCategories = readTexts(json, 'excluded_product_categories');
+      c.emailRestrictions = readTexts(json, 'email_restrictions');
+      c.usedBy = readTexts(json, 'used_by');
+    });
+    return c;
+  }
+
+  /** The coupon line of the order body. */
+  toJson(): JsonMap {
+    return { amount: this.amount, code: this.code, discount_type: this.discountType };
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof Coupon)) return false;
+    return (
+      sameNumber(this.amount, other.amount) &&
+      jsonEquals(this.code, other.code) &&
+      this.message === other.message &&
+      jsonEquals(this.id, other.id) &&
+      jsonEquals(this.discountType, other.discountType) &&
+      dateEquals(this.dateExpires, other.dateExpires) &&
+      jsonEquals(this.description, other.description) &&
+      sameNumber(this.minimumAmount, other.minimumAmount) &&
+      sameNumber(this.maximumAmount, other.maximumAmount) &&
+      this.usageCount === other.usageCount &&
+      this.individualUse === other.individualUse &&
+      listEquals(this.productIds, other.productIds) &&
+      listEquals(this.excludedProductIds, other.excludedProductIds) &&
+      this.usageLimit === other.usageLimit &&
+      this.usageLimitPerUser === other.usageLimitPerUser &&
+      this.freeShipping === other.freeShipping &&
+      listEquals(this.productCategories, other.productCategories) &&
+      listEquals(this.excludedProductCategories, other.excludedProductCategories) &&
+      this.excludeSaleItems === other.excludeSaleItems &&
+      listEquals(this.emailRestrictions, other.emailRestrictions) &&
+      listEquals(this.usedBy, other.usedBy)
+    );
+  }
+}
+
+/** What a coupon takes off the cart. */
+export class Discount {
+  coupon: Coupon | null = null;
+  discount: number | null = null;
+
+  constructor(coupon: Coupon | null = null, discount: number | null = null) {
+    this.coupon = coupon;
+    this.discount = discount;
+  }
+
+  /** Throws when "discount" is not numeric. */
+  static fromJson(json: JsonMap): Discount {
+    const d = new Discount();
+    d.coupon = hasValue(json, 'coupon') ? Coupon.fromJson(needMap(json.coupon, 'coupon')) : null;
+    d.discount = hasValue(json, 'discount') ? parseDoubleStrict(textOf(json.discount)) : 0.0;
+    return d;
+  }
+
+  toJson(): JsonMap {
+    const map: JsonMap = {};
+    if (this.coupon !== null) map.coupon = this.coupon.toJson();
+    map.discount = this.discount;
+    return map;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Discount && recordEquals(this.coupon, other.coupon) && sameNumber(this.discount, other.discount);
+  }
+}
+
+/** The shop's coupons, and the coupon check against the current cart. */
+export class Coupons {
+  coupons: Coupon[] = [];
+
+  getListCoupons(list: readonly unknown[]): void {
+    this.coupons = list.map((e) => Coupon.fromJson(needMap(e)));
+  }
+
+  /**
+   * Asks the shop what the coupon code takes off the cart. A refusal with a "message" fails
+   * with it ("Exception: " + message); a refusal without one gives none.
+   */
+  static async getDiscount(cart: CartView, couponCode: string): Promise<Discount | null> {
+    const base = Config.shared.url ?? kShopBackend.url;
+    const url = shopUrl(base, 'wp-json/api/flutter_woo/coupon');
+    const body = { ...new Order().toJson(cart, cart.user?.id ?? null, false), coupon_code: couponCode };
+    const reply = await httpPost(url, JSON.stringify(body));
+    if (__DEV__) {
+      console.log(`coupon URL:::POST ${url}`);
+      console.log(`coupon RESPONSE:::${reply.body}`);
+    }
+    const decoded: unknown = JSON.parse(reply.body) ?? {};
+    if (reply.status === 200) return Discount.fromJson(needMap(decoded));
+    const message = isJsonMap(decoded) ? decoded.message : undefined;
+    if (message !== null && message !== undefined) throw new ShopException(message);
+    return null;
+  }
+}

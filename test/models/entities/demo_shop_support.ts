@@ -1,0 +1,31 @@
+import { startShop } from '../../../demo/shop/server';
+import { kShopBackend } from '../../../src/common/constants/config';
+import { WooCommerce } from '../../../src/frameworks/woocommerce/services/woo_commerce';
+import { JsonMap } from '../../../src/models/entities/json_readers';
+import { Product } from '../../../src/models/entities/product';
+import { ProductVariation } from '../../../src/models/entities/product_variation';
+
+export type RunningShop = Awaited<ReturnType<typeof startShop>>;
+
+/** The local demo shop on a free port, reached over plain http, so every REST request is signed. */
+export async function openDemoShop(): Promise<{ shop: RunningShop; woo: WooCommerce }> {
+  const shop = await startShop({ port: 0, quiet: true, webRoot: null });
+  const woo = new WooCommerce();
+  woo.appConfig({ ...kShopBackend, url: shop.url });
+  return { shop, woo };
+}
+
+/** Puts the demo shop back to its first state. */
+export async function resetDemoShop(shop: RunningShop): Promise<void> {
+  const reply = await fetch(`${shop.url}__admin/reset`, { method: 'POST' });
+  if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
+}
+
+export async function shopProduct(woo: WooCommerce, id: number): Promise<Product> {
+  return Product.fromJson((await woo.wooApi.getAsync(`products/${id}`)) as JsonMap);
+}
+
+export async function shopVariations(woo: WooCommerce, id: number): Promise<ProductVariation[]> {
+  const list = (await woo.wooApi.getAsync(`products/${id}/variations?per_page=100&page=1`)) as JsonMap[];
+  return list.map((v) => ProductVariation.fromJson(v));
+}

@@ -1,0 +1,38 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { setLogSink } from '../../../src/common/constants/general';
+import type { HttpRequest, HttpResponse } from '../../../src/platform/http';
+import { setHttpClient } from '../../../src/platform/http';
+
+const fixtureDir = join(__dirname, '../../../../shared/fixtures/woocommerce');
+
+/** A WooCommerce REST reply example of the shared fixtures. */
+export function fixture(name: string): unknown {
+  return JSON.parse(readFileSync(join(fixtureDir, `${name}.json`), 'utf8')) as unknown;
+}
+
+/** Collects printLog lines for the duration of a test. */
+export function captureLog(): { lines: string[]; restore(): void } {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return { lines, restore: () => setLogSink(null) };
+}
+
+export interface FakeShop {
+  requests: HttpRequest[];
+  restore(): void;
+}
+
+/** Installs an HTTP client that answers every request with `answer` and records it. */
+export function fakeHttp(answer: (request: HttpRequest) => Partial<HttpResponse> | Promise<Partial<HttpResponse>>): FakeShop {
+  const requests: HttpRequest[] = [];
+  setHttpClient(async (request) => {
+    requests.push(request);
+    const reply = await answer(request);
+    return { status: reply.status ?? 200, headers: reply.headers ?? {}, body: reply.body ?? '' };
+  });
+  return { requests, restore: () => setHttpClient(null) };
+}
+
+export const json = (status: number, value: unknown): Partial<HttpResponse> => ({ status, body: JSON.stringify(value) });
