@@ -1,0 +1,61 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef } from 'react';
+import { Animated, DimensionValue, Easing, Platform, StyleSheet, View } from 'react-native';
+
+// Shimmering placeholder: a gradient of black at 5 %, 10 %, 5 % from the alignment (x, 0) to the
+// left edge, x running from -3 to 10 every 1.5 s. The gradient spans [0, s] of the box with
+// s = (x + 1) / 2, which is a full-width band scaled by s about the box's left edge.
+
+export const kSkeletonPeriodMs = 1500;
+const colors = ['#0000000d', '#0000001a', '#0000000d'] as const;
+
+export function Skeleton({
+  width,
+  height,
+  cornerRadius = 4,
+}: {
+  width?: number;
+  height?: number;
+  cornerRadius?: number;
+}) {
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, {
+        toValue: 1,
+        duration: kSkeletonPeriodMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t]);
+  const w = width ?? 0;
+  // s from -1 to 5.5; scaling about the centre then shifting by (s - 1) * w / 2 keeps the left edge.
+  const scaleX = t.interpolate({ inputRange: [0, 1], outputRange: [-1, 5.5] });
+  const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [(-2 * w) / 2, (4.5 * w) / 2] });
+  const size: { width?: DimensionValue; height?: DimensionValue } = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+  };
+  return (
+    <View
+      testID="skeleton"
+      style={[styles.box, size, { borderRadius: cornerRadius, backgroundColor: colors[0] }]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }, { scaleX }] }]}>
+        <LinearGradient
+          colors={colors}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { buildLightTheme, themeFor } from '../../../src/common/styles';
+import { Tools } from '../../../src/common/tools';
+import {
+  recordToasts,
+  setToastPresenter,
+  showBannerBar,
+  showTopSnackBar,
+  showTopToast,
+  ToastHost,
+} from '../../../src/platform/toast';
+
+afterEach(() => setToastPresenter(null));
+
+describe('the toast layer', () => {
+  it('shows Tools.showSnackBar at the top centre in the primary colour for 2 s', () => {
+    const shown = recordToasts();
+    Tools.showSnackBar('Welcome كافو !', themeFor({ hasAppConfig: true, darkTheme: false }));
+    expect(shown).toEqual([
+      expect.objectContaining({
+        kind: 'toast',
+        text: 'Welcome كافو !',
+        placement: 'top',
+        offset: 6,
+        backgroundColor: '#2f2e7b',
+        textColor: '#ffffff',
+        durationMs: 2000,
+        enterMs: 500,
+        entrance: 'fromTop',
+      }),
+    ]);
+  });
+
+  it('writes dark text on the pale primary colour of the first theme', () => {
+    const shown = recordToasts();
+    Tools.showSnackBar(new Error('x'), buildLightTheme());
+    expect(shown[0]).toMatchObject({ text: 'Error: x', backgroundColor: '#fcfcff', textColor: '#000000' });
+  });
+
+  it('puts banner bars at the bottom and snack bars at the top, 3 s each', () => {
+    const shown = recordToasts();
+    showBannerBar('جاري التحميل من فضلك انتظر ...', { backgroundColor: '#ff0000', icon: 'errorOutline' });
+    showTopSnackBar('تمت الإضافة للسلة بنجاح', { backgroundColor: '#2f2e7b' });
+    showTopToast('أختر محافظة', { backgroundColor: '#ff0000', entrance: 'fromLeft', enterMs: 700, placement: 'top' });
+    showTopToast('من فضلك اكتب تعليقك', { backgroundColor: '#ff0000', placement: 'center', durationMs: 4000 });
+    expect(shown.map((t) => [t.kind, t.placement, t.durationMs, t.icon])).toEqual([
+      ['bannerBar', 'bottom', 3000, 'errorOutline'],
+      ['snackBar', 'top', 3000, undefined],
+      ['toast', 'top', 2000, undefined],
+      ['toast', 'center', 4000, undefined],
+    ]);
+    expect(shown[2]).toMatchObject({ entrance: 'fromLeft', enterMs: 700 });
+  });
+
+  it('draws the message through the host with its colours', () => {
+    jest.useFakeTimers();
+    try {
+      render(<ToastHost />);
+      act(() => {
+        showBannerBar('عفواً لا يمكن اكمال الطلب', {
+          backgroundColor: '#ff0000',
+          secondLine: 'اقل قيمة ممكنة للطلب',
+          icon: 'errorOutline',
+        });
+      });
+      expect(screen.getByText('عفواً لا يمكن اكمال الطلب')).toBeTruthy();
+      expect(screen.getByText('اقل قيمة ممكنة للطلب')).toBeTruthy();
+      expect(screen.getByTestId('icon-errorOutline')).toBeTruthy();
+      const bar = StyleSheet.flatten(screen.getByTestId('toast-bannerBar').props.style);
+      expect(bar.backgroundColor).toBe('#ff0000');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
