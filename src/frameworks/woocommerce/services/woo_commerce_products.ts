@@ -1,0 +1,246 @@
+import { kAppOptions } from '../../../common/constants/config';
+import { printLog } from '../../../common/constants/general';
+import { Category } from '../../../models/entities/category';
+import { CategoryHive } from '../../../models/entities/category_hive';
+import { isJsonMap, needList, needMap, parseDateTime, ShopException, textOf, toIsoLocal } from '../../../models/entities/json_readers';
+import { Product } from '../../../models/entities/product';
+import { ProductHive } from '../../../models/entities/ProductHive';
+import { Box, BoxStore, getBoxStore, openCacheBox } from '../../../platform/boxes';
+import { now } from '../../../platform/clock';
+import { getPreferences } from '../../../platform/preferences';
+import type { WooCommerce } from './woo_commerce';
+
+// Product lists of a category with their box caches, the freshness stamps and the category list.
+
+export interface FetchProductsByCategoryArgs {
+  /** Accepted and not used. */
+  attributeTerm?: string | null;
+  /** Any value; its text form names the box ("154|" and "154" are two boxes). */
+  categoryId?: unknown;
+  lang?: string | null;
+  page?: number | null;
+  tagId?: string | null;
+  isFromHiveCache: boolean;
+}
+
+/** The stamp of the category product lists, also tested by the category list cache. */
+export const kSavedDateTime = 'savedDateTime';
+export const kCategoryCacheBox = 'CategoryCache';
+
+const oneDayMicros = 86_400_000_000;
+
+/** Each box keeps its own freshness stamp, so one list's fetch never makes another look fresh. */
+export function boxStampKey(boxName: string): string {
+  return `${kSavedDateTime}:${boxName}`;
+}
+
+/** Debug-console output, development builds only. */
+function debugConsole(text: string): void {
+  if (__DEV__) console.log(text);
+}
+
+const openings = new WeakMap<BoxStore, Map<string, Promise<Box<unknown>>>>();
+
+/** The box of that name, opened first when it is not open yet (overlapping calls share one opening). */
+export async function cacheBox<T>(name: string): Promise<Box<T>> {
+  const store = getBoxStore();
+  if (store.isBoxOpen(name)) return store.box<T>(name);
+  let opening = openings.get(store);
+  if (opening === undefined) {
+    opening = new Map();
+    openings.set(store, opening);
+  }
+  let pending = opening.get(name);
+  if (pending === undefined) {
+    const inFlight = opening;
+    pending = openCacheBox<unknown>(name, store).finally(() => inFlight.delete(name));
+    inFlight.set(name, pending);
+  }
+  return (await pending) as Box<T>;
+}
+
+/** Writes the current local time as the stamp of a box (and as the shared stamp when asked). */
+export async function writeFreshnessStamp(boxName: string, alsoShared = false): Promise<void> {
+  const prefs = getPreferences();
+  const stamp = toIsoLocal(now());
+  await prefs.setString(boxStampKey(boxName), stamp);
+  if (alsoShared) await prefs.setString(kSavedDateTime, stamp);
+}
+
+/** The stamp text of a box (the shared stamp without a box name); undefined when there is none. */
+export async function readFreshnessStamp(boxName?: string | null): Promise<string | undefined> {
+  return getPreferences().getString(boxName ? boxStampKey(boxName) : kSavedDateTime);
+}
+
+/**
+ * True when the stamp is three or more whole days old. No stamp counts as fresh; a stamp that
+ * cannot be read counts as stale. Without a box name the shared "savedDateTime" is tested.
+ */
+export async function isDifferenceMoreThanThreeDays(woo: WooCommerce, boxName?: string | null): Promise<boolean> {
+  const prefs = getPreferences();
+  const key = boxName ? boxStampKey(boxName) : kSavedDateTime;
+  const stamp = await prefs.getString(key);
+  if (stamp === undefined) return prefs.containsKey(key);
+  let saved;
+  try {
+    saved = parseDateTime(stamp);
+  } catch (e) {
+    printLog(`[WooCommerce] unreadable freshness stamp ${key}: ${textOf(e)}`);
+    return true;
+  }
+  const elapsedMicros = now().getTime() * 1000 - saved.microsecondsSinceEpoch;
+  return Math.trunc(elapsedMicros / oneDayMicros) >= 3;
+}
+
+export function convertProductHiveToProduct(woo: WooCommerce, record: ProductHive): Product {
+  return new Product({
+    id: record.id,
+    name: record.name,
+    imageFeature: record.imageFeature,
+    price: record.price,
+    regularPrice: record.regularPrice,
+    description: record.description,
+    averageRating: record.averageRating,
+    inStock: record.inStock,
+  });
+}
+
+export function convertProductHiveListToProductList(woo: WooCommerce, records: ProductHive[]): Product[] {
+  return records.map((record) => convertProductHiveToProduct(woo, record));
+}
+
+function productHiveOf(product: Product): ProductHive {
+  return new ProductHive({
+    id: product.id,
+    name: product.name,
+    imageFeature: product.imageFeature,
+    price: product.price,
+    regularPrice: product.regularPrice,
+    description: product.description,
+    averageRating: product.averageRating,
+    inStock: product.inStock,
+  });
+}
+
+/** Replaces the box's content with these products, in one operation. */
+export async function saveMyProductsData(woo: WooCommerce, products: Product[], boxName: string): Promise<void> {
+  const box = await cacheBox<ProductHive>(boxName);
+  box.replaceAll(products.map(productHiveOf)).catch((e: unknown) => printLog(`[WooCommerce] box ${boxName} not written: ${textOf(e)}`));
+  debugConsole(`saveMyProductsData Box<ProductHive> ${boxName}`);
+}
+
+/** A reply map whose "message" is a non-blank text is the shop's error. */
+function shopErrorOf(reply: unknown): ShopException | null {
+  if (!isJsonMap(reply)) return null;
+  const message = reply.message;
+  if (typeof message === 'string' && message.trim() !== '') return new ShopException(message);
+  return null;
+}
+
+export async function fetchProductsByCategory(woo: WooCommerce, args: FetchProductsByCategoryArgs): Promise<Product[]> {
+  const { categoryId, lang, page, tagId, isFromHiveCache } = args;
+  const given = categoryId === null || categoryId === undefined ? null : textOf(categoryId);
+  const cleanId = given === null ? null : given.replace(/\|/g, '').trim();
+
+  let endPoint = `products?status=publish&per_page=6&page=${textOf(page)}`;
+  if (kAppOptions.isMultiLanguages) endPoint += `&lang=${encodeURIComponent(textOf(lang))}`;
+  if (cleanId !== null && cleanId !== '-1' && cleanId !== '0') endPoint += `&category=${encodeURIComponent(cleanId)}`;
+  endPoint = woo.addToEndPoint(tagId === null || tagId === undefined ? tagId : encodeURIComponent(tagId), endPoint);
+  printLog(`fetchProductsByCategory: ${endPoint}`);
+
+  const boxName = textOf(categoryId);
+  const box = await cacheBox<ProductHive>(boxName);
+
+  let fromBox = false;
+  if (!box.isEmpty && !(await isDifferenceMoreThanThreeDays(woo, boxName))) {
+    fromBox = woo.cachedCategoryKeys.includes(boxName) && isFromHiveCache;
+  }
+
+  if (fromBox) {
+    const stale = await isDifferenceMoreThanThreeDays(woo, boxName);
+    const stamp = await readFreshnessStamp(boxName);
+    debugConsole(`${boxName} PROD COMES FROM CACHE need update ? ${stale} ${textOf(stamp)}`);
+    return convertProductHiveListToProductList(woo, box.values);
+  }
+
+  debugConsole(`=================== ${boxName} COMES FROM SERVER =================`);
+  if (!(await isDifferenceMoreThanThreeDays(woo, boxName)) && !isFromHiveCache) printLog('Not Change');
+
+  const reply = await woo.wooApi.getAsync(endPoint);
+  const shopError = shopErrorOf(reply);
+  if (shopError !== null) throw shopError;
+
+  const products: Product[] = [];
+  for (const entry of needList(reply)) {
+    const product = Product.fromJson(needMap(entry));
+    if (kAppOptions.hideOutOfStock === true && product.inStock !== true) continue;
+    if (cleanId !== null) product.categoryId = cleanId;
+    products.push(product);
+  }
+
+  // The box is replaced only now, after a good reply: a failed fetch keeps the offline copy.
+  saveMyProductsData(woo, products, boxName).catch((e: unknown) => printLog(`[WooCommerce] saveMyProductsData ${boxName}: ${textOf(e)}`));
+  await writeFreshnessStamp(boxName, true);
+  return products;
+}
+
+// ---- the category list ----
+
+/** Boxes of the category list already answered from once in this run, per backend. */
+const categoryBoxServed = new WeakSet<WooCommerce>();
+
+export function convertCategoryHiveToCategory(woo: WooCommerce, record: CategoryHive): Category {
+  return new Category({ id: record.id, name: record.name, image: record.image });
+}
+
+export function convertCategiryHiveListToProductList(woo: WooCommerce, records: CategoryHive[]): Category[] {
+  return records.map((record) => convertCategoryHiveToCategory(woo, record));
+}
+
+/** Replaces the category box's content with these categories, in one operation. */
+export async function saveMyCategoryData(woo: WooCommerce, categories: Category[]): Promise<void> {
+  const box = await cacheBox<CategoryHive>(kCategoryCacheBox);
+  const records = categories.map((c) => new CategoryHive({ id: c.id, name: c.name, image: c.image }));
+  box.replaceAll(records).catch((e: unknown) => printLog(`[WooCommerce] box ${kCategoryCacheBox} not written: ${textOf(e)}`));
+  debugConsole('saveMyCategoryData Box<CategoryHive>-----  >');
+}
+
+/**
+ * The first page (at most 100) of non-empty categories, category 311 and "uncategorized" left out.
+ * A stored list answers the first call of a run while the category box is fresh; every other call
+ * asks the shop, and only a good reply replaces the stored list.
+ */
+export async function getCategoriesByPage(woo: WooCommerce, lang?: string | null): Promise<Category[]> {
+  let endPoint = 'products/categories?exclude=311&per_page=100&page=1&hide_empty=true';
+  if (lang !== null && lang !== undefined && kAppOptions.isMultiLanguages) endPoint += `&lang=${encodeURIComponent(lang)}`;
+
+  const box = await cacheBox<CategoryHive>(kCategoryCacheBox);
+  const stored = box.values;
+  if (stored.length > 0 && !categoryBoxServed.has(woo)) {
+    const stale = (await isDifferenceMoreThanThreeDays(woo)) || (await isDifferenceMoreThanThreeDays(woo, kCategoryCacheBox));
+    if (!stale) {
+      categoryBoxServed.add(woo);
+      debugConsole('=================== CATEGORY COMES FROM CACHE ================= ');
+      const categories = convertCategiryHiveListToProductList(woo, stored);
+      debugConsole(`++++++++++++++++++++++++++++++++++++++++++++++++++++++++++++++++++>>>>   LENGTH:::::   ${categories.length}`);
+      return categories;
+    }
+  }
+  categoryBoxServed.add(woo);
+
+  debugConsole('=================== CATEGORY COMES FROM SERVER =================');
+  const reply = await woo.wooApi.getAsync(endPoint);
+  if (!(await isDifferenceMoreThanThreeDays(woo))) printLog('Not Change');
+  const shopError = shopErrorOf(reply);
+  if (shopError !== null) throw shopError;
+
+  const categories: Category[] = [];
+  for (const entry of needList(reply)) {
+    const item = needMap(entry);
+    if (item.slug === 'uncategorized') continue;
+    categories.push(Category.fromJson(item));
+  }
+  saveMyCategoryData(woo, categories).catch((e: unknown) => printLog(`[WooCommerce] saveMyCategoryData: ${textOf(e)}`));
+  await getPreferences().setString(boxStampKey(kCategoryCacheBox), toIsoLocal(now()));
+  return categories;
+}

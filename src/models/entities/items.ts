@@ -1,0 +1,100 @@
+import { asInt, asText, JsonMap, JsonTypeError, needList } from './json_readers';
+
+/** One item of a WordPress menu of the menus endpoint (a banner slide, a remote switch). */
+export class Items {
+  id: number | null = null;
+  postAuthor: string | null = null;
+  postDate: string | null = null;
+  postDateGmt: string | null = null;
+  postContent: string | null = null;
+  postTitle: string | null = null;
+  postExcerpt: string | null = null;
+  postStatus: string | null = null;
+  commentStatus: string | null = null;
+  pingStatus: string | null = null;
+  postPassword: string | null = null;
+  postName: string | null = null;
+  toPing: string | null = null;
+  pinged: string | null = null;
+  postModified: string | null = null;
+  postModifiedGmt: string | null = null;
+  postContentFiltered: string | null = null;
+  postParent: number | null = null;
+  guid: string | null = null;
+  menuOrder: number | null = null;
+  postType: string | null = null;
+  postMimeType: string | null = null;
+  commentCount: string | null = null;
+  filter: string | null = null;
+  dbId: number | null = null;
+  menuItemParent: string | null = null;
+  objectId: string | null = null;
+  object: string | null = null;
+  type: string | null = null;
+  typeLabel: string | null = null;
+  title: string | null = null;
+  url: string | null = null;
+  target: string | null = null;
+  attrTitle: string | null = null;
+  description: string | null = null;
+  classes: string[] = [];
+  xfn: string | null = null;
+  thumbnailId: number | null = null;
+  thumbnailHoverId: string | null = null;
+  imageSize: string | null = null;
+  titlePosition: string | null = null;
+  menuImageIconType: string | null = null;
+  thumbnailSrc: string | null = null;
+
+  /** Reads one menu item; a value of another kind, or a missing "classes", fails the reading. */
+  static fromJson(json: JsonMap): Items {
+    const i = new Items();
+    i.id = asInt(json.ID, 'ID');
+    i.postAuthor = asText(json.post_author, 'post_author');
+    i.postDate = asText(json.post_date, 'post_date');
+    i.postDateGmt = asText(json.post_date_gmt, 'post_date_gmt');
+    i.postContent = asText(json.post_content, 'post_content');
+    i.postTitle = asText(json.post_title, 'post_title');
+    i.postExcerpt = asText(json.post_excerpt, 'post_excerpt');
+    i.postStatus = asText(json.post_status, 'post_status');
+    i.commentStatus = asText(json.comment_status, 'comment_status');
+    i.pingStatus = asText(json.ping_status, 'ping_status');
+    i.postPassword = asText(json.post_password, 'post_password');
+    i.postName = asText(json.post_name, 'post_name');
+    i.toPing = asText(json.to_ping, 'to_ping');
+    i.pinged = asText(json.pinged, 'pinged');
+    i.postModified = asText(json.post_modified, 'post_modified');
+    i.postModifiedGmt = asText(json.post_modified_gmt, 'post_modified_gmt');
+    i.postContentFiltered = asText(json.post_content_filtered, 'post_content_filtered');
+    i.postParent = asInt(json.post_parent, 'post_parent');
+    i.guid = asText(json.guid, 'guid');
+    i.menuOrder = asInt(json.menu_order, 'menu_order');
+    i.postType = asText(json.post_type, 'post_type');
+    i.postMimeType = asText(json.post_mime_type, 'post_mime_type');
+    i.commentCount = asText(json.comment_count, 'comment_count');
+    i.filter = asText(json.filter, 'filter');
+    i.dbId = asInt(json.db_id, 'db_id');
+    i.menuItemParent = asText(json.menu_item_parent, 'menu_item_parent');
+    i.objectId = asText(json.object_id, 'object_id');
+    i.object = asText(json.object, 'object');
+    i.type = asText(json.type, 'type');
+    i.typeLabel = asText(json.type_label, 'type_label');
+    i.title = asText(json.title, 'title');
+    i.url = asText(json.url, 'url');
+    i.target = asText(json.target, 'target');
+    i.attrTitle = asText(json.attr_title, 'attr_title');
+    i.description = asText(json.description, 'description');
+    i.classes = needList(json.classes, 'classes').map((c) => {
+      if (typeof c !== 'string') throw new JsonTypeError(c, 'String', 'classes');
+      return c;
+    });
+    i.xfn = asText(json.xfn, 'xfn');
+    i.thumbnailId = asInt(json.thumbnail_id, 'thumbnail_id');
+    i.thumbnailHoverId = asText(json.thumbnail_hover_id, 'thumbnail_hover_id');
+    i.imageSize = asText(json.image_size, 'image_size');
+    i.titlePosition = asText(json.title_position, 'title_position');
+    i.menuImageIconType = asText(json.menu_image_icon_type, 'menu_image_icon_type');
+    i.thumbnailSrc = asText(json.thumbnail_src, 'thumbnail_src');
+    return i;
+  }
+}

@@ -1,0 +1,387 @@
+/** @jest-environment node */
+import { startShop, type RunningShop } from '../../../../demo/shop/server';
+import { kShopBackend } from '../../../../src/common/constants/config';
+import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
+import {
+  boxStampKey,
+  cacheBox,
+  convertCategoryHiveToCategory,
+  convertProductHiveToProduct,
+  fetchProductsByCategory,
+  getCategoriesByPage,
+  isDifferenceMoreThanThreeDays,
+  saveMyProductsData,
+} from '../../../../src/frameworks/woocommerce/services/woo_commerce_products';
+import { Category } from '../../../../src/models/entities/category';
+import { CategoryHive } from '../../../../src/models/entities/category_hive';
+import { Product } from '../../../../src/models/entities/product';
+import { ProductHive } from '../../../../src/models/entities/ProductHive';
+import { BoxStore, getBoxStore } from '../../../../src/platform/boxes';
+import { ProductHiveAdapter } from '../../../../src/models/entities/ProductHive.g';
+import { now as clockNow } from '../../../../src/platform/clock';
+import { setHttpClient } from '../../../../src/platform/http';
+import { getPreferences } from '../../../../src/platform/preferences';
+import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, seedCategories, shopProduct, stampValue } from '../../../Lumo/serv/cache_support';
+import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../../models/entities/test_support';
+
+const base = 'https://shop.example/';
+const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
+const rest = (endPoint: string) => `${base}wp-json/wc/v2/${endPoint}&${creds}`;
+const now = hoursAgo(0);
+
+let world: CacheWorld;
+let woo: WooCommerce;
+let http: FakeShop | null = null;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  world = await freshWorld();
+  woo = new WooCommerce();
+  woo.appConfig({ ...kShopBackend, url: base, consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
+  log = captureLog();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  http?.restore();
+  http = null;
+  log.restore();
+  leaveWorld();
+  jest.restoreAllMocks();
+});
+
+/** Lets the box writes and other started work run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const stamp = (key: string) => world.prefs.data.get(`pref:${key}`);
+const setStamp = (key: string, text: string) => world.prefs.data.set(`pref:${key}`, stampValue(text));
+
+function answerProducts(ids: number[], category = 154): FakeShop {
+  return fakeHttp(() => json(200, ids.map((id) => shopProduct(id, category))));
+}
+
+describe('isDifferenceMoreThanThreeDays', () => {
+  it.each<[string, string | null, boolean]>([
+    ['no stamp', null, false],
+    ['an hour old', hoursAgo(1), false],
+    ['71 h 59 min old', hoursAgo(71 + 59 / 60), false],
+    ['a microsecond short of three days', `${hoursAgo(72).slice(0, -4)}.000001`, false],
+    ['exactly three days old', hoursAgo(72), true],
+    ['five days old', hoursAgo(120), true],
+    ['two days in the future', hoursAgo(-48), false],
+    ['not a date', 'yesterday', true],
+  ])('the shared stamp %s is stale: %p', async (_what, text, stale) => {
+    if (text !== null) setStamp('savedDateTime', text);
+    await expect(isDifferenceMoreThanThreeDays(woo)).resolves.toBe(stale);
+  });
+
+  it('counts a stored stamp that is not a text as stale', async () => {
+    world.prefs.data.set('pref:savedDateTime', '12');
+    await expect(isDifferenceMoreThanThreeDays(woo)).resolves.toBe(true);
+  });
+
+  it('keeps one stamp per box apart from the shared one', async () => {
+    setStamp('savedDateTime', hoursAgo(1));
+    setStamp(boxStampKey('BestSellingCashe'), hoursAgo(100));
+    await expect(isDifferenceMoreThanThreeDays(woo)).resolves.toBe(false);
+    await expect(isDifferenceMoreThanThreeDays(woo, 'BestSellingCashe')).resolves.toBe(true);
+    await expect(isDifferenceMoreThanThreeDays(woo, 'NewArrivalCashe')).resolves.toBe(false);
+    await expect(woo.isDifferenceMoreThanThreeDays('BestSellingCashe')).resolves.toBe(true);
+  });
+});
+
+describe('fetchProductsByCategory: the request', () => {
+  it.each<[unknown, number, string | null, string]>([
+    ['88', 2, null, 'products?status=publish&per_page=6&page=2&lang=ar&category=88'],
+    ['154|', 1, null, 'products?status=publish&per_page=6&page=1&lang=ar&category=154'],
+    [' 14|3 ', 1, '7', 'products?status=publish&per_page=6&page=1&lang=ar&category=143&tag=7'],
+    ['-1', 1, null, 'products?status=publish&per_page=6&page=1&lang=ar'],
+    ['0|', 1, null, 'products?status=publish&per_page=6&page=1&lang=ar'],
+    [null, 1, 'a&b', 'products?status=publish&per_page=6&page=1&lang=ar&tag=a%26b'],
+  ])('category %p, page %p, tag %p asks for %s', async (categoryId, page, tagId, endPoint) => {
+    http = answerProducts([]);
+    await fetchProductsByCategory(woo, { categoryId, lang: 'ar', page, tagId, isFromHiveCache: true, attributeTerm: 'red' });
+    expect(http.requests.map((r) => r.url)).toEqual([rest(endPoint)]);
+    expect(log.lines).toContain(`[fetchProductsByCategory: ${endPoint}`);
+  });
+
+  it('keeps the reply order, sets the clean id as category id and stores the eight fields', async () => {
+    http = answerProducts([5, 3, 9], 999);
+    const products = await fetchProductsByCategory(woo, { categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(products.map((p) => [p.id, p.categoryId, p.images?.length])).toEqual([['5', '154', 2], ['3', '154', 2], ['9', '154', 2]]);
+    await settle();
+    const stored = getBoxStore().box<ProductHive>('154|').values;
+    expect({ ...stored[0] }).toEqual({
+      id: '5', name: 'منتج 5', imageFeature: 'https://shop.example/p5.jpg', price: '150', regularPrice: '200',
+      description: '<p>وصف 5</p>', averageRating: 4.5, inStock: true,
+    });
+    expect(boxIds('154|')).toEqual(['5', '3', '9']);
+  });
+
+  it('reads the documented example reply', async () => {
+    http = fakeHttp(() => json(200, fixture('products--list-all-products')));
+    const products = await fetchProductsByCategory(woo, { categoryId: '9', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(products.map((p) => [p.id, p.name, p.price, p.inStock, p.categoryId])).toEqual([
+      ['799', 'Ship Your Idea', '', true, '9'],
+      ['794', 'Premium Quality', '21.99', true, '9'],
+    ]);
+  });
+
+  it('uses the box named "null" for a missing category id', async () => {
+    http = answerProducts([1]);
+    await fetchProductsByCategory(woo, { lang: 'ar', page: 1, isFromHiveCache: true });
+    await settle();
+    expect(boxIds('null')).toEqual(['1']);
+  });
+});
+
+describe('fetchProductsByCategory: the cache', () => {
+  it('first start: asks the shop, fills the box and writes both stamps', async () => {
+    http = answerProducts([1, 2]);
+    await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    expect(boxIds('143|')).toEqual(['1', '2']);
+    expect(stamp('savedDateTime')).toBe(stampValue(now));
+    expect(stamp(boxStampKey('143|'))).toBe(stampValue(now));
+  });
+
+  it('"154|" with a full, fresh box still asks the shop and replaces the box: it is not cache-eligible', async () => {
+    await seedBox('154|', ['old1', 'old2']);
+    setStamp(boxStampKey('154|'), hoursAgo(1));
+    http = answerProducts([7]);
+    await fetchProductsByCategory(woo, { categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: true });
+    await settle();
+    expect(http.requests[0].url).toContain('&category=154&');
+    expect(boxIds('154|')).toEqual(['7']);
+  });
+
+  it('"143|" with a two-day-old box answers from it with only the eight cached fields', async () => {
+    await seedBox('143|', ['a', 'b']);
+    setStamp(boxStampKey('143|'), hoursAgo(48));
+    http = answerProducts([7]);
+    const products = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(http.requests).toHaveLength(0);
+    expect(products.map((p) => p.id)).toEqual(['a', 'b']);
+    expect(products[0]).toBeInstanceOf(Product);
+    expect([products[0].name, products[0].price, products[0].averageRating, products[0].images, products[0].categoryId]).toEqual([
+      'قديم a', '10.0', 3, null, null,
+    ]);
+    expect(stamp(boxStampKey('143|'))).toBe(stampValue(hoursAgo(48)));
+  });
+
+  it('pull-to-refresh (isFromHiveCache false) asks the shop, replaces the box and renews the stamps', async () => {
+    await seedBox('143|', ['a', 'b']);
+    setStamp(boxStampKey('143|'), hoursAgo(48));
+    http = answerProducts([7]);
+    const products = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: false });
+    await settle();
+    expect(products.map((p) => p.id)).toEqual(['7']);
+    expect(boxIds('143|')).toEqual(['7']);
+    expect(stamp(boxStampKey('143|'))).toBe(stampValue(now));
+    expect(log.lines).toContain('[Not Change');
+  });
+
+  it('a non-empty eligible box without any stamp counts as fresh', async () => {
+    await seedBox('145|', ['a']);
+    http = answerProducts([7]);
+    const products = await fetchProductsByCategory(woo, { categoryId: '145|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(products.map((p) => p.id)).toEqual(['a']);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['exactly three days old', () => setStamp(boxStampKey('146|'), hoursAgo(72))],
+    ['unreadable', () => setStamp(boxStampKey('146|'), 'garbage')],
+  ])('a box stamp %s sends even an eligible box to the shop', async (_what, arrange) => {
+    await seedBox('146|', ['a']);
+    arrange();
+    http = answerProducts([7]);
+    const products = await fetchProductsByCategory(woo, { categoryId: '146|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(products.map((p) => p.id)).toEqual(['7']);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('another list renewing its stamp does not make a stale box look fresh', async () => {
+    await seedBox('147|', ['a']);
+    setStamp(boxStampKey('147|'), hoursAgo(100));
+    http = answerProducts([1]);
+    await fetchProductsByCategory(woo, { categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: true });
+    const products = await fetchProductsByCategory(woo, { categoryId: '147|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(http.requests).toHaveLength(2);
+    expect(products.map((p) => p.id)).toEqual(['1']);
+  });
+
+  it('a failed request keeps the box and the stamps, and fails', async () => {
+    await seedBox('143|', ['a', 'b']);
+    setStamp(boxStampKey('143|'), hoursAgo(100));
+    setStamp('savedDateTime', hoursAgo(100));
+    setHttpClient(() => Promise.reject(new TypeError('Network request failed')));
+    await expect(fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true })).rejects.toThrow(TypeError);
+    await settle();
+    expect(boxIds('143|')).toEqual(['a', 'b']);
+    expect(stamp(boxStampKey('143|'))).toBe(stampValue(hoursAgo(100)));
+    expect(stamp('savedDateTime')).toBe(stampValue(hoursAgo(100)));
+    setHttpClient(null);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a shop error', { code: 'rest_invalid_param', message: 'Invalid parameter(s): category' }, 'Exception: Invalid parameter(s): category'],
+    ['a blank message', { message: '   ' }, "type '_Map<String, dynamic>' is not a subtype of type 'List<dynamic>?'"],
+  ])('%s fails, keeps the box and renews nothing', async (_what, reply, text) => {
+    await seedBox('143|', ['a']);
+    setStamp(boxStampKey('143|'), hoursAgo(100));
+    http = fakeHttp(() => json(400, reply));
+    const failure = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true }).catch((e: unknown) => e);
+    expect(String(failure)).toBe(text);
+    await settle();
+    expect(boxIds('143|')).toEqual(['a']);
+    expect(stamp('savedDateTime')).toBeUndefined();
+  });
+
+  it('an empty reply empties the box and renews the stamp', async () => {
+    await seedBox('143|', ['a']);
+    setStamp(boxStampKey('143|'), hoursAgo(100));
+    http = answerProducts([]);
+    await expect(fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true })).resolves.toEqual([]);
+    await settle();
+    expect(boxIds('143|')).toEqual([]);
+    expect(stamp(boxStampKey('143|'))).toBe(stampValue(now));
+  });
+
+  it('two overlapping fetches of one list leave the box with one reply, not both', async () => {
+    let n = 0;
+    http = fakeHttp(() => json(200, [shopProduct(++n * 10), shopProduct(n * 10 + 1)]));
+    await Promise.all([
+      fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: false }),
+      fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: false }),
+    ]);
+    await settle();
+    expect(boxIds('143|')).toHaveLength(2);
+  });
+});
+
+describe('saveMyProductsData and the converters', () => {
+  it('overlapping first uses of a box share one opened box', async () => {
+    const [a, b] = await Promise.all([cacheBox<ProductHive>('144|'), cacheBox<ProductHive>('144|')]);
+    expect(a).toBe(b);
+    expect(getBoxStore().box('144|')).toBe(a);
+  });
+
+  it('replaces the box in one write that a later run reads back', async () => {
+    await seedBox('NewArrivalCashe', ['x', 'y', 'z']);
+    const products = [Product.fromJson(shopProduct(1)), Product.fromJson(shopProduct(2))];
+    await saveMyProductsData(woo, products, 'NewArrivalCashe');
+    expect(boxIds('NewArrivalCashe')).toEqual(['1', '2']);
+    await settle();
+    const again = new BoxStore(world.boxes);
+    await again.init();
+    again.registerAdapter(new ProductHiveAdapter());
+    expect((await again.openBox<ProductHive>('NewArrivalCashe')).values.map((p) => [p.id, p.price])).toEqual([['1', '150'], ['2', '150']]);
+    expect(console.log).toHaveBeenCalledWith('saveMyProductsData Box<ProductHive> NewArrivalCashe');
+  });
+
+  it('a box write that fails does not reach the caller', async () => {
+    await seedBox('BestSellingCashe', ['x']);
+    world.boxes.failingKeys.add('box:BestSellingCashe');
+    await expect(saveMyProductsData(woo, [Product.fromJson(shopProduct(1))], 'BestSellingCashe')).resolves.toBeUndefined();
+    await settle();
+    expect(log.lines).toContain('[[WooCommerce] box BestSellingCashe not written: Error: storage failure on box:BestSellingCashe');
+  });
+
+  it('builds a product of the eight cached fields only, and a category of three', () => {
+    const p = convertProductHiveToProduct(woo, new ProductHive({ id: '1', name: 'n', imageFeature: 'i', price: '2', regularPrice: '3', description: 'd', averageRating: 4, inStock: false }));
+    expect(p).toEqual(new Product({ id: '1', name: 'n', imageFeature: 'i', price: '2', regularPrice: '3', description: 'd', averageRating: 4, inStock: false }));
+    expect(woo.convertProductHiveListToProductList([new ProductHive({ id: 'b' }), new ProductHive({ id: 'a' })]).map((x) => x.id)).toEqual(['b', 'a']);
+    const c = convertCategoryHiveToCategory(woo, new CategoryHive({ id: '9', name: 'قسم', image: 'c.png' }));
+    expect([c.id, c.name, c.image, c.parent, c.count]).toEqual(['9', 'قسم', 'c.png', null, null]);
+    expect(c).toBeInstanceOf(Category);
+  });
+});
+
+describe('getCategoriesByPage', () => {
+  const endPoint = 'products/categories?exclude=311&per_page=100&page=1&hide_empty=true&lang=ar';
+
+  it('asks the shop when nothing is stored, leaves out "uncategorized" and stores the list', async () => {
+    http = fakeHttp(() => json(200, [{ id: 1, name: 'Uncategorized', slug: 'uncategorized', parent: 0, count: 3, image: null }, ...(fixture('product-categories--list-all-product-categories') as unknown[])]));
+    const categories = await getCategoriesByPage(woo, 'ar');
+    expect(http.requests.map((r) => r.url)).toEqual([rest(endPoint)]);
+    expect(categories.map((c) => c.id)).toEqual(['15', '9', '10', '11', '12', '13', '14']);
+    expect(log.lines).toContain('[Not Change');
+    await settle();
+    expect(getBoxStore().box<CategoryHive>('CategoryCache').values.map((c) => c.id)).toEqual(['15', '9', '10', '11', '12', '13', '14']);
+    expect(stamp('savedDateTime')).toBeUndefined();
+  });
+
+  it('answers a stored, fresh list once, then asks the shop', async () => {
+    await seedCategories(['3', '1', '2']);
+    setStamp('savedDateTime', hoursAgo(48));
+    http = fakeHttp(() => json(200, [{ id: 5, name: 'جديد', slug: 'new', parent: 0, count: 1, image: null }]));
+    const first = await getCategoriesByPage(woo, 'ar');
+    expect(first.map((c) => [c.id, c.name, c.image, c.count])).toEqual([['3', 'قسم 3', 'c3.png', null], ['1', 'قسم 1', 'c1.png', null], ['2', 'قسم 2', 'c2.png', null]]);
+    expect(http.requests).toHaveLength(0);
+    const second = await getCategoriesByPage(woo, 'ar');
+    expect(second.map((c) => c.id)).toEqual(['5']);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('a stale stamp sends a stored list to the shop; a failure keeps the stored list', async () => {
+    await seedCategories(['3']);
+    setStamp('savedDateTime', hoursAgo(72));
+    setHttpClient(() => Promise.reject(new TypeError('Network request failed')));
+    await expect(getCategoriesByPage(woo, 'ar')).rejects.toThrow(TypeError);
+    await settle();
+    expect(getBoxStore().box<CategoryHive>('CategoryCache').values.map((c) => c.id)).toEqual(['3']);
+    setHttpClient(null);
+  });
+
+  it('fails with the shop message', async () => {
+    http = fakeHttp(() => json(401, { code: 'woocommerce_rest_authentication_error', message: 'Invalid signature - provided signature does not match.' }));
+    await expect(getCategoriesByPage(woo, 'ar').catch(String)).resolves.toBe('Exception: Invalid signature - provided signature does not match.');
+  });
+});
+
+describe('against the demo shop (signed over http)', () => {
+  let shop: RunningShop;
+
+  beforeAll(async () => {
+    // The shop checks signature time stamps against the app's (fake) clock.
+    shop = await startShop({ port: 0, quiet: true, webRoot: null, now: () => clockNow().getTime() });
+  });
+  afterAll(() => shop.close());
+
+  beforeEach(async () => {
+    await fetch(`${shop.url}__admin/reset`, { method: 'POST' });
+    woo = new WooCommerce();
+    woo.appConfig({ ...kShopBackend, url: shop.url });
+  });
+
+  it('reads page 1 of category 154 and caches it in "154|"', async () => {
+    const products = await fetchProductsByCategory(woo, { categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(products.length).toBeGreaterThan(0);
+    expect(products.length).toBeLessThanOrEqual(6);
+    for (const p of products) expect(p.categoryId).toBe('154');
+    await settle();
+    expect(boxIds('154|')).toEqual(products.map((p) => p.id));
+    expect(await getPreferences().getString('savedDateTime')).toBe(now);
+  });
+
+  it('answers "143|" from its box on the second call and asks again when the cache is bypassed', async () => {
+    const first = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
+    await settle();
+    await fetch(`${shop.url}__admin/faults`, { method: 'POST', body: JSON.stringify({ failPaths: ['/wp-json/wc/'] }) });
+    const cached = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(cached.map((p) => p.id)).toEqual(first.map((p) => p.id));
+    await expect(fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: false })).rejects.toThrow();
+    await settle();
+    expect(boxIds('143|')).toEqual(first.map((p) => p.id));
+  });
+
+  it('reads the categories without "uncategorized" and 311', async () => {
+    const categories = await getCategoriesByPage(woo, 'ar');
+    const ids = categories.map((c) => c.id);
+    expect(ids).toEqual(expect.arrayContaining(['154', '352', '143']));
+    expect(ids).not.toContain('311');
+    expect(categories.every((c) => c.name !== null && c.name !== '')).toBe(true);
+  });
+});
