@@ -11,6 +11,7 @@ import { applyLayoutDirection } from './common/rtl';
 import { AppTheme, loadDarkThemePreference, ThemeChoice, ThemeContext, themeFor } from './common/styles';
 import { loadLanguageCode, LocalizationScope } from './generated/l10n';
 import { ToastHost } from './platform/toast';
+import { DialogHost } from './widgets/common/force_update_dialog';
 import { notifyPointerDown } from './widgets/common/tooltip';
 
 export const appTitle = 'Kavo Brantel';
@@ -77,6 +78,7 @@ export function App() {
               </View>
             </DirectionRoot>
           </LocalizationScope>
+          <DialogHost />
           <ToastHost />
         </ThemeContext.Provider>
       </SafeAreaProvider>

@@ -21,7 +21,11 @@ export const tests: E2eTest[] = [
       assert.match(family, /NewFonts-Bold|Tajawal/);
       const loaded = await page.evaluate(async (name) => {
         await document.fonts.ready;
-        return document.fonts.check(`16px "${name}"`) && [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded');
+        let found = false;
+        document.fonts.forEach((f) => {
+          if (f.family.replace(/"/g, '') === name && f.status === 'loaded') found = true;
+        });
+        return found && document.fonts.check(`16px "${name}"`);
       }, family.split(',')[0].trim().replace(/"/g, ''));
       assert.equal(loaded, true, `font ${family} was not loaded`);
       assert.deepEqual(remote, [], 'the first screen fetched from outside the app');

@@ -1,7 +1,5 @@
 import { Config } from '../common/config';
-import { kShopBackend } from '../common/constants/config';
-import { shopUrl } from '../frameworks/woocommerce/services/shop_url';
-import { httpGet } from '../platform/http';
+import { getMenu, kMenuIds } from '../services/menus';
 import { decodeHtmlText } from './entities/html_text';
 import { asInt, asList, asMap, asText, DateTimeValue, JsonMap, needMap, needText, parseDateTime, readGuarded, textOf } from './entities/json_readers';
 
@@ -78,7 +76,7 @@ export class Blog {
 
   /** The decoded reply of menu 148 of the menus endpoint, whatever the status. */
   static async getBlogs(): Promise<unknown> {
-    const reply = await httpGet(shopUrl(kShopBackend.url, 'wp-json/menus/v1/menus/148'));
+    const reply = await getMenu(kMenuIds.banner);
     return JSON.parse(reply.body) as unknown;
   }
 
