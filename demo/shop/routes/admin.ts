@@ -1,0 +1,61 @@
+import { isRecord } from '../orders';
+import { jsonReply, Reply } from '../reply';
+import { Ctx, rawJsonBody } from '../router';
+import { Faults } from '../store';
+
+// The local-only admin route for tests: reset the state, switch faults on and off.
+
+/** Whether a socket's remote address is on this machine's loopback. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  if (/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)) return true;
+  return address === '::1' || address === '0:0:0:0:0:0:0:1';
+}
+
+const switchValue = /^[0-9]+(\.[0-9]+)*$/;
+
+function readFaults(current: Faults, input: Record<string, unknown>): Faults | string {
+  const next: Faults = { ...current, failPaths: [...current.failPaths], htmlPaths: [...current.htmlPaths] };
+  for (const [key, value] of Object.entries(input)) {
+    switch (key) {
+      case 'slowMs':
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 120_000) return 'slowMs must be a number from 0 to 120000';
+        next.slowMs = Math.round(value);
+        break;
+      case 'failPaths':
+      case 'htmlPaths':
+        if (!Array.isArray(value) || value.some((p) => typeof p !== 'string' || !p.startsWith('/'))) return `${key} must be a list of paths starting with "/"`;
+        next[key] = value as string[];
+        break;
+      case 'maintenance':
+      case 'requiredVersion':
+      case 'minimumTotal':
+        if (typeof value !== 'string' || (key !== 'maintenance' && !switchValue.test(value))) return `${key} must be a text`;
+        next[key] = value;
+        break;
+      default:
+        return `unknown switch "${key}"`;
+    }
+  }
+  return next;
+}
+
+export function handleAdmin(ctx: Ctx, path: string): Reply {
+  if (!isLoopback(ctx.remoteAddress)) return jsonReply(403, { code: 'forbidden', message: 'The admin route answers only on this machine.' });
+  if (path === '/__admin/reset' && ctx.method === 'POST') {
+    ctx.store.reset();
+    ctx.nonces.clear();
+    return jsonReply(200, { ok: true, faults: ctx.store.faults });
+  }
+  if (path === '/__admin/faults' && ctx.method === 'GET') return jsonReply(200, ctx.store.faults);
+  if (path === '/__admin/faults' && ctx.method === 'POST') {
+    const parsed = rawJsonBody(ctx);
+    if (!parsed.ok || !isRecord(parsed.value)) return jsonReply(400, { code: 'invalid_json', message: 'Send a JSON object.' });
+    const next = readFaults(ctx.store.faults, parsed.value);
+    if (typeof next === 'string') return jsonReply(400, { code: 'invalid_fault', message: next });
+    ctx.store.faults = next;
+    return jsonReply(200, next);
+  }
+  return jsonReply(404, { code: 'not_found', message: 'Admin routes: POST /__admin/reset, GET and POST /__admin/faults.' });
+}

@@ -1,0 +1,72 @@
+import { gateways } from '../data/shop';
+import { escapeHtml, htmlReply, Reply } from '../reply';
+import { Ctx, queryText } from '../router';
+import { checkArgs } from '../validate';
+import { buildOrder, createOrderSpecs } from './wc';
+
+// Web pages of the shop's site that the app opens: the web checkout page of a checkout
+// code ("/Trevo-checkout?code=…") and the partner page of the external product.
+
+function page(status: number, title: string, content: string): Reply {
+  return htmlReply(
+    status,
+    `<!DOCTYPE html>
+<html lang="ar" dir="rtl">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:24px}table{width:100%;border-collapse:collapse}td{padding:6px;border-bottom:1px solid #ddd}
+button{padding:14px 24px;border:0;border-radius:8px;background:#ed2028;color:#fff;font-size:16px}</style></head>
+<body>${content}</body></html>`,
+  );
+}
+
+const money = (n: number) => `${n.toFixed(2)} ج.م`;
+
+function checkoutPage(ctx: Ctx): Reply {
+  const code = queryText(ctx, 'code') ?? '';
+  const checkout = ctx.store.checkouts.get(code);
+  if (!checkout) return page(404, 'الدفع', '<h1>رابط الدفع غير صالح</h1><p id="error">انتهت صلاحية هذا الطلب أو أن الرابط غير صحيح.</p>');
+  if (checkout.orderId !== null) {
+    return page(200, 'تم الطلب', `<h1>تم استلام طلبك</h1><p>رقم الطلب: <span id="order-number">${checkout.orderId}</span></p>`);
+  }
+  if (ctx.method === 'POST') {
+    const args = checkArgs({ ...checkout.order, customer_id: checkout.customerId || null, set_paid: true, status: 'processing' }, createOrderSpecs);
+    if (!args.ok) return page(400, 'الدفع', '<h1>تعذر إتمام الطلب</h1>');
+    const method = gateways.find((g) => g.id === args.args.payment_method) ?? gateways[2];
+    const built = buildOrder(ctx.store, { ...args.args, payment_method: method.id, payment_method_title: method.title });
+    if (!built.ok) {
+      const message = JSON.parse(String(built.reply.body)) as { message?: string };
+      return page(400, 'الدفع', `<h1>تعذر إتمام الطلب</h1><p id="error">${escapeHtml(message.message ?? '')}</p>`);
+    }
+    checkout.orderId = built.order.id;
+    return page(200, 'تم الطلب', `<h1>تم استلام طلبك</h1><p>رقم الطلب: <span id="order-number">${built.order.id}</span></p>`);
+  }
+  const lines = Array.isArray(checkout.order.line_items) ? (checkout.order.line_items as Record<string, unknown>[]) : [];
+  const rows = lines
+    .map((line) => {
+      const product = ctx.store.products.get(Number(line.product_id));
+      const variationId = Number(line.variation_id ?? 0);
+      const quantity = Number(line.quantity ?? 1);
+      const unit = Number(ctx.store.priceOf(variationId || Number(line.product_id)) || 0);
+      const name = product ? ctx.store.lineName(product.id, variationId) : '';
+      return `<tr><td>${escapeHtml(name)}</td><td>× ${quantity}</td><td>${money(unit * quantity)}</td></tr>`;
+    })
+    .join('');
+  const action = `${ctx.config.home}Trevo-checkout?code=${encodeURIComponent(code)}&mobile=true`;
+  return page(
+    200,
+    'الدفع',
+    `<h1>إتمام الطلب</h1><table id="lines">${rows}</table>
+<form method="post" action="${escapeHtml(action)}"><p><button id="pay" type="submit">ادفع الآن</button></p></form>`,
+  );
+}
+
+function partnerPage(): Reply {
+  return page(200, 'المتجر الشريك', '<h1>ساعة ذكية</h1><p id="partner">هذه صفحة المتجر الشريك التجريبية للمنتج الخارجي.</p>');
+}
+
+/** Answers the shop's own web pages; null for any other path. */
+export function handlePages(ctx: Ctx, path: string): Reply | null {
+  if (/^\/Trevo-checkout\/?$/i.test(path) && (ctx.method === 'GET' || ctx.method === 'HEAD' || ctx.method === 'POST')) return checkoutPage(ctx);
+  if (/^\/partner\/smart-watch\/?$/i.test(path) && (ctx.method === 'GET' || ctx.method === 'HEAD')) return partnerPage();
+  return null;
+}

@@ -1,0 +1,191 @@
+/** @jest-environment node */
+import { RunningShop } from '../server';
+import { admin, send, signedGet, signedJson, testShop } from './helpers';
+
+// Orders (v3 creation, v2 status update and history) and reviews, signed as the app signs them.
+
+type Json = Record<string, unknown>;
+
+let shop: RunningShop;
+beforeAll(async () => {
+  shop = await testShop();
+});
+afterAll(() => shop.close());
+beforeEach(async () => {
+  expect((await admin(shop, '/__admin/reset')).status).toBe(200);
+});
+
+const address = {
+  first_name: 'Ahmed',
+  last_name: 'محمود',
+  address_1: 'شارع عباس العقاد',
+  address_2: '',
+  company: '',
+  city: 'مدينة نصر',
+  state: 'EGC',
+  country: 'EG',
+  email: 'ahmed@example.test',
+  phone: '01000000001',
+  postcode: '',
+  mapUrl: 'https://maps.example.test/?q=30.05,31.33',
+};
+
+/** An order body as the app's `Order::toJson` writes it. */
+const appOrder = (extra: Json = {}): Json => ({
+  set_paid: false,
+  line_items: [
+    { product_id: '1008', quantity: 2 },
+    // Chemise 1002 in white, any size: the size goes in the meta data.
+    { product_id: '1002', quantity: 1, variation_id: '2021', meta_data: [{ key: 'attribute_pa_size', value: 'l' }] },
+  ],
+  customer_id: '101',
+  payment_method: 'cod',
+  payment_method_title: 'الدفع عند الاستلام',
+  customer_note: 'URL:https://maps.example.test/?q=30.05,31.33',
+  billing: address,
+  shipping: address,
+  shipping_lines: [{ method_id: 'flat_rate:1', method_title: 'شحن عادي', total: '30.0' }],
+  ...extra,
+});
+
+const stockOf = async (path: string) => ((await signedGet(shop, path)).json as Json).stock_quantity as number;
+
+describe('order creation (v3) and status update (v2)', () => {
+  it('creates the order, then moves it to processing, reducing the stock once', async () => {
+    const before = await stockOf('/wp-json/wc/v2/products/1008');
+    const created = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder());
+    expect(created.status).toBe(201);
+    const order = created.json as Json;
+    expect(order).toMatchObject({ status: 'pending', customer_id: 101, payment_method: 'cod', total: '840.00', shipping_total: '30.00', currency: 'EGP' });
+    expect(order.number).toBe(String(order.id));
+    const lines = order.line_items as Json[];
+    expect(lines.map((l) => [l.product_id, l.variation_id, l.quantity, l.total])).toEqual([
+      [1008, 0, 2, '360.00'],
+      [1002, 2021, 1, '450.00'],
+    ]);
+    expect(lines[1].name).toBe('قميص كتان رجالي - أبيض');
+    expect(lines[1].meta_data).toEqual([expect.objectContaining({ key: 'attribute_pa_size', value: 'l' })]);
+    expect(((lines[0].product_data as Json).images as Json[])[0].src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/kavo\//);
+    expect((order.shipping_lines as Json[])[0]).toMatchObject({ method_title: 'شحن عادي', total: '30.00' });
+    expect(await stockOf('/wp-json/wc/v2/products/1008')).toBe(before);
+
+    const updated = await signedJson(shop, 'POST', `/wp-json/wc/v2/orders/${order.id}`, { status: 'processing' });
+    expect(updated.status).toBe(200);
+    expect((updated.json as Json).status).toBe('processing');
+    expect(await stockOf('/wp-json/wc/v2/products/1008')).toBe(before - 2);
+    await signedJson(shop, 'POST', `/wp-json/wc/v2/orders/${order.id}`, { status: 'processing' });
+    expect(await stockOf('/wp-json/wc/v2/products/1008')).toBe(before - 2);
+
+    const cancelled = await signedJson(shop, 'POST', `/wp-json/wc/v2/orders/${order.id}`, { status: 'cancelled' });
+    expect((cancelled.json as Json).status).toBe('cancelled');
+    expect(await stockOf('/wp-json/wc/v2/products/1008')).toBe(before);
+  });
+
+  it('creates a paid card order as processing with its payment date', async () => {
+    const reply = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder({ set_paid: true, status: 'processing', payment_method: 'myfatoorah_v2' }));
+    expect(reply.status).toBe(201);
+    expect(reply.json).toMatchObject({ status: 'processing', payment_method: 'myfatoorah_v2' });
+    expect((reply.json as Json).date_paid).not.toBeNull();
+  });
+
+  it('applies a coupon line and counts its use', async () => {
+    const reply = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder({ coupon_lines: [{ amount: 10, code: 'kavo10', discount_type: 'percent' }], subtotal: 810, total: 759 }));
+    expect(reply.status).toBe(201);
+    expect(reply.json).toMatchObject({ discount_total: '81.00', total: '759.00' });
+    const coupons = (await signedGet(shop, '/wp-json/wc/v2/coupons')).json as Json[];
+    expect(coupons.find((c) => c.code === 'kavo10')).toMatchObject({ usage_count: 1, used_by: ['101'] });
+  });
+
+  it.each([
+    ['an unknown product', { line_items: [{ product_id: '424242', quantity: 1 }] }, 400, 'woocommerce_rest_invalid_product_id'],
+    ['a variable product without its variation', { line_items: [{ product_id: '1001', quantity: 1 }] }, 400, 'woocommerce_rest_invalid_variation_id'],
+    ['a variation of another product', { line_items: [{ product_id: '1001', variation_id: 2021, quantity: 1 }] }, 400, 'woocommerce_rest_invalid_variation_id'],
+    ['a quantity that is not a number', { line_items: [{ product_id: '1008', quantity: 'two' }] }, 400, 'rest_invalid_param'],
+    ['an unknown status', { status: 'shipped' }, 400, 'rest_invalid_param'],
+    ['an unknown customer', { customer_id: 5555 }, 400, 'woocommerce_rest_invalid_customer_id'],
+    ['a billing name that is null', { billing: { ...address, first_name: null } }, 400, 'rest_invalid_param'],
+    ['an unknown coupon', { coupon_lines: [{ code: 'nope' }] }, 400, 'woocommerce_rest_invalid_coupon'],
+    ['an expired coupon', { coupon_lines: [{ code: 'expired20' }] }, 400, 'woocommerce_rest_invalid_coupon'],
+  ])('refuses %s', async (_name, change, status, code) => {
+    const reply = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder(change as Json));
+    expect(reply.status).toBe(status);
+    const body = reply.json as { code: string; message: string };
+    expect(body.code).toBe(code);
+    expect(body.message.length).toBeGreaterThan(0);
+  });
+
+  it('says what is wrong with an unknown product and a dead coupon', async () => {
+    const product = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder({ line_items: [{ product_id: '424242', quantity: 1 }] }));
+    expect((product.json as Json).message).toBe('Invalid product ID.');
+    const coupon = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder({ coupon_lines: [{ code: 'nope' }] }));
+    expect((coupon.json as Json).message).toBe('Coupon "nope" does not exist!');
+  });
+
+  it('refuses a status update of an unknown order and an unknown status', async () => {
+    const unknown = await signedJson(shop, 'POST', '/wp-json/wc/v2/orders/1', { status: 'processing' });
+    expect(unknown.status).toBe(400);
+    expect((unknown.json as Json).code).toBe('woocommerce_rest_shop_order_invalid_id');
+    const bad = await signedJson(shop, 'POST', '/wp-json/wc/v2/orders/7001', { status: 'lost' });
+    expect(bad.status).toBe(400);
+    expect((bad.json as Json).code).toBe('rest_invalid_param');
+  });
+
+  it('refuses an unsigned order', async () => {
+    const reply = await send(shop, { method: 'POST', path: '/wp-json/wc/v3/orders', body: JSON.stringify(appOrder()), headers: { 'Content-Type': 'application/json' } });
+    expect(reply.status).toBe(401);
+    expect((reply.json as Json).code).toBe('woocommerce_rest_cannot_create');
+  });
+});
+
+describe('order history of a customer', () => {
+  it('pages 20 orders at a time, newest first', async () => {
+    const first = await signedGet(shop, '/wp-json/wc/v2/orders?customer=102&per_page=20&page=1');
+    expect(first.headers['x-wp-total']).toBe('23');
+    expect(first.headers['x-wp-totalpages']).toBe('2');
+    const orders = first.json as Json[];
+    expect(orders).toHaveLength(20);
+    expect(orders[0].id).toBe(7023);
+    const second = (await signedGet(shop, '/wp-json/wc/v2/orders?customer=102&per_page=20&page=2')).json as Json[];
+    expect(second.map((o) => o.id)).toEqual([7003, 7002, 7001]);
+    const third = (await signedGet(shop, '/wp-json/wc/v2/orders?customer=102&per_page=20&page=3')).json as Json[];
+    expect(third).toEqual([]);
+    const none = (await signedGet(shop, '/wp-json/wc/v2/orders?customer=101&per_page=20&page=1')).json as Json[];
+    expect(none).toEqual([]);
+  });
+
+  it('lists a new order of the customer and gives it a tracking', async () => {
+    const created = (await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder())).json as Json;
+    const mine = (await signedGet(shop, '/wp-json/wc/v2/orders?customer=101&per_page=20&page=1')).json as Json[];
+    expect(mine.map((o) => o.id)).toEqual([created.id]);
+    const trackings = await send(shop, { path: '/aftership/v4/trackings', headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' } });
+    const list = ((trackings.json as Json).data as Json).trackings as Json[];
+    expect(list.filter((t) => t.order_id === created.number)).toHaveLength(1);
+  });
+});
+
+describe('reviews', () => {
+  it('creates a review with v3; one on hold stays out of the list, an approved one counts', async () => {
+    const body = { review: 'جميل جداً', reviewer: 'أحمد', reviewer_email: 'ahmed@example.test', rating: 4, status: 'hold', product_id: '1009' };
+    const held = await signedJson(shop, 'POST', '/wp-json/wc/v3/products/reviews', body);
+    expect(held.status).toBe(201);
+    expect(held.json).toMatchObject({ product_id: 1009, status: 'hold', reviewer: 'أحمد', rating: 4 });
+    expect((await signedGet(shop, '/wp-json/wc/v2/products/1009/reviews')).json).toEqual([]);
+
+    await signedJson(shop, 'POST', '/wp-json/wc/v3/products/reviews', { ...body, status: 'approved', rating: 5 });
+    const listed = (await signedGet(shop, '/wp-json/wc/v2/products/1009/reviews')).json as Json[];
+    expect(listed.map((r) => [r.name, r.rating])).toEqual([['أحمد', 5]]);
+    const product = (await signedGet(shop, '/wp-json/wc/v2/products/1009')).json as Json;
+    expect([product.average_rating, product.rating_count]).toEqual(['5.00', 1]);
+  });
+
+  it.each([
+    ['a missing reviewer', { review: 'x', reviewer_email: 'a@example.test', product_id: 1009 }, 'rest_missing_callback_param'],
+    ['a bad e-mail', { review: 'x', reviewer: 'y', reviewer_email: 'nope', product_id: 1009 }, 'rest_invalid_param'],
+    ['a rating with a fraction', { review: 'x', reviewer: 'y', reviewer_email: 'a@example.test', rating: 4.5, product_id: 1009 }, 'rest_invalid_param'],
+    ['an unknown product', { review: 'x', reviewer: 'y', reviewer_email: 'a@example.test', product_id: 424242 }, 'woocommerce_rest_product_invalid_id'],
+  ])('refuses %s', async (_name, body, code) => {
+    const reply = await signedJson(shop, 'POST', '/wp-json/wc/v3/products/reviews', body);
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect((reply.json as Json).code).toBe(code);
+  });
+});

@@ -1,0 +1,100 @@
+#!/usr/bin/env node
+// npm start: builds the app's web export against the local demo shop when it is
+// missing or stale, then runs the demo shop, which serves it on the same origin.
+'use strict';
+
+const { spawn, spawnSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.demo-shop-build.json');
+
+const port = process.env.PORT || '8787';
+const host = process.env.HOST || '127.0.0.1';
+const shopUrl = `http://127.0.0.1:${port}/`;
+
+// Build-time settings of the demo build: every service points at the demo shop.
+const buildEnv = {
+  EXPO_PUBLIC_SHOP_URL: shopUrl,
+  EXPO_PUBLIC_MYFATOORAH_BASE_URL: `${shopUrl}myfatoorah/`,
+  EXPO_PUBLIC_AFTERSHIP_BASE_URL: `${shopUrl}aftership/`,
+  EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL: `${shopUrl}maps/api/`,
+  EXPO_PUBLIC_WOO_CONSUMER_KEY: process.env.DEMO_CONSUMER_KEY || 'ck_demo_local_shop_key',
+  EXPO_PUBLIC_WOO_CONSUMER_SECRET: process.env.DEMO_CONSUMER_SECRET || 'cs_demo_local_shop_secret',
+};
+
+/** Newest modification time (ms) of a file or of any file below a folder; 0 when absent. */
+function newest(target) {
+  let stat;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = 0;
+  for (const entry of fs.readdirSync(target)) {
+    if (entry === 'node_modules' || entry === '.git') continue;
+    latest = Math.max(latest, newest(path.join(target, entry)));
+  }
+  return latest;
+}
+
+function buildIsStale() {
+  if (!fs.existsSync(path.join(dist, 'index.html')) || !fs.existsSync(stampFile)) return 'no web export yet';
+  let stamp;
+  try {
+    stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+  } catch {
+    return 'unreadable build stamp';
+  }
+  const sameEnv = Object.keys(buildEnv).every((k) => stamp.env && stamp.env[k] === buildEnv[k]);
+  if (!sameEnv) return 'built for another shop address';
+  const built = fs.statSync(stampFile).mtimeMs;
+  const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json'].map((p) => path.join(root, p));
+  return sources.some((s) => newest(s) > built) ? 'sources changed since the last build' : null;
+}
+
+function build(reason) {
+  console.log(`Building the web export (${reason}) …`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) {
+    console.warn('The web export failed; the demo shop starts without the app.');
+    return;
+  }
+  fs.writeFileSync(stampFile, JSON.stringify({ env: buildEnv, builtAt: new Date().toISOString() }, null, 2));
+}
+
+const reason = buildIsStale();
+if (reason) build(reason);
+else console.log('The web export is up to date.');
+
+// The shop runs in its own process group, so that a stop reaches npx and the shop behind it.
+const shop = spawn('npx', ['tsx', 'demo/shop/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  detached: true,
+  env: { ...process.env, PORT: port, HOST: host },
+});
+
+function stopShop(signal) {
+  try {
+    process.kill(-shop.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => stopShop(signal));
+}
+process.on('exit', () => stopShop('SIGTERM'));
+shop.on('exit', (code, signal) => {
+  process.exit(code === null ? (signal ? 0 : 1) : code);
+});
