@@ -5,12 +5,12 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { startShop } from '../demo/shop/server';
 import { writeCounts } from '../scripts/test_counts';
 import { findChromium } from './chromium';
-import { serveStatic } from './static_server';
 import type { E2eContext, E2eTest } from './types';
 
-// Browser tests: export the web build, serve it on a free loopback port, drive it in chromium.
+// Browser tests: export the web build, serve it with the demo shop on a free loopback port, drive it in chromium.
 
 const root = join(__dirname, '..');
 const outDir = join(root, 'dist-e2e');
@@ -41,10 +41,18 @@ async function main(): Promise<number> {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SHOP_URL: baseUrl },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_SHOP_URL: baseUrl,
+      EXPO_PUBLIC_MYFATOORAH_BASE_URL: `${baseUrl}myfatoorah/`,
+      EXPO_PUBLIC_AFTERSHIP_BASE_URL: `${baseUrl}aftership/`,
+      EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL: `${baseUrl}maps/api/`,
+    },
   });
   mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
-  const server = await serveStatic(outDir, port);
+  const shop = await startShop({ port, webRoot: outDir, quiet: true });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -80,7 +88,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser.close();
-    server.close();
+    await shop.close();
   }
   writeCounts('e2e', passed, failed);
   console.log(`\ne2e: ${passed} passed, ${failed} failed`);
