@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
+import { sameText } from './compare';
 import { ShopStore, UserRec } from './store';
 
 // WordPress "logged_in" auth cookies: "username|expiration|token|hmac", signed with
@@ -26,10 +27,7 @@ export function userOfCookie(store: ShopStore, secret: Buffer, cookie: string): 
   if (!Number.isInteger(expiration) || expiration < Math.floor(store.now() / 1000)) return undefined;
   if (store.revokedSessions.has(token)) return undefined;
   for (const user of store.users.values()) {
-    if (user.deleted || user.username !== username) continue;
-    const expected = Buffer.from(mac(secret, user, expiration, token));
-    const given = Buffer.from(hmac);
-    if (expected.length === given.length && timingSafeEqual(expected, given)) return user;
+    if (!user.deleted && user.username === username && sameText(mac(secret, user, expiration, token), hmac)) return user;
   }
   return undefined;
 }

@@ -1,4 +1,4 @@
-import { demoCredentials, startShop } from './server';
+import { startShop } from './server';
 
 // Runs the demo shop: PORT (8787), HOST (127.0.0.1), DEMO_HOME_URL, DEMO_CONSUMER_KEY,
 // DEMO_CONSUMER_SECRET and DEMO_WEB_ROOT ("dist", or "none" for no web export).
@@ -17,8 +17,8 @@ async function main(): Promise<void> {
     host: envText('HOST') ?? '127.0.0.1',
     homeUrl: envText('DEMO_HOME_URL'),
     webRoot: webRoot === 'none' ? null : webRoot,
-    consumerKey: envText('DEMO_CONSUMER_KEY') ?? demoCredentials.consumerKey,
-    consumerSecret: envText('DEMO_CONSUMER_SECRET') ?? demoCredentials.consumerSecret,
+    consumerKey: envText('DEMO_CONSUMER_KEY'),
+    consumerSecret: envText('DEMO_CONSUMER_SECRET'),
   });
   console.log(`Demo shop: ${shop.url}`);
   const stop = () => {

@@ -1,5 +1,7 @@
 import { freeShippingLabel, shippingZones } from './data/shop';
-import { CouponRec, LineItemRec, OrderRec, ProductRec, round2, ShopStore, VariationRec } from './store';
+import { Reply, wpError } from './reply';
+import { addressKeys, CouponRec, emptyAddress, LineItemRec, OrderAddress, OrderRec, ProductRec, round2, ShopStore, VariationRec } from './store';
+import { ArgSpec, Args, asInteger, isEmail } from './validate';
 
 // Cart and order rules shared by the REST orders endpoint and the plugin endpoints.
 
@@ -21,6 +23,13 @@ export const fail = (status: number, code: string, message: string, data?: Recor
   data,
 });
 
+/** WordPress's invalid-parameter error for one parameter. */
+export const invalidParam = (param: string, text: string): Failure =>
+  fail(400, 'rest_invalid_param', `Invalid parameter(s): ${param}`, { params: { [param]: text } });
+
+/** The WordPress error reply of a failure. */
+export const failureReply = (f: Failure): Reply => wpError(f.status, f.code, f.message, f.data ?? {});
+
 export interface LineInput {
   productId: number;
   variationId: number;
@@ -35,27 +44,12 @@ export interface ResolvedLine extends LineInput {
   subtotal: number;
 }
 
-/** PHP's rest_is_integer: an integral number or numeric text. */
-export function asInteger(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d+(\.0*)?\s*$/.test(value)) return Math.trunc(Number(value));
-  return undefined;
-}
-
-/** PHP's rest_is_boolean. */
-export function asBoolean(value: unknown): boolean | undefined {
-  if (typeof value === 'boolean') return value;
-  if (value === 1 || value === '1' || value === 'true') return true;
-  if (value === 0 || value === '0' || value === 'false') return false;
-  return undefined;
-}
-
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Reads the "line_items" of an order body; errors name the parameter as WordPress does. */
 export function readLineItems(value: unknown, param = 'line_items'): Outcome<LineInput[]> {
-  const invalid = (text: string) => fail(400, 'rest_invalid_param', `Invalid parameter(s): ${param}`, { params: { [param]: text } });
+  const invalid = (text: string) => invalidParam(param, text);
   if (value === undefined || value === null) return { ok: true, value: [] };
   if (!Array.isArray(value)) return invalid(`${param} is not of type array.`);
   const lines: LineInput[] = [];
@@ -93,8 +87,6 @@ export function readLineItems(value: unknown, param = 'line_items'): Outcome<Lin
   return { ok: true, value: lines };
 }
 
-const decodeEntities = (text: string) => text.replace(/&quot;/g, '"').replace(/&hellip;/g, '…');
-
 /**
  * Finds the product and variation of each line. In "cart" mode the rules of the
  * shop's cart apply too: purchasable, in stock, enough stock, minimum and maximum quantity.
@@ -112,7 +104,7 @@ export function resolveLines(store: ShopStore, inputs: LineInput[], mode: 'order
       return fail(400, 'woocommerce_rest_invalid_variation_id', `Variation ID ${variation.id} does not belong to product ${product.id}.`);
     }
     if (product.type === 'variable' && !variation) {
-      return fail(400, 'woocommerce_rest_invalid_variation_id', decodeEntities(`Please choose product options&hellip; (${product.name})`));
+      return fail(400, 'woocommerce_rest_invalid_variation_id', `Please choose product options… (${product.name})`);
     }
     if (product.type === 'external') {
       return fail(400, 'woocommerce_rest_invalid_product_id', 'Sorry, this product cannot be purchased.');
@@ -122,15 +114,12 @@ export function resolveLines(store: ShopStore, inputs: LineInput[], mode: 'order
         return fail(400, 'invalid_item', 'Sorry, this product cannot be purchased.');
       }
       const stockItem = variation ?? product;
+      const name = store.lineName(product.id, variation?.id ?? 0);
       if (stockItem.stockStatus === 'outofstock') {
-        return fail(400, 'invalid_item', decodeEntities(`You cannot add &quot;${store.lineName(product.id, variation?.id ?? 0)}&quot; to the cart because the product is out of stock.`));
+        return fail(400, 'invalid_item', `You cannot add "${name}" to the cart because the product is out of stock.`);
       }
       if (stockItem.stockQuantity !== null && input.quantity > stockItem.stockQuantity) {
-        return fail(
-          400,
-          'invalid_item',
-          decodeEntities(`You cannot add that amount of &quot;${store.lineName(product.id, variation?.id ?? 0)}&quot; to the cart because there is not enough stock (${stockItem.stockQuantity} remaining).`),
-        );
+        return fail(400, 'invalid_item', `You cannot add that amount of "${name}" to the cart because there is not enough stock (${stockItem.stockQuantity} remaining).`);
       }
       const min = Number(product.minQuantity ?? 0);
       const max = Number(product.maxQuantity ?? 0);
@@ -165,7 +154,7 @@ export function applyCoupon(
 ): Outcome<CouponResult> {
   const code = rawCode.trim().toLowerCase();
   if (code === '') return fail(400, 'invalid_coupon', 'Coupon code is required.');
-  const coupon = [...store.coupons.values()].find((c) => c.code === code);
+  const coupon = store.couponByCode(code);
   if (!coupon) return fail(400, 'invalid_coupon', `Coupon "${code}" does not exist!`);
   if (coupon.dateExpires && Date.parse(coupon.dateExpires + 'Z') < store.now()) {
     return fail(400, 'invalid_coupon', 'This coupon has expired.');
@@ -184,10 +173,10 @@ export function applyCoupon(
   if (Number(coupon.maximumAmount) > 0 && subtotal > Number(coupon.maximumAmount)) {
     return fail(400, 'invalid_coupon', `The maximum spend for this coupon is ${egp(coupon.maximumAmount)}.`);
   }
+  const couponCategories = store.withDescendants(coupon.productCategories);
   const eligibleByProduct = lines.map((l) => {
     const inProducts = coupon.productIds.length === 0 || coupon.productIds.includes(l.productId) || coupon.productIds.includes(l.variationId);
-    const inCategories =
-      coupon.productCategories.length === 0 || l.product.categories.some((c) => store.withDescendants(coupon.productCategories).has(c));
+    const inCategories = coupon.productCategories.length === 0 || l.product.categories.some((c) => couponCategories.has(c));
     const excluded =
       coupon.excludedProductIds.includes(l.productId) || l.product.categories.some((c) => coupon.excludedProductCategories.includes(c));
     return inProducts && inCategories && !excluded;
@@ -296,4 +285,124 @@ export function lineItemsOf(store: ShopStore, lines: ResolvedLine[], discounts: 
     sku: l.variation?.sku ?? l.product.sku,
     meta: l.meta.map((m) => ({ id: store.newId('item'), key: m.key, value: m.value })),
   }));
+}
+
+export const orderStatuses = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed', 'checkout-draft'];
+
+/** Marks an order paid once; an unpaid one moves on to processing, as WooCommerce's payment_complete does. */
+export function markPaid(store: ShopStore, order: OrderRec, at = store.nowGmt()): void {
+  if (order.datePaid !== null) return;
+  order.datePaid = at;
+  if (['pending', 'on-hold', 'failed', 'cancelled'].includes(order.status)) setOrderStatus(store, order, 'processing');
+}
+
+/** Reads a "billing" or "shipping" block; a missing one is an empty address. */
+export function readAddress(value: unknown, param: 'billing' | 'shipping'): Outcome<OrderAddress> {
+  if (value === undefined || value === null) return { ok: true, value: emptyAddress() };
+  const invalid = (text: string) => invalidParam(param, text);
+  if (!isRecord(value)) return invalid(`${param} is not of type object.`);
+  const out = emptyAddress();
+  for (const key of [...addressKeys, 'email', 'phone'] as const) {
+    if (!(key in value)) continue;
+    const v = value[key];
+    if (typeof v !== 'string') return invalid(`${param}[${key}] is not of type string.`);
+    if (key === 'email' && param === 'billing' && v !== '' && !isEmail(v)) return invalid('Invalid email address.');
+    out[key] = v;
+  }
+  return { ok: true, value: out };
+}
+
+export const createOrderSpecs: Record<string, ArgSpec> = {
+  status: { type: 'enum', values: orderStatuses, default: 'pending' },
+  customer_id: { type: 'integer', default: 0 },
+  customer_note: { type: 'string', default: '' },
+  payment_method: { type: 'string', default: '' },
+  payment_method_title: { type: 'string', default: '' },
+  transaction_id: { type: 'string', default: '' },
+  set_paid: { type: 'boolean', default: false },
+};
+
+/** Creates an order from checked arguments (`createOrderSpecs`), as WooCommerce's order endpoint does. */
+export function buildOrder(store: ShopStore, args: Args): Outcome<OrderRec> {
+  const lineInputs = readLineItems(args.line_items);
+  if (!lineInputs.ok) return lineInputs;
+  const billing = readAddress(args.billing, 'billing');
+  if (!billing.ok) return billing;
+  const shipping = readAddress(args.shipping, 'shipping');
+  if (!shipping.ok) return shipping;
+  const customerId = args.customer_id as number;
+  const customer = customerId ? store.liveUser(customerId) : undefined;
+  if (customerId && !customer) return fail(400, 'woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
+  const lines = resolveLines(store, lineInputs.value, 'order');
+  if (!lines.ok) return lines;
+
+  const shippingInput = args.shipping_lines ?? [];
+  if (!Array.isArray(shippingInput) || shippingInput.some((l) => !isRecord(l))) {
+    return invalidParam('shipping_lines', 'shipping_lines is not of type array.');
+  }
+  const shippingLines = (shippingInput as Record<string, unknown>[]).map((l) => ({
+    id: store.newId('item'),
+    methodTitle: typeof l.method_title === 'string' ? l.method_title : '',
+    methodId: typeof l.method_id === 'string' ? l.method_id : String(l.method_id ?? ''),
+    total: round2(Number(l.total ?? 0) || 0),
+    meta: [],
+  }));
+
+  const couponInput = args.coupon_lines ?? [];
+  if (!Array.isArray(couponInput)) return invalidParam('coupon_lines', 'coupon_lines is not of type array.');
+  const discounts = lines.value.map(() => 0);
+  const couponLines: OrderRec['couponLines'] = [];
+  const usedCoupons: CouponRec[] = [];
+  for (const entry of couponInput as unknown[]) {
+    if (!isRecord(entry) || typeof entry.code !== 'string' || entry.code === '') {
+      return fail(400, 'woocommerce_rest_invalid_coupon', 'Coupon code is required.');
+    }
+    const applied = applyCoupon(store, entry.code, lines.value, customer ? { id: customer.id, email: billing.value.email || customer.email } : null);
+    if (!applied.ok) return fail(400, 'woocommerce_rest_' + applied.code, applied.message);
+    applied.value.perLine.forEach((d, i) => (discounts[i] = round2(Math.min(lines.value[i].subtotal, discounts[i] + d))));
+    couponLines.push({ id: store.newId('item'), code: applied.value.coupon.code, discount: applied.value.discount });
+    usedCoupons.push(applied.value.coupon);
+  }
+
+  const meta = Array.isArray(args.meta_data)
+    ? (args.meta_data as unknown[]).filter(isRecord).map((m) => ({ id: store.newId('item'), key: String(m.key ?? ''), value: m.value }))
+    : [];
+  const now = store.nowGmt();
+  const id = store.newId('order');
+  const lineItems = lineItemsOf(store, lines.value, discounts);
+  const shippingTotal = round2(shippingLines.reduce((s, l) => s + l.total, 0));
+  const order: OrderRec = {
+    id,
+    number: String(id),
+    orderKey: 'wc_order_' + store.randomKey(6),
+    status: 'pending',
+    dateCreated: now,
+    dateModified: now,
+    datePaid: null,
+    dateCompleted: null,
+    customerId: customer?.id ?? 0,
+    customerNote: args.customer_note as string,
+    billing: billing.value,
+    shipping: shipping.value,
+    paymentMethod: args.payment_method as string,
+    paymentMethodTitle: args.payment_method_title as string,
+    transactionId: args.transaction_id as string,
+    meta,
+    lineItems,
+    shippingLines,
+    couponLines,
+    discountTotal: round2(discounts.reduce((s, d) => s + d, 0)),
+    shippingTotal,
+    total: round2(lineItems.reduce((s, l) => s + l.total, 0) + shippingTotal),
+    stockReduced: false,
+  };
+  store.orders.set(id, order);
+  setOrderStatus(store, order, args.status as string);
+  if (args.set_paid === true) markPaid(store, order, now);
+  for (const coupon of usedCoupons) {
+    coupon.usageCount += 1;
+    coupon.usedBy.push(customer ? String(customer.id) : billing.value.email ?? '');
+  }
+  store.trackings.push(store.trackingFor(order.number, now));
+  return { ok: true, value: order };
 }

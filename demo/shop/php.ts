@@ -10,11 +10,6 @@ export function bytesToText(bytes: string): string {
   return Buffer.from(bytes, 'latin1').toString('utf8');
 }
 
-/** Text to byte string (UTF-8). */
-export function textToBytes(text: string): string {
-  return Buffer.from(text, 'utf8').toString('latin1');
-}
-
 function isHex(c: string | undefined): boolean {
   return c !== undefined && /^[0-9A-Fa-f]$/.test(c);
 }
@@ -56,10 +51,9 @@ function nextIndex(map: QueryMap): string {
   return String(max + 1);
 }
 
-/** Stores one decoded name/value pair the way PHP's variable registration does. */
-function register(target: QueryMap, rawName: string, value: string): void {
-  const name = rawName.replace(/^ +/, '');
-  if (name === '') return;
+/** A decoded request name as PHP registers it: the variable's name ("" for none) and its array indices. */
+export function phpName(decodedName: string): { base: string; indices: string[] } {
+  const name = decodedName.replace(/^ +/, '');
   const open = name.indexOf('[');
   let base = open >= 0 ? name.slice(0, open) : name;
   const indices: string[] = [];
@@ -78,7 +72,18 @@ function register(target: QueryMap, rawName: string, value: string): void {
       pos = close + 1;
     }
   }
-  base = base.replace(/[ .]/g, '_');
+  return { base: base.replace(/[ .]/g, '_'), indices };
+}
+
+/** A "name=value" piece of a query, both still encoded; the value is undefined without a "=". */
+export function queryPiece(piece: string): { rawName: string; rawValue: string | undefined } {
+  const eq = piece.indexOf('=');
+  return eq < 0 ? { rawName: piece, rawValue: undefined } : { rawName: piece.slice(0, eq), rawValue: piece.slice(eq + 1) };
+}
+
+/** Stores one decoded name/value pair the way PHP's variable registration does. */
+function register(target: QueryMap, decodedName: string, value: string): void {
+  const { base, indices } = phpName(decodedName);
   if (base === '') return;
   if (indices.length === 0) {
     target.set(base, value);
@@ -107,12 +112,8 @@ export function parsePhpQuery(raw: string): QueryMap {
   if (raw === '') return result;
   for (const piece of raw.split('&')) {
     if (piece === '') continue;
-    const eq = piece.indexOf('=');
-    const rawName = eq >= 0 ? piece.slice(0, eq) : piece;
-    const rawValue = eq >= 0 ? piece.slice(eq + 1) : '';
-    const name = urlDecodeBytes(rawName, true);
-    const value = urlDecodeBytes(rawValue, true);
-    register(result, name, value);
+    const { rawName, rawValue } = queryPiece(piece);
+    register(result, urlDecodeBytes(rawName, true), urlDecodeBytes(rawValue ?? '', true));
   }
   return result;
 }
@@ -152,13 +153,4 @@ export function rawQueryOf(requestUri: string): string {
   const hash = query.indexOf('#');
   if (hash >= 0) query = query.slice(0, hash);
   return query;
-}
-
-/** A flat view of a query map as text (UTF-8 decoded); nested arrays are left out. */
-export function flatText(map: QueryMap): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const [key, value] of map) {
-    if (typeof value === 'string') out.set(bytesToText(key), bytesToText(value));
-  }
-  return out;
 }

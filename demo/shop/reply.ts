@@ -6,8 +6,6 @@ export interface Reply {
   body: string | Buffer;
 }
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 export function jsonReply(status: number, data: unknown, headers: Record<string, string> = {}): Reply {
   return {
     status,

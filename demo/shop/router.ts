@@ -37,7 +37,7 @@ export interface Ctx {
   nonces: NonceStore;
 }
 
-export type Handler<C = Ctx> = (ctx: C) => Reply | Promise<Reply>;
+export type Handler<C = Ctx> = (ctx: C) => Reply;
 
 interface Route<C> {
   methods: string[];
@@ -64,6 +64,12 @@ export class Router<C = Ctx> {
       if (found) return { handler: route.handler, params: { ...(found.groups ?? {}) } };
     }
     return null;
+  }
+
+  /** The reply of the route matching the request, or null when none matches. */
+  answer(this: Router<Ctx>, ctx: Ctx, path: string): Reply | null {
+    const match = this.match(ctx.method, path);
+    return match ? match.handler({ ...ctx, params: match.params, route: path }) : null;
   }
 }
 
@@ -98,13 +104,9 @@ export function isJsonContentType(ctx: Ctx): boolean {
   return /^application\/([\w!#$&.+^-]+\+)?json\b/.test(type.trim());
 }
 
-export function isFormContentType(ctx: Ctx): boolean {
-  return (header(ctx, 'content-type') ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
-}
-
 /** $_POST: the form body of a form-encoded request. */
 export function formBody(ctx: Ctx): QueryMap {
-  if (!isFormContentType(ctx)) return new Map();
+  if (!(header(ctx, 'content-type') ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')) return new Map();
   return parsePhpQuery(ctx.body.toString('latin1'));
 }
 

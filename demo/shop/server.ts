@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
-import { parsePhpQuery, rawQueryOf, urlDecodeBytes } from './php';
-import { criticalErrorJson, criticalErrorPage, jsonReply, noRoute, Reply } from './reply';
+import { parsePhpQuery, phpName, queryPiece, rawQueryOf, urlDecodeBytes } from './php';
+import { criticalErrorJson, criticalErrorPage, htmlReply, jsonReply, noRoute, Reply } from './reply';
 import { Ctx, ShopConfig } from './router';
 import { handleAdmin } from './routes/admin';
 import { handleAfterShip } from './routes/aftership';
@@ -59,16 +59,18 @@ const bodyLimit = 1024 * 1024;
 
 const sensitive = /^(consumer_key|consumer_secret|oauth_[a-z_]*|cookie|token|access_token|key|phone|sessiontoken)$/i;
 
-/** The request target for the log: credential, token and personal values are replaced by "***". */
+/**
+ * The request target for the log: credential, token and personal values are replaced by "***".
+ * Names are read as PHP registers them ("consumer.secret" and "consumer_secret[]" are consumer_secret too).
+ */
 export function logTarget(requestUri: string): string {
   const q = requestUri.indexOf('?');
   if (q < 0) return requestUri;
   const query = rawQueryOf(requestUri)
     .split('&')
     .map((piece) => {
-      const eq = piece.indexOf('=');
-      const name = urlDecodeBytes(eq >= 0 ? piece.slice(0, eq) : piece, true);
-      return sensitive.test(name) && eq >= 0 ? piece.slice(0, eq) + '=***' : piece;
+      const { rawName, rawValue } = queryPiece(piece);
+      return rawValue !== undefined && sensitive.test(phpName(urlDecodeBytes(rawName, true)).base) ? rawName + '=***' : piece;
     })
     .join('&');
   return requestUri.slice(0, q) + '?' + query;
@@ -89,11 +91,18 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
-const apiPrefixes = ['/wp-json', '/myfatoorah', '/aftership', '/maps/api'];
+/** The outside services, each below its own prefix; a handler gets the path below it. */
+const services: [string, (ctx: Ctx, path: string) => Reply][] = [
+  ['/myfatoorah', handleMyFatoorah],
+  ['/aftership', handleAfterShip],
+  ['/maps/api', handleMaps],
+];
 
-function underPrefix(path: string, prefix: string): boolean {
-  return path === prefix || path.startsWith(prefix.endsWith('/') ? prefix : prefix + '/') || path.startsWith(prefix + '?');
-}
+/** Where the slow-down switch applies. */
+const apiPrefixes = ['/wp-json', ...services.map(([prefix]) => prefix)];
+
+/** Whether a path (without its query) is the prefix or below it. */
+const underPrefix = (path: string, prefix: string): boolean => path === prefix || path.startsWith(prefix + '/');
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
@@ -140,6 +149,8 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   const log = options.quiet ? () => undefined : options.log ?? ((line: string) => console.log(line));
   const timers = new Set<NodeJS.Timeout>();
   let config: ShopConfig | null = null;
+  /** The path of the home URL, ending with "/". */
+  let homePath = '/';
 
   const delay = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -151,8 +162,6 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     });
 
   async function dispatch(ctx: Ctx, path: string): Promise<Reply> {
-    const cfg = ctx.config;
-    const homePath = new URL(cfg.home).pathname;
     const local = path.startsWith(homePath) ? '/' + path.slice(homePath.length) : path;
     const trimmed = local.replace(/^\/+/, '');
     if (trimmed === 'wp-json' || trimmed.startsWith('wp-json/')) {
@@ -163,7 +172,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
         return noRoute();
       }
       route = route.length > 1 ? route.replace(/\/+$/, '') : route;
-      if (route === '/') return restIndex(cfg.home);
+      if (route === '/') return restIndex(ctx.config.home);
       if (/^\/wc\//i.test(route)) return handleWooCommerce(ctx, route);
       const plugin = handlePlugin(ctx, route);
       if (plugin) return plugin;
@@ -171,9 +180,9 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       if (menus) return menus;
       return noRoute();
     }
-    if (underPrefix(local, '/myfatoorah')) return handleMyFatoorah(ctx, local.slice('/myfatoorah'.length) || '/');
-    if (underPrefix(local, '/aftership')) return handleAfterShip(ctx, local.slice('/aftership'.length) || '/');
-    if (underPrefix(local, '/maps/api')) return handleMaps(ctx, local.slice('/maps/api'.length) || '/');
+    for (const [prefix, handler] of services) {
+      if (underPrefix(local, prefix)) return handler(ctx, local.slice(prefix.length) || '/');
+    }
     if (local.startsWith('/wp-content/uploads/kavo/')) {
       if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return noRoute();
       return serveFile(imagesDir, local.slice('/wp-content/uploads/kavo/'.length));
@@ -183,7 +192,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     if (ctx.method === 'GET' || ctx.method === 'HEAD') {
       return serveWebRoot(webRoot && existsSync(webRoot) ? webRoot : null, local);
     }
-    return { status: 404, headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body: '<!DOCTYPE html><html><body><h1>404</h1></body></html>' };
+    return htmlReply(404, '<!DOCTYPE html><html><body><h1>404</h1></body></html>');
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -269,6 +278,13 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     ...demoServiceKeys,
     cookieSecret: randomBytes(32),
   };
+  try {
+    homePath = new URL(home).pathname;
+  } catch (error) {
+    // A home URL that is no URL stops the start instead of failing every request.
+    server.close();
+    throw error;
+  }
 
   return {
     url: home,

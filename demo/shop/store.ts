@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import * as catalogue from './data/catalogue';
-import { AddressSeed, demoPassword, SignIn, UserSeed, users as userSeeds } from './data/shop';
-import { menuSwitches } from './data/shop';
+import { AddressSeed, demoPassword, menuSwitches, SignIn, UserSeed, users as userSeeds } from './data/shop';
 
 // The shop's state for one run: the catalogue, customers, orders, reviews and the
 // switches that tests set. `reset` brings everything back to the seed data.
@@ -68,6 +67,12 @@ export interface OrderAddress extends AddressSeed {
   email?: string;
   phone?: string;
 }
+
+/** The fields of every address block, in WooCommerce's order; billing adds "email" and "phone". */
+export const addressKeys = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country'] as const;
+
+export const emptyAddress = (): OrderAddress =>
+  Object.fromEntries(addressKeys.map((key) => [key, ''])) as Record<(typeof addressKeys)[number], string>;
 
 export interface OrderRec {
   id: number;
@@ -165,6 +170,9 @@ export const round2 = (n: number): number => Math.round((n + Number.EPSILON) * 1
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/** The first id of each kind of record made during a run. */
+const firstIds = () => ({ order: 7101, item: 50_000, review: 600, user: 105, invoice: 100_001 });
+
 function seededOrders(store: ShopStore): void {
   // Order history of the second SMS customer: 23 orders, enough for two pages of 20.
   const statuses = ['completed', 'completed', 'processing', 'cancelled', 'completed', 'on-hold', 'completed', 'pending'];
@@ -191,6 +199,7 @@ function seededOrders(store: ShopStore): void {
       meta: [],
     };
     const status = statuses[i % statuses.length];
+    const paid = status === 'completed' || status === 'processing';
     const shipping = 30;
     store.orders.set(id, {
       id,
@@ -199,7 +208,7 @@ function seededOrders(store: ShopStore): void {
       status,
       dateCreated: created,
       dateModified: created,
-      datePaid: status === 'completed' || status === 'processing' ? created : null,
+      datePaid: paid ? created : null,
       dateCompleted: status === 'completed' ? created : null,
       customerId: 102,
       customerNote: '',
@@ -215,11 +224,9 @@ function seededOrders(store: ShopStore): void {
       discountTotal: 0,
       shippingTotal: shipping,
       total: round2(line.total + shipping),
-      stockReduced: status === 'completed' || status === 'processing' || status === 'on-hold',
+      stockReduced: paid || status === 'on-hold',
     });
-    if (status === 'completed' || status === 'processing') {
-      store.trackings.push(store.trackingFor(String(id), created));
-    }
+    if (paid) store.trackings.push(store.trackingFor(String(id), created));
   }
   // A second shipment for order 7003, listed after the first one (the list is newest first).
   store.trackings.push({ ...store.trackingFor('7003', gmtIso(Date.UTC(2025, 0, 29, 12))), id: 'demo-tracking-7003-b', trackingNumber: 'KV7003EG2' });
@@ -241,11 +248,7 @@ export class ShopStore {
   /** Session tokens revoked by account deletion. */
   revokedSessions = new Set<string>();
   faults: Faults = defaultFaults();
-  nextOrderId = 7101;
-  nextItemId = 50_000;
-  nextReviewId = 600;
-  nextUserId = 105;
-  nextInvoiceId = 100_001;
+  private nextIds = firstIds();
 
   constructor(readonly now: () => number = Date.now) {
     this.reset();
@@ -278,11 +281,7 @@ export class ShopStore {
     this.invoices.clear();
     this.revokedSessions.clear();
     this.faults = defaultFaults();
-    this.nextOrderId = 7101;
-    this.nextItemId = 50_000;
-    this.nextReviewId = 600;
-    this.nextUserId = 105;
-    this.nextInvoiceId = 100_001;
+    this.nextIds = firstIds();
     seededOrders(this);
   }
 
@@ -298,6 +297,21 @@ export class ShopStore {
     return this.attribute(taxonomy).terms.find((t) => t.slug === slug);
   }
 
+  /** A term's name, or its slug when the attribute has no such term. */
+  termName(taxonomy: AttributeTaxonomy, slug: string): string {
+    return this.term(taxonomy, slug)?.name ?? slug;
+  }
+
+  /** A variation's chosen values; an "any" value ("") is left out. */
+  chosenValues(variation: VariationRec): [AttributeTaxonomy, string][] {
+    return (Object.entries(variation.attributes) as [AttributeTaxonomy, string][]).filter(([, slug]) => slug !== '');
+  }
+
+  couponByCode(code: string): CouponRec | undefined {
+    for (const coupon of this.coupons.values()) if (coupon.code === code) return coupon;
+    return undefined;
+  }
+
   /** Whether a sale price applies now. */
   private saleApplies(item: { regularPrice: string; salePrice: string; dateOnSaleFrom?: string | null; dateOnSaleTo?: string | null }): boolean {
     if (item.salePrice === '' || Number(item.salePrice) >= Number(item.regularPrice)) return false;
@@ -307,16 +321,18 @@ export class ShopStore {
     return true;
   }
 
-  /** The active price of a simple product or a variation, as WooCommerce stores it. */
+  /** The active price of a product or a variation, as WooCommerce stores it; a variable product's is its lowest. */
   priceOf(id: number): string {
+    const activePrice = (item: VariationRec | ProductRec) => (this.saleApplies(item) ? item.salePrice : item.regularPrice);
     const variation = this.variations.get(id);
-    const item = variation ?? this.products.get(id);
-    if (!item) return '';
-    if (!variation && (item as ProductRec).type === 'variable') {
-      const prices = this.visibleVariations(id).map((v) => Number(this.priceOf(v.id)));
+    if (variation) return activePrice(variation);
+    const product = this.products.get(id);
+    if (!product) return '';
+    if (product.type === 'variable') {
+      const prices = this.visibleVariations(id).map((v) => Number(activePrice(v)));
       return prices.length ? String(Math.min(...prices)) : '';
     }
-    return this.saleApplies(item) ? item.salePrice : item.regularPrice;
+    return activePrice(product);
   }
 
   onSale(id: number): boolean {
@@ -362,9 +378,7 @@ export class ShopStore {
     if (!product) return '';
     const variation = this.variations.get(variationId);
     if (!variation) return product.name;
-    const values = (Object.entries(variation.attributes) as [AttributeTaxonomy, string][])
-      .filter(([, slug]) => slug !== '')
-      .map(([taxonomy, slug]) => this.term(taxonomy, slug)?.name ?? slug);
+    const values = this.chosenValues(variation).map(([taxonomy, slug]) => this.termName(taxonomy, slug));
     return values.length ? `${product.name} - ${values.join('، ')}` : product.name;
   }
 
@@ -386,14 +400,16 @@ export class ShopStore {
 
   /** Published products directly in a category (WordPress's term count). */
   categoryCount(id: number): number {
-    let n = 0;
-    for (const p of this.products.values()) if (p.status === 'publish' && p.categories.includes(id)) n += 1;
-    return n;
+    return this.publishedCount((p) => p.categories.includes(id));
   }
 
   tagCount(id: number): number {
+    return this.publishedCount((p) => p.tags.includes(id));
+  }
+
+  private publishedCount(matches: (product: ProductRec) => boolean): number {
     let n = 0;
-    for (const p of this.products.values()) if (p.status === 'publish' && p.tags.includes(id)) n += 1;
+    for (const p of this.products.values()) if (p.status === 'publish' && matches(p)) n += 1;
     return n;
   }
 
@@ -404,14 +420,13 @@ export class ShopStore {
 
   /** The live user that a demo sign-in names; a deleted account signs up anew. */
   userForSignIn(signIn: SignIn): UserRec | undefined {
-    const same = (u: UserRec) =>
-      u.signIn.kind === signIn.kind &&
-      (u.signIn.kind === 'sms' ? u.signIn.phone === (signIn as { phone: string }).phone : u.signIn.token === (signIn as { token: string }).token);
+    const identity = (s: SignIn) => (s.kind === 'sms' ? s.phone : s.token);
+    const same = (u: UserRec) => u.signIn.kind === signIn.kind && identity(u.signIn) === identity(signIn);
     const live = [...this.users.values()].find((u) => !u.deleted && same(u));
     if (live) return live;
     const original = [...this.users.values()].find(same);
     if (!original) return undefined;
-    const id = this.nextUserId++;
+    const id = this.newId('user');
     const fresh: UserRec = {
       ...clone(original),
       id,
@@ -434,11 +449,8 @@ export class ShopStore {
     };
   }
 
-  newId(kind: 'order' | 'item' | 'review' | 'invoice'): number {
-    if (kind === 'order') return this.nextOrderId++;
-    if (kind === 'item') return this.nextItemId++;
-    if (kind === 'review') return this.nextReviewId++;
-    return this.nextInvoiceId++;
+  newId(kind: keyof ReturnType<typeof firstIds>): number {
+    return this.nextIds[kind]++;
   }
 
   randomKey(bytes = 8): string {

@@ -1,4 +1,3 @@
-import { asBoolean, asInteger } from './orders';
 import { invalidParams, missingParams, Reply } from './reply';
 
 // WordPress REST argument checks: every invalid argument is named in one 400 reply.
@@ -13,6 +12,21 @@ export type ArgSpec =
 
 export type Args = Record<string, unknown>;
 
+/** PHP's rest_is_integer: an integral number or numeric text. */
+export function asInteger(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*[+-]?\d+(\.0*)?\s*$/.test(value)) return Math.trunc(Number(value));
+  return undefined;
+}
+
+/** PHP's rest_is_boolean. */
+export function asBoolean(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === '1' || value === 'true') return true;
+  if (value === 0 || value === '0' || value === 'false') return false;
+  return undefined;
+}
+
 /** PHP's sprintf "%l": "a, b, and c". */
 export function listText(values: string[]): string {
   if (values.length <= 1) return values.join('');
@@ -22,8 +36,11 @@ export function listText(values: string[]): string {
 
 /** wp_parse_id_list: ids from a list or a text separated by commas or blanks. */
 export function parseIdList(value: unknown): number[] | undefined {
-  const parts: unknown[] = Array.isArray(value) ? value : typeof value === 'string' ? value.split(/[\s,]+/).filter((p) => p !== '') : typeof value === 'number' ? [value] : [];
-  if (!Array.isArray(value) && typeof value !== 'string' && typeof value !== 'number') return undefined;
+  let parts: unknown[];
+  if (Array.isArray(value)) parts = value;
+  else if (typeof value === 'string') parts = value.split(/[\s,]+/).filter((p) => p !== '');
+  else if (typeof value === 'number') parts = [value];
+  else return undefined;
   const ids: number[] = [];
   for (const part of parts) {
     const n = asInteger(part);

@@ -1,4 +1,5 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
+import { sameText } from './compare';
 import { phpEmpty, phpUrlPath, QueryMap, QueryValue, rawUrlEncode, urlDecodeBytes } from './php';
 
 // WooCommerce REST authentication: the consumer key pair over https, OAuth 1.0a
@@ -32,6 +33,15 @@ export interface AuthRequest {
   authorization?: string;
 }
 
+/** What a request is checked against. */
+export interface AuthSettings {
+  credentials: ApiCredentials;
+  /** The shop's home URL: its scheme picks the method, and OAuth signatures name it. */
+  homeUrl: string;
+  nonces: NonceStore;
+  nowSeconds: number;
+}
+
 /** OAuth nonces already seen, per consumer key, with their timestamps. */
 export class NonceStore {
   private readonly seen = new Map<string, Map<string, number>>();
@@ -62,15 +72,18 @@ const authError = (message: string, code = 'woocommerce_rest_authentication_erro
   error: { status: 401, code, message },
 });
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'latin1');
-  const y = Buffer.from(b, 'latin1');
-  return x.length === y.length && timingSafeEqual(x, y);
-}
+/** Request values are byte strings: they are compared byte for byte. */
+const sameBytes = (a: string, b: string): boolean => sameText(a, b, 'latin1');
 
 function stringParam(map: QueryMap, name: string): string | undefined {
   const value = map.get(name);
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A request value that is a text and not empty in PHP's sense. */
+function filledText(map: QueryMap, name: string): string | undefined {
+  const value = stringParam(map, name);
+  return value !== undefined && !phpEmpty(value) ? value : undefined;
 }
 
 /** WordPress's home option: the configured home URL without its trailing slash. */
@@ -127,36 +140,26 @@ export function parseOAuthHeader(header: string): QueryMap {
   return params;
 }
 
+/** The consumer key pair of the query, else of an HTTP Basic header. */
+function keyPair(request: AuthRequest): { key: string; secret: string } | null {
+  const key = filledText(request.get, 'consumer_key');
+  const secret = filledText(request.get, 'consumer_secret');
+  if (key !== undefined && secret !== undefined) return { key, secret };
+  if (!request.authorization?.startsWith('Basic ')) return null;
+  const decoded = Buffer.from(request.authorization.slice(6).trim(), 'base64').toString('latin1');
+  const colon = decoded.indexOf(':');
+  if (colon <= 0 || colon === decoded.length - 1) return null;
+  return { key: decoded.slice(0, colon), secret: decoded.slice(colon + 1) };
+}
+
 function basicAuth(request: AuthRequest, credentials: ApiCredentials): AuthResult | null {
-  let key: string | undefined;
-  let secret: string | undefined;
-  const getKey = request.get.get('consumer_key');
-  const getSecret = request.get.get('consumer_secret');
-  if (!phpEmpty(getKey) && !phpEmpty(getSecret) && typeof getKey === 'string' && typeof getSecret === 'string') {
-    key = getKey;
-    secret = getSecret;
-  }
-  if (key === undefined && request.authorization?.startsWith('Basic ')) {
-    const decoded = Buffer.from(request.authorization.slice(6).trim(), 'base64').toString('latin1');
-    const colon = decoded.indexOf(':');
-    if (colon > 0 && colon < decoded.length - 1) {
-      key = decoded.slice(0, colon);
-      secret = decoded.slice(colon + 1);
-    }
-  }
-  if (key === undefined || secret === undefined) return null;
-  if (!sameText(key, credentials.consumerKey)) return null; // unknown key: the OAuth check runs next
-  if (!sameText(secret, credentials.consumerSecret)) return authError('Consumer secret is invalid.');
+  const pair = keyPair(request);
+  if (!pair || !sameBytes(pair.key, credentials.consumerKey)) return null; // unknown key: the OAuth check runs next
+  if (!sameBytes(pair.secret, credentials.consumerSecret)) return authError('Consumer secret is invalid.');
   return { kind: 'authenticated', method: 'basic_auth' };
 }
 
-function oauth(
-  request: AuthRequest,
-  credentials: ApiCredentials,
-  homeUrl: string,
-  nonces: NonceStore,
-  nowSeconds: number,
-): AuthResult {
+function oauth(request: AuthRequest, { credentials, homeUrl, nonces, nowSeconds }: AuthSettings): AuthResult {
   const params: QueryMap = new Map([...request.get, ...request.post]);
   if (request.authorization) {
     for (const [k, v] of parseOAuthHeader(request.authorization.trim())) params.set(k, v);
@@ -169,28 +172,22 @@ function oauth(
     return authError(label + missing.join(', '), 'woocommerce_rest_authentication_missing_parameter');
   }
   const consumerKey = stringParam(params, 'oauth_consumer_key');
-  if (consumerKey === undefined || !sameText(consumerKey, credentials.consumerKey)) {
+  if (consumerKey === undefined || !sameBytes(consumerKey, credentials.consumerKey)) {
     return authError('Consumer key is invalid.');
   }
 
   const given = stringParam(params, 'oauth_signature') ?? '';
   const consumerSignature = urlDecodeBytes(given.replace(/ /g, '+'), false);
   params.delete('oauth_signature');
-  const base =
-    request.method.toUpperCase() +
-    '&' +
-    rawUrlEncode(signatureBaseUri(homeUrl, request.requestUri)) +
-    '&' +
-    normalizedParameters(params);
   const method = stringParam(params, 'oauth_signature_method');
   if (method !== 'HMAC-SHA1' && method !== 'HMAC-SHA256') {
     return authError('Invalid signature - signature method is invalid.');
   }
-  const algorithm = method === 'HMAC-SHA1' ? 'sha1' : 'sha256';
-  const expected = createHmac(algorithm, Buffer.from(credentials.consumerSecret + '&', 'latin1'))
+  const base = request.method + '&' + rawUrlEncode(signatureBaseUri(homeUrl, request.requestUri)) + '&' + normalizedParameters(params);
+  const expected = createHmac(method === 'HMAC-SHA1' ? 'sha1' : 'sha256', Buffer.from(credentials.consumerSecret + '&', 'latin1'))
     .update(Buffer.from(base, 'latin1'))
     .digest('base64');
-  if (!sameText(expected, consumerSignature)) {
+  if (!sameBytes(expected, consumerSignature)) {
     return authError('Invalid signature - provided signature does not match.');
   }
 
@@ -209,16 +206,10 @@ function oauth(
  * Authenticates a request to the WooCommerce REST API as WooCommerce does:
  * over https (the home URL's scheme) the consumer key pair first, then OAuth 1.0a.
  */
-export function authenticate(
-  request: AuthRequest,
-  credentials: ApiCredentials,
-  homeUrl: string,
-  nonces: NonceStore,
-  nowSeconds: number,
-): AuthResult {
-  if (homeUrl.startsWith('https:')) {
-    const basic = basicAuth(request, credentials);
+export function authenticate(request: AuthRequest, settings: AuthSettings): AuthResult {
+  if (settings.homeUrl.startsWith('https:')) {
+    const basic = basicAuth(request, settings.credentials);
     if (basic) return basic;
   }
-  return oauth(request, credentials, homeUrl, nonces, nowSeconds);
+  return oauth(request, settings);
 }

@@ -1,5 +1,6 @@
 import { CategorySeed, TagSeed } from './data/catalogue';
 import {
+  addressKeys,
   AttributeTaxonomy,
   CouponRec,
   localIso,
@@ -38,13 +39,17 @@ function links(ctx: RenderContext, self: string, collection: string, up?: string
   return out;
 }
 
-function dates(gmt: string, prefix: string): Record<string, string> {
-  return { [prefix]: localIso(gmt), [prefix + '_gmt']: gmt };
+/** A date in the shop's time and in GMT: "<prefix>" and "<prefix>_gmt"; the local one is null when there is none. */
+function dates(gmt: string | null, prefix: string): Record<string, string | null> {
+  return { [prefix]: gmt ? localIso(gmt) : null, [prefix + '_gmt']: gmt };
 }
 
-function imageObject(ctx: RenderContext, file: string, id: number, created: string, position?: number): Record<string, unknown> {
+/** When the seeded terms, coupons and pictures were made. */
+const seedDate = '2025-01-01T08:00:00';
+
+function imageObject(ctx: RenderContext, file: string, created: string, position?: number): Record<string, unknown> {
   const out: Record<string, unknown> = {
-    id,
+    id: imageId(file),
     ...dates(created, 'date_created'),
     ...dates(created, 'date_modified'),
     src: imageUrl(ctx.home, file),
@@ -67,6 +72,14 @@ function priceHtml(price: string): string {
   return `<span class="woocommerce-Price-amount amount"><bdi>${Number(price).toFixed(2)}&nbsp;<span class="woocommerce-Price-currencySymbol">&#x62c;.&#x645;</span></bdi></span>`;
 }
 
+/** A chosen attribute value as the REST reply names it. */
+function attributeOption(store: ShopStore, taxonomy: AttributeTaxonomy, slug: string): Record<string, unknown> {
+  const attribute = store.attribute(taxonomy);
+  return { id: attribute.id, name: attribute.name, option: store.termName(taxonomy, slug) };
+}
+
+const termRef = (term: CategorySeed | TagSeed) => ({ id: term.id, name: term.name, slug: term.slug });
+
 function stockFields(ctx: RenderContext, id: number, manageStock: boolean, quantity: number | null): Record<string, unknown> {
   const status = ctx.store.stockStatus(id);
   const out: Record<string, unknown> = { manage_stock: manageStock, stock_quantity: manageStock ? quantity : null };
@@ -88,7 +101,7 @@ function restAttributes(ctx: RenderContext, product: ProductRec): Record<string,
       position,
       visible: true,
       variation: a.variation,
-      options: a.options.map((slug) => ctx.store.term(a.taxonomy, slug)?.name ?? slug),
+      options: a.options.map((slug) => ctx.store.termName(a.taxonomy, slug)),
     };
   });
 }
@@ -120,7 +133,7 @@ function metaData(product: ProductRec): Record<string, unknown>[] {
 }
 
 /** Related products: published ones sharing a category or a tag, at most five. */
-export function relatedIds(store: ShopStore, product: ProductRec): number[] {
+function relatedIds(store: ShopStore, product: ProductRec): number[] {
   const out: number[] = [];
   for (const other of store.products.values()) {
     if (other.id === product.id || other.status !== 'publish') continue;
@@ -156,10 +169,8 @@ export function productJson(ctx: RenderContext, product: ProductRec): Record<str
     price,
     regular_price: variable ? '' : product.regularPrice,
     sale_price: variable ? '' : onSale ? product.salePrice : '',
-    date_on_sale_from: product.dateOnSaleFrom ? localIso(product.dateOnSaleFrom) : null,
-    date_on_sale_from_gmt: product.dateOnSaleFrom,
-    date_on_sale_to: product.dateOnSaleTo ? localIso(product.dateOnSaleTo) : null,
-    date_on_sale_to_gmt: product.dateOnSaleTo,
+    ...dates(product.dateOnSaleFrom, 'date_on_sale_from'),
+    ...dates(product.dateOnSaleTo, 'date_on_sale_to'),
     price_html: priceHtml(price),
     on_sale: onSale,
     purchasable: product.type !== 'external' && product.status === 'publish' && price !== '',
@@ -189,20 +200,13 @@ export function productJson(ctx: RenderContext, product: ProductRec): Record<str
     cross_sell_ids: [],
     parent_id: 0,
     purchase_note: '',
-    categories: product.categories.map((id) => {
-      const c = store.categories.get(id) as CategorySeed;
-      return { id: c.id, name: c.name, slug: c.slug };
-    }),
-    tags: product.tags.map((id) => {
-      const t = store.tags.get(id) as TagSeed;
-      return { id: t.id, name: t.name, slug: t.slug };
-    }),
-    images: product.images.map((file, i) => imageObject(ctx, file, imageId(file), created, ctx.version === 2 ? i : undefined)),
+    categories: product.categories.map((id) => termRef(store.categories.get(id) as CategorySeed)),
+    tags: product.tags.map((id) => termRef(store.tags.get(id) as TagSeed)),
+    images: product.images.map((file, i) => imageObject(ctx, file, created, ctx.version === 2 ? i : undefined)),
     attributes: restAttributes(ctx, product),
-    default_attributes: (Object.entries(product.defaultAttributes) as [AttributeTaxonomy, string][]).map(([taxonomy, slug]) => {
-      const attribute = store.attribute(taxonomy);
-      return { id: attribute.id, name: attribute.name, option: store.term(taxonomy, slug)?.name ?? slug };
-    }),
+    default_attributes: (Object.entries(product.defaultAttributes) as [AttributeTaxonomy, string][]).map(([taxonomy, slug]) =>
+      attributeOption(store, taxonomy, slug),
+    ),
     variations: product.variationIds,
     grouped_products: [],
     menu_order: 0,
@@ -217,10 +221,8 @@ export function variationJson(ctx: RenderContext, variation: VariationRec): Reco
   const parent = store.products.get(variation.parentId) as ProductRec;
   const price = store.priceOf(variation.id);
   const onSale = store.onSale(variation.id);
-  const query = (Object.entries(variation.attributes) as [AttributeTaxonomy, string][])
-    .filter(([, slug]) => slug !== '')
-    .map(([taxonomy, slug]) => `attribute_${taxonomy}=${encodeURIComponent(slug)}`)
-    .join('&');
+  const chosen = store.chosenValues(variation);
+  const query = chosen.map(([taxonomy, slug]) => `attribute_${taxonomy}=${encodeURIComponent(slug)}`).join('&');
   const image = variation.image ?? parent.images[0];
   const visibility: Record<string, unknown> =
     ctx.version === 2 ? { visible: variation.visible } : { status: variation.visible ? 'publish' : 'private' };
@@ -234,10 +236,8 @@ export function variationJson(ctx: RenderContext, variation: VariationRec): Reco
     price,
     regular_price: variation.regularPrice,
     sale_price: onSale ? variation.salePrice : '',
-    date_on_sale_from: null,
-    date_on_sale_from_gmt: null,
-    date_on_sale_to: null,
-    date_on_sale_to_gmt: null,
+    ...dates(null, 'date_on_sale_from'),
+    ...dates(null, 'date_on_sale_to'),
     on_sale: onSale,
     ...visibility,
     purchasable: variation.visible && price !== '',
@@ -253,14 +253,9 @@ export function variationJson(ctx: RenderContext, variation: VariationRec): Reco
     dimensions: { length: '', width: '', height: '' },
     shipping_class: '',
     shipping_class_id: 0,
-    image: image ? imageObject(ctx, image, imageId(image), variation.dateCreated, ctx.version === 2 ? 0 : undefined) : null,
+    image: image ? imageObject(ctx, image, variation.dateCreated, ctx.version === 2 ? 0 : undefined) : null,
     // A value of "any" is left out, as WooCommerce leaves it out.
-    attributes: (Object.entries(variation.attributes) as [AttributeTaxonomy, string][])
-      .filter(([, slug]) => slug !== '')
-      .map(([taxonomy, slug]) => {
-        const attribute = store.attribute(taxonomy);
-        return { id: attribute.id, name: attribute.name, option: store.term(taxonomy, slug)?.name ?? slug };
-      }),
+    attributes: chosen.map(([taxonomy, slug]) => attributeOption(store, taxonomy, slug)),
     menu_order: variation.menuOrder,
     meta_data: [],
     _links: links(ctx, `products/${parent.id}/variations/${variation.id}`, `products/${parent.id}/variations`, `products/${parent.id}`),
@@ -268,7 +263,6 @@ export function variationJson(ctx: RenderContext, variation: VariationRec): Reco
 }
 
 export function categoryJson(ctx: RenderContext, category: CategorySeed): Record<string, unknown> {
-  const created = '2025-01-01T08:00:00';
   return {
     id: category.id,
     name: category.name,
@@ -276,7 +270,7 @@ export function categoryJson(ctx: RenderContext, category: CategorySeed): Record
     parent: category.parent,
     description: category.description,
     display: 'default',
-    image: category.image ? imageObject(ctx, category.image, imageId(category.image), created) : null,
+    image: category.image ? imageObject(ctx, category.image, seedDate) : null,
     menu_order: category.menuOrder,
     count: ctx.store.categoryCount(category.id),
     _links: links(ctx, `products/categories/${category.id}`, 'products/categories'),
@@ -328,17 +322,15 @@ export function reviewJson(ctx: RenderContext, review: ReviewRec): Record<string
 }
 
 export function couponJson(ctx: RenderContext, coupon: CouponRec): Record<string, unknown> {
-  const created = '2025-01-01T08:00:00';
   return {
     id: coupon.id,
     code: coupon.code,
     amount: coupon.amount,
-    ...dates(created, 'date_created'),
-    ...dates(created, 'date_modified'),
+    ...dates(seedDate, 'date_created'),
+    ...dates(seedDate, 'date_modified'),
     discount_type: coupon.discountType,
     description: coupon.description,
-    date_expires: coupon.dateExpires ? localIso(coupon.dateExpires) : null,
-    date_expires_gmt: coupon.dateExpires,
+    ...dates(coupon.dateExpires, 'date_expires'),
     usage_count: coupon.usageCount,
     individual_use: coupon.individualUse,
     product_ids: coupon.productIds,
@@ -360,17 +352,8 @@ export function couponJson(ctx: RenderContext, coupon: CouponRec): Record<string
 }
 
 function addressJson(address: OrderRec['billing'], withContact: boolean): Record<string, string> {
-  const out: Record<string, string> = {
-    first_name: address.first_name,
-    last_name: address.last_name,
-    company: address.company,
-    address_1: address.address_1,
-    address_2: address.address_2,
-    city: address.city,
-    state: address.state,
-    postcode: address.postcode,
-    country: address.country,
-  };
+  const out: Record<string, string> = {};
+  for (const key of addressKeys) out[key] = address[key];
   if (withContact) {
     out.email = address.email ?? '';
     out.phone = address.phone ?? '';
@@ -408,10 +391,8 @@ export function orderJson(ctx: RenderContext, order: OrderRec): Record<string, u
     payment_method: order.paymentMethod,
     payment_method_title: order.paymentMethodTitle,
     transaction_id: order.transactionId,
-    date_paid: order.datePaid ? localIso(order.datePaid) : null,
-    date_paid_gmt: order.datePaid,
-    date_completed: order.dateCompleted ? localIso(order.dateCompleted) : null,
-    date_completed_gmt: order.dateCompleted,
+    ...dates(order.datePaid, 'date_paid'),
+    ...dates(order.dateCompleted, 'date_completed'),
     cart_hash: '',
     meta_data: order.meta,
     line_items: order.lineItems.map((line) => {

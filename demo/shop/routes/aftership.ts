@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { sameText } from '../compare';
 import { jsonReply, Reply } from '../reply';
 import { Ctx, header, queryText } from '../router';
 import { TrackingRec } from '../store';
@@ -66,9 +66,7 @@ export function handleAfterShip(ctx: Ctx, path: string): Reply {
   }
   const key = header(ctx, 'aftership-api-key');
   if (!key) return jsonReply(401, { meta: { code: 401, message: 'The API key is missing.', type: 'Unauthorized' }, data: {} });
-  const given = Buffer.from(key);
-  const expected = Buffer.from(ctx.config.afterShipKey);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+  if (!sameText(key, ctx.config.afterShipKey)) {
     return jsonReply(401, { meta: { code: 401, message: 'Invalid API key.', type: 'Unauthorized' }, data: {} });
   }
   const page = Math.max(1, Number(queryText(ctx, 'page') ?? 1) || 1);

@@ -1,6 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
+import { sameText } from '../compare';
 import { PlaceSeed, places } from '../data/places';
-import { jsonReply, Reply } from '../reply';
+import { htmlReply, jsonReply, Reply } from '../reply';
 import { Ctx, queryText } from '../router';
 
 // Stand-ins for the Google Places and Geocoding web services below /maps/api/:
@@ -13,11 +13,7 @@ const keyDenied = (kind: 'predictions' | 'results' | null): Reply =>
     status: 'REQUEST_DENIED',
   });
 
-function keyOk(ctx: Ctx): boolean {
-  const given = Buffer.from(queryText(ctx, 'key') ?? '');
-  const expected = Buffer.from(ctx.config.mapsKey);
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
+const keyOk = (ctx: Ctx): boolean => sameText(queryText(ctx, 'key') ?? '', ctx.config.mapsKey);
 
 function parseLatLng(text: string | undefined): { lat: number; lng: number } | null {
   if (!text) return null;
@@ -70,11 +66,10 @@ function search(input: string): { place: PlaceSeed; offset: number; length: numb
   const words = fold(input.replace(/[{}]/g, ' ')).split(/\s+/).filter((w) => w !== '');
   if (words.length === 0) return [];
   const out: { place: PlaceSeed; offset: number; length: number }[] = [];
+  const phrase = words.join(' ');
   for (const place of places) {
-    const texts = [description(place), ...place.aliases].map(fold);
-    if (!words.every((w) => texts.some((t) => t.includes(w)))) continue;
-    const own = fold(description(place));
-    const phrase = words.join(' ');
+    const [own, ...aliases] = [description(place), ...place.aliases].map(fold);
+    if (!words.every((w) => own.includes(w) || aliases.some((t) => t.includes(w)))) continue;
     const at = own.indexOf(phrase);
     out.push(at >= 0 ? { place, offset: at, length: phrase.length } : { place, offset: 0, length: place.name.length });
   }
@@ -200,6 +195,6 @@ export function handleMaps(ctx: Ctx, path: string): Reply {
     case '/geocode/json':
       return geocode(ctx);
     default:
-      return { status: 404, headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body: '<!DOCTYPE html><html><body><p>404. That’s an error.</p></body></html>' };
+      return htmlReply(404, '<!DOCTYPE html><html><body><p>404. That’s an error.</p></body></html>');
   }
 }

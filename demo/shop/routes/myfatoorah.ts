@@ -1,7 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
+import { sameText } from '../compare';
 import { isRecord } from '../orders';
 import { escapeHtml, htmlReply, jsonReply, Reply, redirectReply } from '../reply';
-import { Ctx, header, queryText, rawJsonBody, Router } from '../router';
+import { Ctx, Handler, header, queryText, rawJsonBody, Router } from '../router';
 import { InvoiceRec, round2 } from '../store';
 import { imageUrl } from '../wc_json';
 
@@ -17,16 +17,22 @@ const methods = [
 
 const currencies = ['SAR', 'KWD', 'AED', 'EGP', 'USD', 'QAR', 'BHD', 'OMR'];
 
-const envelope = (status: number, success: boolean, message: string, data: unknown, errors: { Name: string; Error: string }[] | null = null) =>
+type ValidationError = { Name: string; Error: string };
+
+const envelope = (status: number, success: boolean, message: string, data: unknown, errors: ValidationError[] | null = null) =>
   jsonReply(status, { IsSuccess: success, Message: message, ValidationErrors: errors, Data: data });
 
-const invalid = (errors: { Name: string; Error: string }[]) => envelope(400, false, 'Invalid data', null, errors);
+const invalid = (errors: ValidationError[]) => envelope(400, false, 'Invalid data', null, errors);
 
-function authorized(ctx: Ctx): boolean {
-  const given = Buffer.from(header(ctx, 'authorization') ?? '');
-  const expected = Buffer.from('Bearer ' + ctx.config.myFatoorahToken);
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
+const noBody = () => invalid([{ Name: 'request', Error: 'The request body is required.' }]);
+
+/** The API's routes answer only with the merchant's bearer token. */
+const withToken =
+  (handler: Handler): Handler =>
+  (ctx) =>
+    sameText(header(ctx, 'authorization') ?? '', 'Bearer ' + ctx.config.myFatoorahToken)
+      ? handler(ctx)
+      : envelope(401, false, 'Authorization has been denied for this request.', null);
 
 function jsonInput(ctx: Ctx): Record<string, unknown> | null {
   const parsed = rawJsonBody(ctx);
@@ -50,10 +56,10 @@ const positiveAmount = (value: unknown): number | null => {
 
 const initiate = (ctx: Ctx): Reply => {
   const input = jsonInput(ctx);
-  if (!input) return invalid([{ Name: 'request', Error: 'The request body is required.' }]);
+  if (!input) return noBody();
   const amount = positiveAmount(input.InvoiceAmount);
   const currency = String(input.CurrencyIso ?? 'SAR').toUpperCase();
-  const errors: { Name: string; Error: string }[] = [];
+  const errors: ValidationError[] = [];
   if (amount === null) errors.push({ Name: 'InvoiceAmount', Error: 'Invoice amount must be greater than zero.' });
   if (!currencies.includes(currency)) errors.push({ Name: 'CurrencyIso', Error: 'Currency is not supported.' });
   if (errors.length || amount === null) return invalid(errors);
@@ -76,8 +82,8 @@ const initiate = (ctx: Ctx): Reply => {
 
 const execute = (ctx: Ctx): Reply => {
   const input = jsonInput(ctx);
-  if (!input) return invalid([{ Name: 'request', Error: 'The request body is required.' }]);
-  const errors: { Name: string; Error: string }[] = [];
+  if (!input) return noBody();
+  const errors: ValidationError[] = [];
   const method = methods.find((m) => m.PaymentMethodId === Number(input.PaymentMethodId));
   const amount = positiveAmount(input.InvoiceValue);
   if (!method) errors.push({ Name: 'PaymentMethodId', Error: 'Invalid payment method.' });
@@ -158,7 +164,7 @@ function invoiceStatusData(invoice: InvoiceRec): Record<string, unknown> {
 
 const paymentStatus = (ctx: Ctx): Reply => {
   const input = jsonInput(ctx);
-  if (!input) return invalid([{ Name: 'request', Error: 'The request body is required.' }]);
+  if (!input) return noBody();
   const keyType = String(input.KeyType ?? '');
   const key = String(input.Key ?? '');
   if (keyType !== 'PaymentId' && keyType !== 'InvoiceId') return invalid([{ Name: 'KeyType', Error: 'KeyType must be PaymentId or InvoiceId.' }]);
@@ -167,13 +173,15 @@ const paymentStatus = (ctx: Ctx): Reply => {
   return envelope(200, true, '', invoiceStatusData(invoice));
 };
 
+const invoiceNotFound = () => htmlReply(404, '<!DOCTYPE html><html lang="ar" dir="rtl"><body><p>الفاتورة غير موجودة</p></body></html>');
+
 function invoiceOfKey(ctx: Ctx): InvoiceRec | undefined {
   return [...ctx.store.invoices.values()].find((i) => i.invoiceKey === ctx.params.key);
 }
 
 const paymentPage = (ctx: Ctx): Reply => {
   const invoice = invoiceOfKey(ctx);
-  if (!invoice) return htmlReply(404, '<!DOCTYPE html><html lang="ar" dir="rtl"><body><p>الفاتورة غير موجودة</p></body></html>');
+  if (!invoice) return invoiceNotFound();
   const base = `${ctx.config.home}myfatoorah/pay/${invoice.invoiceKey}/complete?result=`;
   const done = invoice.status !== 'Pending';
   return htmlReply(
@@ -195,7 +203,7 @@ ${done ? `<p id="status">${invoice.status === 'Paid' ? 'تم الدفع' : 'فش
 
 const completePayment = (ctx: Ctx): Reply => {
   const invoice = invoiceOfKey(ctx);
-  if (!invoice) return htmlReply(404, '<!DOCTYPE html><html lang="ar" dir="rtl"><body><p>الفاتورة غير موجودة</p></body></html>');
+  if (!invoice) return invoiceNotFound();
   if (invoice.status === 'Pending') invoice.status = queryText(ctx, 'result') === 'paid' ? 'Paid' : 'Failed';
   const target = new URL(invoice.status === 'Paid' ? invoice.callbackUrl : invoice.errorUrl);
   target.searchParams.set('paymentId', invoice.paymentId);
@@ -203,21 +211,18 @@ const completePayment = (ctx: Ctx): Reply => {
   return redirectReply(target.toString());
 };
 
-const api = new Router();
-api
-  .add('POST', '/v2/InitiatePayment', initiate)
-  .add('POST', '/v2/ExecutePayment', execute)
-  .add('POST', '/v2/GetPaymentStatus', paymentStatus);
-
-const pages = new Router();
-pages.add('GET', '/pay/(?P<key>[0-9a-f]+)', paymentPage).add('GET', '/pay/(?P<key>[0-9a-f]+)/complete', completePayment);
+const router = new Router();
+router
+  .add('GET', '/pay/(?P<key>[0-9a-f]+)', paymentPage)
+  .add('GET', '/pay/(?P<key>[0-9a-f]+)/complete', completePayment)
+  .add('POST', '/v2/InitiatePayment', withToken(initiate))
+  .add('POST', '/v2/ExecutePayment', withToken(execute))
+  .add('POST', '/v2/GetPaymentStatus', withToken(paymentStatus));
 
 /** Answers a path below "/myfatoorah". */
 export function handleMyFatoorah(ctx: Ctx, path: string): Reply {
-  const page = pages.match(ctx.method, path);
-  if (page) return page.handler({ ...ctx, params: page.params, route: path }) as Reply;
-  const match = api.match(ctx.method, path);
-  if (!match) return jsonReply(404, { Message: `No HTTP resource was found that matches the request URI '${ctx.config.home}myfatoorah${path}'.` });
-  if (!authorized(ctx)) return envelope(401, false, 'Authorization has been denied for this request.', null);
-  return match.handler({ ...ctx, params: match.params, route: path }) as Reply;
+  return (
+    router.answer(ctx, path) ??
+    jsonReply(404, { Message: `No HTTP resource was found that matches the request URI '${ctx.config.home}myfatoorah${path}'.` })
+  );
 }

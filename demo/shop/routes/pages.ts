@@ -1,8 +1,8 @@
 import { gateways } from '../data/shop';
+import { buildOrder, createOrderSpecs } from '../orders';
 import { escapeHtml, htmlReply, Reply } from '../reply';
 import { Ctx, queryText } from '../router';
 import { checkArgs } from '../validate';
-import { buildOrder, createOrderSpecs } from './wc';
 
 // Web pages of the shop's site that the app opens: the web checkout page of a checkout
 // code ("/Trevo-checkout?code=…") and the partner page of the external product.
@@ -21,24 +21,25 @@ button{padding:14px 24px;border:0;border-radius:8px;background:#ed2028;color:#ff
 
 const money = (n: number) => `${n.toFixed(2)} ج.م`;
 
+const placedPage = (orderId: number) =>
+  page(200, 'تم الطلب', `<h1>تم استلام طلبك</h1><p>رقم الطلب: <span id="order-number">${orderId}</span></p>`);
+
+/** A checkout without a payment method of its own is paid on the web page: the shop's web method. */
+const webMethod = gateways.find((g) => g.id === 'paymob_wallet')!;
+
 function checkoutPage(ctx: Ctx): Reply {
   const code = queryText(ctx, 'code') ?? '';
   const checkout = ctx.store.checkouts.get(code);
   if (!checkout) return page(404, 'الدفع', '<h1>رابط الدفع غير صالح</h1><p id="error">انتهت صلاحية هذا الطلب أو أن الرابط غير صحيح.</p>');
-  if (checkout.orderId !== null) {
-    return page(200, 'تم الطلب', `<h1>تم استلام طلبك</h1><p>رقم الطلب: <span id="order-number">${checkout.orderId}</span></p>`);
-  }
+  if (checkout.orderId !== null) return placedPage(checkout.orderId);
   if (ctx.method === 'POST') {
     const args = checkArgs({ ...checkout.order, customer_id: checkout.customerId || null, set_paid: true, status: 'processing' }, createOrderSpecs);
     if (!args.ok) return page(400, 'الدفع', '<h1>تعذر إتمام الطلب</h1>');
-    const method = gateways.find((g) => g.id === args.args.payment_method) ?? gateways[2];
+    const method = gateways.find((g) => g.id === args.args.payment_method) ?? webMethod;
     const built = buildOrder(ctx.store, { ...args.args, payment_method: method.id, payment_method_title: method.title });
-    if (!built.ok) {
-      const message = JSON.parse(String(built.reply.body)) as { message?: string };
-      return page(400, 'الدفع', `<h1>تعذر إتمام الطلب</h1><p id="error">${escapeHtml(message.message ?? '')}</p>`);
-    }
-    checkout.orderId = built.order.id;
-    return page(200, 'تم الطلب', `<h1>تم استلام طلبك</h1><p>رقم الطلب: <span id="order-number">${built.order.id}</span></p>`);
+    if (!built.ok) return page(400, 'الدفع', `<h1>تعذر إتمام الطلب</h1><p id="error">${escapeHtml(built.message)}</p>`);
+    checkout.orderId = built.value.id;
+    return placedPage(built.value.id);
   }
   const lines = Array.isArray(checkout.order.line_items) ? (checkout.order.line_items as Record<string, unknown>[]) : [];
   const rows = lines

@@ -1,7 +1,7 @@
 import { issueCookie, revokeCookie, userOfCookie } from '../auth_cookie';
 import { countries, currencyRates, gateways, statesByCountry } from '../data/shop';
-import { applyCoupon, Failure, isRecord, readLineItems, ResolvedLine, resolveLines, shippingRates } from '../orders';
-import { bytesToText, urlDecodeBytes } from '../php';
+import { applyCoupon, failureReply, isRecord, readLineItems, ResolvedLine, resolveLines, shippingRates } from '../orders';
+import { bytesToText, queryPiece, urlDecodeBytes } from '../php';
 import { jsonReply, noRoute, Reply, wpError } from '../reply';
 import { Ctx, header, queryText, rawJsonBody, Router } from '../router';
 import { round2, UserRec } from '../store';
@@ -11,13 +11,26 @@ import { imageUrl, productJson, variationJson } from '../wc_json';
 // The shop's companion plugin: /wp-json/api/flutter_user/…, flutter_woo/… and flutter_customer/….
 // Users are named by the WordPress auth cookie; sign-in takes only the demo test identities.
 
-const failureReply = (f: Failure): Reply => wpError(f.status, f.code, f.message, f.data ?? {});
+type Found<T> = { ok: true; value: T } | { ok: false; reply: Reply };
 
 const cookieRequired = () => wpError(401, 'invalid_login', 'Cookie is required');
 const invalidCookie = () => wpError(401, 'invalid_login', 'Invalid cookie');
 
+/** The live user an auth cookie names; no cookie (undefined) and a wrong one are refused. */
+function userOf(ctx: Ctx, cookie: string | undefined): Found<UserRec> {
+  if (cookie === undefined) return { ok: false, reply: cookieRequired() };
+  const user = userOfCookie(ctx.store, ctx.config.cookieSecret, cookie);
+  return user ? { ok: true, value: user } : { ok: false, reply: invalidCookie() };
+}
+
+/** The app sends the cookie in a "token" as Base64. */
+const cookieOfToken = (token: string) => Buffer.from(token, 'base64').toString('utf8');
+
+/** An empty text counts as absent. */
+const filled = (text: string | undefined) => (text === '' ? undefined : text);
+
 /** The body as the plugin reads it: php://input decoded as JSON, whatever the content type. */
-function body(ctx: Ctx): { ok: true; value: Record<string, unknown> } | { ok: false; reply: Reply } {
+function body(ctx: Ctx): Found<Record<string, unknown>> {
   const parsed = rawJsonBody(ctx);
   if (!parsed.ok) return { ok: false, reply: wpError(400, 'invalid_json', 'The request body is not valid JSON.') };
   if (parsed.value === undefined) return { ok: true, value: {} };
@@ -62,23 +75,17 @@ function signedIn(ctx: Ctx, user: UserRec): Reply {
 /** A query value read without turning "+" into a blank: the plugin reads the phone number as sent. */
 function rawQueryValue(ctx: Ctx, name: string): string | undefined {
   for (const piece of ctx.rawQuery.split('&')) {
-    const eq = piece.indexOf('=');
-    const key = urlDecodeBytes(eq >= 0 ? piece.slice(0, eq) : piece, true);
-    if (key === name) return bytesToText(urlDecodeBytes(eq >= 0 ? piece.slice(eq + 1) : '', false));
+    const { rawName, rawValue } = queryPiece(piece);
+    if (urlDecodeBytes(rawName, true) === name) return bytesToText(urlDecodeBytes(rawValue ?? '', false));
   }
   return undefined;
 }
 
 const currentUser = (ctx: Ctx): Reply => {
-  const token = queryText(ctx, 'token');
-  const cookieParam = queryText(ctx, 'cookie');
-  let cookie: string | undefined;
-  if (token !== undefined && token !== '') cookie = Buffer.from(token, 'base64').toString('utf8');
-  else if (cookieParam !== undefined && cookieParam !== '') cookie = cookieParam;
-  if (cookie === undefined) return cookieRequired();
-  const user = userOfCookie(ctx.store, ctx.config.cookieSecret, cookie);
-  if (!user) return invalidCookie();
-  return jsonReply(200, { user: userInfo(ctx, user, true) });
+  const token = filled(queryText(ctx, 'token'));
+  const found = userOf(ctx, token !== undefined ? cookieOfToken(token) : filled(queryText(ctx, 'cookie')));
+  if (!found.ok) return found.reply;
+  return jsonReply(200, { user: userInfo(ctx, found.value, true) });
 };
 
 const googleLogin = (ctx: Ctx): Reply => {
@@ -115,8 +122,9 @@ const updateProfile = (ctx: Ctx): Reply => {
   if (typeof params.cookie !== 'string' || params.cookie === '') {
     return wpError(401, 'invalid_login', "You must include a 'cookie' var in your request.");
   }
-  const user = userOfCookie(ctx.store, ctx.config.cookieSecret, params.cookie);
-  if (!user) return invalidCookie();
+  const found = userOf(ctx, params.cookie);
+  if (!found.ok) return found.reply;
+  const user = found.value;
   const text = (key: string): string | undefined => (typeof params[key] === 'string' ? (params[key] as string) : undefined);
   const email = text('user_email');
   if (email !== undefined) {
@@ -143,12 +151,12 @@ const updateProfile = (ctx: Ctx): Reply => {
 };
 
 const deleteAccount = (ctx: Ctx): Reply => {
-  const cookie = header(ctx, 'user-cookie');
-  if (!cookie) return cookieRequired();
-  const user = userOfCookie(ctx.store, ctx.config.cookieSecret, cookie);
-  if (!user) return invalidCookie();
+  const cookie = filled(header(ctx, 'user-cookie'));
+  const found = userOf(ctx, cookie);
+  if (!found.ok) return found.reply;
+  const user = found.value;
   user.deleted = true;
-  revokeCookie(ctx.store, cookie);
+  revokeCookie(ctx.store, cookie as string);
   ctx.store.carts.delete(user.id);
   return jsonReply(200, true);
 };
@@ -175,7 +183,7 @@ interface CartBody {
 }
 
 /** The posted order body (`Order::toJson`) read as the shop's cart. */
-function cartOf(ctx: Ctx, params: Record<string, unknown>): { ok: true; value: CartBody } | { ok: false; reply: Reply } {
+function cartOf(ctx: Ctx, params: Record<string, unknown>): Found<CartBody> {
   const inputs = readLineItems(params.line_items);
   if (!inputs.ok) return { ok: false, reply: failureReply(inputs) };
   const lines = resolveLines(ctx.store, inputs.value, 'cart');
@@ -183,7 +191,7 @@ function cartOf(ctx: Ctx, params: Record<string, unknown>): { ok: true; value: C
   return { ok: true, value: { params, lines: lines.value, subtotal: round2(lines.value.reduce((s, l) => s + l.subtotal, 0)) } };
 }
 
-function cartFromBody(ctx: Ctx): { ok: true; value: CartBody } | { ok: false; reply: Reply } {
+function cartFromBody(ctx: Ctx): Found<CartBody> {
   const b = body(ctx);
   if (!b.ok) return b;
   return cartOf(ctx, b.value);
@@ -232,8 +240,7 @@ function freeShippingCouponIn(ctx: Ctx, params: Record<string, unknown>): boolea
   if (!Array.isArray(params.coupon_lines)) return false;
   return params.coupon_lines.some((line) => {
     if (!isRecord(line) || typeof line.code !== 'string') return false;
-    const code = line.code.toLowerCase();
-    return [...ctx.store.coupons.values()].some((c) => c.code === code && c.freeShipping);
+    return ctx.store.couponByCode(line.code.toLowerCase())?.freeShipping === true;
   });
 }
 
@@ -281,14 +288,11 @@ const coupon = (ctx: Ctx): Reply => {
 };
 
 /** The signed-in user of a cart request: the "token" query (Base64 cookie), the "User-Cookie" header or a "token" in the body. */
-function cartUser(ctx: Ctx, params: Record<string, unknown>): UserRec | 'missing' | 'invalid' {
-  const token = queryText(ctx, 'token');
-  let cookie: string | undefined;
-  if (token) cookie = Buffer.from(token, 'base64').toString('utf8');
-  else if (header(ctx, 'user-cookie')) cookie = header(ctx, 'user-cookie');
-  else if (typeof params.token === 'string' && params.token !== '') cookie = params.token;
-  if (!cookie) return 'missing';
-  return userOfCookie(ctx.store, ctx.config.cookieSecret, cookie) ?? 'invalid';
+function cartUser(ctx: Ctx, params: Record<string, unknown>): Found<UserRec> {
+  const token = filled(queryText(ctx, 'token'));
+  const cookie =
+    token !== undefined ? cookieOfToken(token) : filled(header(ctx, 'user-cookie')) ?? (typeof params.token === 'string' ? params.token : undefined);
+  return userOf(ctx, filled(cookie));
 }
 
 function cartReply(ctx: Ctx, user: UserRec): Reply {
@@ -307,24 +311,21 @@ function cartReply(ctx: Ctx, user: UserRec): Reply {
 
 const getCart = (ctx: Ctx): Reply => {
   const user = cartUser(ctx, {});
-  if (user === 'missing') return cookieRequired();
-  if (user === 'invalid') return invalidCookie();
-  return cartReply(ctx, user);
+  return user.ok ? cartReply(ctx, user.value) : user.reply;
 };
 
 const postCart = (ctx: Ctx): Reply => {
   const b = body(ctx);
   if (!b.ok) return b.reply;
   const user = cartUser(ctx, b.value);
-  if (user === 'missing') return cookieRequired();
-  if (user === 'invalid') return invalidCookie();
+  if (!user.ok) return user.reply;
   const cart = cartOf(ctx, b.value);
   if (!cart.ok) return cart.reply;
   ctx.store.carts.set(
-    user.id,
+    user.value.id,
     cart.value.lines.map((l) => ({ productId: l.productId, variationId: l.variation?.id ?? 0, quantity: l.quantity })),
   );
-  return cartReply(ctx, user);
+  return cartReply(ctx, user.value);
 };
 
 const checkout = (ctx: Ctx): Reply => {
@@ -341,9 +342,9 @@ const checkout = (ctx: Ctx): Reply => {
   let customerId = 0;
   if (order.token !== undefined && order.token !== null) {
     if (typeof order.token !== 'string') return invalidCookie();
-    const user = userOfCookie(ctx.store, ctx.config.cookieSecret, order.token);
-    if (!user) return invalidCookie();
-    customerId = user.id;
+    const found = userOf(ctx, order.token);
+    if (!found.ok) return found.reply;
+    customerId = found.value.id;
   }
   const cart = cartOf(ctx, order);
   if (!cart.ok) return cart.reply;
@@ -375,8 +376,6 @@ router
 
 /** Answers a request to a plugin route ("/api/…", below "/wp-json"). */
 export function handlePlugin(ctx: Ctx, restRoute: string): Reply | null {
-  const match = router.match(ctx.method, restRoute);
-  if (!match) return restRoute.toLowerCase().startsWith('/api/') ? noRoute() : null;
-  return match.handler({ ...ctx, params: match.params, route: restRoute }) as Reply;
+  return router.answer(ctx, restRoute) ?? (restRoute.toLowerCase().startsWith('/api/') ? noRoute() : null);
 }
 

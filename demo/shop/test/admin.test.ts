@@ -1,20 +1,13 @@
 /** @jest-environment node */
 import { isLoopback } from '../routes/admin';
-import { logTarget, RunningShop } from '../server';
-import { admin, send, sendJson, signedGet, signedJson, testShop } from './helpers';
+import { logTarget } from '../server';
+import { admin, send, sendJson, sharedShop, signedGet, signedJson, testShop } from './helpers';
 
 // The local admin route: reset and fault switches, and the request log.
 
 type Json = Record<string, unknown>;
 
-let shop: RunningShop;
-beforeAll(async () => {
-  shop = await testShop();
-});
-afterAll(() => shop.close());
-beforeEach(async () => {
-  await admin(shop, '/__admin/reset');
-});
+const shop = sharedShop({}, { reset: true });
 
 const switchValue = async (menu: number) => {
   const reply = await send(shop, { path: `/wp-json/menus/v1/menus/${menu}` });
@@ -134,6 +127,23 @@ describe('serving', () => {
       '/wp-json/api/flutter_user/get_currentuserinfo?token=***&&insecure=cool',
     );
     expect(logTarget('/x?phone=+20100&cookie=a|b&access_token=t&key=k')).toBe('/x?phone=***&cookie=***&access_token=***&key=***');
+  });
+
+  it('masks a credential under any name the shop reads as that credential', async () => {
+    // PHP reads "consumer.secret", " consumer_secret" and "consumer_secret[0]" as consumer_secret.
+    expect(logTarget('/x?consumer.key=ck_x&consumer.secret=cs_y&%20oauth_signature=s&token[0]=t&page=2&phone')).toBe(
+      '/x?consumer.key=***&consumer.secret=***&%20oauth_signature=***&token[0]=***&page=2&phone',
+    );
+    const lines: string[] = [];
+    const secure = await testShop({ homeUrl: 'https://shop.example.test/', quiet: false, log: (line) => lines.push(line) });
+    try {
+      const reply = await send(secure, { path: '/wp-json/wc/v2/coupons?consumer.key=ck_demo_local_shop_key&consumer.secret=cs_demo_local_shop_secret' });
+      expect(reply.status).toBe(200);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).not.toMatch(/ck_demo|cs_demo/);
+    } finally {
+      await secure.close();
+    }
   });
 
   it('logs one line per request without the credentials', async () => {

@@ -1,16 +1,11 @@
 /** @jest-environment node */
-import { RunningShop } from '../server';
-import { send, signedGet, testShop } from './helpers';
+import { send, sharedShop, signedGet } from './helpers';
 
 // Catalogue reads: shapes, filters and the paging headers.
 
 type Json = Record<string, unknown>;
 
-let shop: RunningShop;
-beforeAll(async () => {
-  shop = await testShop();
-});
-afterAll(() => shop.close());
+const shop = sharedShop();
 
 const list = async (path: string) => {
   const reply = await signedGet(shop, path);

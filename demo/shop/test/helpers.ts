@@ -53,6 +53,36 @@ export function testShop(options: ShopOptions = {}): Promise<RunningShop> {
   return startShop({ port: 0, quiet: true, webRoot: null, ...options });
 }
 
+/**
+ * One shop for the tests of a file or a describe block: started before them, closed after
+ * them and, with `reset`, brought back to its seed data before each of them.
+ */
+export function sharedShop(options: ShopOptions = {}, { reset = false } = {}): RunningShop {
+  let running: RunningShop | undefined;
+  const current = (): RunningShop => {
+    if (!running) throw new Error('The test shop is not running.');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await testShop(options);
+  });
+  afterAll(() => running?.close());
+  if (reset) {
+    beforeEach(async () => {
+      expect((await admin(current(), '/__admin/reset')).status).toBe(200);
+    });
+  }
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+    close: () => current().close(),
+  };
+}
+
 export interface SignOptions {
   method?: string;
   secret?: string;

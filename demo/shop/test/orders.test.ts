@@ -1,19 +1,11 @@
 /** @jest-environment node */
-import { RunningShop } from '../server';
-import { admin, send, signedGet, signedJson, testShop } from './helpers';
+import { send, sharedShop, signedGet, signedJson } from './helpers';
 
 // Orders (v3 creation, v2 status update and history) and reviews, signed as the app signs them.
 
 type Json = Record<string, unknown>;
 
-let shop: RunningShop;
-beforeAll(async () => {
-  shop = await testShop();
-});
-afterAll(() => shop.close());
-beforeEach(async () => {
-  expect((await admin(shop, '/__admin/reset')).status).toBe(200);
-});
+const shop = sharedShop({}, { reset: true });
 
 const address = {
   first_name: 'Ahmed',
@@ -160,6 +152,22 @@ describe('order history of a customer', () => {
     const trackings = await send(shop, { path: '/aftership/v4/trackings', headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' } });
     const list = ((trackings.json as Json).data as Json).trackings as Json[];
     expect(list.filter((t) => t.order_id === created.number)).toHaveLength(1);
+  });
+});
+
+describe('orders placed in the same second', () => {
+  const at = Date.UTC(2025, 5, 1, 10, 0, 0);
+  const frozen = sharedShop({ now: () => at });
+
+  it('lists them newest first by id', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      const created = await signedJson(frozen, 'POST', '/wp-json/wc/v3/orders', appOrder(), { timestamp: at / 1000 });
+      expect(created.status).toBe(201);
+      ids.push((created.json as Json).id as number);
+    }
+    const listed = (await signedGet(frozen, '/wp-json/wc/v2/orders?customer=101&per_page=20', { timestamp: at / 1000 })).json as Json[];
+    expect(listed.map((o) => o.id)).toEqual([...ids].reverse());
   });
 });
 

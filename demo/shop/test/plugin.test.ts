@@ -1,19 +1,11 @@
 /** @jest-environment node */
-import { RunningShop } from '../server';
-import { admin, send, sendJson, testShop } from './helpers';
+import { send, sendJson, sharedShop } from './helpers';
 
 // The companion plugin's endpoints: sign-in, the auth cookie, profile, checkout options.
 
 type Json = Record<string, unknown>;
 
-let shop: RunningShop;
-beforeAll(async () => {
-  shop = await testShop();
-});
-afterAll(() => shop.close());
-beforeEach(async () => {
-  await admin(shop, '/__admin/reset');
-});
+const shop = sharedShop({}, { reset: true });
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 

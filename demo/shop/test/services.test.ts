@@ -2,20 +2,13 @@
 import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { RunningShop } from '../server';
-import { admin, send, sendJson, testShop } from './helpers';
+import { send, sendJson, sharedShop, testShop } from './helpers';
 
 // The stand-ins for MyFatoorah, AfterShip and the Google maps web services, and the web export.
 
 type Json = Record<string, unknown>;
 
-let shop: RunningShop;
-beforeAll(async () => {
-  shop = await testShop();
-});
-afterAll(() => shop.close());
-beforeEach(async () => {
-  await admin(shop, '/__admin/reset');
-});
+const shop = sharedShop({}, { reset: true });
 
 const bearer = { Authorization: 'Bearer demo-myfatoorah-token' };
 
