@@ -4,10 +4,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { App, appTitle, getTheme } from '../src/app';
-import { setLogSink } from '../src/common/constants/general';
 import { applyLayoutDirection } from '../src/common/rtl';
 import { getPreferences, installMemoryPreferences } from '../src/platform/preferences';
 import { showTopToast } from '../src/platform/toast';
+import { captureLog } from './support/fakes';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
 jest.mock('../src/common/rtl', () => {
@@ -18,15 +18,14 @@ jest.mock('../src/common/rtl', () => {
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 const applyMock = applyLayoutDirection as jest.MockedFunction<typeof applyLayoutDirection>;
 
-let lines: string[];
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   installMemoryPreferences();
   useFontsMock.mockReturnValue([true, null]);
   applyMock.mockClear();
-  lines = [];
-  setLogSink((l) => lines.push(l));
+  log = captureLog();
 });
-afterEach(() => setLogSink(null));
+afterEach(() => log.restore());
 
 describe('the root view', () => {
   it('shows the title right-to-left in Arabic when no language is stored', async () => {
@@ -61,14 +60,14 @@ describe('the root view', () => {
     useFontsMock.mockReturnValue([false, new Error('no font')]);
     render(<App />);
     expect(await screen.findByText(appTitle)).toBeTruthy();
-    expect(lines).toContain('[[App] fonts not loaded: Error: no font');
+    expect(log.lines).toContain('[[App] fonts not loaded: Error: no font');
   });
 
   it('draws the title in the app font on the theme background', async () => {
     render(<App />);
     const title = await screen.findByText(appTitle);
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontFamily: 'NewFonts-Bold', fontSize: 28 });
-    expect(lines).toContain('[[AppState] build Theme');
+    expect(log.lines).toContain('[[AppState] build Theme');
   });
 
   it('mounts the toast host', async () => {

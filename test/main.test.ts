@@ -3,6 +3,7 @@ import { CategoryHive } from '../src/models/entities/category_hive';
 import { hiveFunctions, main, MainDeps, startupBoxes } from '../src/main';
 import { BoxStore } from '../src/platform/boxes';
 import { MemoryBackend } from '../src/platform/key_value';
+import { captureLog } from './support/fakes';
 
 function recordingDeps(overrides: Partial<MainDeps> = {}) {
   const steps: string[] = [];
@@ -116,14 +117,20 @@ describe('main', () => {
 });
 
 describe('hiveFunctions', () => {
-  it('registers both adapters and opens the six boxes in order', async () => {
-    const store = new BoxStore(new MemoryBackend());
+  /** Records the name of every box the store is asked to open. */
+  function recordOpenings(store: BoxStore): string[] {
     const opened: string[] = [];
     const open = store.openBox.bind(store);
     store.openBox = (async (name: string) => {
       opened.push(name);
       return open(name);
     }) as BoxStore['openBox'];
+    return opened;
+  }
+
+  it('registers both adapters and opens the six boxes in order', async () => {
+    const store = new BoxStore(new MemoryBackend());
+    const opened = recordOpenings(store);
     await hiveFunctions(store);
     expect(opened).toEqual([...startupBoxes]);
     expect(store.isAdapterRegistered(0)).toBe(true);
@@ -135,12 +142,7 @@ describe('hiveFunctions', () => {
     const store = new BoxStore(new MemoryBackend());
     await store.init();
     const categories = await store.openBox<CategoryHive>('CategoryCache');
-    const opened: string[] = [];
-    const open = store.openBox.bind(store);
-    store.openBox = (async (name: string) => {
-      opened.push(name);
-      return open(name);
-    }) as BoxStore['openBox'];
+    const opened = recordOpenings(store);
     await hiveFunctions(store);
     expect(opened).toEqual(['154', '352', 'BestSellingCashe', 'NewArrivalCashe', 'featuredProductsCache']);
     expect(store.box('CategoryCache')).toBe(categories);
@@ -149,14 +151,13 @@ describe('hiveFunctions', () => {
   it('recreates a cache box whose stored content cannot be read', async () => {
     const backend = new MemoryBackend();
     backend.data.set('box:352', 'not json');
-    const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    const log = captureLog();
     const store = new BoxStore(backend);
-    await hiveFunctions(store);
+    await hiveFunctions(store).finally(() => log.restore());
     expect(store.isBoxOpen('352')).toBe(true);
     expect(store.box('352').length).toBe(0);
     expect(backend.data.has('box:352')).toBe(false);
-    expect(lines.some((l) => l.startsWith('[[main] box 352 could not be opened'))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('[[main] box 352 could not be opened'))).toBe(true);
     expect(store.isBoxOpen('featuredProductsCache')).toBe(true);
   });
 });

@@ -4,8 +4,7 @@ import { ChangeNotifier } from '../models/change_notifier';
 
 // Scope of shared objects looked up by class, created at their first lookup and then kept.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Type<T> = abstract new (...args: any[]) => T;
+export type Type<T> = abstract new (...args: never[]) => T;
 
 export interface ProviderEntry<T = unknown> {
   type: Type<T>;

@@ -217,6 +217,25 @@ function tabLabel(color: string): AppTextStyle {
   return styleOf(kNewFonts, 13, '400', color);
 }
 
+function tabBarThemeOf(color: string): AppTheme['tabBarTheme'] {
+  return {
+    labelColor: color,
+    unselectedLabelColor: color,
+    labelPadding: 0,
+    labelStyle: tabLabel(color),
+    unselectedLabelStyle: tabLabel(color),
+  };
+}
+
+// The button metrics both themes share.
+const buttonMetrics = {
+  minWidth: 88,
+  height: 36,
+  textTheme: 'normal',
+  layoutBehavior: 'padded',
+  alignedDropdown: false,
+} as const;
+
 export function buildLightTheme(): AppTheme {
   const tajawal = tajawalTextTheme('light');
   const newFonts = textThemeOf(kNewFonts, 'light');
@@ -236,28 +255,14 @@ export function buildLightTheme(): AppTheme {
     hintColor: c(0x42000000),
     cursorColor: black,
     textSelectionColor: black,
-    buttonTheme: {
-      minWidth: 88,
-      height: 36,
-      textTheme: 'normal',
-      layoutBehavior: 'padded',
-      alignedDropdown: false,
-      buttonColor: c(0xff1b1d26),
-      colorScheme: sharedScheme,
-    },
+    buttonTheme: { ...buttonMetrics, buttonColor: c(0xff1b1d26), colorScheme: sharedScheme },
     iconTheme: icon,
     primaryIconTheme: icon,
     textTheme: newFonts,
     primaryTextTheme: _buildTextTheme(systemWhiteTextTheme()),
     accentTextTheme: _buildTextTheme(systemWhiteTextTheme()),
     appBarTheme: { elevation: 0, backgroundColor: white, iconColor: black, textTheme: tajawal },
-    tabBarTheme: {
-      labelColor: black,
-      unselectedLabelColor: black,
-      labelPadding: 0,
-      labelStyle: tabLabel(black),
-      unselectedLabelStyle: tabLabel(black),
-    },
+    tabBarTheme: tabBarThemeOf(black),
     pageTransitions: { ios: 'slide_from_right', android: 'fade_from_bottom' },
   };
 }
@@ -281,27 +286,14 @@ export function buildDarkTheme(): AppTheme {
     hintColor: c(0x99ffffff),
     cursorColor: c(0xfff4f5f5),
     textSelectionColor: c(0xfff4f5f5),
-    buttonTheme: {
-      minWidth: 88,
-      height: 36,
-      textTheme: 'normal',
-      layoutBehavior: 'padded',
-      alignedDropdown: false,
-      colorScheme: { ...sharedScheme, onPrimary: white },
-    },
+    buttonTheme: { ...buttonMetrics, colorScheme: { ...sharedScheme, onPrimary: white } },
     iconTheme: icon,
     primaryIconTheme: icon,
     textTheme: text,
     primaryTextTheme: text,
     accentTextTheme: text,
     appBarTheme: { elevation: 0, backgroundColor: white, iconColor: c(0xfff4f5f5), textTheme: text },
-    tabBarTheme: {
-      labelColor: white,
-      unselectedLabelColor: white,
-      labelPadding: 0,
-      labelStyle: tabLabel(white),
-      unselectedLabelStyle: tabLabel(white),
-    },
+    tabBarTheme: tabBarThemeOf(white),
     pageTransitions: { ios: 'fade_from_bottom', android: 'fade_from_bottom' },
   };
 }

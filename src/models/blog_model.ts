@@ -1,21 +1,7 @@
 import { Config } from '../common/config';
 import { getMenu, kMenuIds } from '../services/menus';
 import { decodeHtmlText } from './entities/html_text';
-import { asInt, asList, asMap, asText, DateTimeValue, JsonMap, needMap, needText, parseDateTime, readGuarded, textOf } from './entities/json_readers';
-
-const monthNames = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
-
-/** The "yMMMMd" form of en_US: "January 31, 2024". */
-export function formatLongDate(value: DateTimeValue): string {
-  const d = value.date;
-  const [year, month, day] = value.isUtc
-    ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()]
-    : [d.getFullYear(), d.getMonth(), d.getDate()];
-  return `${monthNames[month]} ${day}, ${year}`;
-}
+import { asInt, asList, asMap, asText, formatLongDate, JsonMap, needMap, needText, parseDateTime, readGuarded, textOf } from './entities/json_readers';
 
 /** The value under a path of map keys; absent when a step is missing, a type error when a step is not a map. */
 function at(root: unknown, ...keys: string[]): unknown {

@@ -86,6 +86,7 @@ export class Box<T> {
 export class BoxStore {
   private readonly adapters = new Map<number, TypeAdapter<object>>();
   private readonly open = new Map<string, Box<unknown>>();
+  private readonly cacheOpenings = new Map<string, Promise<Box<unknown>>>();
   private initialised = false;
 
   constructor(private readonly backend: KeyValueBackend) {}
@@ -111,9 +112,14 @@ export class BoxStore {
     return `box:${name}`;
   }
 
+  private adapterFor(value: object): TypeAdapter<object> | undefined {
+    for (const adapter of this.adapters.values()) if (adapter.handles(value)) return adapter;
+    return undefined;
+  }
+
   encode(value: BoxValue): Uint8Array {
     const writer = new BinaryWriter((w, obj) => {
-      const adapter = [...this.adapters.values()].find((a) => a.handles(obj));
+      const adapter = this.adapterFor(obj);
       if (!adapter) throw new TypeError('Cannot write, unknown type. Did you forget to register an adapter?');
       w.writeByte(adapter.typeId + customTypeOffset);
       adapter.write(w, obj);
@@ -151,6 +157,29 @@ export class BoxStore {
     return box;
   }
 
+  /**
+   * Opens a cache box; one that cannot be read is deleted and opened empty. Overlapping calls
+   * (the start-up and a first fetch, say) share one opening and so one box.
+   */
+  openCacheBox<T>(name: string): Promise<Box<T>> {
+    let pending = this.cacheOpenings.get(name);
+    if (pending === undefined) {
+      pending = this.openOrRecreate(name).finally(() => this.cacheOpenings.delete(name));
+      this.cacheOpenings.set(name, pending);
+    }
+    return pending as Promise<Box<T>>;
+  }
+
+  private async openOrRecreate(name: string): Promise<Box<unknown>> {
+    try {
+      return await this.openBox<unknown>(name);
+    } catch (e) {
+      printLog(`[main] box ${name} could not be opened, recreating it: ${e}`);
+      await this.deleteBoxFromDisk(name);
+      return this.openBox<unknown>(name);
+    }
+  }
+
   box<T>(name: string): Box<T> {
     const box = this.open.get(name);
     if (!box) throw new Error(`Box not found. Did you forget to call openBox("${name}")?`);
@@ -179,13 +208,7 @@ export function setBoxStore(next: BoxStore): void {
   store = next;
 }
 
-/** Opens a cache box; one that cannot be read is deleted and opened empty. */
-export async function openCacheBox<T>(name: string, boxes: BoxStore = store): Promise<Box<T>> {
-  try {
-    return await boxes.openBox<T>(name);
-  } catch (e) {
-    printLog(`[main] box ${name} could not be opened, recreating it: ${e}`);
-    await boxes.deleteBoxFromDisk(name);
-    return boxes.openBox<T>(name);
-  }
+/** Opens a cache box of the store; see `BoxStore.openCacheBox`. */
+export function openCacheBox<T>(name: string, boxes: BoxStore = store): Promise<Box<T>> {
+  return boxes.openCacheBox<T>(name);
 }

@@ -66,7 +66,8 @@ export class Services extends ConfigMixin {
     Services.shared = null;
   }
 
-  private backend(): WooCommerce {
+  /** The installed backend; fails while setAppConfig has installed none. */
+  backend(): WooCommerce {
     if (this.api === null) throw new Error('Services: no backend installed (setAppConfig has not installed one)');
     return this.api;
   }

@@ -1,7 +1,5 @@
-import { Config } from '../common/config';
-import { kShopBackend } from '../common/constants/config';
 import { printLog } from '../common/constants/general';
-import { shopUrl } from '../frameworks/woocommerce/services/shop_url';
+import { shopBaseUrl, shopUrl } from '../frameworks/woocommerce/services/shop_url';
 import { Items } from '../models/entities/items';
 import { errorText, JsonTypeError, needList, needMap } from '../models/entities/json_readers';
 import { httpGet, HttpResponse } from '../platform/http';
@@ -20,9 +18,7 @@ export const kMenuIds = Object.freeze({
 });
 
 /** The shop's base URL: the installed server settings, else the compiled ones. */
-export function menusBaseUrl(): string {
-  return Config.shared.url ?? kShopBackend.url;
-}
+export const menusBaseUrl = shopBaseUrl;
 
 /** base URL + "wp-json/menus/v1/menus/" + id, joined with one "/". */
 export function menuUrl(menuId: number | string, baseUrl: string = menusBaseUrl()): string {

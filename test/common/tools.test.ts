@@ -1,8 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { Color } from '../../src/common/color';
-import { setLogSink } from '../../src/common/constants/general';
 import {
   amountText,
   formatDecimal,
@@ -15,17 +11,14 @@ import {
 } from '../../src/common/tools';
 import { Product } from '../../src/models/entities/product';
 import { ProductVariation } from '../../src/models/entities/product_variation';
+import { captureLog, fixture } from '../support/fakes';
 
-const fixtures = '/work/shared/fixtures/woocommerce';
-const readFixture = <T>(name: string): T => JSON.parse(readFileSync(join(fixtures, name), 'utf8')) as T;
-
-let lines: string[];
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
+  log = captureLog();
 });
 afterEach(() => {
-  setLogSink(null);
+  log.restore();
   jest.restoreAllMocks();
 });
 
@@ -67,8 +60,8 @@ describe('Tools.getCurrencyFormatted', () => {
 
   it('logs the trace and the error of a price that is not a number', () => {
     Tools.getCurrencyFormatted('abc');
-    expect(lines).toHaveLength(2);
-    expect(lines[1]).toBe('[getCurrencyFormatted FormatException: Invalid double\nabc');
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[1]).toBe('[getCurrencyFormatted FormatException: Invalid double\nabc');
   });
 
   it('converts by rate only for the chosen currency', () => {
@@ -99,8 +92,8 @@ describe('product and variation prices', () => {
   it('answers the empty text and logs for an absent product', () => {
     expect(Tools.getPriceProductValue(null)).toBe('');
     expect(Tools.getPriceProduct(undefined)).toBe('');
-    expect(lines.length).toBeGreaterThanOrEqual(2);
-    expect(lines[0]).toMatch(/^\[TypeError/);
+    expect(log.lines.length).toBeGreaterThanOrEqual(2);
+    expect(log.lines[0]).toMatch(/^\[TypeError/);
   });
 
   it.each([
@@ -116,9 +109,9 @@ describe('product and variation prices', () => {
   it('reads the prices of shop replies', () => {
     // The product reader prints each name in development builds.
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const products = readFixture<Record<string, unknown>[]>('products--list-all-products.json').map((j) => Product.fromJson(j));
+    const products = (fixture('products--list-all-products') as Record<string, unknown>[]).map((j) => Product.fromJson(j));
     expect(products.map((p) => Tools.getPriceProduct(p))).toEqual(['', '$ 21.99']);
-    const variations = readFixture<Record<string, unknown>[]>('product-variations--list-all-product-variations.json').map(
+    const variations = (fixture('product-variations--list-all-product-variations') as Record<string, unknown>[]).map(
       (j) => ProductVariation.fromJson(j),
     );
     expect(variations.map((v) => Tools.getVariantPriceProductValue(v))).toEqual(['$ 9.00', '$ 9.00']);
@@ -182,7 +175,7 @@ describe('HexColor', () => {
   it('gives views white and a log line for a bad text', () => {
     const color = HexColor.orWhite('blue-ish', 'variant option "blue"');
     expect(color.value).toBe(0xffffffff);
-    expect(lines).toEqual([expect.stringContaining('[[HexColor] variant option "blue"')]);
+    expect(log.lines).toEqual([expect.stringContaining('[[HexColor] variant option "blue"')]);
     expect(HexColor.orWhite('#000000', 'tab bar').value).toBe(0xff000000);
   });
 

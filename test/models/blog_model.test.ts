@@ -1,8 +1,8 @@
 import { Config } from '../../src/common/config';
 import { kShopBackend } from '../../src/common/constants/config';
-import { Blog, formatLongDate } from '../../src/models/blog_model';
-import { parseDateTime } from '../../src/models/entities/json_readers';
-import { captureLog, fakeHttp, json } from './entities/test_support';
+import { Blog } from '../../src/models/blog_model';
+import { formatLongDate, parseDateTime } from '../../src/models/entities/json_readers';
+import { captureLog, fakeHttp, json } from '../support/fakes';
 
 const post = (extra: Record<string, unknown> = {}) => ({
   id: 12,

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { startShop, type RunningShop } from '../../demo/shop/server';
 import { Config } from '../../src/common/config';
 import { kShopBackend } from '../../src/common/constants/config';
 import { Items } from '../../src/models/entities/items';
@@ -15,7 +14,8 @@ import {
   switchValueOf,
 } from '../../src/services/menus';
 import { setHttpClient } from '../../src/platform/http';
-import { captureLog, fakeHttp, FakeShop, json } from '../models/entities/test_support';
+import { useDemoShop } from '../support/demo_shop';
+import { captureLog, fakeHttp, FakeShop, json } from '../support/fakes';
 
 /** A menu item with every key of the menus endpoint, as a WordPress shop sends it. */
 function menuItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -145,20 +145,9 @@ describe('menu readers', () => {
 });
 
 describe('against the demo shop', () => {
-  let shop: RunningShop;
-
-  beforeAll(async () => {
-    shop = await startShop({ port: 0, quiet: true, webRoot: null });
-  });
-  afterAll(() => shop.close());
-
-  beforeEach(async () => {
-    await fetch(`${shop.url}__admin/reset`, { method: 'POST' });
-    Config.shared.setConfig({ ...kShopBackend, url: shop.url });
-  });
-
-  const faults = (body: Record<string, unknown>) =>
-    fetch(`${shop.url}__admin/faults`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  const demo = useDemoShop();
+  beforeEach(() => Config.shared.setConfig({ ...kShopBackend, url: demo.url }));
+  const faults = demo.faults;
 
   it('reads the switches of menus 353, 359 and 360', async () => {
     await expect(readSwitchValue(kMenuIds.appVersion)).resolves.toBe('1.0.4');

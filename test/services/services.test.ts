@@ -1,25 +1,24 @@
 import { Config } from '../../src/common/config';
 import { kShopBackend } from '../../src/common/constants/config';
-import { setLogSink } from '../../src/common/constants/general';
 import { WooWidget } from '../../src/frameworks/woocommerce';
 import { WooCommerce } from '../../src/frameworks/woocommerce/services/woo_commerce';
 import { Services, installServiceHooks } from '../../src/services';
+import { captureLog } from '../support/fakes';
 
-let lines: string[];
+let log: ReturnType<typeof captureLog>;
 let checks: number;
 let cartInits: number;
 
 beforeEach(() => {
   Services.resetForTest();
-  lines = [];
-  setLogSink((line) => lines.push(line));
+  log = captureLog();
   checks = 0;
   cartInits = 0;
   installServiceHooks({ checking: () => void checks++, initCart: () => void cartInits++ });
 });
 
 afterEach(() => {
-  setLogSink(null);
+  log.restore();
   installServiceHooks(null);
   Services.resetForTest();
   jest.restoreAllMocks();
@@ -40,7 +39,7 @@ describe('setAppConfig', () => {
   it('logs the type, fills Config, creates the cart and installs the WooCommerce backend', () => {
     const services = Services.instance;
     services.setAppConfig();
-    expect(lines).toEqual(['[[Services] setAppConfig: --> woo <--']);
+    expect(log.lines).toEqual(['[[Services] setAppConfig: --> woo <--']);
     expect(Config.shared.type).toBe('woo');
     expect(Config.shared.url).toBe(kShopBackend.url);
     expect(Config.shared.blog).toBe(kShopBackend.blog);
@@ -67,7 +66,7 @@ describe('setAppConfig', () => {
     (type) => {
       const services = Services.instance;
       services.setAppConfig({ ...kShopBackend, type });
-      expect(lines).toEqual([`[[Services] setAppConfig: --> ${type} <--`]);
+      expect(log.lines).toEqual([`[[Services] setAppConfig: --> ${type} <--`]);
       expect(Config.shared.type).toBe(type);
       expect(cartInits).toBe(1);
       expect(services.api).toBeNull();

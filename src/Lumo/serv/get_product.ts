@@ -1,4 +1,4 @@
-import { printLog } from '../../common/constants/general';
+import { debugConsole, printLog } from '../../common/constants/general';
 import { ChangeNotifier } from '../../models/change_notifier';
 import { errorText, needMap, tryParseInt } from '../../models/entities/json_readers';
 import { Product } from '../../models/entities/product';
@@ -7,7 +7,7 @@ import { kMenuIds, menuUrl, switchValueOf } from '../../services/menus';
 import { DialogContext, rootDialogContext, showForceUpdateDialog } from '../../widgets/common/force_update_dialog';
 import { isAndroid, isIos } from '../../widgets/layout/adaptive';
 import { getInstalledVersion } from './app_version';
-import { CategoryRowFetcher, debugConsole, getShopEndpoint } from './home_rows';
+import { CategoryRowFetcher, getShopEndpoint } from './home_rows';
 
 /** Three parts separated by ".", each an integer. */
 export function isValidVersion(version: string): boolean {
@@ -31,14 +31,16 @@ export function compareVersions(a: string, b: string): number {
 export class GetProduct extends CategoryRowFetcher {
   readonly categoryId = '352|';
   readonly label = 'GetProduct';
-  /** A single-product load is running. */
-  isDetailLoading = false;
   private detailLoads = 0;
+
+  /** A single-product load is running. */
+  get isDetailLoading(): boolean {
+    return this.detailLoads > 0;
+  }
 
   /** The full product; every failure clears `isDetailLoading` before it reaches the caller. */
   async fetchProductDetailsById(id: string): Promise<Product> {
     this.detailLoads++;
-    this.isDetailLoading = true;
     this.notifyListeners();
     try {
       const endPoint = `products/${encodeURIComponent(id)}`;
@@ -48,7 +50,6 @@ export class GetProduct extends CategoryRowFetcher {
       return Product.fromJson(decoded);
     } finally {
       this.detailLoads--;
-      this.isDetailLoading = this.detailLoads > 0;
       this.notifyListeners();
     }
   }

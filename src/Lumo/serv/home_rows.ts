@@ -1,5 +1,4 @@
-import { printLog } from '../../common/constants/general';
-import type { WooCommerce } from '../../frameworks/woocommerce/services/woo_commerce';
+import { debugConsole, printLog } from '../../common/constants/general';
 import { cacheBox, readFreshnessStamp, writeFreshnessStamp } from '../../frameworks/woocommerce/services/woo_commerce_products';
 import { ChangeNotifier } from '../../models/change_notifier';
 import { errorText, needList, needMap, ShopException, textOf } from '../../models/entities/json_readers';
@@ -12,23 +11,12 @@ import { Services } from '../../services';
 
 export const kFailedToLoadProductDetails = 'Failed to load product details';
 
-/** Debug-console output, development builds only. */
-export function debugConsole(text: string): void {
-  if (__DEV__) console.log(text);
-}
-
-/** The installed WooCommerce backend. */
-export function backendOf(services: Services = Services.instance): WooCommerce {
-  if (services.api === null) throw new Error('Services: no backend installed (setAppConfig has not installed one)');
-  return services.api;
-}
-
 /**
  * A GET of a REST endpoint (version 2) sent by the holder itself, with the URL that the REST
  * client builds; only the URL without credentials is logged. A status other than 200 fails.
  */
 export async function getShopEndpoint(endPoint: string): Promise<HttpResponse> {
-  const woo = backendOf();
+  const woo = Services.instance.backend();
   const logUrl = woo.wooApi.restUrl(endPoint, 2);
   const reply = await httpGet(woo.signedGetUrl(endPoint, 2));
   debugConsole(`URL:::GET ${logUrl}`);
@@ -71,9 +59,12 @@ export abstract class DirectListFetcher extends ChangeNotifier {
       const fromBox = !box.isEmpty && !(await services.isDifferenceMoreThanThreeDays(this.boxName)) && isFromHiveCache;
 
       if (fromBox) {
-        const stale = await services.isDifferenceMoreThanThreeDays(this.boxName);
-        const stamp = await readFreshnessStamp(this.boxName);
-        debugConsole(`${this.label} PROD COMES FROM CACHE ================= need update ? ${stale} =================${textOf(stamp)} `);
+        // The second freshness test and the stamp only feed the debug line.
+        if (__DEV__) {
+          const stale = await services.isDifferenceMoreThanThreeDays(this.boxName);
+          const stamp = await readFreshnessStamp(this.boxName);
+          debugConsole(`${this.label} PROD COMES FROM CACHE ================= need update ? ${stale} =================${textOf(stamp)} `);
+        }
         const cached = services.convertProductHiveListToProductList(box.values);
         if (isCurrent()) {
           this.products = cached;

@@ -7,11 +7,12 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? ((line) => console.log(line));
 }
 
-function textOf(value: unknown): string {
+/** The log's text form of a value: objects and lists as JSON (the records' own text form is `textOf` of json_readers). */
+function logText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (value instanceof Error) return value.stack ? `${value}\n${value.stack}` : String(value);
-  if (value instanceof Map) return `{${[...value].map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')}}`;
+  if (value instanceof Map) return `{${[...value].map(([k, v]) => `${k}: ${logText(v)}`).join(', ')}}`;
   if (typeof value === 'object') {
     try {
       return JSON.stringify(value);
@@ -23,5 +24,10 @@ function textOf(value: unknown): string {
 }
 
 export function printLog(value: unknown): void {
-  sink(`[${textOf(value)}`);
+  sink(`[${logText(value)}`);
+}
+
+/** Debug-console output, development builds only. */
+export function debugConsole(text: string): void {
+  if (__DEV__) console.log(text);
 }

@@ -1,5 +1,5 @@
 import { asText, JsonMap, needList, needMap } from './json_readers';
-import { listEquals } from './record_equality';
+import { listEquals } from './deep_equality';
 
 /** One tracked shipment. */
 export class Tracking {

@@ -1,7 +1,7 @@
 import { countryNameByIsoCode } from './country_list';
 import { CountryState } from './country_state';
 import { JsonMap } from './json_readers';
-import { listEquals } from './record_equality';
+import { listEquals } from './deep_equality';
 
 /** A country of the address form, with its states. */
 export class Country {

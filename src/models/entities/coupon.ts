@@ -1,6 +1,4 @@
-import { Config } from '../../common/config';
-import { kShopBackend } from '../../common/constants/config';
-import { shopUrl } from '../../frameworks/woocommerce/services/shop_url';
+import { shopBaseUrl, shopUrl } from '../../frameworks/woocommerce/services/shop_url';
 import { httpPost } from '../../platform/http';
 import type { CartView } from '../cart/cart_view';
 import {
@@ -9,31 +7,24 @@ import {
   asList,
   DateTimeValue,
   hasValue,
-  isJsonMap,
   JsonMap,
   needMap,
   needText,
   parseDateTime,
   parseDoubleStrict,
+  readDecimal,
   readGuarded,
+  replyMessage,
   ShopException,
   textOf,
 } from './json_readers';
 import { Order } from './order';
-import { dateEquals, jsonEquals, listEquals, recordEquals } from './record_equality';
-
-function readAmount(json: JsonMap, key: string): number {
-  return hasValue(json, key) ? parseDoubleStrict(textOf(json[key])) : 0.0;
-}
+import { dateEquals, jsonEquals, listEquals, numberEquals, recordEquals } from './deep_equality';
 
 function readTexts(json: JsonMap, key: string): string[] | null {
   if (!(key in json)) return null;
   const list = asList(json[key], key);
   return list === null ? null : list.map(textOf);
-}
-
-function sameNumber(a: number | null, b: number | null): boolean {
-  return a === b || (a !== null && b !== null && Number.isNaN(a) && Number.isNaN(b));
 }
 
 /** A WooCommerce coupon. */
@@ -69,8 +60,8 @@ export class Coupon {
       c.id = json.id ?? null;
       c.discountType = json.discount_type ?? null;
       c.description = json.description ?? null;
-      c.minimumAmount = readAmount(json, 'minimum_amount');
-      c.maximumAmount = readAmount(json, 'maximum_amount');
+      c.minimumAmount = readDecimal(json, 'minimum_amount');
+      c.maximumAmount = readDecimal(json, 'maximum_amount');
       if (hasValue(json, 'date_expires')) c.dateExpires = parseDateTime(needText(json.date_expires, 'date_expires'));
       c.message = '';
       c.usageCount = asInt(json.usage_count, 'usage_count');
@@ -97,15 +88,15 @@ export class Coupon {
   equals(other: unknown): boolean {
     if (!(other instanceof Coupon)) return false;
     return (
-      sameNumber(this.amount, other.amount) &&
+      numberEquals(this.amount, other.amount) &&
       jsonEquals(this.code, other.code) &&
       this.message === other.message &&
       jsonEquals(this.id, other.id) &&
       jsonEquals(this.discountType, other.discountType) &&
       dateEquals(this.dateExpires, other.dateExpires) &&
       jsonEquals(this.description, other.description) &&
-      sameNumber(this.minimumAmount, other.minimumAmount) &&
-      sameNumber(this.maximumAmount, other.maximumAmount) &&
+      numberEquals(this.minimumAmount, other.minimumAmount) &&
+      numberEquals(this.maximumAmount, other.maximumAmount) &&
       this.usageCount === other.usageCount &&
       this.individualUse === other.individualUse &&
       listEquals(this.productIds, other.productIds) &&
@@ -136,7 +127,7 @@ export class Discount {
   static fromJson(json: JsonMap): Discount {
     const d = new Discount();
     d.coupon = hasValue(json, 'coupon') ? Coupon.fromJson(needMap(json.coupon, 'coupon')) : null;
-    d.discount = hasValue(json, 'discount') ? parseDoubleStrict(textOf(json.discount)) : 0.0;
+    d.discount = readDecimal(json, 'discount');
     return d;
   }
 
@@ -148,7 +139,7 @@ export class Discount {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Discount && recordEquals(this.coupon, other.coupon) && sameNumber(this.discount, other.discount);
+    return other instanceof Discount && recordEquals(this.coupon, other.coupon) && numberEquals(this.discount, other.discount);
   }
 }
 
@@ -165,8 +156,7 @@ export class Coupons {
    * with it ("Exception: " + message); a refusal without one gives none.
    */
   static async getDiscount(cart: CartView, couponCode: string): Promise<Discount | null> {
-    const base = Config.shared.url ?? kShopBackend.url;
-    const url = shopUrl(base, 'wp-json/api/flutter_woo/coupon');
+    const url = shopUrl(shopBaseUrl(), 'wp-json/api/flutter_woo/coupon');
     const body = { ...new Order().toJson(cart, cart.user?.id ?? null, false), coupon_code: couponCode };
     const reply = await httpPost(url, JSON.stringify(body));
     if (__DEV__) {
@@ -175,8 +165,8 @@ export class Coupons {
     }
     const decoded: unknown = JSON.parse(reply.body) ?? {};
     if (reply.status === 200) return Discount.fromJson(needMap(decoded));
-    const message = isJsonMap(decoded) ? decoded.message : undefined;
-    if (message !== null && message !== undefined) throw new ShopException(message);
+    const message = replyMessage(decoded);
+    if (message !== null) throw new ShopException(message);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { printLog } from '../../common/constants/general';
+import { now } from '../../platform/clock';
 
 // Small typed readers shared by the records. They follow the shop app's reading rules:
 // a value of the wrong kind is an error (like a failed cast), texts are parsed strictly,
@@ -201,24 +202,16 @@ function present<T>(value: T | null, raw: unknown, expected: string, key?: strin
 }
 
 export const needText = (v: unknown, key?: string): string => present(asText(v, key), v, 'String', key);
-export const needInt = (v: unknown, key?: string): number => present(asInt(v, key), v, 'int', key);
-export const needReal = (v: unknown, key?: string): number => present(asReal(v, key), v, 'double', key);
 export const needBool = (v: unknown, key?: string): boolean => present(asBool(v, key), v, 'bool', key);
 export const needList = (v: unknown, key?: string): unknown[] => present(asList(v, key), v, 'List<dynamic>', key);
 export const needMap = (v: unknown, key?: string): JsonMap => present(asMap(v, key), v, 'Map<String, dynamic>', key);
 
 // ---- readers of one key of a map ----
 
-export const readText = (m: JsonMap, key: string): string | null => asText(m[key], key);
-export const readInt = (m: JsonMap, key: string): number | null => asInt(m[key], key);
-export const readReal = (m: JsonMap, key: string): number | null => asReal(m[key], key);
-export const readBool = (m: JsonMap, key: string): boolean | null => asBool(m[key], key);
-export const readList = (m: JsonMap, key: string): unknown[] | null => asList(m[key], key);
-export const readMap = (m: JsonMap, key: string): JsonMap | null => asMap(m[key], key);
-/** The text form of the value under key ("null" when it is absent). */
-export const readTextOf = (m: JsonMap, key: string): string => textOf(m[key]);
 /** Whether the key holds a value (a null value counts as absent). */
 export const hasValue = (m: JsonMap, key: string): boolean => m[key] !== undefined && m[key] !== null;
+/** The decimal number under key (a number or a numeric text); 0.0 when absent. A text that is not one fails. */
+export const readDecimal = (m: JsonMap, key: string): number => (hasValue(m, key) ? parseDoubleStrict(textOf(m[key])) : 0.0);
 
 // ---- guarded reading ----
 
@@ -288,15 +281,8 @@ export class DateTimeValue {
     return new DateTimeValue(this.date, this.micros, true);
   }
 
-  private parts(): { y: number; mo: number; d: number; h: number; mi: number; s: number; ms: number } {
-    const t = this.date;
-    return this.isUtc
-      ? { y: t.getUTCFullYear(), mo: t.getUTCMonth() + 1, d: t.getUTCDate(), h: t.getUTCHours(), mi: t.getUTCMinutes(), s: t.getUTCSeconds(), ms: t.getUTCMilliseconds() }
-      : { y: t.getFullYear(), mo: t.getMonth() + 1, d: t.getDate(), h: t.getHours(), mi: t.getMinutes(), s: t.getSeconds(), ms: t.getMilliseconds() };
-  }
-
   private format(separator: string): string {
-    const p = this.parts();
+    const p = dateParts(this);
     const fraction = pad(p.ms, 3) + (this.micros !== 0 ? pad(this.micros, 3) : '');
     return `${yearText(p.y)}-${pad(p.mo, 2)}-${pad(p.d, 2)}${separator}${pad(p.h, 2)}:${pad(p.mi, 2)}:${pad(p.s, 2)}.${fraction}${this.isUtc ? 'Z' : ''}`;
   }
@@ -310,6 +296,36 @@ export class DateTimeValue {
   toString(): string {
     return this.format(' ');
   }
+}
+
+interface DateParts {
+  y: number;
+  /** 1 to 12. */
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+  ms: number;
+}
+
+/** The calendar fields of a date-time, in UTC or in local time as the value is. */
+function dateParts(value: DateTimeValue): DateParts {
+  const t = value.date;
+  return value.isUtc
+    ? { y: t.getUTCFullYear(), mo: t.getUTCMonth() + 1, d: t.getUTCDate(), h: t.getUTCHours(), mi: t.getUTCMinutes(), s: t.getUTCSeconds(), ms: t.getUTCMilliseconds() }
+    : { y: t.getFullYear(), mo: t.getMonth() + 1, d: t.getDate(), h: t.getHours(), mi: t.getMinutes(), s: t.getSeconds(), ms: t.getMilliseconds() };
+}
+
+const monthNames = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+/** The "yMMMMd" form of en_US: "January 31, 2024". */
+export function formatLongDate(value: DateTimeValue): string {
+  const p = dateParts(value);
+  return `${monthNames[p.mo - 1]} ${p.d}, ${p.y}`;
 }
 
 function pad(n: number, width: number): string {
@@ -367,6 +383,11 @@ export function tryParseDateTime(text: string | null | undefined): DateTimeValue
   }
 }
 
+/** The ISO-8601 text under key as a date-time; the current local time when absent. */
+export function readDateOrNow(m: JsonMap, key: string): DateTimeValue {
+  return hasValue(m, key) ? parseDateTime(needText(m[key], key)) : DateTimeValue.fromDate(now());
+}
+
 /** The local ISO-8601 form of a JavaScript date ("2026-12-21T10:20:30.123"). */
 export function toIsoLocal(date: Date): string {
   return DateTimeValue.fromDate(date).toIso8601String();
@@ -391,6 +412,17 @@ export class ShopException extends Error {
   override toString(): string {
     return this.shopMessage === null || this.shopMessage === undefined ? 'Exception' : `Exception: ${this.message}`;
   }
+}
+
+/** The "message" of a reply map; null when it has none or the reply is not a map. */
+export function replyMessage(reply: unknown): unknown {
+  return isJsonMap(reply) ? (reply.message ?? null) : null;
+}
+
+/** Throws the shop's error when the reply is a map whose "message" is a non-blank text. */
+export function throwIfShopError(reply: unknown): void {
+  const message = replyMessage(reply);
+  if (typeof message === 'string' && !isBlank(message)) throw new ShopException(message);
 }
 
 /** The decimal text of a real number: its shortest round-trip text, "30.0" for a whole 30. */

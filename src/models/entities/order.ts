@@ -1,6 +1,5 @@
 import { kCheckoutOptions, kShopBackend } from '../../common/constants/config';
 import type { CartView } from '../cart/cart_view';
-import { now } from '../../platform/clock';
 import { Address } from './address';
 import {
   asList,
@@ -12,13 +11,13 @@ import {
   JsonMap,
   needMap,
   needText,
-  parseDateTime,
   parseDoubleStrict,
   parseIntStrict,
+  readDateOrNow,
   readGuarded,
   textOf,
 } from './json_readers';
-import { dateEquals, listEquals, recordEquals } from './record_equality';
+import { dateEquals, listEquals, numberEquals, recordEquals } from './deep_equality';
 
 /** One line of a shop order. */
 export class ProductItem {
@@ -49,16 +48,8 @@ export class ProductItem {
   }
 }
 
-function readDate(json: JsonMap, key: string): DateTimeValue {
-  return hasValue(json, key) ? parseDateTime(needText(json[key], key)) : DateTimeValue.fromDate(now());
-}
-
 function readTotal(json: JsonMap, key: string): number {
   return hasValue(json, key) ? parseDoubleStrict(needText(json[key], key)) : 0.0;
-}
-
-function sameNumber(a: number | null, b: number | null): boolean {
-  return a === b || (a !== null && b !== null && Number.isNaN(a) && Number.isNaN(b));
 }
 
 /** The chosen options of a line, as "meta_data" entries of the attributes its variation does not fix. */
@@ -137,8 +128,8 @@ export class Order {
         o.customerNote = asText(json.customer_note, 'customer_note');
         o.number = asText(json.number, 'number');
         o.status = asText(json.status, 'status');
-        o.dateCreated = readDate(json, 'date_created');
-        o.dateModified = readDate(json, 'date_modified');
+        o.dateCreated = readDateOrNow(json, 'date_created');
+        o.dateModified = readDateOrNow(json, 'date_modified');
         o.total = readTotal(json, 'total');
         o.totalTax = readTotal(json, 'total_tax');
         o.paymentMethodTitle = asText(json.payment_method_title, 'payment_method_title');
@@ -236,8 +227,8 @@ export class Order {
       this.status === other.status &&
       dateEquals(this.dateCreated, other.dateCreated) &&
       dateEquals(this.dateModified, other.dateModified) &&
-      sameNumber(this.total, other.total) &&
-      sameNumber(this.totalTax, other.totalTax) &&
+      numberEquals(this.total, other.total) &&
+      numberEquals(this.totalTax, other.totalTax) &&
       this.paymentMethodTitle === other.paymentMethodTitle &&
       this.shippingMethodTitle === other.shippingMethodTitle &&
       this.customerNote === other.customerNote &&

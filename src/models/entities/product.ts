@@ -15,6 +15,7 @@ import {
   needText,
   parseDoubleStrict,
   parseIntStrict,
+  readDecimal,
   readGuarded,
   textOf,
   type JsonMap,
@@ -143,7 +144,7 @@ export class Product {
     this.inStock = hasValue(json, 'in_stock') ? asBool(json.in_stock, 'in_stock') : json.stock_status === 'instock';
     if (__DEV__) console.log(`${this.name}${this.inStock}`);
     this.backordered = asBool(json.backordered, 'backordered') ?? false;
-    this.averageRating = parseDoubleStrict(hasValue(json, 'average_rating') ? textOf(json.average_rating) : '0.0');
+    this.averageRating = readDecimal(json, 'average_rating');
     this.ratingCount = parseIntStrict(hasValue(json, 'rating_count') ? textOf(json.rating_count) : '0');
     this.totalSales = parseIntStrict(hasValue(json, 'total_sales') ? textOf(json.total_sales) : '0');
     this.dateOnSaleFrom = asText(json.date_on_sale_from, 'date_on_sale_from');

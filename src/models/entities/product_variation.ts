@@ -68,12 +68,7 @@ export class ProductVariation {
         v.stockQuantity = needBool(json.inStock, 'inStock') ? asInt(json.stock_quantity, 'stock_quantity') : 0;
         v.imageFeature = asText(needMap(json.image, 'image').src, 'src');
         for (const item of asList(json.attributes, 'attributes') ?? []) {
-          const m = needMap(item, 'attributes');
-          const a = new Attribute();
-          a.id = asInt(m.id, 'id');
-          a.name = asText(m.name, 'name');
-          a.option = asText(m.option, 'option');
-          v.attributes.push(a);
+          v.attributes.push(Attribute.fromJson(needMap(item, 'attributes')));
         }
       },
       { log: 'none' },
@@ -101,13 +96,10 @@ export class ProductVariation {
   /** Whether the variation agrees with every chosen value it has an attribute for. */
   hasSameAttributes(selection: ReadonlyMap<string, string | null | undefined> | Readonly<Record<string, string | null | undefined>>): boolean {
     const entries = selection instanceof Map ? [...selection] : Object.entries(selection);
-    let same = true;
-    for (const [name, chosen] of entries) {
+    return entries.every(([name, chosen]) => {
       const attribute = this.attributesByName.get(name);
-      if (attribute === undefined || chosen === null || chosen === undefined) continue;
-      if (attribute.option !== chosen) same = false;
-    }
-    return same;
+      return attribute === undefined || chosen === null || chosen === undefined || attribute.option === chosen;
+    });
   }
 
   /** The variation id of a cart key ("123-456-…" gives "456"), or null when the key has no "-". */

@@ -1,6 +1,5 @@
-import { now } from '../../platform/clock';
-import { asInt, asText, DateTimeValue, hasValue, JsonMap, needText, parseDateTime, parseDoubleStrict, textOf } from './json_readers';
-import { dateEquals } from './record_equality';
+import { asInt, asText, DateTimeValue, JsonMap, parseDoubleStrict, readDateOrNow, textOf } from './json_readers';
+import { dateEquals } from './deep_equality';
 
 /** A product review. */
 export class Review {
@@ -20,9 +19,7 @@ export class Review {
     r.email = asText(json.email, 'email');
     r.review = asText(json.review, 'review');
     r.rating = parseDoubleStrict(textOf(json.rating));
-    r.dateCreated = hasValue(json, 'date_created')
-      ? parseDateTime(needText(json.date_created, 'date_created'))
-      : DateTimeValue.fromDate(now());
+    r.dateCreated = readDateOrNow(json, 'date_created');
     return r;
   }
 

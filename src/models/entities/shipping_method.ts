@@ -1,9 +1,6 @@
 import { printLog } from '../../common/constants/general';
+import { numberEquals } from './deep_equality';
 import { asText, JsonMap, parseDoubleStrict, textOf } from './json_readers';
-
-function sameNumber(a: number | null, b: number | null): boolean {
-  return a === b || (a !== null && b !== null && Number.isNaN(a) && Number.isNaN(b));
-}
 
 /** One shipping rate the shop offers for the cart. */
 export class ShippingMethod {
@@ -39,7 +36,7 @@ export class ShippingMethod {
       this.id === other.id &&
       this.title === other.title &&
       this.description === other.description &&
-      sameNumber(this.cost, other.cost) &&
+      numberEquals(this.cost, other.cost) &&
       this.methodId === other.methodId &&
       this.label === other.label
     );

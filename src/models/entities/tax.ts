@@ -1,4 +1,4 @@
-import { asText, hasValue, JsonMap, parseDoubleStrict, textOf } from './json_readers';
+import { asText, JsonMap, readDecimal } from './json_readers';
 
 /** One tax line of the cart. */
 export class Tax {
@@ -10,7 +10,7 @@ export class Tax {
   static fromJson(json: JsonMap): Tax {
     const t = new Tax();
     t.title = asText(json.label, 'label');
-    t.amount = hasValue(json, 'value') ? parseDoubleStrict(textOf(json.value)) : 0.0;
+    t.amount = readDecimal(json, 'value');
     return t;
   }
 

@@ -1,4 +1,5 @@
 import { asBool, asMap, asText, hasValue, JsonMap, needList, needMap, readGuarded, textOf } from './json_readers';
+import { recordEquals } from './deep_equality';
 import { Billing, Shipping } from './user_address';
 
 export { Billing, Shipping } from './user_address';
@@ -120,7 +121,6 @@ export class User {
 
   equals(other: unknown): boolean {
     if (!(other instanceof User)) return false;
-    const sameShipping = this.shipping === null ? other.shipping === null : this.shipping.equals(other.shipping);
     return (
       this.id === other.id &&
       this.loggedIn === other.loggedIn &&
@@ -133,7 +133,7 @@ export class User {
       this.url === other.url &&
       this.picture === other.picture &&
       this.cookie === other.cookie &&
-      sameShipping &&
+      recordEquals(this.shipping, other.shipping) &&
       this.billing === other.billing &&
       this.isVender === other.isVender &&
       this.isSocial === other.isSocial

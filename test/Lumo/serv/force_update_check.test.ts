@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import appConfig from '../../../app.json';
 import packageJson from '../../../package.json';
-import { startShop, type RunningShop } from '../../../demo/shop/server';
 import { Config } from '../../../src/common/config';
 import { kShopBackend } from '../../../src/common/constants/config';
 import { getInstalledVersion, setInstalledVersionForTest } from '../../../src/Lumo/serv/app_version';
@@ -9,7 +8,8 @@ import { compareVersions, GetProduct, isValidVersion } from '../../../src/Lumo/s
 import { setHttpClient } from '../../../src/platform/http';
 import type { DialogContext } from '../../../src/widgets/common/force_update_dialog';
 import { setPlatformForTest } from '../../../src/widgets/layout/adaptive';
-import { captureLog, fakeHttp, FakeShop, json } from '../../models/entities/test_support';
+import { useDemoShop } from '../../support/demo_shop';
+import { captureLog, fakeHttp, FakeShop, json } from '../../support/fakes';
 
 /** A context that records each dialog and closes it with the given value. */
 function recordingContext(closeWith: number): DialogContext & { shown: number } {
@@ -143,17 +143,8 @@ describe('the installed version', () => {
 });
 
 describe('against the demo shop', () => {
-  let shop: RunningShop;
-
-  beforeAll(async () => {
-    shop = await startShop({ port: 0, quiet: true, webRoot: null });
-  });
-  afterAll(() => shop.close());
-
-  beforeEach(async () => {
-    await fetch(`${shop.url}__admin/reset`, { method: 'POST' });
-    Config.shared.setConfig({ ...kShopBackend, url: shop.url });
-  });
+  const demo = useDemoShop();
+  beforeEach(() => Config.shared.setConfig({ ...kShopBackend, url: demo.url }));
 
   it('the app (1.0.10) is newer than the shop minimum 1.0.4; a minimum of 1.0.11 shows the dialog', async () => {
     setPlatformForTest('web');
@@ -162,7 +153,7 @@ describe('against the demo shop', () => {
     setInstalledVersionForTest(installed);
     const context = recordingContext(3);
     await expect(new GetProduct().getForceUpdateStatus(context)).resolves.toBe(1);
-    await fetch(`${shop.url}__admin/faults`, { method: 'POST', body: JSON.stringify({ requiredVersion: '1.0.11' }) });
+    await demo.faults({ requiredVersion: '1.0.11' });
     await expect(new GetProduct().getForceUpdateStatus(context)).resolves.toBe(3);
     expect(context.shown).toBe(1);
   });

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { startShop, type RunningShop } from '../../../demo/shop/server';
 import { kShopBackend } from '../../../src/common/constants/config';
 import { boxStampKey } from '../../../src/frameworks/woocommerce/services/woo_commerce_products';
 import { GetBannerBlog } from '../../../src/Lumo/serv/get_blog';
@@ -9,8 +8,9 @@ import type { DirectListFetcher } from '../../../src/Lumo/serv/home_rows';
 import { now as clockNow } from '../../../src/platform/clock';
 import { HttpResponse, setHttpClient } from '../../../src/platform/http';
 import { Services } from '../../../src/services';
-import { captureLog, fakeHttp, FakeShop, json } from '../../models/entities/test_support';
-import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, shopProduct, stampValue } from './cache_support';
+import { captureLog, fakeHttp, FakeShop, json } from '../../support/fakes';
+import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, shopProduct, stampValue } from '../../support/cache_world';
+import { useDemoShop } from '../../support/demo_shop';
 
 const base = 'https://shop.example/';
 const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
@@ -307,17 +307,9 @@ describe('GetBannerBlog.getBlogs', () => {
 });
 
 describe('against the demo shop (signed over http)', () => {
-  let shop: RunningShop;
-
-  beforeAll(async () => {
-    shop = await startShop({ port: 0, quiet: true, webRoot: null, now: () => clockNow().getTime() });
-  });
-  afterAll(() => shop.close());
-
-  beforeEach(async () => {
-    await fetch(`${shop.url}__admin/reset`, { method: 'POST' });
-    install(shop.url, {});
-  });
+  // The shop checks signature time stamps against the app's (fake) clock.
+  const demo = useDemoShop({ now: () => clockNow().getTime() });
+  beforeEach(() => install(demo.url, {}));
 
   it('the start-up loads fill the rows; the next start answers the three sections from their boxes', async () => {
     const rows = [new GetFeaturedProducts(), new GetNewArrival(), new GetBestSelling()];
@@ -329,7 +321,7 @@ describe('against the demo shop (signed over http)', () => {
     await settle();
 
     // The shop goes away: the three sections still answer from their boxes.
-    await fetch(`${shop.url}__admin/faults`, { method: 'POST', body: JSON.stringify({ failPaths: ['/wp-json/wc/'] }) });
+    await demo.faults({ failPaths: ['/wp-json/wc/'] });
     world.clock.advance(24 * 3_600_000);
     const again = [new GetFeaturedProducts(), new GetNewArrival(), new GetBestSelling()];
     for (const [i, row] of again.entries()) {

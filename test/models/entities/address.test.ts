@@ -1,5 +1,5 @@
 import { Address } from '../../../src/models/entities/address';
-import { captureLog } from './test_support';
+import { captureLog } from '../../support/fakes';
 
 const block = (firstName: unknown, phone: unknown = '01000000009') => ({
   first_name: firstName,

@@ -3,7 +3,7 @@ import { JsonMap } from '../../../src/models/entities/json_readers';
 import { Review } from '../../../src/models/entities/review';
 import { Tag } from '../../../src/models/entities/tag';
 import { FakeClock, setClock } from '../../../src/platform/clock';
-import { captureLog, fixture } from './test_support';
+import { captureLog, fixture } from '../../support/fakes';
 
 describe('Category.fromJson', () => {
   it('reads the category fixture', () => {

@@ -1,7 +1,7 @@
 import { PaymentMethod } from '../../../src/models/entities/payment_method';
 import { ShippingMethod } from '../../../src/models/entities/shipping_method';
 import { Tax } from '../../../src/models/entities/tax';
-import { captureLog } from './test_support';
+import { captureLog } from '../../support/fakes';
 
 describe('ShippingMethod', () => {
   it.each<[unknown, number]>([

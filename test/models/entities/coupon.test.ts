@@ -2,8 +2,8 @@ import { Config } from '../../../src/common/config';
 import { Coupon, Coupons, Discount } from '../../../src/models/entities/coupon';
 import { JsonMap } from '../../../src/models/entities/json_readers';
 import { User } from '../../../src/models/entities/user';
-import { FakeCart } from '../cart/fake_cart';
-import { captureLog, fakeHttp, FakeShop, fixture, json } from './test_support';
+import { FakeCart } from '../../support/fake_cart';
+import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../support/fakes';
 
 describe('Coupon.fromJson', () => {
   it('reads the coupon fixture', () => {

@@ -1,5 +1,4 @@
 import { readdirSync } from 'fs';
-import { join } from 'path';
 
 import { Address } from '../../../src/models/entities/address';
 import { Category } from '../../../src/models/entities/category';
@@ -12,13 +11,13 @@ import { Billing, Shipping, User } from '../../../src/models/entities/user';
 import { kShopBackend } from '../../../src/common/constants/config';
 import { WooCommerce } from '../../../src/frameworks/woocommerce/services/woo_commerce';
 import { getPaymentMethods } from '../../../src/frameworks/woocommerce/services/woo_commerce_checkout';
-import { FakeCart } from '../cart/fake_cart';
-import { captureLog, fakeHttp, fixture, json } from './test_support';
+import { FakeCart } from '../../support/fake_cart';
+import { captureLog, fakeHttp, fixture, fixtureDir, json } from '../../support/fakes';
 
 // Every order, customer, coupon, category, tag, review and payment-gateway reply of the shared
 // WooCommerce examples is read without throwing.
 
-const names = readdirSync(join(__dirname, '../../../../shared/fixtures/woocommerce'))
+const names = readdirSync(fixtureDir)
   .filter((f) => f.endsWith('.json'))
   .map((f) => f.replace(/\.json$/, ''));
 

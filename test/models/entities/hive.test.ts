@@ -5,7 +5,7 @@ import { ProductHiveAdapter } from '../../../src/models/entities/ProductHive.g';
 import { BinaryReader, BinaryWriter, BoxValue, customTypeOffset, NotEnoughBytesError, ValueKind } from '../../../src/platform/binary';
 import { BoxStore, openCacheBox } from '../../../src/platform/boxes';
 import { MemoryBackend } from '../../../src/platform/key_value';
-import { captureLog } from './test_support';
+import { captureLog } from '../../support/fakes';
 
 const productAdapter = new ProductHiveAdapter();
 const categoryAdapter = new CategoryHiveAdapter();
@@ -173,8 +173,15 @@ describe('adapters in the box store', () => {
     const store = await storeOn(backend);
     await expect(store.openBox('BestSellingCashe')).rejects.toThrow(TypeError);
     const log = captureLog();
-    const box = await openCacheBox<ProductHive>('BestSellingCashe', store).finally(() => log.restore());
+    // The start-up and a first fetch may open it at the same time: one recreation, one box.
+    const [box, again] = await Promise.all([
+      openCacheBox<ProductHive>('BestSellingCashe', store),
+      openCacheBox<ProductHive>('BestSellingCashe', store),
+    ]).finally(() => log.restore());
     expect(box.isEmpty).toBe(true);
+    expect(again).toBe(box);
+    expect(store.box('BestSellingCashe')).toBe(box);
+    expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^\[\[main\] box BestSellingCashe could not be opened/);
   });
 });

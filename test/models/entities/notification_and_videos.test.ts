@@ -1,6 +1,6 @@
 import { lumoNotification, parseFromListJson } from '../../../src/models/entities/notification';
 import { Videos } from '../../../src/models/entities/videos';
-import { captureLog } from './test_support';
+import { captureLog } from '../../support/fakes';
 
 describe('lumoNotification', () => {
   it('reads a stored object: standard date text, always unseen', () => {

@@ -7,8 +7,8 @@ import { Product } from '../../../src/models/entities/product';
 import { ProductVariation } from '../../../src/models/entities/product_variation';
 import { ShippingMethod } from '../../../src/models/entities/shipping_method';
 import { FakeClock, setClock } from '../../../src/platform/clock';
-import { FakeCart, redMedium, shirt } from '../cart/fake_cart';
-import { captureLog, fixture } from './test_support';
+import { FakeCart, redMedium, shirt } from '../../support/fake_cart';
+import { captureLog, fixture } from '../../support/fakes';
 
 function shipping(id: unknown, title: string, cost: number): ShippingMethod {
   return ShippingMethod.fromJson({ id, label: title, method_id: 'flat_rate', cost });

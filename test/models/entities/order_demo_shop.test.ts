@@ -9,8 +9,8 @@ import { Order } from '../../../src/models/entities/order';
 import { PaymentMethod } from '../../../src/models/entities/payment_method';
 import { ProductVariation } from '../../../src/models/entities/product_variation';
 import { ShippingMethod } from '../../../src/models/entities/shipping_method';
-import { FakeCart } from '../cart/fake_cart';
-import { openDemoShop, resetDemoShop, RunningShop, shopProduct, shopVariations } from './demo_shop_support';
+import { FakeCart } from '../../support/fake_cart';
+import { openDemoShop, resetDemoShop, RunningShop, shopProduct, shopVariations } from '../../support/demo_shop';
 import type { WooCommerce } from '../../../src/frameworks/woocommerce/services/woo_commerce';
 
 // The order body the app builds is the body the shop accepts.

@@ -1,22 +1,15 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { setLogSink } from '../../../src/common/constants/general';
 import { Product } from '../../../src/models/entities/product';
 import { Attribute, ProductAttribute } from '../../../src/models/entities/product_attribute';
 import { Store } from '../../../src/models/vendor/store_model';
+import { captureLog, fixture } from '../../support/fakes';
 
-const fixtures = '/work/shared/fixtures/woocommerce';
-const fixture = (name: string): unknown => JSON.parse(readFileSync(join(fixtures, name), 'utf8'));
-
-let lines: string[];
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
+  log = captureLog();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setLogSink(null);
+  log.restore();
   jest.restoreAllMocks();
 });
 
@@ -26,13 +19,13 @@ function simple(extra: Record<string, unknown>): Record<string, unknown> {
 
 describe('Product.fromJson on the reference replies', () => {
   const products = [
-    ...(fixture('products--list-all-products.json') as Record<string, unknown>[]),
-    fixture('products--retrieve-a-product.json') as Record<string, unknown>,
+    ...(fixture('products--list-all-products') as Record<string, unknown>[]),
+    fixture('products--retrieve-a-product') as Record<string, unknown>,
   ];
 
   it.each(products.map((p) => [p.id, p] as const))('reads product %p through to the end', (_id, json) => {
     const p = Product.fromJson(json);
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
     expect(p.id).toBe(String(json.id));
     expect(p.attributes).toEqual([]);
     expect(p.images).toEqual((json.images as { src: string }[]).map((i) => i.src));
@@ -40,7 +33,7 @@ describe('Product.fromJson on the reference replies', () => {
   });
 
   it('reads the simple product of the documentation as the rules say', () => {
-    const p = Product.fromJson(fixture('products--retrieve-a-product.json') as Record<string, unknown>);
+    const p = Product.fromJson(fixture('products--retrieve-a-product') as Record<string, unknown>);
     expect(p).toMatchObject({
       id: '794',
       featured: 'false',
@@ -66,7 +59,7 @@ describe('Product.fromJson on the reference replies', () => {
   });
 
   it('takes a variable product\'s visible attributes and entries from "attributes"', () => {
-    const json = (fixture('products--list-all-products.json') as Record<string, unknown>[])[0];
+    const json = (fixture('products--list-all-products') as Record<string, unknown>[])[0];
     const p = Product.fromJson(json);
     expect(p.type).toBe('variable');
     expect(p.onSale).toBe(false);
@@ -92,7 +85,7 @@ describe('on sale', () => {
   ])('%s', (_case, extra, onSale) => {
     const p = Product.fromJson(simple(extra));
     expect(p.onSale).toBe(onSale);
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 
   it('stops at a price that is not a number and keeps what was read', () => {
@@ -103,9 +96,9 @@ describe('on sale', () => {
     expect(p.inStock).toBeNull();
     expect(p.attributes).toBeNull();
     expect(p.backordered).toBe(false);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toContain('\n    at ');
-    expect(lines[1]).toBe('[FormatException: Invalid double\nabc');
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[0]).toContain('\n    at ');
+    expect(log.lines[1]).toBe('[FormatException: Invalid double\nabc');
   });
 
   it('writes an absent price as the empty text and leaves the other prices absent', () => {
@@ -152,7 +145,7 @@ describe('quantity limits', () => {
   ])('%s = %p', (key, value, quantity) => {
     const p = Product.fromJson(simple(meta(key, value)));
     expect(key.endsWith('max_quantity') ? p.maxQuantity : p.minQuantity).toBe(quantity);
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 
   it('logs a value that is not a text holding an integer and goes on', () => {
@@ -168,14 +161,14 @@ describe('quantity limits', () => {
     );
     expect(p.maxQuantity).toBe(7);
     expect(p.minQuantity).toBe(3);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/^\[maxQuantity type 'int' is not a subtype of type 'String\?'/);
-    expect(lines[1]).toMatch(/^\[minQuantity FormatException/);
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[0]).toMatch(/^\[maxQuantity type 'int' is not a subtype of type 'String\?'/);
+    expect(log.lines[1]).toMatch(/^\[minQuantity FormatException/);
   });
 
   it('reads a product without "meta_data" through to the end', () => {
     const p = Product.fromJson(simple({ external_url: 'https://x.example/', downloads: [{ file: 'f.zip' }] }));
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
     expect(p.videoUrl).toBeNull();
     expect(p.externalUrl).toBe('https://x.example/');
     expect(p.downloadFiles).toEqual(['f.zip']);
@@ -186,7 +179,7 @@ describe('quantity limits', () => {
     expect(p.images).toEqual(['a.jpg']);
     expect(p.externalUrl).toBeNull();
     expect(p.groupedProducts).toBeNull();
-    expect(lines).toHaveLength(2);
+    expect(log.lines).toHaveLength(2);
   });
 });
 
@@ -269,7 +262,7 @@ describe('attributesData', () => {
     );
     expect(p.attributes![0].options).toEqual([]);
     expect(p.images).toEqual(['a.jpg']);
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -279,7 +272,7 @@ describe('attributesData', () => {
     const p = Product.fromJson(simple({ attributesData: [element] }));
     expect(p.attributes).toBeNull();
     expect(p.categoryId).toBe('0');
-    expect(lines).toHaveLength(2);
+    expect(log.lines).toHaveLength(2);
   });
 
   it('reads the default attributes', () => {
@@ -353,7 +346,7 @@ describe('stored form', () => {
   it('reads back equal in the stored fields, with the unstored ones at their defaults', () => {
     const original = full();
     const back = Product.fromLocalJson(JSON.parse(JSON.stringify(original.toJson())));
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
     expect(back.toJson()).toEqual(original.toJson());
     expect(back).toMatchObject({
       type: null,
@@ -396,9 +389,9 @@ describe('stored form', () => {
     expect(p.name).toBe('x');
     expect(p.price).toBeNull();
     expect(p.regularPrice).toBeNull();
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toBe("[type 'int' is not a subtype of type 'String?' of 'price'");
-    expect(lines[1]).toContain('\n    at ');
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[0]).toBe("[type 'int' is not a subtype of type 'String?' of 'price'");
+    expect(log.lines[1]).toContain('\n    at ');
   });
 
   it('keeps a store that fails half way and reads on', () => {
@@ -406,7 +399,7 @@ describe('stored form', () => {
     expect(p.store).toBeInstanceOf(Store);
     expect(p.store).toMatchObject({ id: 3, name: 'متجر', email: null, rating: null });
     expect(p.featured).toBe('false');
-    expect(lines).toHaveLength(2);
+    expect(log.lines).toHaveLength(2);
   });
 
   it('round-trips a store', () => {

@@ -1,20 +1,13 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { setLogSink } from '../../../src/common/constants/general';
 import { JsonTypeError } from '../../../src/models/entities/json_readers';
 import { Attribute, ProductAttribute, SubAttribute } from '../../../src/models/entities/product_attribute';
 import { ProductVariation } from '../../../src/models/entities/product_variation';
+import { captureLog, fixture } from '../../support/fakes';
 
-const fixtures = '/work/shared/fixtures/woocommerce';
-const fixture = (name: string): unknown => JSON.parse(readFileSync(join(fixtures, name), 'utf8'));
-
-let lines: string[];
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
+  log = captureLog();
 });
-afterEach(() => setLogSink(null));
+afterEach(() => log.restore());
 
 const redM = {
   id: 456,
@@ -35,8 +28,8 @@ const redM = {
 
 describe('ProductVariation.fromJson', () => {
   it.each([
-    ...(fixture('product-variations--list-all-product-variations.json') as Record<string, unknown>[]),
-    fixture('product-variations--retrieve-a-product-variation.json') as Record<string, unknown>,
+    ...(fixture('product-variations--list-all-product-variations') as Record<string, unknown>[]),
+    fixture('product-variations--retrieve-a-product-variation') as Record<string, unknown>,
   ].map((v) => [v.id, v] as const))('reads the reference variation %p', (id, json) => {
     const v = ProductVariation.fromJson(json);
     expect(v.id).toBe(String(id));
@@ -164,7 +157,7 @@ describe('stored form', () => {
     const v = ProductVariation.fromLocalJson(json);
     expect(v).toMatchObject(expected);
     expect(v.attributes).toEqual([]);
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 });
 
@@ -199,7 +192,7 @@ describe('ProductAttribute and Attribute', () => {
   it('logs and keeps what it read when the REST or stored form is bad', () => {
     const a = ProductAttribute.fromLocalJson({ id: 1, name: 'Size', options: 'S' });
     expect(a).toMatchObject({ id: '1', name: 'Size', options: null });
-    expect(lines).toEqual(["[type 'String' is not a subtype of type 'List<dynamic>?' of 'options'"]);
+    expect(log.lines).toEqual(["[type 'String' is not a subtype of type 'List<dynamic>?' of 'options'"]);
   });
 
   it('writes and reads an Attribute', () => {

@@ -23,8 +23,8 @@ import * as account from '../../../src/frameworks/woocommerce/services/woo_comme
 import * as checkout from '../../../src/frameworks/woocommerce/services/woo_commerce_checkout';
 import { getTags } from '../../../src/frameworks/woocommerce/services/woo_commerce_tags';
 import { setHttpClient } from '../../../src/platform/http';
-import { FakeCart } from '../cart/fake_cart';
-import { fixture } from './test_support';
+import { FakeCart } from '../../support/fake_cart';
+import { fixture } from '../../support/fakes';
 
 // Random JSON values and mutated copies of the shop's replies: the readers that never throw do
 // not, the others throw only reading errors, and none hangs.

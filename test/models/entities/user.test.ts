@@ -1,5 +1,5 @@
 import { Billing, Shipping, User } from '../../../src/models/entities/user';
-import { captureLog, fixture } from './test_support';
+import { captureLog, fixture } from '../../support/fakes';
 
 const authUser = (extra: Record<string, unknown>) => ({
   id: 7,

@@ -15,7 +15,7 @@ import {
   storePageUrl,
 } from '../../../src/widgets/common/force_update_dialog';
 import { setPlatformForTest } from '../../../src/widgets/layout/adaptive';
-import { captureLog, fakeHttp, FakeShop, json } from '../../models/entities/test_support';
+import { captureLog, fakeHttp, FakeShop, json } from '../../support/fakes';
 
 let http: FakeShop | null = null;
 let log: ReturnType<typeof captureLog>;

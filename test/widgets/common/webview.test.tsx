@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '../../../src/common/constants/general';
 import { isWebAddress } from '../../../src/platform/web_view';
 import { WebView } from '../../../src/widgets/common/webview';
+import { captureLog } from '../../support/fakes';
 
 // The native view has no module under jest; a plain view keeps the props the page gives it.
 jest.mock('react-native-webview', () => {
@@ -45,13 +45,12 @@ describe('web page view', () => {
   });
 
   it('loads nothing for an address that is not http or https', () => {
-    const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    const log = captureLog();
     render(<WebView url="javascript:alert(1)" title="x" onBack={() => undefined} />);
-    setLogSink(null);
+    log.restore();
     expect(screen.queryByTestId('web-content')).toBeNull();
     expect(screen.getByTestId('web-content-refused')).toBeTruthy();
-    expect(lines).toEqual(['[[WebView] refused an address that is not http or https']);
+    expect(log.lines).toEqual(['[[WebView] refused an address that is not http or https']);
   });
 
   it.each([
@@ -84,9 +83,9 @@ describe('web page view on the web', () => {
   });
 
   it('loads no other scheme', () => {
-    setLogSink(() => undefined);
+    const log = captureLog();
     const view = render(<PlatformWebView uri="data:text/html,<script>1</script>" />);
-    setLogSink(null);
+    log.restore();
     expect(view.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
   });
 });

@@ -1,3 +1,6 @@
+import { Config } from '../../../common/config';
+import { kShopBackend } from '../../../common/constants/config';
+
 // Every shop URL (REST, plugin endpoints, menus, checkout pages) is built here.
 
 /**
@@ -6,4 +9,9 @@
  */
 export function shopUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The shop's base URL: the installed server settings, else the compiled ones. */
+export function shopBaseUrl(): string {
+  return Config.shared.url ?? kShopBackend.url;
 }

@@ -1,6 +1,6 @@
 import { kCheckoutOptions } from '../../../common/constants/config';
 import type { CartView } from '../../../models/cart/cart_view';
-import { asText, isBlank, isJsonMap, JsonMap, needList, needMap, ShopException } from '../../../models/entities/json_readers';
+import { asText, isBlank, isJsonMap, JsonMap, needList, needMap, replyMessage, ShopException, throwIfShopError } from '../../../models/entities/json_readers';
 import { Order } from '../../../models/entities/order';
 import { PaymentMethod } from '../../../models/entities/payment_method';
 import { ShippingMethod } from '../../../models/entities/shipping_method';
@@ -33,11 +33,6 @@ async function postCart(woo: WooCommerce, path: string, body: JsonMap): Promise<
   return { url, reply, decoded: JSON.parse(reply.body) as unknown };
 }
 
-/** The reply's "message" when it is a map that carries one. */
-function messageOf(decoded: unknown): unknown {
-  return isJsonMap(decoded) ? (decoded.message ?? null) : null;
-}
-
 /** Creates the order of the cart (REST, version 3). */
 export async function createOrder(woo: WooCommerce, cart: CartView, paid: boolean, userModel: UserModelView): Promise<Order> {
   const body = new Order().toJson(cart, userModel.user?.id ?? null, paid);
@@ -58,7 +53,7 @@ export async function getMyOrders(woo: WooCommerce, page: number, userModel: Use
   if (userId === null || userId === undefined) throw new ShopException('No signed-in user');
   const reply = await woo.wooApi.getAsync(`orders?customer=${encodeURIComponent(userId)}&per_page=20&page=${page}`);
   if (__DEV__) console.log(`${JSON.stringify(reply)}++${userId}++++++${page}+++>>>`);
-  if (isJsonMap(reply) && typeof reply.message === 'string' && !isBlank(reply.message)) throw new ShopException(reply.message);
+  throwIfShopError(reply);
   return needList(reply).map((element) => {
     if (__DEV__) console.log(JSON.stringify(element));
     return Order.fromJson(needMap(element));
@@ -76,7 +71,7 @@ export async function getTaxes(woo: WooCommerce, cart: CartView): Promise<TaxRes
     const map = needMap(decoded);
     return { items: needList(map.items, 'items').map((e) => Tax.fromJson(needMap(e))), total: map.taxes_total ?? null };
   }
-  const message = messageOf(decoded);
+  const message = replyMessage(decoded);
   if (message !== null) throw new ShopException(message);
   return null;
 }
@@ -96,7 +91,7 @@ export async function getPaymentMethods(woo: WooCommerce, cart: CartView): Promi
       });
     });
   }
-  const message = messageOf(decoded);
+  const message = replyMessage(decoded);
   if (message !== null) throw new ShopException(message);
   return [];
 }
@@ -111,7 +106,7 @@ export async function getShippingMethods(woo: WooCommerce, cart: CartView): Prom
   if (reply.status === 200) {
     methods = needList(decoded).map((e) => ShippingMethod.fromJson(needMap(e)));
   } else {
-    const message = messageOf(decoded);
+    const message = replyMessage(decoded);
     if (message !== null) throw new ShopException(message);
   }
   if (methods.length === 0) throw new ShopException('No shipping method available');

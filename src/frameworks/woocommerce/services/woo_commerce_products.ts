@@ -1,11 +1,11 @@
 import { kAppOptions } from '../../../common/constants/config';
-import { printLog } from '../../../common/constants/general';
+import { debugConsole, printLog } from '../../../common/constants/general';
 import { Category } from '../../../models/entities/category';
 import { CategoryHive } from '../../../models/entities/category_hive';
-import { isJsonMap, needList, needMap, parseDateTime, ShopException, textOf, toIsoLocal } from '../../../models/entities/json_readers';
+import { needList, needMap, parseDateTime, textOf, throwIfShopError, toIsoLocal } from '../../../models/entities/json_readers';
 import { Product } from '../../../models/entities/product';
 import { ProductHive } from '../../../models/entities/ProductHive';
-import { Box, BoxStore, getBoxStore, openCacheBox } from '../../../platform/boxes';
+import { Box, getBoxStore, openCacheBox } from '../../../platform/boxes';
 import { now } from '../../../platform/clock';
 import { getPreferences } from '../../../platform/preferences';
 import type { WooCommerce } from './woo_commerce';
@@ -34,29 +34,16 @@ export function boxStampKey(boxName: string): string {
   return `${kSavedDateTime}:${boxName}`;
 }
 
-/** Debug-console output, development builds only. */
-function debugConsole(text: string): void {
-  if (__DEV__) console.log(text);
+/** The stamp key of a box; the shared "savedDateTime" without a box name. */
+function stampKeyOf(boxName?: string | null): string {
+  return boxName ? boxStampKey(boxName) : kSavedDateTime;
 }
-
-const openings = new WeakMap<BoxStore, Map<string, Promise<Box<unknown>>>>();
 
 /** The box of that name, opened first when it is not open yet (overlapping calls share one opening). */
 export async function cacheBox<T>(name: string): Promise<Box<T>> {
   const store = getBoxStore();
   if (store.isBoxOpen(name)) return store.box<T>(name);
-  let opening = openings.get(store);
-  if (opening === undefined) {
-    opening = new Map();
-    openings.set(store, opening);
-  }
-  let pending = opening.get(name);
-  if (pending === undefined) {
-    const inFlight = opening;
-    pending = openCacheBox<unknown>(name, store).finally(() => inFlight.delete(name));
-    inFlight.set(name, pending);
-  }
-  return (await pending) as Box<T>;
+  return openCacheBox<T>(name, store);
 }
 
 /** Writes the current local time as the stamp of a box (and as the shared stamp when asked). */
@@ -69,7 +56,7 @@ export async function writeFreshnessStamp(boxName: string, alsoShared = false): 
 
 /** The stamp text of a box (the shared stamp without a box name); undefined when there is none. */
 export async function readFreshnessStamp(boxName?: string | null): Promise<string | undefined> {
-  return getPreferences().getString(boxName ? boxStampKey(boxName) : kSavedDateTime);
+  return getPreferences().getString(stampKeyOf(boxName));
 }
 
 /**
@@ -78,7 +65,7 @@ export async function readFreshnessStamp(boxName?: string | null): Promise<strin
  */
 export async function isDifferenceMoreThanThreeDays(woo: WooCommerce, boxName?: string | null): Promise<boolean> {
   const prefs = getPreferences();
-  const key = boxName ? boxStampKey(boxName) : kSavedDateTime;
+  const key = stampKeyOf(boxName);
   const stamp = await prefs.getString(key);
   if (stamp === undefined) return prefs.containsKey(key);
   let saved;
@@ -129,14 +116,6 @@ export async function saveMyProductsData(woo: WooCommerce, products: Product[], 
   debugConsole(`saveMyProductsData Box<ProductHive> ${boxName}`);
 }
 
-/** A reply map whose "message" is a non-blank text is the shop's error. */
-function shopErrorOf(reply: unknown): ShopException | null {
-  if (!isJsonMap(reply)) return null;
-  const message = reply.message;
-  if (typeof message === 'string' && message.trim() !== '') return new ShopException(message);
-  return null;
-}
-
 export async function fetchProductsByCategory(woo: WooCommerce, args: FetchProductsByCategoryArgs): Promise<Product[]> {
   const { categoryId, lang, page, tagId, isFromHiveCache } = args;
   const given = categoryId === null || categoryId === undefined ? null : textOf(categoryId);
@@ -157,9 +136,12 @@ export async function fetchProductsByCategory(woo: WooCommerce, args: FetchProdu
   }
 
   if (fromBox) {
-    const stale = await isDifferenceMoreThanThreeDays(woo, boxName);
-    const stamp = await readFreshnessStamp(boxName);
-    debugConsole(`${boxName} PROD COMES FROM CACHE need update ? ${stale} ${textOf(stamp)}`);
+    // The second freshness test and the stamp only feed the debug line.
+    if (__DEV__) {
+      const stale = await isDifferenceMoreThanThreeDays(woo, boxName);
+      const stamp = await readFreshnessStamp(boxName);
+      debugConsole(`${boxName} PROD COMES FROM CACHE need update ? ${stale} ${textOf(stamp)}`);
+    }
     return convertProductHiveListToProductList(woo, box.values);
   }
 
@@ -167,8 +149,7 @@ export async function fetchProductsByCategory(woo: WooCommerce, args: FetchProdu
   if (!(await isDifferenceMoreThanThreeDays(woo, boxName)) && !isFromHiveCache) printLog('Not Change');
 
   const reply = await woo.wooApi.getAsync(endPoint);
-  const shopError = shopErrorOf(reply);
-  if (shopError !== null) throw shopError;
+  throwIfShopError(reply);
 
   const products: Product[] = [];
   for (const entry of needList(reply)) {
@@ -231,8 +212,7 @@ export async function getCategoriesByPage(woo: WooCommerce, lang?: string | null
   debugConsole('=================== CATEGORY COMES FROM SERVER =================');
   const reply = await woo.wooApi.getAsync(endPoint);
   if (!(await isDifferenceMoreThanThreeDays(woo))) printLog('Not Change');
-  const shopError = shopErrorOf(reply);
-  if (shopError !== null) throw shopError;
+  throwIfShopError(reply);
 
   const categories: Category[] = [];
   for (const entry of needList(reply)) {
@@ -241,6 +221,6 @@ export async function getCategoriesByPage(woo: WooCommerce, lang?: string | null
     categories.push(Category.fromJson(item));
   }
   saveMyCategoryData(woo, categories).catch((e: unknown) => printLog(`[WooCommerce] saveMyCategoryData: ${textOf(e)}`));
-  await getPreferences().setString(boxStampKey(kCategoryCacheBox), toIsoLocal(now()));
+  await writeFreshnessStamp(kCategoryCacheBox);
   return categories;
 }

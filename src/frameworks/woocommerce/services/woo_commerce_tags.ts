@@ -1,5 +1,5 @@
 import { kAppOptions } from '../../../common/constants/config';
-import { isBlank, isJsonMap, needList, needMap, ShopException, textOf } from '../../../models/entities/json_readers';
+import { needList, needMap, textOf, throwIfShopError } from '../../../models/entities/json_readers';
 import { Tag } from '../../../models/entities/tag';
 import type { WooCommerce } from './woo_commerce';
 
@@ -33,7 +33,7 @@ export async function getTagsByPage(woo: WooCommerce, lang: string | null | unde
   let endPoint = `products/tags?per_page=100&page=${page}&hide_empty=true`;
   if (lang !== null && lang !== undefined && kAppOptions.isMultiLanguages) endPoint += `&lang=${encodeURIComponent(lang)}`;
   const reply = await woo.wooApi.getAsync(endPoint);
-  if (isJsonMap(reply) && typeof reply.message === 'string' && !isBlank(reply.message)) throw new ShopException(reply.message);
+  throwIfShopError(reply);
   const result = new Map<string, Tag>();
   for (const element of needList(reply)) {
     const tag = Tag.fromJson(needMap(element));

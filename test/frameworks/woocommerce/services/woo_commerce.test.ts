@@ -10,8 +10,9 @@ import { WooMixin } from '../../../../src/frameworks/woocommerce/services/woo_mi
 import { WooCommerceAPI } from '../../../../src/frameworks/woocommerce/services/woocommerce_api';
 import { FakeClock, setClock } from '../../../../src/platform/clock';
 import { setRandomSource } from '../../../../src/platform/random';
+import { fakeShopSettings } from '../../../support/fake_backend';
 
-const settings = (url: string) => ({ ...kShopBackend, url, consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
+const settings = fakeShopSettings;
 
 afterEach(() => {
   jest.restoreAllMocks();

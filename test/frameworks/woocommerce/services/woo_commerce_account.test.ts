@@ -1,18 +1,14 @@
 /** @jest-environment node */
-import { kShopBackend } from '../../../../src/common/constants/config';
 import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
 import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
-import { openDemoShop, resetDemoShop, RunningShop } from '../../../models/entities/demo_shop_support';
-import { captureLog, fakeHttp, FakeShop, json } from '../../../models/entities/test_support';
+import { fakeBackend } from '../../../support/fake_backend';
+import { openDemoShop, resetDemoShop, RunningShop } from '../../../support/demo_shop';
+import { captureLog, fakeHttp, FakeShop, json } from '../../../support/fakes';
 
 const secure = 'https://shop.example/';
 const plain = 'http://shop.example/';
 
-function backend(url = secure): WooCommerce {
-  const woo = new WooCommerce();
-  woo.appConfig({ ...kShopBackend, url, consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
-  return woo;
-}
+const backend = (url = secure): WooCommerce => fakeBackend(url);
 
 // Base64 of this cookie holds "+", "/" and "=": each must travel percent-encoded.
 const cookie = 'mona|1700000000|\u00fe\u00ff?>|h';

@@ -11,19 +11,16 @@ import { User } from '../../../../src/models/entities/user';
 import { installMemoryDocuments, openDocumentStore } from '../../../../src/platform/documents';
 import type { HttpRequest } from '../../../../src/platform/http';
 import { Services } from '../../../../src/services';
-import { FakeCart } from '../../../models/cart/fake_cart';
-import { openDemoShop, resetDemoShop, RunningShop, shopProduct } from '../../../models/entities/demo_shop_support';
-import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../../models/entities/test_support';
+import { fakeBackend, fakeShopSettings } from '../../../support/fake_backend';
+import { FakeCart } from '../../../support/fake_cart';
+import { openDemoShop, resetDemoShop, RunningShop, shopProduct } from '../../../support/demo_shop';
+import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../../support/fakes';
 import { Tools } from '../../../../src/common/tools';
 import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
 
 const base = 'https://shop.example/';
 
-function backend(): WooCommerce {
-  const woo = new WooCommerce();
-  woo.appConfig({ ...kShopBackend, url: base, consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
-  return woo;
-}
+const backend = (): WooCommerce => fakeBackend(base);
 
 function signedIn(id: string | null): { user: User | null } {
   if (id === null) return { user: null };
@@ -255,7 +252,7 @@ describe('the screen adapter', () => {
   beforeEach(() => {
     docs = installMemoryDocuments();
     Services.resetForTest();
-    Services.instance.configWoo({ ...kShopBackend, url: base, consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
+    Services.instance.configWoo(fakeShopSettings(base));
   });
   afterEach(() => Services.resetForTest());
 

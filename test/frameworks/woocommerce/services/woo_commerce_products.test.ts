@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { startShop, type RunningShop } from '../../../../demo/shop/server';
 import { kShopBackend } from '../../../../src/common/constants/config';
 import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
 import {
@@ -21,8 +20,10 @@ import { ProductHiveAdapter } from '../../../../src/models/entities/ProductHive.
 import { now as clockNow } from '../../../../src/platform/clock';
 import { setHttpClient } from '../../../../src/platform/http';
 import { getPreferences } from '../../../../src/platform/preferences';
-import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, seedCategories, shopProduct, stampValue } from '../../../Lumo/serv/cache_support';
-import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../../models/entities/test_support';
+import { fakeBackend } from '../../../support/fake_backend';
+import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, seedCategories, shopProduct, stampValue } from '../../../support/cache_world';
+import { useDemoShop } from '../../../support/demo_shop';
+import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../../support/fakes';
 
 const base = 'https://shop.example/';
 const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
@@ -36,8 +37,7 @@ let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   world = await freshWorld();
-  woo = new WooCommerce();
-  woo.appConfig({ ...kShopBackend, url: base, consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
+  woo = fakeBackend(base);
   log = captureLog();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -342,18 +342,12 @@ describe('getCategoriesByPage', () => {
 });
 
 describe('against the demo shop (signed over http)', () => {
-  let shop: RunningShop;
 
-  beforeAll(async () => {
-    // The shop checks signature time stamps against the app's (fake) clock.
-    shop = await startShop({ port: 0, quiet: true, webRoot: null, now: () => clockNow().getTime() });
-  });
-  afterAll(() => shop.close());
-
-  beforeEach(async () => {
-    await fetch(`${shop.url}__admin/reset`, { method: 'POST' });
+  // The shop checks signature time stamps against the app's (fake) clock.
+  const demo = useDemoShop({ now: () => clockNow().getTime() });
+  beforeEach(() => {
     woo = new WooCommerce();
-    woo.appConfig({ ...kShopBackend, url: shop.url });
+    woo.appConfig({ ...kShopBackend, url: demo.url });
   });
 
   it('reads page 1 of category 154 and caches it in "154|"', async () => {
@@ -369,7 +363,7 @@ describe('against the demo shop (signed over http)', () => {
   it('answers "143|" from its box on the second call and asks again when the cache is bypassed', async () => {
     const first = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
     await settle();
-    await fetch(`${shop.url}__admin/faults`, { method: 'POST', body: JSON.stringify({ failPaths: ['/wp-json/wc/'] }) });
+    await demo.faults({ failPaths: ['/wp-json/wc/'] });
     const cached = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
     expect(cached.map((p) => p.id)).toEqual(first.map((p) => p.id));
     await expect(fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: false })).rejects.toThrow();

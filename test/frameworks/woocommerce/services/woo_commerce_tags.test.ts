@@ -1,18 +1,14 @@
 /** @jest-environment node */
 import * as configModule from '../../../../src/common/constants/config';
-import { kShopBackend } from '../../../../src/common/constants/config';
 import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
 import { getTags, getTagsByPage, kMaxTagPages } from '../../../../src/frameworks/woocommerce/services/woo_commerce_tags';
 import type { HttpRequest } from '../../../../src/platform/http';
-import { openDemoShop, RunningShop } from '../../../models/entities/demo_shop_support';
-import { captureLog, fakeHttp, FakeShop, json } from '../../../models/entities/test_support';
+import { fakeBackend } from '../../../support/fake_backend';
+import { openDemoShop, RunningShop } from '../../../support/demo_shop';
+import { captureLog, fakeHttp, FakeShop, json } from '../../../support/fakes';
 import * as http from '../../../../src/platform/http';
 
-function backend(): WooCommerce {
-  const woo = new WooCommerce();
-  woo.appConfig({ ...kShopBackend, url: 'https://shop.example/', consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
-  return woo;
-}
+const backend = (): WooCommerce => fakeBackend('https://shop.example/');
 
 const query = (request: HttpRequest) => new URL(request.url).searchParams;
 

@@ -1,35 +1,30 @@
 /** @jest-environment node */
-import { demoCredentials, startShop, type RunningShop } from '../../../../demo/shop/server';
-import { setLogSink } from '../../../../src/common/constants/general';
+import { demoCredentials } from '../../../../demo/shop/server';
 import { WooCommerceAPI } from '../../../../src/frameworks/woocommerce/services/woocommerce_api';
 import { isJsonMap } from '../../../../src/models/entities/json_readers';
 import { Product } from '../../../../src/models/entities/product';
 import { ProductVariation } from '../../../../src/models/entities/product_variation';
+import { useDemoShop } from '../../../support/demo_shop';
+import { captureLog } from '../../../support/fakes';
 
 // The REST client against the local demo shop, which checks OAuth 1.0a signatures over http as
 // WooCommerce does.
 
-let shop: RunningShop;
+const shop = useDemoShop({ reset: false });
 let api: WooCommerceAPI;
-let lines: string[];
+let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  shop = await startShop({ port: 0, quiet: true, webRoot: null });
+beforeAll(() => {
   api = new WooCommerceAPI(shop.url, demoCredentials.consumerKey, demoCredentials.consumerSecret);
 });
 
-afterAll(async () => {
-  await shop.close();
-});
-
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
+  log = captureLog();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  setLogSink(null);
+  log.restore();
   jest.restoreAllMocks();
 });
 
@@ -115,6 +110,6 @@ describe('the demo shop\'s v2 product replies', () => {
     }
     expect(variable).toBeGreaterThan(0);
     expect(withOptionNames).toBeGreaterThan(0);
-    expect(lines.filter((l) => !l.includes('getAsync START') && !l.includes('getAsync END'))).toEqual([]);
+    expect(log.lines.filter((l) => !l.includes('getAsync START') && !l.includes('getAsync END'))).toEqual([]);
   });
 });

@@ -187,7 +187,7 @@ describe('signed URL over http', () => {
     expect(pairs[pairs.length - 1][0]).toBe('oauth_signature');
     expect(signature).toBe(referenceSignature(method, bare, query));
     expect(signature).toHaveLength(28);
-    for (const piece of sent) expect(url).toContain(piece);
+    for (const pair of sent) expect(url).toContain(pair);
     const names = pairs.map(([name]) => name);
     expect(new Set(names).size).toBe(names.length);
   });

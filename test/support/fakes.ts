@@ -1,13 +1,14 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { setLogSink } from '../../../src/common/constants/general';
-import type { HttpRequest, HttpResponse } from '../../../src/platform/http';
-import { setHttpClient } from '../../../src/platform/http';
+import { setLogSink } from '../../src/common/constants/general';
+import type { HttpRequest, HttpResponse } from '../../src/platform/http';
+import { setHttpClient } from '../../src/platform/http';
 
-const fixtureDir = join(__dirname, '../../../../shared/fixtures/woocommerce');
+/** The shared WooCommerce REST reply examples (shared/ lies beside the repository). */
+export const fixtureDir = join(__dirname, '../../../shared/fixtures/woocommerce');
 
-/** A WooCommerce REST reply example of the shared fixtures. */
+/** A WooCommerce REST reply example of the shared fixtures, named without ".json". */
 export function fixture(name: string): unknown {
   return JSON.parse(readFileSync(join(fixtureDir, `${name}.json`), 'utf8')) as unknown;
 }
