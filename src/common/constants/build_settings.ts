@@ -30,7 +30,9 @@ export interface BuildSettings {
 }
 
 export function readBuildSettings(): BuildSettings {
-  const shopUrl = present(process.env.EXPO_PUBLIC_SHOP_URL) ?? demoShop;
+  // The base URL always ends with "/", so paths are joined to it with one slash.
+  const given = present(process.env.EXPO_PUBLIC_SHOP_URL) ?? demoShop;
+  const shopUrl = given.endsWith('/') ? given : `${given}/`;
   const onShop = (path: string) => shopUrl + path;
   return {
     shopUrl,

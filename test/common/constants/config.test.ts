@@ -36,6 +36,15 @@ describe('compiled configuration', () => {
     expect(settings.afterShipBaseUrl).toBe('https://shop.example/aftership/');
   });
 
+  it('ends the shop URL with one "/" even when the setting has none', () => {
+    const saved = { ...process.env };
+    process.env.EXPO_PUBLIC_SHOP_URL = 'https://shop.example/store';
+    const settings = readBuildSettings();
+    process.env = saved;
+    expect(settings.shopUrl).toBe('https://shop.example/store/');
+    expect(settings.googleMapsBaseUrl).toBe('https://shop.example/store/maps/api/');
+  });
+
   it.each([
     ['https://shop.example/', true],
     ['http://127.0.0.1:8787/', false],
