@@ -14,6 +14,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { imageAsset } from './common/assets';
+import { printLog } from './common/constants/general';
 import { useTheme } from './common/styles';
 
 // Pull-to-refresh with the envelope drawing: a white panel slides in from the left, a navy
@@ -86,6 +87,9 @@ export function EnvelopRefreshIndicator({
       await animateTo(1, 150);
       try {
         await onRefresh();
+      } catch (e) {
+        // A failed refresh still ends the loading state; the list keeps what it shows.
+        printLog(`[EnvelopRefreshIndicator] refresh failed: ${e instanceof Error ? e.message : String(e)}`);
       } finally {
         setLoading(false);
         mode.current = 'returning';

@@ -10,9 +10,14 @@ export class Config {
   isCacheImage: boolean | undefined;
   isBuilder = false;
 
+  /** The one copy of the run: every construction gives the same object. */
+  constructor() {
+    if (Config.instance !== null) return Config.instance;
+    Config.instance = this;
+  }
+
   static get shared(): Config {
-    Config.instance ??= new Config();
-    return Config.instance;
+    return Config.instance ?? new Config();
   }
 
   static get isBuilder(): boolean {

@@ -7,13 +7,14 @@ import type { ProductVariation } from '../models/entities/product_variation';
 import { errorText, isBlank, parseDoubleStrict, stackText } from '../models/entities/json_readers';
 import { showTopToast } from '../platform/toast';
 import { utf8Encode } from '../platform/utf8';
+import { kIsWeb } from '../widgets/layout/adaptive';
 import { Skeleton } from '../widgets/common/skeleton';
 import { Color } from './color';
 import { CurrencyOption, kAppOptions } from './constants/config';
 import { kSize } from './constants/enums';
 import { printLog } from './constants/general';
 import type { AppTheme } from './styles';
-import { BoxFit, CachedAvatar, NetworkImage } from './tools_image';
+import { BoxFit, CachedAvatar, NetworkImage, WebFadeInImage } from './tools_image';
 
 export type { BoxFit };
 
@@ -183,6 +184,7 @@ export class Tools {
     if (url === null || url === undefined || url === '') {
       return <Skeleton width={width} height={height ?? (width ?? 0) * 1.2} />;
     }
+    if (kIsWeb()) return <WebFadeInImage url={url} fit={fit} width={width} height={height} />;
     return <NetworkImage url={url} fit={fit} width={width} height={height} />;
   }
 

@@ -6,7 +6,10 @@ import { MaterialIcon } from '../widgets/common/icons';
 import { Skeleton } from '../widgets/common/skeleton';
 
 // Network images of the tools: a skeleton while loading, a faint box when loading fails.
-// Shop images are loaded from their own address (no proxy prefix on the web) and fade in.
+// A web build shows the image fading in from a transparent placeholder instead.
+
+/** Put before image addresses in a web build; shop images need no proxy, so it is empty. */
+export const kWebImageProxy = '';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -76,6 +79,24 @@ export function NetworkImage({ url, fit, width, height }: NetworkImageProps) {
         onError={() => setState('failed')}
       />
     </View>
+  );
+}
+
+/** Web build: the image at its size, fading in from nothing (no skeleton, no failure box). */
+export function WebFadeInImage({ url, fit, width, height }: NetworkImageProps) {
+  const [aspect, setAspect] = useState<number | null>(null);
+  return (
+    <Image
+      testID="network-image-web"
+      source={{ uri: kWebImageProxy + url }}
+      contentFit={contentFitOf(fit)}
+      transition={300}
+      style={sizeOf(width, height, aspect)}
+      onLoad={(e) => {
+        const { width: w, height: h } = e.source;
+        if (w > 0 && h > 0) setAspect(w / h);
+      }}
+    />
   );
 }
 

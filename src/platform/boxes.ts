@@ -28,7 +28,8 @@ export class Box<T> {
   constructor(
     readonly name: string,
     items: T[],
-    private readonly persist: (items: readonly T[]) => Promise<void>,
+    private readonly persist: (frames: readonly string[]) => Promise<void>,
+    private readonly encode: (item: T) => string,
   ) {
     this.items = items;
     items.forEach((item, index) => this.attach(item, index));
@@ -57,12 +58,18 @@ export class Box<T> {
     }
   }
 
-  // The in-memory copy changes at once; the device copy follows in issue order.
+  // The in-memory copy changes at once; the device copy follows in issue order. A record that
+  // cannot be written fails the operation and changes nothing, so later writes still reach the device.
   private commit(next: T[]): Promise<void> {
+    let frames: string[];
+    try {
+      frames = next.map(this.encode);
+    } catch (e) {
+      return Promise.reject(e);
+    }
     this.items = next;
     next.forEach((item, index) => this.attach(item, index));
-    const snapshot = [...next];
-    return this.queue.run(() => this.persist(snapshot));
+    return this.queue.run(() => this.persist(frames));
   }
 
   add(value: T): Promise<void> {
@@ -86,6 +93,7 @@ export class Box<T> {
 export class BoxStore {
   private readonly adapters = new Map<number, TypeAdapter<object>>();
   private readonly open = new Map<string, Box<unknown>>();
+  private readonly openings = new Map<string, Promise<Box<unknown>>>();
   private readonly cacheOpenings = new Map<string, Promise<Box<unknown>>>();
   private initialised = false;
 
@@ -137,23 +145,39 @@ export class BoxStore {
     return reader.read();
   }
 
-  /** Opens a box, reading its records; a record that cannot be read fails the open. */
-  async openBox<T>(name: string): Promise<Box<T>> {
-    if (!this.initialised) throw new Error('The box store is not initialised.');
+  /**
+   * Opens a box, reading its records; a record that cannot be read fails the open. Overlapping
+   * calls for one name share one opening, so every caller gets the same box.
+   */
+  openBox<T>(name: string): Promise<Box<T>> {
+    if (!this.initialised) return Promise.reject(new Error('The box store is not initialised.'));
     const existing = this.open.get(name);
-    if (existing) return existing as Box<T>;
+    if (existing) return Promise.resolve(existing as Box<T>);
+    let pending = this.openings.get(name);
+    if (pending === undefined) {
+      pending = this.readBox(name).finally(() => this.openings.delete(name));
+      this.openings.set(name, pending);
+    }
+    return pending as Promise<Box<T>>;
+  }
+
+  private async readBox(name: string): Promise<Box<unknown>> {
     const raw = await this.backend.getItem(this.storageKey(name));
-    const items: T[] = [];
+    const items: unknown[] = [];
     if (raw !== null) {
       const frames: unknown = JSON.parse(raw);
       if (!Array.isArray(frames)) throw new Error(`Box ${name} is damaged.`);
-      for (const frame of frames) items.push(this.decode(base64.decode(String(frame))) as T);
+      for (const frame of frames) items.push(this.decode(base64.decode(String(frame))));
     }
-    const box = new Box<T>(name, items, async (values) => {
-      const frames = values.map((v) => base64.encode(this.encode(v as BoxValue)));
-      await this.backend.setItem(this.storageKey(name), JSON.stringify(frames));
-    });
-    this.open.set(name, box as Box<unknown>);
+    const box = new Box<unknown>(
+      name,
+      items,
+      async (frames) => {
+        await this.backend.setItem(this.storageKey(name), JSON.stringify(frames));
+      },
+      (item) => base64.encode(this.encode(item as BoxValue)),
+    );
+    this.open.set(name, box);
     return box;
   }
 

@@ -3,6 +3,7 @@ import { kShopBackend } from '../common/constants/config';
 import { printLog } from '../common/constants/general';
 import type { WooCommerce } from '../frameworks/woocommerce/services/woo_commerce';
 import { WooMixin } from '../frameworks/woocommerce/services/woo_mixin';
+import { BaseFirebaseServices } from '../screens/BaseFirebaseServices';
 
 // The one entry point through which models and screens reach the shop.
 
@@ -48,7 +49,7 @@ export class Services extends ConfigMixin {
   private static shared: Services | null = null;
 
   /** Created with the facade and never used. */
-  readonly firebase: Readonly<Record<string, never>> = Object.freeze({});
+  readonly firebase: BaseFirebaseServices = new BaseFirebaseServices();
 
   /** The one facade of the run: every construction gives the same object. */
   constructor() {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Tools } from '../../src/common/tools';
 import { kSize } from '../../src/common/constants/enums';
+import { setPlatformForTest } from '../../src/widgets/layout/adaptive';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -34,6 +35,27 @@ describe('Tools.image', () => {
       height: 108,
       backgroundColor: '#0000000d',
     });
+  });
+});
+
+describe('Tools.image in a web build', () => {
+  beforeEach(() => setPlatformForTest('web'));
+  afterEach(() => setPlatformForTest(null));
+
+  it('fades the image in from nothing, without a skeleton or a failure box', () => {
+    render(Tools.image('https://shop.example/a.jpg', { width: 120, height: 80, fit: 'cover' }));
+    expect(screen.queryByTestId('skeleton')).toBeNull();
+    const image = screen.getByTestId('network-image-web');
+    expect([image.props.source].flat()).toEqual([{ uri: 'https://shop.example/a.jpg' }]);
+    expect(image.props.transition).toBeTruthy();
+    expect(flat(image.props.style)).toMatchObject({ width: 120, height: 80 });
+    fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('network-image-failed')).toBeNull();
+  });
+
+  it('still gives the skeleton for an empty address', () => {
+    render(Tools.image(''));
+    expect(flat(screen.getByTestId('skeleton').props.style)).toMatchObject({ width: 200, height: 240 });
   });
 });
 

@@ -56,4 +56,26 @@ describe('record boxes', () => {
     const store = await storeOn(backend);
     await expect(store.openBox('x')).rejects.toThrow('unknown typeId');
   });
+
+  it('gives overlapping openings of one name the same box, whose writes all reach the device', async () => {
+    const backend = new MemoryBackend();
+    const store = await storeOn(backend);
+    const [a, b] = await Promise.all([store.openBox<ProductHive>('154|'), store.openBox<ProductHive>('154|')]);
+    expect(b).toBe(a);
+    await a.add(new ProductHive({ id: '1' }));
+    await b.add(new ProductHive({ id: '2' }));
+    const reread = await (await storeOn(backend)).openBox<ProductHive>('154|');
+    expect(reread.values.map((p) => p.id)).toEqual(['1', '2']);
+  });
+
+  it('leaves a box unchanged when a record cannot be written, so later writes still reach the device', async () => {
+    const backend = new MemoryBackend();
+    const store = await storeOn(backend);
+    const box = await store.openBox<object>('x');
+    await expect(box.add({ some: 'thing' })).rejects.toThrow('unknown type');
+    expect(box.values).toEqual([]);
+    await box.add(new CategoryHive({ id: '3', name: 'أحذية' }));
+    const reread = await (await storeOn(backend)).openBox<CategoryHive>('x');
+    expect(reread.values.map((c) => c.id)).toEqual(['3']);
+  });
 });

@@ -2,6 +2,7 @@ import { Config } from '../../src/common/config';
 import { kShopBackend } from '../../src/common/constants/config';
 import { WooWidget } from '../../src/frameworks/woocommerce';
 import { WooCommerce } from '../../src/frameworks/woocommerce/services/woo_commerce';
+import { BaseFirebaseServices } from '../../src/screens/BaseFirebaseServices';
 import { Services, installServiceHooks } from '../../src/services';
 import { captureLog } from '../support/fakes';
 
@@ -29,9 +30,38 @@ describe('the facade object', () => {
     const a = new Services();
     expect(new Services()).toBe(a);
     expect(Services.instance).toBe(a);
-    expect(a.firebase).toEqual({});
+    expect(a.firebase).toBeInstanceOf(BaseFirebaseServices);
+    expect(new Services().firebase).toBe(a.firebase);
     expect(a.api).toBeNull();
     expect(a.screenAdapter).toBeNull();
+  });
+});
+
+describe('Config', () => {
+  it('is one object for the whole run', () => {
+    expect(new Config()).toBe(Config.shared);
+    expect(new Config()).toBe(new Config());
+  });
+
+  it('overwrites its values on every setConfig and reads an absent builder flag as false', () => {
+    const config = Config.shared;
+    config.setConfig({ ...kShopBackend, type: 'listeo', url: 'https://a.example/', blog: 'https://b.example/', isBuilder: true, isCacheImage: true });
+    expect([config.type, config.url, config.blog, config.isBuilder, config.isCacheImage]).toEqual(['listeo', 'https://a.example/', 'https://b.example/', true, true]);
+    config.setConfig(kShopBackend);
+    expect([config.type, config.url, config.blog, config.isBuilder, config.isCacheImage]).toEqual(['woo', kShopBackend.url, kShopBackend.blog, false, undefined]);
+  });
+
+  it.each<[string, boolean]>([
+    ['woo', false],
+    ['listeo', true],
+    ['listpro', true],
+    ['mylisting', true],
+    ['magento', false],
+    ['Listeo', false],
+  ])('isListingType for %s is %p', (type, listing) => {
+    Config.shared.setConfig({ ...kShopBackend, type });
+    expect(Config.shared.isListingType()).toBe(listing);
+    Config.shared.setConfig(kShopBackend);
   });
 });
 

@@ -1,13 +1,13 @@
 import { debugConsole, printLog } from '../../common/constants/general';
 import { ChangeNotifier } from '../../models/change_notifier';
-import { errorText, needMap, tryParseInt } from '../../models/entities/json_readers';
+import { errorText, needMap, textOf, tryParseInt } from '../../models/entities/json_readers';
 import { Product } from '../../models/entities/product';
 import { httpGet } from '../../platform/http';
 import { kMenuIds, menuUrl, switchValueOf } from '../../services/menus';
 import { DialogContext, rootDialogContext, showForceUpdateDialog } from '../../widgets/common/force_update_dialog';
 import { isAndroid, isIos } from '../../widgets/layout/adaptive';
 import { getInstalledVersion } from './app_version';
-import { CategoryRowFetcher, getShopEndpoint } from './home_rows';
+import { CategoryRowFetcher, getShopEndpoint, shopRequestText } from './home_rows';
 
 /** Three parts separated by ".", each an integer. */
 export function isValidVersion(version: string): boolean {
@@ -45,9 +45,9 @@ export class GetProduct extends CategoryRowFetcher {
     try {
       const endPoint = `products/${encodeURIComponent(id)}`;
       const reply = await getShopEndpoint(endPoint);
-      const decoded = needMap(JSON.parse(reply.body) as unknown, 'product');
-      debugConsole(`fetchProductDetailsById ${endPoint}:::: \n${reply.body}`);
-      return Product.fromJson(decoded);
+      const decoded = JSON.parse(reply.body) as unknown;
+      debugConsole(`fetchProductDetailsById ${shopRequestText(endPoint)}:::: \n${textOf(decoded)}`);
+      return Product.fromJson(needMap(decoded, 'product'));
     } finally {
       this.detailLoads--;
       this.notifyListeners();

@@ -17,15 +17,19 @@ export const kFailedToLoadProductDetails = 'Failed to load product details';
  */
 export async function getShopEndpoint(endPoint: string): Promise<HttpResponse> {
   const woo = Services.instance.backend();
-  const logUrl = woo.wooApi.restUrl(endPoint, 2);
   const reply = await httpGet(woo.signedGetUrl(endPoint, 2));
-  debugConsole(`URL:::GET ${logUrl}`);
+  debugConsole(`URL:::${shopRequestText(endPoint)}`);
   debugConsole(`RESPONSE:::${reply.body}`);
   if (reply.status !== 200) {
     debugConsole(reply.body);
     throw new ShopException(kFailedToLoadProductDetails);
   }
   return reply;
+}
+
+/** The request of a REST endpoint as the debug lines show it: the method and the URL without credentials. */
+export function shopRequestText(endPoint: string): string {
+  return `GET ${Services.instance.backend().wooApi.restUrl(endPoint, 2)}`;
 }
 
 export interface FetchListOptions {

@@ -1,3 +1,5 @@
+import { printLog } from './general';
+
 // Global broadcast bus. Delivery is asynchronous: listeners get an event after the firing task ends.
 export class EventChangeLanguage {}
 export class EventOpenNativeDrawer {}
@@ -28,7 +30,15 @@ export class EventBus {
     const targets = [...this.listeners];
     if (targets.length === 0) return;
     queueMicrotask(() => {
-      for (const listener of targets) if (this.listeners.has(listener)) listener(event);
+      for (const listener of targets) {
+        if (!this.listeners.has(listener)) continue;
+        // A failing listener must not keep the event from the others.
+        try {
+          listener(event);
+        } catch (e) {
+          printLog(`[EventBus] listener failed: ${String(e)}`);
+        }
+      }
     });
   }
 

@@ -7,12 +7,16 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? ((line) => console.log(line));
 }
 
-/** The log's text form of a value: objects and lists as JSON (the records' own text form is `textOf` of json_readers). */
+/**
+ * The log's text form of a value: an error's own text (no stack: callers log that themselves), a
+ * record's own `toString`, plain objects and lists as JSON.
+ */
 function logText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.stack ? `${value}\n${value.stack}` : String(value);
+  if (value instanceof Error) return String(value);
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${k}: ${logText(v)}`).join(', ')}}`;
+  if (typeof value === 'object' && hasOwnTextForm(value)) return String(value);
   if (typeof value === 'object') {
     try {
       return JSON.stringify(value);
@@ -21,6 +25,10 @@ function logText(value: unknown): string {
     }
   }
   return String(value);
+}
+
+function hasOwnTextForm(value: object): boolean {
+  return !Array.isArray(value) && typeof value.toString === 'function' && value.toString !== Object.prototype.toString;
 }
 
 export function printLog(value: unknown): void {

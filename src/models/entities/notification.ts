@@ -1,5 +1,10 @@
 import { asText, hasValue, JsonMap, needMap, needText, parseDateTime, readGuarded } from './json_readers';
 
+/** Present and not the empty text. */
+function filled(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
 /** A stored notification of the notifications screen. */
 export class lumoNotification {
   body: string | null = null;
@@ -11,11 +16,10 @@ export class lumoNotification {
   static fromLocalStorage(json: JsonMap): lumoNotification {
     const n = new lumoNotification();
     readGuarded(() => {
-      const body = asText(json.body, 'body');
-      const title = asText(json.title, 'title');
-      if (body === null || body === '' || title === null || title === '') return;
-      n.body = body;
-      n.title = title;
+      if (!filled(json.body) || !filled(json.title)) return;
+      // Set one by one: a title of the wrong kind leaves the body that was read.
+      n.body = asText(json.body, 'body');
+      n.title = asText(json.title, 'title');
       n.date = hasValue(json, 'date') ? parseDateTime(needText(json.date, 'date')).toString() : '';
       n.seen = false;
     });

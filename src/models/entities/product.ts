@@ -192,8 +192,12 @@ export class Product {
     this.imageFeature = this.images.length > 0 ? this.images[0] : null;
 
     // A reply without "meta_data" reads as one with an empty list, so the later fields are still read.
-    const meta = (asList(json.meta_data, 'meta_data') ?? []).map((e) => needMap(e, 'meta_data'));
-    const video = meta.find((e) => e.key === '_video_url' || e.key === '_woofv_video_embed');
+    // Entries are looked at one by one: a bad entry after the video entry stops only the quantity loop.
+    const meta = asList(json.meta_data, 'meta_data') ?? [];
+    const video = meta.find((e) => {
+      const key = needMap(e, 'meta_data').key;
+      return key === '_video_url' || key === '_woofv_video_embed';
+    }) as JsonMap | undefined;
     if (video !== undefined) {
       this.videoUrl = typeof video.value === 'string' ? video.value : (asText(needMap(video.value, 'value').url, 'url') ?? '');
     }
@@ -202,7 +206,8 @@ export class Product {
     this.groupedProducts = asIntList(json.grouped_products, 'grouped_products') ?? [];
     this.downloadFiles = (asList(json.downloads, 'downloads') ?? []).map((e) => needText(needMap(e, 'downloads').file, 'file'));
 
-    for (const entry of meta) {
+    for (const item of meta) {
+      const entry = needMap(item, 'meta_data');
       if (entry.key === '_minmax_product_max_quantity') {
         readGuarded(() => (this.maxQuantity = quantityOf(entry.value)), { tag: 'maxQuantity ' });
       } else if (entry.key === '_minmax_product_min_quantity') {

@@ -266,6 +266,13 @@ describe('GetProduct.fetchProductDetailsById', () => {
     expect(holder.isDetailLoading).toBe(false);
   });
 
+  it('writes the request (method and URL without credentials) and the decoded reply to the debug console', async () => {
+    http = fakeHttp(() => json(200, { id: 12, name: 'فستان' }));
+    await new GetProduct().fetchProductDetailsById('12');
+    expect(consoleLines).toContain(`fetchProductDetailsById GET ${base}wp-json/wc/v2/products/12:::: \n{id: 12, name: فستان}`);
+    expect(consoleLines).toContain(`URL:::GET ${base}wp-json/wc/v2/products/12`);
+  });
+
   it('percent-encodes the product id', async () => {
     http = fakeHttp(() => json(200, shopProduct(1)));
     await new GetProduct().fetchProductDetailsById('1/../orders');

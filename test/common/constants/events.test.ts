@@ -1,4 +1,5 @@
 import { EventBus, EventCloseCustomDrawer, EventCloseNativeDrawer } from '../../../src/common/constants/events';
+import { setLogSink } from '../../../src/common/constants/general';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -31,4 +32,21 @@ describe('event bus', () => {
     await flush();
     expect(seen).toHaveLength(1);
   });
+
+  it('still delivers to the other listeners when one of them fails, and logs the failure', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(EventCloseNativeDrawer, () => {
+      throw new Error('drawer gone');
+    });
+    bus.on(EventCloseNativeDrawer, () => seen.push('second'));
+    bus.fire(new EventCloseNativeDrawer());
+    await flush();
+    setLogSink(null);
+    expect(seen).toEqual(['second']);
+    expect(lines).toEqual(['[[EventBus] listener failed: Error: drawer gone']);
+  });
 });
+

@@ -19,9 +19,26 @@ describe('printLog', () => {
     expect(lines).toEqual([expected]);
   });
 
-  it('writes an error with its stack', () => {
+  it('writes an error as its own text, adding no stack', () => {
     printLog(new Error('boom'));
-    expect(lines[0].startsWith('[Error: boom')).toBe(true);
-    expect(lines[0]).toContain('general.test');
+    class ShopError extends Error {
+      override toString(): string {
+        return 'Exception: out of stock';
+      }
+    }
+    printLog(new ShopError('x'));
+    expect(lines).toEqual(['[Error: boom', '[Exception: out of stock']);
+  });
+
+  it('writes a record by its own text form, a map as key: value pairs', () => {
+    class Blog {
+      toString(): string {
+        return 'Blog { id: 7  title: أخبار}';
+      }
+    }
+    printLog(new Blog());
+    printLog(new Map<string, unknown>([['a', 1], ['b', 'x']]));
+    printLog([1, 'a']);
+    expect(lines).toEqual(['[Blog { id: 7  title: أخبار}', '[{a: 1, b: x}', '[[1,"a"]']);
   });
 });

@@ -27,6 +27,27 @@ describe('lumoNotification', () => {
     }
   });
 
+  it('keeps the body when the title is of the wrong kind, and logs', () => {
+    const log = captureLog();
+    try {
+      const n = lumoNotification.fromLocalStorage({ body: 'b', title: 5, date: '2024-01-31T10:00:00' });
+      expect(n.toJson()).toEqual({ body: 'b', title: null, seen: null, date: null });
+      expect(log.lines).toEqual(["[type 'int' is not a subtype of type 'String?' of 'title'"]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('reads nothing and logs nothing when the body is empty, whatever the title holds', () => {
+    const log = captureLog();
+    try {
+      expect(lumoNotification.fromLocalStorage({ body: '', title: 5 }).toJson()).toEqual({ body: null, title: null, seen: null, date: null });
+      expect(log.lines).toEqual([]);
+    } finally {
+      log.restore();
+    }
+  });
+
   it('parses the stored list, a null element giving a null entry', () => {
     const list = parseFromListJson([JSON.stringify({ body: 'b', title: 't' }), null]);
     expect(list).toHaveLength(2);

@@ -174,6 +174,23 @@ describe('quantity limits', () => {
     expect(p.downloadFiles).toEqual(['f.zip']);
   });
 
+  it('reads the fields after the video entry before a bad entry behind it stops the quantity loop', () => {
+    const p = Product.fromJson(
+      simple({ meta_data: [{ key: '_video_url', value: 'https://v.example/3' }, 'junk'], external_url: 'https://x.example/', downloads: [{ file: 'f.zip' }] }),
+    );
+    expect(p.videoUrl).toBe('https://v.example/3');
+    expect(p.externalUrl).toBe('https://x.example/');
+    expect(p.downloadFiles).toEqual(['f.zip']);
+    expect(log.lines).toHaveLength(2);
+  });
+
+  it('stops at a "meta_data" entry that is not a map before the video entry', () => {
+    const p = Product.fromJson(simple({ meta_data: ['junk', { key: '_video_url', value: 'a' }], external_url: 'https://x.example/' }));
+    expect(p.videoUrl).toBeNull();
+    expect(p.externalUrl).toBeNull();
+    expect(log.lines).toHaveLength(2);
+  });
+
   it('stops at a "meta_data" that is not a list', () => {
     const p = Product.fromJson(simple({ meta_data: 'x', images: [{ src: 'a.jpg' }] }));
     expect(p.images).toEqual(['a.jpg']);

@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { setLogSink } from '../../../src/common/constants/general';
 import { EnvelopRefreshIndicator, refreshValue, TrianglePainter } from '../../../src/Refresh';
 
 beforeEach(() => {
@@ -83,6 +84,28 @@ describe('EnvelopRefreshIndicator', () => {
     expect(screen.queryByTestId('envelop-refresh-progress')).toBeNull();
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(pull(area, 130)).toBe(true);
+  });
+
+  it('ends the loading state and logs when the refresh fails', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const onRefresh = jest.fn(() => Promise.reject(new Error('offline')));
+      const area = setUp(onRefresh);
+      expect(pull(area, 130)).toBe(true);
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('envelop-refresh-progress')).toBeNull();
+      expect(lines).toContain('[[EnvelopRefreshIndicator] refresh failed: offline');
+      expect(pull(area, 130)).toBe(true);
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('starts only at the top of the list, and passes scrolling on to the list', () => {
