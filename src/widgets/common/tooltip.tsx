@@ -2,6 +2,7 @@ import React, { ReactNode, useCallback, useEffect, useRef, useState } from 'reac
 import { AccessibilityInfo, Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../common/styles';
+import { longPressFeedback } from '../../platform/haptics';
 
 // The tooltip of the variant options: shown on a tap-down, a long press or a hover; after a touch
 // it stays 1.5 s once the finger lifts. Any new pointer down anywhere removes it at once.
@@ -52,13 +53,16 @@ export function Tooltip({ message, children }: { message: string; children: Reac
     );
   }, [opacity]);
 
-  const show = () => {
+  const show = (byTouch: boolean) => {
     cancelHide();
     box.current?.measureInWindow?.((_x, y, _w, h) => {
       const bubbleTop = y + h / 2 + verticalOffset;
       if (mounted.current) setBelow(bubbleTop + minHeight <= Dimensions.get('window').height);
     });
-    if (!shown) AccessibilityInfo.announceForAccessibility(message);
+    if (!shown) {
+      AccessibilityInfo.announceForAccessibility(message);
+      if (byTouch) longPressFeedback();
+    }
     setShown(true);
     Animated.timing(opacity, { toValue: 1, duration: fadeInMs, easing: fastOutSlowIn, useNativeDriver: false }).start();
   };
@@ -95,10 +99,10 @@ export function Tooltip({ message, children }: { message: string; children: Reac
     <View ref={box} style={styles.anchor} onLayout={(e) => setChildHeight(e.nativeEvent.layout.height)}>
       <Pressable
         accessibilityLabel={message}
-        onPressIn={show}
-        onLongPress={show}
+        onPressIn={() => show(true)}
+        onLongPress={() => show(true)}
         onPressOut={hideLater}
-        onHoverIn={show}
+        onHoverIn={() => show(false)}
         onHoverOut={fadeOut}
         delayLongPress={500}
       >

@@ -3,6 +3,7 @@ import React from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { buildDarkTheme, ThemeContext } from '../../../src/common/styles';
+import { setHaptics } from '../../../src/platform/haptics';
 import { notifyPointerDown, Tooltip } from '../../../src/widgets/common/tooltip';
 
 beforeEach(() => {
@@ -26,6 +27,24 @@ const advance = (ms: number) =>
   });
 
 describe('Tooltip', () => {
+  it('gives the long-press feedback when a touch newly shows the bubble, not on hover or while shown', () => {
+    const longPress = jest.fn();
+    setHaptics({ longPress });
+    try {
+      render(option());
+      const target = screen.getByLabelText('أحمر');
+      fireEvent(target, 'hoverIn');
+      expect(longPress).not.toHaveBeenCalled();
+      fireEvent(target, 'hoverOut');
+      advance(1000);
+      fireEvent(target, 'pressIn');
+      fireEvent(target, 'longPress');
+      expect(longPress).toHaveBeenCalledTimes(1);
+    } finally {
+      setHaptics(null);
+    }
+  });
+
   it('carries the message as the label of its child', () => {
     render(option());
     expect(screen.getByLabelText('أحمر')).toBeTruthy();

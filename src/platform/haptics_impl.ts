@@ -1,0 +1,2 @@
+/** iOS and web give no feedback for a long press. */
+export function deviceLongPressFeedback(): void {}
