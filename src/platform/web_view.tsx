@@ -1,33 +1,24 @@
-import React, { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
 import { WebView } from 'react-native-webview';
 
-import { printLog } from '../common/constants/general';
 import { isWebAddress } from './web_address';
+import { PlatformWebViewProps, RefusedWebView, useFirstPageFinished, webViewStyles } from './web_view_common';
 
 export { isWebAddress } from './web_address';
 
-export interface PlatformWebViewProps {
-  uri: string;
-  /** Called once, when the first page has finished loading. */
-  onFirstPageFinished?: () => void;
-  testID?: string;
-}
+export type { PlatformWebViewProps } from './web_view_common';
 
 /**
  * Web content with JavaScript on and no bridge into the app (no message handler, nothing
  * injected); only http and https addresses are loaded, every other scheme is refused.
  */
 export function PlatformWebView({ uri, onFirstPageFinished, testID = 'web-content' }: PlatformWebViewProps) {
-  const finished = useRef(false);
-  if (!isWebAddress(uri)) {
-    printLog('[WebView] refused an address that is not http or https');
-    return <View style={styles.fill} testID={`${testID}-refused`} />;
-  }
+  const firstPageFinished = useFirstPageFinished(onFirstPageFinished);
+  if (!isWebAddress(uri)) return <RefusedWebView testID={testID} />;
   return (
     <WebView
       testID={testID}
-      style={styles.fill}
+      style={webViewStyles.fill}
       source={{ uri }}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
@@ -37,13 +28,7 @@ export function PlatformWebView({ uri, onFirstPageFinished, testID = 'web-conten
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowUniversalAccessFromFileURLs={false}
-      onLoadEnd={() => {
-        if (finished.current) return;
-        finished.current = true;
-        onFirstPageFinished?.();
-      }}
+      onLoadEnd={firstPageFinished}
     />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

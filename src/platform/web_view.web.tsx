@@ -1,26 +1,19 @@
-import React, { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
+import { View } from 'react-native';
 
-import { printLog } from '../common/constants/general';
 import { isWebAddress } from './web_address';
+import { PlatformWebViewProps, RefusedWebView, useFirstPageFinished, webViewStyles } from './web_view_common';
 
 export { isWebAddress } from './web_address';
 
-export interface PlatformWebViewProps {
-  uri: string;
-  onFirstPageFinished?: () => void;
-  testID?: string;
-}
+export type { PlatformWebViewProps } from './web_view_common';
 
 /** Web: a sandboxed frame that may run script but cannot reach the app's own page. */
 export function PlatformWebView({ uri, onFirstPageFinished, testID = 'web-content' }: PlatformWebViewProps) {
-  const finished = useRef(false);
-  if (!isWebAddress(uri)) {
-    printLog('[WebView] refused an address that is not http or https');
-    return <View style={styles.fill} testID={`${testID}-refused`} />;
-  }
+  const firstPageFinished = useFirstPageFinished(onFirstPageFinished);
+  if (!isWebAddress(uri)) return <RefusedWebView testID={testID} />;
   return (
-    <View style={styles.fill}>
+    <View style={webViewStyles.fill}>
       <iframe
         data-testid={testID}
         src={uri}
@@ -29,14 +22,8 @@ export function PlatformWebView({ uri, onFirstPageFinished, testID = 'web-conten
         allow="autoplay 'none'"
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        onLoad={() => {
-          if (finished.current) return;
-          finished.current = true;
-          onFirstPageFinished?.();
-        }}
+        onLoad={firstPageFinished}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
