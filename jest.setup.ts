@@ -32,3 +32,28 @@ jest.mock('./src/platform/firebase_impl', () => ({ nativeFirebaseCore: null }));
     Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
   }
 }
+
+// Google sign-in's native module: the package's own jest set-up (its exports map hides the bare path).
+require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup');
+
+// expo-linking reads the app's scheme from the manifest, which jest has none of.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  return {
+    __esModule: true,
+    ...actual,
+    default: Object.create(actual.default, {
+      expoConfig: { value: require('./app.json').expo },
+      executionEnvironment: { value: actual.ExecutionEnvironment.Bare },
+    }),
+  };
+});
+
+// react-native-maps has no jest module: plain views stand in for the map and its markers.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const R = require('react');
+  const MapView = R.forwardRef((p: object, ref: unknown) => R.createElement(View, { ...p, ref }));
+  const Marker = (p: object) => R.createElement(View, p);
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
