@@ -5,10 +5,10 @@ import { setLogSink } from '../../src/common/constants/general';
 import type { HttpRequest, HttpResponse } from '../../src/platform/http';
 import { setHttpClient } from '../../src/platform/http';
 
-/** The shared WooCommerce REST reply examples (shared/ lies beside the repository). */
-export const fixtureDir = join(__dirname, '../../../shared/fixtures/woocommerce');
+/** The WooCommerce REST reply examples kept with the tests. */
+export const fixtureDir = join(__dirname, '../fixtures/woocommerce');
 
-/** A WooCommerce REST reply example of the shared fixtures, named without ".json". */
+/** A WooCommerce REST reply example, named without ".json". */
 export function fixture(name: string): unknown {
   return JSON.parse(readFileSync(join(fixtureDir, `${name}.json`), 'utf8')) as unknown;
 }

@@ -14,7 +14,7 @@ import { getPaymentMethods } from '../../../src/frameworks/woocommerce/services/
 import { FakeCart } from '../../support/fake_cart';
 import { captureLog, fakeHttp, fixture, fixtureDir, json } from '../../support/fakes';
 
-// Every order, customer, coupon, category, tag, review and payment-gateway reply of the shared
+// Every order, customer, coupon, category, tag, review and payment-gateway reply of the
 // WooCommerce examples is read without throwing.
 
 const names = readdirSync(fixtureDir)
