@@ -1,4 +1,4 @@
-import React, { createContext, ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import React, { createContext, ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '../models/change_notifier';
 
@@ -37,7 +37,7 @@ class Scope {
 
   constructor(
     entries: readonly ProviderEntry[],
-    private readonly parent: Scope | null,
+    readonly parent: Scope | null,
   ) {
     for (const entry of entries) this.slots.set(entry.type, new Slot(entry));
   }
@@ -56,11 +56,16 @@ export class ProviderNotFoundError extends Error {
   }
 }
 
+/**
+ * Publishes the entries to the views below. The scope, and every object in it, lives as long as
+ * this view is mounted: an inline `providers` list is a new array on each render, so the list is
+ * read once. It is rebuilt only under a new parent scope; give a new `key` for fresh objects.
+ */
 export function MultiProvider({ providers, children }: { providers: readonly ProviderEntry[]; children: ReactNode }) {
   const parent = useContext(ScopeContext);
-  // The scope is rebuilt only when the entry list itself changes.
-  const scope = useMemo(() => new Scope(providers, parent), [providers, parent]);
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  const scope = useRef<Scope | null>(null);
+  if (scope.current === null || scope.current.parent !== parent) scope.current = new Scope(providers, parent);
+  return <ScopeContext.Provider value={scope.current}>{children}</ScopeContext.Provider>;
 }
 
 function useSlot(type: Type<unknown>): Slot {

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { MultiProvider, provide, ProviderNotFoundError, useRead, useWatch } from '../../src/common/provider';
 import { ChangeNotifier } from '../../src/models/change_notifier';
@@ -115,5 +115,66 @@ describe('shared-object scope', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Orphan />)).toThrow(ProviderNotFoundError);
+  });
+
+  describe('a parent that re-renders around an inline provider list', () => {
+    function setupParent() {
+      const created: Counter[] = [];
+      function Watcher() {
+        const counter = useWatch(Counter);
+        return (
+          <Pressable testID="increment" onPress={() => counter.increment()}>
+            <Text testID="count">{counter.count}</Text>
+          </Pressable>
+        );
+      }
+      function Parent() {
+        const [renders, setRenders] = useState(0);
+        const [generation, setGeneration] = useState(0);
+        return (
+          <>
+            <Pressable testID="rerender" onPress={() => setRenders((n) => n + 1)}>
+              <Text testID="parent">{renders}</Text>
+            </Pressable>
+            <Pressable testID="new-key" onPress={() => setGeneration((n) => n + 1)} />
+            <MultiProvider
+              key={generation}
+              providers={[
+                provide(Counter, () => {
+                  const c = new Counter();
+                  created.push(c);
+                  return c;
+                }),
+              ]}
+            >
+              <Watcher />
+            </MultiProvider>
+          </>
+        );
+      }
+      render(<Parent />);
+      return { created };
+    }
+
+    it('creates the object once and keeps its state across parent re-renders', () => {
+      const { created } = setupParent();
+      fireEvent.press(screen.getByTestId('increment'));
+      fireEvent.press(screen.getByTestId('increment'));
+      fireEvent.press(screen.getByTestId('rerender'));
+      fireEvent.press(screen.getByTestId('rerender'));
+      expect(screen.getByTestId('parent')).toHaveTextContent('2');
+      expect(screen.getByTestId('count')).toHaveTextContent('2');
+      expect(created).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('increment'));
+      expect(screen.getByTestId('count')).toHaveTextContent('3');
+    });
+
+    it('gives fresh objects when the caller changes the key', () => {
+      const { created } = setupParent();
+      fireEvent.press(screen.getByTestId('increment'));
+      fireEvent.press(screen.getByTestId('new-key'));
+      expect(created).toHaveLength(2);
+      expect(screen.getByTestId('count')).toHaveTextContent('0');
+    });
   });
 });
