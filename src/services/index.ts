@@ -4,6 +4,7 @@ import { printLog } from '../common/constants/general';
 import type { WooCommerce } from '../frameworks/woocommerce/services/woo_commerce';
 import { WooMixin } from '../frameworks/woocommerce/services/woo_mixin';
 import { BaseFirebaseServices } from '../screens/BaseFirebaseServices';
+import { setServicesInstance } from './services_instance';
 
 // The one entry point through which models and screens reach the shop.
 
@@ -56,6 +57,7 @@ export class Services extends ConfigMixin {
     super();
     if (Services.shared !== null) return Services.shared;
     Services.shared = this;
+    setServicesInstance(this);
   }
 
   static get instance(): Services {
@@ -65,6 +67,7 @@ export class Services extends ConfigMixin {
   /** Drops the facade, so a test starts without backend. */
   static resetForTest(): void {
     Services.shared = null;
+    setServicesInstance(null);
   }
 
   /** The installed backend; fails while setAppConfig has installed none. */

@@ -4,6 +4,7 @@ import { WooWidget } from '../../src/frameworks/woocommerce';
 import { WooCommerce } from '../../src/frameworks/woocommerce/services/woo_commerce';
 import { BaseFirebaseServices } from '../../src/screens/BaseFirebaseServices';
 import { Services, installServiceHooks } from '../../src/services';
+import { servicesInstance } from '../../src/services/services_instance';
 import { captureLog } from '../support/fakes';
 
 let log: ReturnType<typeof captureLog>;
@@ -34,6 +35,14 @@ describe('the facade object', () => {
     expect(new Services().firebase).toBe(a.firebase);
     expect(a.api).toBeNull();
     expect(a.screenAdapter).toBeNull();
+  });
+
+  it('is what the screen adapter reaches from the leaf module, and nothing after the test reset', () => {
+    expect(() => servicesInstance()).toThrow('the facade has not been created yet');
+    const a = Services.instance;
+    expect(servicesInstance()).toBe(a);
+    Services.resetForTest();
+    expect(() => servicesInstance()).toThrow('the facade has not been created yet');
   });
 });
 

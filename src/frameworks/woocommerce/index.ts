@@ -5,7 +5,7 @@ import type { Order } from '../../models/entities/order';
 import type { PaymentMethod } from '../../models/entities/payment_method';
 import type { User } from '../../models/entities/user';
 import { FrameworkMixin } from '../framework_mixin';
-import * as checkout from './services/woo_commerce_checkout';
+import * as countries from './woo_widget_checkout';
 
 export interface CreateOrderArgs {
   context?: unknown;
@@ -43,12 +43,12 @@ function notBuiltYet(name: string): never {
 
 /** The screen adapter of the WooCommerce backend: order placing, checkout, coupons, states. */
 export class WooWidget extends FrameworkMixin {
-  onLoadedAppConfig(): ReturnType<typeof checkout.onLoadedAppConfig> {
-    return checkout.onLoadedAppConfig(this);
+  onLoadedAppConfig(): ReturnType<typeof countries.onLoadedAppConfig> {
+    return countries.onLoadedAppConfig();
   }
 
-  loadStates(country: Country): ReturnType<typeof checkout.loadStates> {
-    return checkout.loadStates(this, country);
+  loadStates(country: Country): ReturnType<typeof countries.loadStates> {
+    return countries.loadStates(country);
   }
 
   async createOrder(args: CreateOrderArgs): Promise<void> {

@@ -6,8 +6,7 @@ import type { Country } from '../../models/entities/country';
 import { CountryState } from '../../models/entities/country_state';
 import { asText, errorText, isJsonMap, needList, needMap } from '../../models/entities/json_readers';
 import { openDocumentStore } from '../../platform/documents';
-import { Services } from '../../services';
-import type { WooWidget } from './index';
+import { servicesInstance } from '../../services/services_instance';
 
 // The screen adapter's country members: the country list stored at start-up, the states of a
 // country and a country's name.
@@ -16,8 +15,8 @@ import type { WooWidget } from './index';
 export const kProductStoreName = 'Kavo';
 
 /** Fetches the shop's country list and stores it under "countries"; storage failures are only logged. */
-export async function onLoadedAppConfig(_widget: WooWidget): Promise<void> {
-  const countries = await Services.instance.getCountries();
+export async function onLoadedAppConfig(): Promise<void> {
+  const countries = await servicesInstance().getCountries();
   try {
     const store = openDocumentStore(kProductStoreName);
     if (await store.ready) await store.setItem(kStorageKeys.countries, countries);
@@ -27,13 +26,13 @@ export async function onLoadedAppConfig(_widget: WooWidget): Promise<void> {
 }
 
 /** The states shipped with the app for the country, else those the shop knows; failures are logged. */
-export async function loadStates(_widget: WooWidget, country: Country): Promise<CountryState[]> {
+export async function loadStates(country: Country): Promise<CountryState[]> {
   const id = country.id ?? '';
   const shipped = await Tools.loadStatesByCountry(id);
   if (shipped.length > 0) return shipped.map((entry) => CountryState.fromConfig(entry));
   const states: CountryState[] = [];
   try {
-    const reply = await Services.instance.getStatesByCountryId(id);
+    const reply = await servicesInstance().getStatesByCountryId(id);
     const empty = reply === null || reply === undefined || (isJsonMap(reply) && Object.keys(reply).length === 0);
     if (!empty) {
       for (const element of needList(reply)) {
@@ -49,11 +48,11 @@ export async function loadStates(_widget: WooWidget, country: Country): Promise<
 }
 
 /** The English name of a country by its ISO code (any case). */
-export async function getCountryName(_widget: WooWidget, isoCode: string): Promise<string> {
+export async function getCountryName(isoCode: string): Promise<string> {
   return countryNameByIsoCode(isoCode);
 }
 
 /** The search screen of the tab bar; the screens are built later. */
-export function renderSearchScreen(_widget: WooWidget, _flag?: boolean | null): unknown {
+export function renderSearchScreen(_flag?: boolean | null): unknown {
   throw new Error('not built yet: renderSearchScreen (the search screen comes with the catalogue screens)');
 }

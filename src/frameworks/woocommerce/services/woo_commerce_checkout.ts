@@ -9,8 +9,6 @@ import type { User } from '../../../models/entities/user';
 import { httpRequest, HttpResponse } from '../../../platform/http';
 import type { WooCommerce } from './woo_commerce';
 
-export { getCountryName, loadStates, onLoadedAppConfig, renderSearchScreen } from '../woo_widget_checkout';
-
 // Checkout options, orders and countries of the WooCommerce backend. The taxes, payment and
 // shipping requests post the cart as an order body to the shop's plugin.
 
