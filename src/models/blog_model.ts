@@ -1,5 +1,5 @@
 import { Config } from '../common/config';
-import { getMenu, kMenuIds } from '../services/menus';
+import { getMenu, kMenuIds } from '../common/menu_url';
 import { decodeHtmlText } from './entities/html_text';
 import { asInt, asList, asMap, asText, formatLongDate, JsonMap, needMap, needText, parseDateTime, readGuarded, textOf } from './entities/json_readers';
 

@@ -1,34 +1,9 @@
 import { printLog } from '../common/constants/general';
-import { shopBaseUrl, shopUrl } from '../frameworks/woocommerce/services/shop_url';
+import { getMenu, kMenuIds } from '../common/menu_url';
 import { Items } from '../models/entities/items';
 import { errorText, JsonTypeError, needList, needMap } from '../models/entities/json_readers';
-import { httpGet, HttpResponse } from '../platform/http';
 
-// The shop's menus endpoint: banner slides and the remote switches.
-
-export const kMenuIds = Object.freeze({
-  /** The banner slides, one item per slide. */
-  banner: 148,
-  /** The minimum app version. */
-  appVersion: 353,
-  /** "1" while the shop is under maintenance. */
-  maintenance: 359,
-  /** The minimum order total. */
-  minimumTotal: 360,
-});
-
-/** The shop's base URL: the installed server settings, else the compiled ones. */
-export const menusBaseUrl = shopBaseUrl;
-
-/** base URL + "wp-json/menus/v1/menus/" + id, joined with one "/". */
-export function menuUrl(menuId: number | string, baseUrl: string = menusBaseUrl()): string {
-  return shopUrl(baseUrl, `wp-json/menus/v1/menus/${encodeURIComponent(String(menuId))}`);
-}
-
-/** GET of one menu: no credentials, no query, no extra headers. */
-export function getMenu(menuId: number | string, baseUrl?: string): Promise<HttpResponse> {
-  return httpGet(menuUrl(menuId, baseUrl));
-}
+// The readers of the shop's menus: banner slides and the remote switches.
 
 /** The "items" list of a decoded menu; a menu without items is an error. */
 export function menuItemsOf(decoded: unknown): unknown[] {

@@ -2,13 +2,10 @@
 import { Config } from '../../src/common/config';
 import { kShopBackend } from '../../src/common/constants/config';
 import { Items } from '../../src/models/entities/items';
+import { getMenu, kMenuIds } from '../../src/common/menu_url';
 import {
   getMaintenanceFlag,
-  getMenu,
   getMinimumTotal,
-  kMenuIds,
-  menusBaseUrl,
-  menuUrl,
   readMenuItems,
   readSwitchValue,
   switchValueOf,
@@ -49,30 +46,6 @@ afterEach(() => {
   http = null;
   log.restore();
   Config.shared.setConfig(kShopBackend);
-});
-
-describe('the menus URL', () => {
-  it.each([
-    ['https://shop.example/', 353, 'https://shop.example/wp-json/menus/v1/menus/353'],
-    ['https://shop.example', 148, 'https://shop.example/wp-json/menus/v1/menus/148'],
-    ['http://127.0.0.1:8787//', '359', 'http://127.0.0.1:8787/wp-json/menus/v1/menus/359'],
-    ['https://shop.example/ar/', 'a b', 'https://shop.example/ar/wp-json/menus/v1/menus/a%20b'],
-  ])('joins %p and menu %p with one slash', (base, id, url) => {
-    expect(menuUrl(id, base)).toBe(url);
-  });
-
-  it('takes the installed server settings, else the compiled base URL', () => {
-    expect(menusBaseUrl()).toBe('https://shop.example/');
-    expect(menuUrl(kMenuIds.maintenance)).toBe('https://shop.example/wp-json/menus/v1/menus/359');
-    Config.shared.url = undefined;
-    expect(menusBaseUrl()).toBe(kShopBackend.url);
-  });
-
-  it('is asked with a bare GET: no credentials, no query, no headers', async () => {
-    http = fakeHttp(() => json(200, menu([menuItem()])));
-    await getMenu(360);
-    expect(http.requests).toEqual([{ method: 'GET', url: 'https://shop.example/wp-json/menus/v1/menus/360', headers: undefined }]);
-  });
 });
 
 describe('Items.fromJson', () => {

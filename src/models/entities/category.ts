@@ -1,5 +1,5 @@
 import { buildSettings } from '../../common/constants/build_settings';
-import { shopUrl } from '../../frameworks/woocommerce/services/shop_url';
+import { shopUrl } from '../../common/shop_url';
 import { decodeHtmlText } from './html_text';
 import { asInt, asText, hasValue, JsonMap, needMap, readGuarded, textOf } from './json_readers';
 

@@ -1,4 +1,4 @@
-import { shopBaseUrl, shopUrl } from '../../frameworks/woocommerce/services/shop_url';
+import { shopBaseUrl, shopUrl } from '../../common/shop_url';
 import { httpPost } from '../../platform/http';
 import type { CartView } from '../cart/cart_view';
 import {

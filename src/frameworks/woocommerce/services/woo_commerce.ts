@@ -10,7 +10,7 @@ import type { ProductVariation } from '../../../models/entities/product_variatio
 import type { Review } from '../../../models/entities/review';
 import type { Tag } from '../../../models/entities/tag';
 import type { User } from '../../../models/entities/user';
-import { shopUrl } from './shop_url';
+import { shopUrl } from '../../../common/shop_url';
 import * as account from './woo_commerce_account';
 import * as checkout from './woo_commerce_checkout';
 import * as products from './woo_commerce_products';

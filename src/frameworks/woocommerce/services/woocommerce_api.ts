@@ -9,7 +9,7 @@ import { now } from '../../../platform/clock';
 import { httpRequest } from '../../../platform/http';
 import { randomBytes } from '../../../platform/random';
 import { utf8Encode } from '../../../platform/utf8';
-import { shopUrl } from './shop_url';
+import { shopUrl } from '../../../common/shop_url';
 
 export type HttpMethod = 'GET' | 'POST';
 

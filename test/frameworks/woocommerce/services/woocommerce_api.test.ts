@@ -5,7 +5,7 @@ import { base64 } from '@scure/base';
 
 import { setLogSink } from '../../../../src/common/constants/general';
 import { QueryString, WooCommerceAPI, encodeRfc3986 } from '../../../../src/frameworks/woocommerce/services/woocommerce_api';
-import { shopUrl } from '../../../../src/frameworks/woocommerce/services/shop_url';
+import { shopUrl } from '../../../../src/common/shop_url';
 import { FakeClock, setClock } from '../../../../src/platform/clock';
 import { HttpTimeoutError, setHttpClient, type HttpRequest, type HttpResponse } from '../../../../src/platform/http';
 import { setRandomSource } from '../../../../src/platform/random';

@@ -1,5 +1,5 @@
-import { Config } from '../../../common/config';
-import { kShopBackend } from '../../../common/constants/config';
+import { Config } from './config';
+import { kShopBackend } from './constants/config';
 
 // Every shop URL (REST, plugin endpoints, menus, checkout pages) is built here.
 
