@@ -4,7 +4,8 @@ import { Keyboard } from 'react-native';
 
 import type { Product } from '../models/entities/product';
 import type { ProductVariation } from '../models/entities/product_variation';
-import { errorText, isBlank, parseDoubleStrict, stackText } from '../models/entities/json_readers';
+import { isBlank, parseDoubleStrict } from '../models/entities/json_readers';
+import { errorText, stackText } from '../models/entities/text_form';
 import { showTopToast } from '../platform/toast';
 import { utf8Encode } from '../platform/utf8';
 import { kIsWeb } from '../widgets/layout/adaptive';

@@ -1,7 +1,9 @@
 import { Config } from '../common/config';
 import { getMenu, kMenuIds } from '../common/menu_url';
 import { decodeHtmlText } from './entities/html_text';
-import { asInt, asList, asMap, asText, formatLongDate, JsonMap, needMap, needText, parseDateTime, readGuarded, textOf } from './entities/json_readers';
+import { formatLongDate, parseDateTime } from './entities/date_time';
+import { asInt, asList, asMap, asText, JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
+import { textOf } from './entities/text_form';
 
 /** The value under a path of map keys; absent when a step is missing, a type error when a step is not a map. */
 function at(root: unknown, ...keys: string[]): unknown {

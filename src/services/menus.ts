@@ -1,7 +1,8 @@
 import { printLog } from '../common/constants/general';
 import { getMenu, kMenuIds } from '../common/menu_url';
 import { Items } from '../models/entities/items';
-import { errorText, JsonTypeError, needList, needMap } from '../models/entities/json_readers';
+import { JsonTypeError, needList, needMap } from '../models/entities/json_readers';
+import { errorText } from '../models/entities/text_form';
 
 // The readers of the shop's menus: banner slides and the remote switches.
 

@@ -1,6 +1,6 @@
 import { CategoryHive } from '../../src/models/entities/category_hive';
 import { CategoryHiveAdapter } from '../../src/models/entities/category_hive.g';
-import { toIsoLocal } from '../../src/models/entities/json_readers';
+import { toIsoLocal } from '../../src/models/entities/date_time';
 import { ProductHive } from '../../src/models/entities/ProductHive';
 import { ProductHiveAdapter } from '../../src/models/entities/ProductHive.g';
 import { getBoxStore, installMemoryBoxes } from '../../src/platform/boxes';

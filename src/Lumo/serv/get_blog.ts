@@ -2,7 +2,7 @@ import { printLog } from '../../common/constants/general';
 import { Blog } from '../../models/blog_model';
 import { ChangeNotifier } from '../../models/change_notifier';
 import type { Items } from '../../models/entities/items';
-import { errorText } from '../../models/entities/json_readers';
+import { errorText } from '../../models/entities/text_form';
 import { readMenuItems } from '../../services/menus';
 
 /** The banner slides: the items of the shop's menu 148. */

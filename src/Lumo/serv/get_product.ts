@@ -1,6 +1,7 @@
 import { debugConsole, printLog } from '../../common/constants/general';
 import { ChangeNotifier } from '../../models/change_notifier';
-import { errorText, needMap, textOf, tryParseInt } from '../../models/entities/json_readers';
+import { needMap, tryParseInt } from '../../models/entities/json_readers';
+import { errorText, textOf } from '../../models/entities/text_form';
 import { Product } from '../../models/entities/product';
 import { httpGet } from '../../platform/http';
 import { kMenuIds, menuUrl } from '../../common/menu_url';

@@ -1,7 +1,9 @@
 import { debugConsole, printLog } from '../../common/constants/general';
 import { cacheBox, readFreshnessStamp, writeFreshnessStamp } from '../../frameworks/woocommerce/services/woo_commerce_products';
 import { ChangeNotifier } from '../../models/change_notifier';
-import { errorText, needList, needMap, ShopException, textOf } from '../../models/entities/json_readers';
+import { needList, needMap } from '../../models/entities/json_readers';
+import { ShopException } from '../../models/entities/shop_error';
+import { errorText, textOf } from '../../models/entities/text_form';
 import { Product } from '../../models/entities/product';
 import type { ProductHive } from '../../models/entities/ProductHive';
 import { httpGet, HttpResponse } from '../../platform/http';

@@ -4,7 +4,8 @@ import { Tools } from '../../common/tools';
 import { countryNameByIsoCode } from '../../models/entities/country_list';
 import type { Country } from '../../models/entities/country';
 import { CountryState } from '../../models/entities/country_state';
-import { asText, errorText, isJsonMap, needList, needMap } from '../../models/entities/json_readers';
+import { asText, isJsonMap, needList, needMap } from '../../models/entities/json_readers';
+import { errorText } from '../../models/entities/text_form';
 import { openDocumentStore } from '../../platform/documents';
 import { servicesInstance } from '../../services/services_instance';
 

@@ -1,4 +1,4 @@
-import { ShopException } from './json_readers';
+import { ShopException } from './shop_error';
 
 // The world's countries by ISO 3166-1 alpha-2 code, with their English names.
 const countries: ReadonlyArray<readonly [string, string]> = [

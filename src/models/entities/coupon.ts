@@ -1,23 +1,10 @@
 import { shopBaseUrl, shopUrl } from '../../common/shop_url';
 import { httpPost } from '../../platform/http';
 import type { CartView } from '../cart/cart_view';
-import {
-  asBool,
-  asInt,
-  asList,
-  DateTimeValue,
-  hasValue,
-  JsonMap,
-  needMap,
-  needText,
-  parseDateTime,
-  parseDoubleStrict,
-  readDecimal,
-  readGuarded,
-  replyMessage,
-  ShopException,
-  textOf,
-} from './json_readers';
+import { DateTimeValue, parseDateTime } from './date_time';
+import { asBool, asInt, asList, hasValue, JsonMap, needMap, needText, parseDoubleStrict, readDecimal, readGuarded } from './json_readers';
+import { replyMessage, ShopException } from './shop_error';
+import { textOf } from './text_form';
 import { Order } from './order';
 import { dateEquals, jsonEquals, listEquals, numberEquals, recordEquals } from './deep_equality';
 

@@ -1,4 +1,4 @@
-import type { DateTimeValue } from './json_readers';
+import type { DateTimeValue } from './date_time';
 
 // Value equality of the records and hashes that agree with it. Lists and maps are compared
 // element by element, plain objects by their entries, records with their own `equals`; any other

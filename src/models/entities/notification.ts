@@ -1,4 +1,5 @@
-import { asText, hasValue, JsonMap, needMap, needText, parseDateTime, readGuarded } from './json_readers';
+import { parseDateTime } from './date_time';
+import { asText, hasValue, JsonMap, needMap, needText, readGuarded } from './json_readers';
 
 /** Present and not the empty text. */
 function filled(value: unknown): boolean {

@@ -1,22 +1,9 @@
 import { kCheckoutOptions, kShopBackend } from '../../common/constants/config';
 import type { CartView } from '../cart/cart_view';
 import { Address } from './address';
-import {
-  asList,
-  asText,
-  DateTimeValue,
-  doubleText,
-  hasValue,
-  isJsonMap,
-  JsonMap,
-  needMap,
-  needText,
-  parseDoubleStrict,
-  parseIntStrict,
-  readDateOrNow,
-  readGuarded,
-  textOf,
-} from './json_readers';
+import { DateTimeValue, readDateOrNow } from './date_time';
+import { asList, asText, hasValue, isJsonMap, JsonMap, needMap, needText, parseDoubleStrict, parseIntStrict, readGuarded } from './json_readers';
+import { doubleText, textOf } from './text_form';
 import { dateEquals, listEquals, numberEquals, recordEquals } from './deep_equality';
 
 /** One line of a shop order. */

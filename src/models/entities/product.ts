@@ -17,9 +17,9 @@ import {
   parseIntStrict,
   readDecimal,
   readGuarded,
-  textOf,
   type JsonMap,
 } from './json_readers';
+import { textOf } from './text_form';
 import { Attribute, ProductAttribute } from './product_attribute';
 import { deepEquals, hashAll } from './deep_equality';
 

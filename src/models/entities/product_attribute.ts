@@ -1,4 +1,5 @@
-import { asInt, asText, needList, readGuarded, textOf, type JsonMap } from './json_readers';
+import { asInt, asText, needList, readGuarded, type JsonMap } from './json_readers';
+import { textOf } from './text_form';
 import { deepEquals, hashAll } from './deep_equality';
 
 /** An attribute of a product with the options the customer chooses from. */

@@ -1,14 +1,5 @@
-import {
-  asBool,
-  asInt,
-  asList,
-  asText,
-  needBool,
-  needMap,
-  readGuarded,
-  textOf,
-  type JsonMap,
-} from './json_readers';
+import { asBool, asInt, asList, asText, needBool, needMap, readGuarded, type JsonMap } from './json_readers';
+import { textOf } from './text_form';
 import { Attribute } from './product_attribute';
 import { deepEquals, hashAll } from './deep_equality';
 

@@ -1,4 +1,6 @@
-import { asInt, asText, DateTimeValue, JsonMap, parseDoubleStrict, readDateOrNow, textOf } from './json_readers';
+import { DateTimeValue, readDateOrNow } from './date_time';
+import { asInt, asText, JsonMap, parseDoubleStrict } from './json_readers';
+import { textOf } from './text_form';
 import { dateEquals } from './deep_equality';
 
 /** A product review. */

@@ -1,4 +1,5 @@
-import { asBool, asMap, asText, hasValue, JsonMap, needList, needMap, readGuarded, textOf } from './json_readers';
+import { asBool, asMap, asText, hasValue, JsonMap, needList, needMap, readGuarded } from './json_readers';
+import { textOf } from './text_form';
 import { recordEquals } from './deep_equality';
 import { Billing, Shipping } from './user_address';
 

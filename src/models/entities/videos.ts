@@ -1,5 +1,5 @@
 import { printLog } from '../../common/constants/general';
-import { errorText } from './json_readers';
+import { errorText } from './text_form';
 
 // Hosts of the three video services whose links a post may hold.
 export const kYoutubeHost = 'www.youtube.com';

@@ -1,6 +1,7 @@
 import { Address } from '../../../src/models/entities/address';
 import { Coupon } from '../../../src/models/entities/coupon';
-import { DateTimeValue, JsonMap } from '../../../src/models/entities/json_readers';
+import { DateTimeValue } from '../../../src/models/entities/date_time';
+import { JsonMap } from '../../../src/models/entities/json_readers';
 import { Order, ProductItem } from '../../../src/models/entities/order';
 import { PaymentMethod } from '../../../src/models/entities/payment_method';
 import { Product } from '../../../src/models/entities/product';

@@ -1,5 +1,7 @@
 import { Utils } from '../../../common/tools';
-import { errorText, hasValue, isJsonMap, JsonMap, needMap, ShopException } from '../../../models/entities/json_readers';
+import { hasValue, isJsonMap, JsonMap, needMap } from '../../../models/entities/json_readers';
+import { ShopException } from '../../../models/entities/shop_error';
+import { errorText } from '../../../models/entities/text_form';
 import { User } from '../../../models/entities/user';
 import { httpRequest } from '../../../platform/http';
 import type { WooCommerce } from './woo_commerce';

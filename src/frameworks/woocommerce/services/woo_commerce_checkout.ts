@@ -1,6 +1,7 @@
 import { kCheckoutOptions } from '../../../common/constants/config';
 import type { CartView } from '../../../models/cart/cart_view';
-import { asText, isBlank, isJsonMap, JsonMap, needList, needMap, replyMessage, ShopException, throwIfShopError } from '../../../models/entities/json_readers';
+import { asText, isBlank, isJsonMap, JsonMap, needList, needMap } from '../../../models/entities/json_readers';
+import { replyMessage, ShopException, throwIfShopError } from '../../../models/entities/shop_error';
 import { Order } from '../../../models/entities/order';
 import { PaymentMethod } from '../../../models/entities/payment_method';
 import { ShippingMethod } from '../../../models/entities/shipping_method';

@@ -1,5 +1,7 @@
 import { kAppOptions } from '../../../common/constants/config';
-import { needList, needMap, textOf, throwIfShopError } from '../../../models/entities/json_readers';
+import { needList, needMap } from '../../../models/entities/json_readers';
+import { throwIfShopError } from '../../../models/entities/shop_error';
+import { textOf } from '../../../models/entities/text_form';
 import { Tag } from '../../../models/entities/tag';
 import type { WooCommerce } from './woo_commerce';
 

@@ -4,7 +4,8 @@ import { base64 } from '@scure/base';
 
 import { isSecureUrl } from '../../../common/constants/build_settings';
 import { printLog } from '../../../common/constants/general';
-import { stackText, timeOfDayText } from '../../../models/entities/json_readers';
+import { timeOfDayText } from '../../../models/entities/date_time';
+import { stackText } from '../../../models/entities/text_form';
 import { now } from '../../../platform/clock';
 import { httpRequest } from '../../../platform/http';
 import { randomBytes } from '../../../platform/random';
