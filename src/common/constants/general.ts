@@ -35,7 +35,10 @@ export function printLog(value: unknown): void {
   sink(`[${logText(value)}`);
 }
 
-/** Debug-console output, development builds only. */
-export function debugConsole(text: string): void {
-  if (__DEV__) console.log(text);
+/**
+ * Debug-console output, development builds only. Give a function where building the text costs
+ * work (a reply encoded as JSON): a release build never calls it.
+ */
+export function debugConsole(text: string | (() => string)): void {
+  if (__DEV__) console.log(typeof text === 'function' ? text() : text);
 }

@@ -1,3 +1,4 @@
+import { debugConsole } from '../../common/constants/general';
 import { shopBaseUrl, shopUrl } from '../../common/shop_url';
 import { httpPost } from '../../platform/http';
 import type { CartView } from '../cart/cart_view';
@@ -146,10 +147,8 @@ export class Coupons {
     const url = shopUrl(shopBaseUrl(), 'wp-json/api/flutter_woo/coupon');
     const body = { ...new Order().toJson(cart, cart.user?.id ?? null, false), coupon_code: couponCode };
     const reply = await httpPost(url, JSON.stringify(body));
-    if (__DEV__) {
-      console.log(`coupon URL:::POST ${url}`);
-      console.log(`coupon RESPONSE:::${reply.body}`);
-    }
+    debugConsole(`coupon URL:::POST ${url}`);
+    debugConsole(`coupon RESPONSE:::${reply.body}`);
     const decoded: unknown = JSON.parse(reply.body) ?? {};
     if (reply.status === 200) return Discount.fromJson(needMap(decoded));
     const message = replyMessage(decoded);

@@ -1,3 +1,4 @@
+import { debugConsole } from '../../common/constants/general';
 import { Store } from '../vendor/store_model';
 import {
   asBool,
@@ -142,7 +143,7 @@ export class Product {
     }
 
     this.inStock = hasValue(json, 'in_stock') ? asBool(json.in_stock, 'in_stock') : json.stock_status === 'instock';
-    if (__DEV__) console.log(`${this.name}${this.inStock}`);
+    debugConsole(`${this.name}${this.inStock}`);
     this.backordered = asBool(json.backordered, 'backordered') ?? false;
     this.averageRating = readDecimal(json, 'average_rating');
     this.ratingCount = parseIntStrict(hasValue(json, 'rating_count') ? textOf(json.rating_count) : '0');

@@ -1,4 +1,4 @@
-import { printLog, setLogSink } from '../../../src/common/constants/general';
+import { debugConsole, printLog, setLogSink } from '../../../src/common/constants/general';
 
 describe('printLog', () => {
   const lines: string[] = [];
@@ -40,5 +40,26 @@ describe('printLog', () => {
     printLog(new Map<string, unknown>([['a', 1], ['b', 'x']]));
     printLog([1, 'a']);
     expect(lines).toEqual(['[Blog { id: 7  title: أخبار}', '[{a: 1, b: x}', '[[1,"a"]']);
+  });
+});
+
+describe('debugConsole', () => {
+  const globals = globalThis as { __DEV__?: boolean };
+  afterEach(() => {
+    globals.__DEV__ = true;
+    jest.restoreAllMocks();
+  });
+
+  it.each<[boolean, string[], number]>([
+    [true, ['plain', 'built'], 1],
+    [false, [], 0],
+  ])('with __DEV__ %p writes %p and builds a lazy text %p times', (dev, written, builds) => {
+    globals.__DEV__ = dev;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const build = jest.fn(() => 'built');
+    debugConsole('plain');
+    debugConsole(build);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(written);
+    expect(build).toHaveBeenCalledTimes(builds);
   });
 });

@@ -1,3 +1,4 @@
+import { debugConsole } from '../../../common/constants/general';
 import { Utils } from '../../../common/tools';
 import { hasValue, isJsonMap, JsonMap, needMap } from '../../../models/entities/json_readers';
 import { ShopException } from '../../../models/entities/shop_error';
@@ -78,7 +79,7 @@ export async function updateUserInfo(woo: WooCommerce, profile: Record<string, u
     if (reply.status !== 200) throw new ShopException('Can not update user infor');
     return needMap(decodeReply(reply.body));
   } catch (error) {
-    if (__DEV__) console.log(errorText(error));
+    debugConsole(errorText(error));
     return null;
   }
 }

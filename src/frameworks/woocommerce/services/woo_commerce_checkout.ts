@@ -1,4 +1,5 @@
 import { kCheckoutOptions } from '../../../common/constants/config';
+import { debugConsole } from '../../../common/constants/general';
 import type { CartView } from '../../../models/cart/cart_view';
 import { asText, isBlank, isJsonMap, JsonMap, needList, needMap } from '../../../models/entities/json_readers';
 import { replyMessage, ShopException, throwIfShopError } from '../../../models/entities/shop_error';
@@ -51,10 +52,10 @@ export async function getMyOrders(woo: WooCommerce, page: number, userModel: Use
   const userId = userModel.user?.id;
   if (userId === null || userId === undefined) throw new ShopException('No signed-in user');
   const reply = await woo.wooApi.getAsync(`orders?customer=${encodeURIComponent(userId)}&per_page=20&page=${page}`);
-  if (__DEV__) console.log(`${JSON.stringify(reply)}++${userId}++++++${page}+++>>>`);
+  debugConsole(() => `${JSON.stringify(reply)}++${userId}++++++${page}+++>>>`);
   throwIfShopError(reply);
   return needList(reply).map((element) => {
-    if (__DEV__) console.log(JSON.stringify(element));
+    debugConsole(() => JSON.stringify(element));
     return Order.fromJson(needMap(element));
   });
 }
@@ -62,10 +63,8 @@ export async function getMyOrders(woo: WooCommerce, page: number, userModel: Use
 /** The taxes of the cart: {"items", "total"}, or none for a refusal without a message. */
 export async function getTaxes(woo: WooCommerce, cart: CartView): Promise<TaxResult | null> {
   const { url, reply, decoded } = await postCart(woo, 'taxes', new Order().toJson(cart, cart.user?.id ?? null, false));
-  if (__DEV__) {
-    console.log(`taxes URL:::POST ${url}`);
-    console.log(`taxes RESPONSE:::${reply.body}`);
-  }
+  debugConsole(`taxes URL:::POST ${url}`);
+  debugConsole(`taxes RESPONSE:::${reply.body}`);
   if (reply.status === 200) {
     const map = needMap(decoded);
     return { items: needList(map.items, 'items').map((e) => Tax.fromJson(needMap(e))), total: map.taxes_total ?? null };
@@ -98,9 +97,9 @@ export async function getPaymentMethods(woo: WooCommerce, cart: CartView): Promi
 /** The shipping rates of the cart; fails when there is none. */
 export async function getShippingMethods(woo: WooCommerce, cart: CartView): Promise<ShippingMethod[]> {
   const body = new Order().toJson(cart, null, false);
-  if (__DEV__) console.log(JSON.stringify(body));
+  debugConsole(() => JSON.stringify(body));
   const { reply, decoded } = await postCart(woo, 'shipping_methods', body);
-  if (__DEV__) console.log(String(cart.address));
+  debugConsole(() => String(cart.address));
   let methods: ShippingMethod[] = [];
   if (reply.status === 200) {
     methods = needList(decoded).map((e) => ShippingMethod.fromJson(needMap(e)));

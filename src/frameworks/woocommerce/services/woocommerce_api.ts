@@ -3,7 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { base64 } from '@scure/base';
 
 import { isSecureUrl } from '../../../common/constants/build_settings';
-import { printLog } from '../../../common/constants/general';
+import { debugConsole, printLog } from '../../../common/constants/general';
 import { timeOfDayText } from '../../../models/entities/date_time';
 import { stackText } from '../../../models/entities/text_form';
 import { now } from '../../../platform/clock';
@@ -124,7 +124,7 @@ export class WooCommerceAPI {
       url = this.signedUrl('GET', endPoint, 2);
       printLog(`[${timeOfDayText(now())}] getAsync START [endPoint:${endPoint}] url:${logUrl}`);
       const reply = await httpRequest({ method: 'GET', url });
-      if (__DEV__) console.log(`GET ${logUrl}`);
+      debugConsole(`GET ${logUrl}`);
       printLog(`[wocommerce_api][${timeOfDayText(now())}] getAsync END [endPoint:${endPoint}] url:${endPoint}`);
       return JSON.parse(reply.body) as unknown;
     } catch (error) {
