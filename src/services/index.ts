@@ -76,30 +76,30 @@ export class Services extends ConfigMixin {
     return this.api;
   }
 
+  /** The connectivity check, then the backend: the operations that skip the check call `backend()`. */
+  private checked(): WooCommerce {
+    hooks.checking();
+    return this.backend();
+  }
+
   // ---- account ----
   async getUserInfo(...args: Args<'getUserInfo'>) {
-    hooks.checking();
-    return this.backend().getUserInfo(...args);
+    return this.checked().getUserInfo(...args);
   }
   getCustomerInfo(...args: Args<'getCustomerInfo'>) {
-    hooks.checking();
-    return this.backend().getCustomerInfo(...args);
+    return this.checked().getCustomerInfo(...args);
   }
   async loginGoogle(...args: Args<'loginGoogle'>) {
-    hooks.checking();
-    return this.backend().loginGoogle(...args);
+    return this.checked().loginGoogle(...args);
   }
   async loginSMS(...args: Args<'loginSMS'>) {
-    hooks.checking();
-    return this.backend().loginSMS(...args);
+    return this.checked().loginSMS(...args);
   }
   async loginApple(...args: Args<'loginApple'>) {
-    hooks.checking();
-    return this.backend().loginApple(...args);
+    return this.checked().loginApple(...args);
   }
   async updateUserInfo(...args: Args<'updateUserInfo'>) {
-    hooks.checking();
-    return this.backend().updateUserInfo(...args);
+    return this.checked().updateUserInfo(...args);
   }
   /** The WooCommerce backend has no sign-out request. */
   logout(): void {
@@ -108,32 +108,25 @@ export class Services extends ConfigMixin {
 
   // ---- checkout options, orders and countries ----
   async getCountries() {
-    hooks.checking();
-    return this.backend().getCountries();
+    return this.checked().getCountries();
   }
   getTaxes(...args: Args<'getTaxes'>) {
-    hooks.checking();
-    return this.backend().getTaxes(...args);
+    return this.checked().getTaxes(...args);
   }
   async getPaymentMethods(...args: Args<'getPaymentMethods'>) {
-    hooks.checking();
-    return this.backend().getPaymentMethods(...args);
+    return this.checked().getPaymentMethods(...args);
   }
   async getShippingMethods(...args: Args<'getShippingMethods'>) {
-    hooks.checking();
-    return this.backend().getShippingMethods(...args);
+    return this.checked().getShippingMethods(...args);
   }
   async getMyOrders(...args: Args<'getMyOrders'>) {
-    hooks.checking();
-    return this.backend().getMyOrders(...args);
+    return this.checked().getMyOrders(...args);
   }
   async createOrder(...args: Args<'createOrder'>) {
-    hooks.checking();
-    return this.backend().createOrder(...args);
+    return this.checked().createOrder(...args);
   }
   async updateOrder(...args: Args<'updateOrder'>) {
-    hooks.checking();
-    return this.backend().updateOrder(...args);
+    return this.checked().updateOrder(...args);
   }
 
   // ---- tags (no connectivity check) ----
@@ -144,8 +137,7 @@ export class Services extends ConfigMixin {
   // ---- product lists and their caches ----
   /** `isFromHiveCache` is true unless told otherwise. */
   async fetchProductsByCategory(args: Omit<FetchArgs, 'isFromHiveCache'> & { isFromHiveCache?: boolean }) {
-    hooks.checking();
-    return this.backend().fetchProductsByCategory({ ...args, isFromHiveCache: args.isFromHiveCache ?? true });
+    return this.checked().fetchProductsByCategory({ ...args, isFromHiveCache: args.isFromHiveCache ?? true });
   }
   convertProductHiveListToProductList(...args: Args<'convertProductHiveListToProductList'>) {
     return this.backend().convertProductHiveListToProductList(...args);
@@ -159,59 +151,46 @@ export class Services extends ConfigMixin {
 
   // ---- catalogue ----
   async searchProducts(...args: Args<'searchProducts'>) {
-    hooks.checking();
-    return this.backend().searchProducts(...args);
+    return this.checked().searchProducts(...args);
   }
   async getProduct(...args: Args<'getProduct'>) {
-    hooks.checking();
-    return this.backend().getProduct(...args);
+    return this.checked().getProduct(...args);
   }
   async getProductVariations(...args: Args<'getProductVariations'>) {
-    hooks.checking();
-    return this.backend().getProductVariations(...args);
+    return this.checked().getProductVariations(...args);
   }
   async getCategories(...args: Args<'getCategories'>) {
-    hooks.checking();
-    return this.backend().getCategories(...args);
+    return this.checked().getCategories(...args);
   }
   async getReviews(...args: Args<'getReviews'>) {
-    hooks.checking();
-    return this.backend().getReviews(...args);
+    return this.checked().getReviews(...args);
   }
   async createReview(...args: Args<'createReview'>) {
-    hooks.checking();
-    return this.backend().createReview(...args);
+    return this.checked().createReview(...args);
   }
 
   // ---- shop lookups ----
   async getCoupons() {
-    hooks.checking();
-    return this.backend().getCoupons();
+    return this.checked().getCoupons();
   }
   getCurrencyRate() {
-    hooks.checking();
-    return this.backend().getCurrencyRate();
+    return this.checked().getCurrencyRate();
   }
   async getAllTracking() {
-    hooks.checking();
-    return this.backend().getAllTracking();
+    return this.checked().getAllTracking();
   }
   async getStatesByCountryId(...args: Args<'getStatesByCountryId'>) {
-    hooks.checking();
-    return this.backend().getStatesByCountryId(...args);
+    return this.checked().getStatesByCountryId(...args);
   }
 
   // ---- web checkout and cart sync ----
   getCheckoutUrl(...args: Args<'getCheckoutUrl'>) {
-    hooks.checking();
-    return this.backend().getCheckoutUrl(...args);
+    return this.checked().getCheckoutUrl(...args);
   }
   syncCartToWebsite(...args: Args<'syncCartToWebsite'>) {
-    hooks.checking();
-    return this.backend().syncCartToWebsite(...args);
+    return this.checked().syncCartToWebsite(...args);
   }
   getCartInfo(...args: Args<'getCartInfo'>) {
-    hooks.checking();
-    return this.backend().getCartInfo(...args);
+    return this.checked().getCartInfo(...args);
   }
 }

@@ -3,22 +3,26 @@ import { kAppOptions, kShopBackend } from '../../../common/constants/config';
 import type { CartView } from '../../../models/cart/cart_view';
 import type { AfterShip } from '../../../models/entities/aftership';
 import type { Category } from '../../../models/entities/category';
+import type { CategoryHive } from '../../../models/entities/category_hive';
 import type { Coupons } from '../../../models/entities/coupon';
 import type { Order } from '../../../models/entities/order';
+import type { PaymentMethod } from '../../../models/entities/payment_method';
 import type { Product } from '../../../models/entities/product';
+import type { ProductHive } from '../../../models/entities/ProductHive';
 import type { ProductVariation } from '../../../models/entities/product_variation';
 import type { Review } from '../../../models/entities/review';
+import type { ShippingMethod } from '../../../models/entities/shipping_method';
 import type { Tag } from '../../../models/entities/tag';
 import type { User } from '../../../models/entities/user';
 import { shopUrl } from '../../../common/shop_url';
+import { isStampStale } from './freshness_stamps';
 import * as account from './woo_commerce_account';
 import * as checkout from './woo_commerce_checkout';
+import type { TaxResult, UserModelView } from './woo_commerce_checkout';
 import * as products from './woo_commerce_products';
+import type { FetchProductsByCategoryArgs } from './woo_commerce_products';
 import * as tags from './woo_commerce_tags';
 import { WooCommerceAPI } from './woocommerce_api';
-
-/** The arguments of a delegated operation after the backend itself. */
-type Rest<F> = F extends (woo: WooCommerce, ...rest: infer R) => unknown ? R : never;
 
 export interface SearchProductsArgs {
   /** Attribute slug, may be absent. */
@@ -34,7 +38,7 @@ export interface SearchProductsArgs {
 
 export interface GetMyOrdersArgs {
   page: number;
-  userModel: Rest<typeof checkout.getMyOrders>[1];
+  userModel: UserModelView;
 }
 
 export interface CreateReviewArgs {
@@ -99,87 +103,86 @@ export class WooCommerce {
 
   // ---- account ----
 
-  getUserInfo(...args: Rest<typeof account.getUserInfo>): ReturnType<typeof account.getUserInfo> {
-    return account.getUserInfo(this, ...args);
+  getUserInfo(cookie: string): Promise<User | null> {
+    return account.getUserInfo(this, cookie);
   }
-  getCustomerInfo(...args: Rest<typeof account.getCustomerInfo>): ReturnType<typeof account.getCustomerInfo> {
-    return account.getCustomerInfo(this, ...args);
+  getCustomerInfo(id: string): Promise<Record<string, unknown> | null> {
+    return account.getCustomerInfo(this, id);
   }
-  loginGoogle(...args: Rest<typeof account.loginGoogle>): ReturnType<typeof account.loginGoogle> {
-    return account.loginGoogle(this, ...args);
+  loginGoogle(token: string): Promise<User> {
+    return account.loginGoogle(this, token);
   }
-  loginSMS(...args: Rest<typeof account.loginSMS>): ReturnType<typeof account.loginSMS> {
-    return account.loginSMS(this, ...args);
+  loginSMS(phone: string): Promise<User> {
+    return account.loginSMS(this, phone);
   }
-  loginApple(...args: Rest<typeof account.loginApple>): ReturnType<typeof account.loginApple> {
-    return account.loginApple(this, ...args);
+  loginApple(token: string): Promise<User> {
+    return account.loginApple(this, token);
   }
-  updateUserInfo(...args: Rest<typeof account.updateUserInfo>): ReturnType<typeof account.updateUserInfo> {
-    return account.updateUserInfo(this, ...args);
+  updateUserInfo(profile: Record<string, unknown>, cookie: string): Promise<Record<string, unknown> | null> {
+    return account.updateUserInfo(this, profile, cookie);
   }
-  deleteAccount(...args: Rest<typeof account.deleteAccount>): ReturnType<typeof account.deleteAccount> {
-    return account.deleteAccount(this, ...args);
+  deleteAccount(cookie: string): Promise<boolean> {
+    return account.deleteAccount(this, cookie);
   }
 
   // ---- checkout options, orders and countries ----
 
-  createOrder(...args: Rest<typeof checkout.createOrder>): ReturnType<typeof checkout.createOrder> {
-    return checkout.createOrder(this, ...args);
+  createOrder(cart: CartView, paid: boolean, userModel: UserModelView): Promise<Order> {
+    return checkout.createOrder(this, cart, paid, userModel);
   }
-  getMyOrders({ page, userModel }: GetMyOrdersArgs): ReturnType<typeof checkout.getMyOrders> {
+  getMyOrders({ page, userModel }: GetMyOrdersArgs): Promise<Order[]> {
     return checkout.getMyOrders(this, page, userModel);
   }
-  getTaxes(...args: Rest<typeof checkout.getTaxes>): ReturnType<typeof checkout.getTaxes> {
-    return checkout.getTaxes(this, ...args);
+  getTaxes(cart: CartView): Promise<TaxResult | null> {
+    return checkout.getTaxes(this, cart);
   }
-  getPaymentMethods(...args: Rest<typeof checkout.getPaymentMethods>): ReturnType<typeof checkout.getPaymentMethods> {
-    return checkout.getPaymentMethods(this, ...args);
+  getPaymentMethods(cart: CartView): Promise<PaymentMethod[]> {
+    return checkout.getPaymentMethods(this, cart);
   }
-  getShippingMethods(...args: Rest<typeof checkout.getShippingMethods>): ReturnType<typeof checkout.getShippingMethods> {
-    return checkout.getShippingMethods(this, ...args);
+  getShippingMethods(cart: CartView): Promise<ShippingMethod[]> {
+    return checkout.getShippingMethods(this, cart);
   }
-  getCountries(): ReturnType<typeof checkout.getCountries> {
+  /** The shop's country list, decoded whatever the status. */
+  getCountries(): Promise<unknown> {
     return checkout.getCountries(this);
   }
-  getStatesByCountryId(...args: Rest<typeof checkout.getStatesByCountryId>): ReturnType<typeof checkout.getStatesByCountryId> {
-    return checkout.getStatesByCountryId(this, ...args);
+  /** The shop's states of a country, decoded whatever the status. */
+  getStatesByCountryId(countryCode: string): Promise<unknown> {
+    return checkout.getStatesByCountryId(this, countryCode);
   }
 
   // ---- tags ----
 
-  getTags(...args: Rest<typeof tags.getTags>): ReturnType<typeof tags.getTags> {
-    return tags.getTags(this, ...args);
+  getTags(lang?: string | null): Promise<Map<string, Tag>> {
+    return tags.getTags(this, lang);
   }
-  getTagsByPage(...args: Rest<typeof tags.getTagsByPage>): ReturnType<typeof tags.getTagsByPage> {
-    return tags.getTagsByPage(this, ...args);
+  getTagsByPage(lang: string | null | undefined, page: number): Promise<Map<string, Tag>> {
+    return tags.getTagsByPage(this, lang, page);
   }
 
   // ---- product list caches and the category list ----
 
-  fetchProductsByCategory(...args: Rest<typeof products.fetchProductsByCategory>): ReturnType<typeof products.fetchProductsByCategory> {
-    return products.fetchProductsByCategory(this, ...args);
+  fetchProductsByCategory(args: FetchProductsByCategoryArgs): Promise<Product[]> {
+    return products.fetchProductsByCategory(this, args);
   }
-  saveMyProductsData(...args: Rest<typeof products.saveMyProductsData>): ReturnType<typeof products.saveMyProductsData> {
-    return products.saveMyProductsData(this, ...args);
+  saveMyProductsData(list: Product[], boxName: string): Promise<void> {
+    return products.saveMyProductsData(this, list, boxName);
   }
-  isDifferenceMoreThanThreeDays(...args: Rest<typeof products.isDifferenceMoreThanThreeDays>): ReturnType<typeof products.isDifferenceMoreThanThreeDays> {
-    return products.isDifferenceMoreThanThreeDays(this, ...args);
+  /** True when the stamp of the box (the shared stamp without a box name) is stale. */
+  isDifferenceMoreThanThreeDays(boxName?: string | null): Promise<boolean> {
+    return isStampStale(boxName);
   }
-  convertProductHiveListToProductList(
-    ...args: Rest<typeof products.convertProductHiveListToProductList>
-  ): ReturnType<typeof products.convertProductHiveListToProductList> {
-    return products.convertProductHiveListToProductList(this, ...args);
+  convertProductHiveListToProductList(records: ProductHive[]): Product[] {
+    return products.convertProductHiveListToProductList(this, records);
   }
-  convertProductHiveToProduct(...args: Rest<typeof products.convertProductHiveToProduct>): ReturnType<typeof products.convertProductHiveToProduct> {
-    return products.convertProductHiveToProduct(this, ...args);
+  convertProductHiveToProduct(record: ProductHive): Product {
+    return products.convertProductHiveToProduct(this, record);
   }
-  getCategoriesByPage(...args: Rest<typeof products.getCategoriesByPage>): ReturnType<typeof products.getCategoriesByPage> {
-    return products.getCategoriesByPage(this, ...args);
+  getCategoriesByPage(lang?: string | null): Promise<Category[]> {
+    return products.getCategoriesByPage(this, lang);
   }
-  convertCategoryHiveToCategory(
-    ...args: Rest<typeof products.convertCategoryHiveToCategory>
-  ): ReturnType<typeof products.convertCategoryHiveToCategory> {
-    return products.convertCategoryHiveToCategory(this, ...args);
+  convertCategoryHiveToCategory(record: CategoryHive): Category {
+    return products.convertCategoryHiveToCategory(this, record);
   }
 
   // ---- catalogue, lookups, order update, web checkout: built with the rest of the backend ----

@@ -1,6 +1,7 @@
 import * as configModule from '../../../../src/common/constants/config';
 import { kShopBackend } from '../../../../src/common/constants/config';
 import { WooWidget } from '../../../../src/frameworks/woocommerce';
+import * as freshness from '../../../../src/frameworks/woocommerce/services/freshness_stamps';
 import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
 import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
 import * as checkout from '../../../../src/frameworks/woocommerce/services/woo_commerce_checkout';
@@ -135,7 +136,6 @@ describe('delegated operations', () => {
       [{ categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: false }],
     ],
     ['saveMyProductsData', () => woo.saveMyProductsData([], 'box'), products, 'saveMyProductsData', [[], 'box']],
-    ['isDifferenceMoreThanThreeDays', () => woo.isDifferenceMoreThanThreeDays(), products, 'isDifferenceMoreThanThreeDays', []],
     ['convertProductHiveListToProductList', () => woo.convertProductHiveListToProductList([]), products, 'convertProductHiveListToProductList', [[]]],
     ['getCategoriesByPage', () => woo.getCategoriesByPage('ar'), products, 'getCategoriesByPage', ['ar']],
   ])('%s hands the backend and its arguments to its module and returns its result', (_name, call, module, fn, args) => {
@@ -143,6 +143,13 @@ describe('delegated operations', () => {
     const spy = jest.spyOn(module as Record<string, (...a: unknown[]) => unknown>, fn).mockReturnValue(result);
     expect(call()).toBe(result);
     expect(spy).toHaveBeenCalledWith(woo, ...args);
+  });
+
+  it('isDifferenceMoreThanThreeDays asks the freshness stamps of the box', () => {
+    const result = Promise.resolve(true);
+    const spy = jest.spyOn(freshness, 'isStampStale').mockReturnValue(result);
+    expect(woo.isDifferenceMoreThanThreeDays('BestSellingCashe')).toBe(result);
+    expect(spy).toHaveBeenCalledWith('BestSellingCashe');
   });
 });
 
