@@ -1,11 +1,12 @@
 import { debugConsole, printLog } from '../../common/constants/general';
-import { cacheBox, readFreshnessStamp, writeFreshnessStamp } from '../../frameworks/woocommerce/services/woo_commerce_products';
+import { readFreshnessStamp, writeFreshnessStamp } from '../../frameworks/woocommerce/services/freshness_stamps';
 import { ChangeNotifier } from '../../models/change_notifier';
 import { needList, needMap } from '../../models/entities/json_readers';
 import { ShopException } from '../../models/entities/shop_error';
 import { errorText, textOf } from '../../models/entities/text_form';
 import { Product } from '../../models/entities/product';
 import type { ProductHive } from '../../models/entities/ProductHive';
+import { openCacheBox } from '../../platform/boxes';
 import { httpGet, HttpResponse } from '../../platform/http';
 import { Services } from '../../services';
 
@@ -61,7 +62,7 @@ export abstract class DirectListFetcher extends ChangeNotifier {
     this.notifyListeners();
     const services = Services.instance;
     try {
-      const box = await cacheBox<ProductHive>(this.boxName);
+      const box = await openCacheBox<ProductHive>(this.boxName);
       const fromBox = !box.isEmpty && !(await services.isDifferenceMoreThanThreeDays(this.boxName)) && isFromHiveCache;
 
       if (fromBox) {
@@ -83,7 +84,8 @@ export abstract class DirectListFetcher extends ChangeNotifier {
       debugConsole(`=================== ${this.label} COMES FROM SERVER =================`);
       if (!(await services.isDifferenceMoreThanThreeDays(this.boxName)) && !isFromHiveCache) debugConsole('Not Change');
 
-      const reply = await getShopEndpoint(`products?${this.query}`);
+      // WooCommerce lists drafts, pending and private products too unless asked for published ones.
+      const reply = await getShopEndpoint(`products?status=publish&${this.query}`);
       const loaded = needList(JSON.parse(reply.body) as unknown).map((entry) => Product.fromJson(needMap(entry)));
       if (!isCurrent()) return loaded;
       this.products = loaded;

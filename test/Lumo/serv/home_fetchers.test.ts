@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { kShopBackend } from '../../../src/common/constants/config';
-import { boxStampKey } from '../../../src/frameworks/woocommerce/services/woo_commerce_products';
+import { boxStampKey } from '../../../src/frameworks/woocommerce/services/freshness_stamps';
 import { GetBannerBlog } from '../../../src/Lumo/serv/get_blog';
 import { GetProduct } from '../../../src/Lumo/serv/get_product';
 import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } from '../../../src/Lumo/serv/getjustArivved';
@@ -64,9 +64,10 @@ const directFetchers: Direct[] = [
 ];
 
 describe.each(directFetchers)('%s', (_name, make, boxName, query) => {
-  const url = `${base}wp-json/wc/v2/products?${query}&${creds}`;
+  // Published products only, as the category rows ask: the shop's default status is "any".
+  const url = `${base}wp-json/wc/v2/products?status=publish&${query}&${creds}`;
 
-  it('first start: asks the shop with its query, fills its box and writes its own stamp', async () => {
+  it('first start: asks the shop for its published products, fills its box and writes its own stamp', async () => {
     http = fakeHttp(() => json(200, [shopProduct(1), shopProduct(2)]));
     const holder = make();
     const { states } = watch(holder);
@@ -174,7 +175,7 @@ describe('direct list fetchers, further', () => {
   it('never writes the credentials to a log or the debug console', async () => {
     http = fakeHttp(() => json(200, [shopProduct(1)]));
     await new GetBestSelling().fetchListProduct();
-    expect(consoleLines).toContain(`URL:::GET ${base}wp-json/wc/v2/products?orderby=popularity`);
+    expect(consoleLines).toContain(`URL:::GET ${base}wp-json/wc/v2/products?status=publish&orderby=popularity`);
     for (const line of [...consoleLines, ...log.lines]) expect(line).not.toMatch(/fake-key|fake-secret|oauth_signature/);
   });
 

@@ -2,15 +2,13 @@ import { kAppOptions } from '../../../common/constants/config';
 import { debugConsole, printLog } from '../../../common/constants/general';
 import { Category } from '../../../models/entities/category';
 import { CategoryHive } from '../../../models/entities/category_hive';
-import { parseDateTime, toIsoLocal } from '../../../models/entities/date_time';
 import { needList, needMap } from '../../../models/entities/json_readers';
 import { throwIfShopError } from '../../../models/entities/shop_error';
 import { textOf } from '../../../models/entities/text_form';
 import { Product } from '../../../models/entities/product';
 import { ProductHive } from '../../../models/entities/ProductHive';
-import { Box, getBoxStore, openCacheBox } from '../../../platform/boxes';
-import { now } from '../../../platform/clock';
-import { getPreferences } from '../../../platform/preferences';
+import { openCacheBox } from '../../../platform/boxes';
+import { isStampStale, readFreshnessStamp, writeFreshnessStamp } from './freshness_stamps';
 import type { WooCommerce } from './woo_commerce';
 
 // Product lists of a category with their box caches, the freshness stamps and the category list.
@@ -26,61 +24,7 @@ export interface FetchProductsByCategoryArgs {
   isFromHiveCache: boolean;
 }
 
-/** The stamp of the category product lists, also tested by the category list cache. */
-export const kSavedDateTime = 'savedDateTime';
 export const kCategoryCacheBox = 'CategoryCache';
-
-const oneDayMicros = 86_400_000_000;
-
-/** Each box keeps its own freshness stamp, so one list's fetch never makes another look fresh. */
-export function boxStampKey(boxName: string): string {
-  return `${kSavedDateTime}:${boxName}`;
-}
-
-/** The stamp key of a box; the shared "savedDateTime" without a box name. */
-function stampKeyOf(boxName?: string | null): string {
-  return boxName ? boxStampKey(boxName) : kSavedDateTime;
-}
-
-/** The box of that name, opened first when it is not open yet (overlapping calls share one opening). */
-export async function cacheBox<T>(name: string): Promise<Box<T>> {
-  const store = getBoxStore();
-  if (store.isBoxOpen(name)) return store.box<T>(name);
-  return openCacheBox<T>(name, store);
-}
-
-/** Writes the current local time as the stamp of a box (and as the shared stamp when asked). */
-export async function writeFreshnessStamp(boxName: string, alsoShared = false): Promise<void> {
-  const prefs = getPreferences();
-  const stamp = toIsoLocal(now());
-  await prefs.setString(boxStampKey(boxName), stamp);
-  if (alsoShared) await prefs.setString(kSavedDateTime, stamp);
-}
-
-/** The stamp text of a box (the shared stamp without a box name); undefined when there is none. */
-export async function readFreshnessStamp(boxName?: string | null): Promise<string | undefined> {
-  return getPreferences().getString(stampKeyOf(boxName));
-}
-
-/**
- * True when the stamp is three or more whole days old. No stamp counts as fresh; a stamp that
- * cannot be read counts as stale. Without a box name the shared "savedDateTime" is tested.
- */
-export async function isDifferenceMoreThanThreeDays(woo: WooCommerce, boxName?: string | null): Promise<boolean> {
-  const prefs = getPreferences();
-  const key = stampKeyOf(boxName);
-  const stamp = await prefs.getString(key);
-  if (stamp === undefined) return prefs.containsKey(key);
-  let saved;
-  try {
-    saved = parseDateTime(stamp);
-  } catch (e) {
-    printLog(`[WooCommerce] unreadable freshness stamp ${key}: ${textOf(e)}`);
-    return true;
-  }
-  const elapsedMicros = now().getTime() * 1000 - saved.microsecondsSinceEpoch;
-  return Math.trunc(elapsedMicros / oneDayMicros) >= 3;
-}
 
 export function convertProductHiveToProduct(woo: WooCommerce, record: ProductHive): Product {
   return new Product({
@@ -114,7 +58,7 @@ function productHiveOf(product: Product): ProductHive {
 
 /** Replaces the box's content with these products, in one operation. */
 export async function saveMyProductsData(woo: WooCommerce, products: Product[], boxName: string): Promise<void> {
-  const box = await cacheBox<ProductHive>(boxName);
+  const box = await openCacheBox<ProductHive>(boxName);
   box.replaceAll(products.map(productHiveOf)).catch((e: unknown) => printLog(`[WooCommerce] box ${boxName} not written: ${textOf(e)}`));
   debugConsole(`saveMyProductsData Box<ProductHive> ${boxName}`);
 }
@@ -131,17 +75,19 @@ export async function fetchProductsByCategory(woo: WooCommerce, args: FetchProdu
   printLog(`fetchProductsByCategory: ${endPoint}`);
 
   const boxName = textOf(categoryId);
-  const box = await cacheBox<ProductHive>(boxName);
+  const box = await openCacheBox<ProductHive>(boxName);
+  // A box holds page 1 of its list: only page 1 may be answered from it or replace it.
+  const firstPage = (page ?? 1) === 1;
 
   let fromBox = false;
-  if (!box.isEmpty && !(await isDifferenceMoreThanThreeDays(woo, boxName))) {
+  if (firstPage && !box.isEmpty && !(await isStampStale(boxName))) {
     fromBox = woo.cachedCategoryKeys.includes(boxName) && isFromHiveCache;
   }
 
   if (fromBox) {
     // The second freshness test and the stamp only feed the debug line.
     if (__DEV__) {
-      const stale = await isDifferenceMoreThanThreeDays(woo, boxName);
+      const stale = await isStampStale(boxName);
       const stamp = await readFreshnessStamp(boxName);
       debugConsole(`${boxName} PROD COMES FROM CACHE need update ? ${stale} ${textOf(stamp)}`);
     }
@@ -149,7 +95,7 @@ export async function fetchProductsByCategory(woo: WooCommerce, args: FetchProdu
   }
 
   debugConsole(`=================== ${boxName} COMES FROM SERVER =================`);
-  if (!(await isDifferenceMoreThanThreeDays(woo, boxName)) && !isFromHiveCache) printLog('Not Change');
+  if (!(await isStampStale(boxName)) && !isFromHiveCache) printLog('Not Change');
 
   const reply = await woo.wooApi.getAsync(endPoint);
   throwIfShopError(reply);
@@ -162,9 +108,11 @@ export async function fetchProductsByCategory(woo: WooCommerce, args: FetchProdu
     products.push(product);
   }
 
-  // The box is replaced only now, after a good reply: a failed fetch keeps the offline copy.
-  saveMyProductsData(woo, products, boxName).catch((e: unknown) => printLog(`[WooCommerce] saveMyProductsData ${boxName}: ${textOf(e)}`));
-  await writeFreshnessStamp(boxName, true);
+  if (firstPage) {
+    // The box is replaced only now, after a good reply: a failed fetch keeps the offline copy.
+    saveMyProductsData(woo, products, boxName).catch((e: unknown) => printLog(`[WooCommerce] saveMyProductsData ${boxName}: ${textOf(e)}`));
+    await writeFreshnessStamp(boxName, true);
+  }
   return products;
 }
 
@@ -183,7 +131,7 @@ export function convertCategiryHiveListToProductList(woo: WooCommerce, records: 
 
 /** Replaces the category box's content with these categories, in one operation. */
 export async function saveMyCategoryData(woo: WooCommerce, categories: Category[]): Promise<void> {
-  const box = await cacheBox<CategoryHive>(kCategoryCacheBox);
+  const box = await openCacheBox<CategoryHive>(kCategoryCacheBox);
   const records = categories.map((c) => new CategoryHive({ id: c.id, name: c.name, image: c.image }));
   box.replaceAll(records).catch((e: unknown) => printLog(`[WooCommerce] box ${kCategoryCacheBox} not written: ${textOf(e)}`));
   debugConsole('saveMyCategoryData Box<CategoryHive>-----  >');
@@ -198,10 +146,10 @@ export async function getCategoriesByPage(woo: WooCommerce, lang?: string | null
   let endPoint = 'products/categories?exclude=311&per_page=100&page=1&hide_empty=true';
   if (lang !== null && lang !== undefined && kAppOptions.isMultiLanguages) endPoint += `&lang=${encodeURIComponent(lang)}`;
 
-  const box = await cacheBox<CategoryHive>(kCategoryCacheBox);
+  const box = await openCacheBox<CategoryHive>(kCategoryCacheBox);
   const stored = box.values;
   if (stored.length > 0 && !categoryBoxServed.has(woo)) {
-    const stale = (await isDifferenceMoreThanThreeDays(woo)) || (await isDifferenceMoreThanThreeDays(woo, kCategoryCacheBox));
+    const stale = (await isStampStale()) || (await isStampStale(kCategoryCacheBox));
     if (!stale) {
       categoryBoxServed.add(woo);
       debugConsole('=================== CATEGORY COMES FROM CACHE ================= ');
@@ -214,7 +162,7 @@ export async function getCategoriesByPage(woo: WooCommerce, lang?: string | null
 
   debugConsole('=================== CATEGORY COMES FROM SERVER =================');
   const reply = await woo.wooApi.getAsync(endPoint);
-  if (!(await isDifferenceMoreThanThreeDays(woo))) printLog('Not Change');
+  if (!(await isStampStale())) printLog('Not Change');
   throwIfShopError(reply);
 
   const categories: Category[] = [];

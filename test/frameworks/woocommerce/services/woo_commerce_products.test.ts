@@ -1,21 +1,19 @@
 /** @jest-environment node */
 import { kShopBackend } from '../../../../src/common/constants/config';
 import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
+import { boxStampKey } from '../../../../src/frameworks/woocommerce/services/freshness_stamps';
 import {
-  boxStampKey,
-  cacheBox,
   convertCategoryHiveToCategory,
   convertProductHiveToProduct,
   fetchProductsByCategory,
   getCategoriesByPage,
-  isDifferenceMoreThanThreeDays,
   saveMyProductsData,
 } from '../../../../src/frameworks/woocommerce/services/woo_commerce_products';
 import { Category } from '../../../../src/models/entities/category';
 import { CategoryHive } from '../../../../src/models/entities/category_hive';
 import { Product } from '../../../../src/models/entities/product';
 import { ProductHive } from '../../../../src/models/entities/ProductHive';
-import { BoxStore, getBoxStore } from '../../../../src/platform/boxes';
+import { BoxStore, getBoxStore, openCacheBox } from '../../../../src/platform/boxes';
 import { ProductHiveAdapter } from '../../../../src/models/entities/ProductHive.g';
 import { now as clockNow } from '../../../../src/platform/clock';
 import { setHttpClient } from '../../../../src/platform/http';
@@ -68,25 +66,35 @@ describe('isDifferenceMoreThanThreeDays', () => {
     ['a microsecond short of three days', `${hoursAgo(72).slice(0, -4)}.000001`, false],
     ['exactly three days old', hoursAgo(72), true],
     ['five days old', hoursAgo(120), true],
-    ['two days in the future', hoursAgo(-48), false],
+    ['two days in the future (the clock was set back)', hoursAgo(-48), true],
     ['not a date', 'yesterday', true],
   ])('the shared stamp %s is stale: %p', async (_what, text, stale) => {
     if (text !== null) setStamp('savedDateTime', text);
-    await expect(isDifferenceMoreThanThreeDays(woo)).resolves.toBe(stale);
+    await expect(woo.isDifferenceMoreThanThreeDays()).resolves.toBe(stale);
   });
 
   it('counts a stored stamp that is not a text as stale', async () => {
     world.prefs.data.set('pref:savedDateTime', '12');
-    await expect(isDifferenceMoreThanThreeDays(woo)).resolves.toBe(true);
+    await expect(woo.isDifferenceMoreThanThreeDays()).resolves.toBe(true);
   });
 
   it('keeps one stamp per box apart from the shared one', async () => {
     setStamp('savedDateTime', hoursAgo(1));
     setStamp(boxStampKey('BestSellingCashe'), hoursAgo(100));
-    await expect(isDifferenceMoreThanThreeDays(woo)).resolves.toBe(false);
-    await expect(isDifferenceMoreThanThreeDays(woo, 'BestSellingCashe')).resolves.toBe(true);
-    await expect(isDifferenceMoreThanThreeDays(woo, 'NewArrivalCashe')).resolves.toBe(false);
+    setStamp(boxStampKey('NewArrivalCashe'), hoursAgo(2));
+    await expect(woo.isDifferenceMoreThanThreeDays()).resolves.toBe(false);
     await expect(woo.isDifferenceMoreThanThreeDays('BestSellingCashe')).resolves.toBe(true);
+    await expect(woo.isDifferenceMoreThanThreeDays('NewArrivalCashe')).resolves.toBe(false);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['no stamp of its own (an interrupted write)', null, true],
+    ['a stamp an hour old', hoursAgo(1), false],
+    ['a stamp an hour in the future', hoursAgo(-1), true],
+  ])('a box with %s is stale: %p', async (_what, text, stale) => {
+    setStamp('savedDateTime', hoursAgo(1));
+    if (text !== null) setStamp(boxStampKey('featuredProductsCache'), text);
+    await expect(woo.isDifferenceMoreThanThreeDays('featuredProductsCache')).resolves.toBe(stale);
   });
 });
 
@@ -182,17 +190,11 @@ describe('fetchProductsByCategory: the cache', () => {
     expect(log.lines).toContain('[Not Change');
   });
 
-  it('a non-empty eligible box without any stamp counts as fresh', async () => {
-    await seedBox('145|', ['a']);
-    http = answerProducts([7]);
-    const products = await fetchProductsByCategory(woo, { categoryId: '145|', lang: 'ar', page: 1, isFromHiveCache: true });
-    expect(products.map((p) => p.id)).toEqual(['a']);
-    expect(http.requests).toHaveLength(0);
-  });
-
   it.each<[string, () => void]>([
     ['exactly three days old', () => setStamp(boxStampKey('146|'), hoursAgo(72))],
     ['unreadable', () => setStamp(boxStampKey('146|'), 'garbage')],
+    ['missing, though the shared stamp is fresh', () => setStamp('savedDateTime', hoursAgo(1))],
+    ['in the future', () => setStamp(boxStampKey('146|'), hoursAgo(-24))],
   ])('a box stamp %s sends even an eligible box to the shop', async (_what, arrange) => {
     await seedBox('146|', ['a']);
     arrange();
@@ -249,6 +251,43 @@ describe('fetchProductsByCategory: the cache', () => {
     expect(stamp(boxStampKey('143|'))).toBe(stampValue(now));
   });
 
+  it.each([2, 3])('page %p of an eligible category asks the shop and leaves page 1 in the box', async (page) => {
+    await seedBox('143|', ['a', 'b']);
+    setStamp(boxStampKey('143|'), hoursAgo(1));
+    setStamp('savedDateTime', hoursAgo(1));
+    http = answerProducts([page * 10, page * 10 + 1], 143);
+    const products = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page, isFromHiveCache: true });
+    await settle();
+    expect(http.requests.map((r) => r.url)).toEqual([rest(`products?status=publish&per_page=6&page=${page}&lang=ar&category=143`)]);
+    expect(products.map((p) => p.id)).toEqual([`${page * 10}`, `${page * 10 + 1}`]);
+    expect(boxIds('143|')).toEqual(['a', 'b']);
+    expect(stamp(boxStampKey('143|'))).toBe(stampValue(hoursAgo(1)));
+    const first = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(first.map((p) => p.id)).toEqual(['a', 'b']);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('a stamp that cannot be written is logged and the products of the good reply are returned', async () => {
+    const write = world.prefs.setItem.bind(world.prefs);
+    jest.spyOn(world.prefs, 'setItem').mockImplementation((key, value) =>
+      key.startsWith('pref:savedDateTime') ? Promise.reject(new Error('disk full')) : write(key, value),
+    );
+    http = answerProducts([1, 2]);
+    const products = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(products.map((p) => p.id)).toEqual(['1', '2']);
+    expect(log.lines).toEqual(
+      expect.arrayContaining([
+        '[[WooCommerce] freshness stamp savedDateTime:143| not written: Error: disk full',
+        '[[WooCommerce] freshness stamp savedDateTime not written: Error: disk full',
+      ]),
+    );
+    await settle();
+    // No stamp of its own: the next start asks the shop again instead of trusting the box.
+    expect(boxIds('143|')).toEqual(['1', '2']);
+    await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('two overlapping fetches of one list leave the box with one reply, not both', async () => {
     let n = 0;
     http = fakeHttp(() => json(200, [shopProduct(++n * 10), shopProduct(n * 10 + 1)]));
@@ -263,7 +302,7 @@ describe('fetchProductsByCategory: the cache', () => {
 
 describe('saveMyProductsData and the converters', () => {
   it('overlapping first uses of a box share one opened box', async () => {
-    const [a, b] = await Promise.all([cacheBox<ProductHive>('144|'), cacheBox<ProductHive>('144|')]);
+    const [a, b] = await Promise.all([openCacheBox<ProductHive>('144|'), openCacheBox<ProductHive>('144|')]);
     expect(a).toBe(b);
     expect(getBoxStore().box('144|')).toBe(a);
   });
@@ -316,6 +355,7 @@ describe('getCategoriesByPage', () => {
   it('answers a stored, fresh list once, then asks the shop', async () => {
     await seedCategories(['3', '1', '2']);
     setStamp('savedDateTime', hoursAgo(48));
+    setStamp(boxStampKey('CategoryCache'), hoursAgo(48));
     http = fakeHttp(() => json(200, [{ id: 5, name: 'جديد', slug: 'new', parent: 0, count: 1, image: null }]));
     const first = await getCategoriesByPage(woo, 'ar');
     expect(first.map((c) => [c.id, c.name, c.image, c.count])).toEqual([['3', 'قسم 3', 'c3.png', null], ['1', 'قسم 1', 'c1.png', null], ['2', 'قسم 2', 'c2.png', null]]);
@@ -333,6 +373,24 @@ describe('getCategoriesByPage', () => {
     await settle();
     expect(getBoxStore().box<CategoryHive>('CategoryCache').values.map((c) => c.id)).toEqual(['3']);
     setHttpClient(null);
+  });
+
+  it('a stored list without a stamp of its own asks the shop', async () => {
+    await seedCategories(['3']);
+    setStamp('savedDateTime', hoursAgo(1));
+    http = fakeHttp(() => json(200, [{ id: 5, name: 'جديد', slug: 'new', parent: 0, count: 1, image: null }]));
+    await expect(getCategoriesByPage(woo, 'ar').then((list) => list.map((c) => c.id))).resolves.toEqual(['5']);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('a category stamp that cannot be written is logged and the categories of the good reply are returned', async () => {
+    const write = world.prefs.setItem.bind(world.prefs);
+    jest.spyOn(world.prefs, 'setItem').mockImplementation((key, value) =>
+      key === 'pref:savedDateTime:CategoryCache' ? Promise.reject(new Error('disk full')) : write(key, value),
+    );
+    http = fakeHttp(() => json(200, [{ id: 5, name: 'جديد', slug: 'new', parent: 0, count: 1, image: null }]));
+    await expect(getCategoriesByPage(woo, 'ar').then((list) => list.map((c) => c.id))).resolves.toEqual(['5']);
+    expect(log.lines).toContain('[[WooCommerce] freshness stamp savedDateTime:CategoryCache not written: Error: disk full');
   });
 
   it('fails with the shop message', async () => {
