@@ -1,7 +1,7 @@
 import { kCheckoutOptions } from '../../../common/constants/config';
 import { debugConsole } from '../../../common/constants/general';
 import type { CartView } from '../../../models/cart/cart_view';
-import { asText, isBlank, isJsonMap, JsonMap, needList, needMap } from '../../../models/entities/json_readers';
+import { asText, hasValue, isBlank, isJsonMap, JsonMap, needList, needMap } from '../../../models/entities/json_readers';
 import { replyMessage, ShopException, throwIfShopError } from '../../../models/entities/shop_error';
 import { Order } from '../../../models/entities/order';
 import { PaymentMethod } from '../../../models/entities/payment_method';
@@ -27,6 +27,9 @@ export interface TaxResult {
 
 const wooPath = 'wp-json/api/flutter_woo/';
 
+/** The failure of an order creation whose reply names no order. */
+export const kOrderNotCreated = 'The shop did not create the order';
+
 async function postCart(woo: WooCommerce, path: string, body: JsonMap): Promise<{ url: string; reply: HttpResponse; decoded: unknown }> {
   const url = woo.shopUrl(wooPath + path);
   const reply = await httpRequest({ method: 'POST', url, body: JSON.stringify(body) });
@@ -38,6 +41,8 @@ export async function createOrder(woo: WooCommerce, cart: CartView, paid: boolea
   const body = new Order().toJson(cart, userModel.user?.id ?? null, paid);
   const reply = needMap(await woo.wooApi.postAsync('orders', body, 3));
   if (reply.message !== null && reply.message !== undefined) throw new ShopException(reply.message);
+  // A reply without an id (a 503 with "{}") created nothing: it must not read as a placed order.
+  if (!hasValue(reply, 'id')) throw new ShopException(kOrderNotCreated);
   const shippingLines = reply.shipping_lines;
   if (!cart.shippingMethod && kCheckoutOptions.EnableShipping && Array.isArray(shippingLines) && shippingLines.length > 0) {
     // No shipping was chosen: the order shows no shipping title, whatever the shop filled in.

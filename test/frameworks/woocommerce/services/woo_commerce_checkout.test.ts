@@ -101,6 +101,16 @@ describe('createOrder', () => {
     expect(String(error)).toBe('Exception: Invalid product ID.');
   });
 
+  it.each<[string, number, unknown]>([
+    ['an empty map', 503, {}],
+    ['a map with a null id', 200, { ...orderReply(), id: null }],
+    ['a map without an id', 201, { status: 'pending', line_items: [] }],
+  ])('fails on %s (status %p): no order was created', async (_what, status, reply) => {
+    shop = fakeHttp(() => json(status, reply));
+    const error = await checkout.createOrder(backend(), new FakeCart(), false, signedIn('8')).catch((e: unknown) => e);
+    expect(String(error)).toBe('Exception: The shop did not create the order');
+  });
+
   it('passes a failure of the request on', async () => {
     shop = fakeHttp(() => ({ status: 502, body: '' }));
     await expect(checkout.createOrder(backend(), new FakeCart(), false, signedIn('8'))).rejects.toThrow(SyntaxError);
