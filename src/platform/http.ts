@@ -60,17 +60,43 @@ export const fetchClient: HttpClient = async (request) => {
 
 let client: HttpClient = fetchClient;
 
+/** The address without its query and fragment. */
+export function bareAddress(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/**
+ * A failure that names the request's address names it without the query: queries carry the
+ * consumer secret, signatures, tokens and cookies, and failures travel to logs and screens.
+ */
+function withBareAddress(error: unknown, url: string): unknown {
+  const bare = bareAddress(url);
+  if (bare === url) return error;
+  const scrub = (text: string) => text.split(url).join(bare);
+  if (typeof error === 'string') return scrub(error);
+  if (error instanceof Error) {
+    error.message = scrub(error.message);
+    if (typeof error.stack === 'string') error.stack = scrub(error.stack);
+  }
+  return error;
+}
+
 /** Every request of the app goes through here. */
-export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
-  return client(request);
+export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  try {
+    return await client(request);
+  } catch (error) {
+    throw withBareAddress(error, request.url);
+  }
 }
 
 export function httpGet(url: string, headers?: Record<string, string>): Promise<HttpResponse> {
-  return client({ method: 'GET', url, headers });
+  return httpRequest({ method: 'GET', url, headers });
 }
 
 export function httpPost(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse> {
-  return client({ method: 'POST', url, body, headers });
+  return httpRequest({ method: 'POST', url, body, headers });
 }
 
 /** Installs the process-wide client (the platform's fetch, certificates verified as usual). */

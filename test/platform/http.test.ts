@@ -56,3 +56,32 @@ describe('http layer', () => {
     await expect(httpGet('http://127.0.0.1:1/')).rejects.toThrow();
   });
 });
+
+describe('a failed request', () => {
+  const secretUrl = 'https://shop.example/wp-json/wc/v2/products/5?consumer_key=ck_1&consumer_secret=cs_2';
+  const bare = 'https://shop.example/wp-json/wc/v2/products/5';
+
+  afterEach(() => setHttpClient(null));
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['httpRequest', () => httpRequest({ url: secretUrl })],
+    ['httpGet', () => httpGet(secretUrl)],
+    ['httpPost', () => httpPost(secretUrl, '{}')],
+  ])('%s fails with an error that names the bare address, in its text and its stack', async (_name, send) => {
+    setHttpClient(async (request) => {
+      throw new TypeError(`Failed to fetch ${request.url}`);
+    });
+    const error = (await send().catch((e: unknown) => e)) as Error;
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).toBe(`TypeError: Failed to fetch ${bare}`);
+    expect(error.stack).toContain(bare);
+    expect(`${error.message}${error.stack}`).not.toMatch(/consumer_|cs_2|ck_1/);
+  });
+
+  it('scrubs a rejection that is a bare text, and leaves an address without a query as it is', async () => {
+    setHttpClient(async (request) => Promise.reject(`cannot reach ${request.url}`));
+    await expect(httpGet(`${secretUrl}#top`)).rejects.toBe(`cannot reach ${bare}`);
+    setHttpClient(async (request) => Promise.reject(new Error(`cannot reach ${request.url}`)));
+    await expect(httpGet(bare)).rejects.toThrow(`cannot reach ${bare}`);
+  });
+});

@@ -240,6 +240,11 @@ describe('GetProduct.fetchProductDetailsById', () => {
     ['a 500', () => void (http = fakeHttp(() => json(500, { message: 'critical' }))), /^Exception: Failed to load product details$/],
     ['a 404', () => void (http = fakeHttp(() => json(404, { code: 'woocommerce_rest_product_invalid_id' }))), /^Exception: Failed to load product details$/],
     ['no reply', () => setHttpClient(() => Promise.reject(new TypeError('Network request failed'))), /Network request failed/],
+    [
+      'a failure naming the signed address',
+      () => setHttpClient((request) => Promise.reject(new TypeError(`Network request failed: ${request.url}`))),
+      new RegExp(`^TypeError: Network request failed: ${base}wp-json/wc/v2/products/12$`),
+    ],
     ['a reply that is not a product', () => void (http = fakeHttp(() => json(200, [shopProduct(1)]))), /is not a subtype/],
   ])('%s clears isDetailLoading, notifies and fails', async (_what, arrange, text) => {
     arrange();

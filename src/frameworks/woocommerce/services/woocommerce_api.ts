@@ -58,15 +58,6 @@ function makeNonce(): string {
   return nonce;
 }
 
-/** An error whose text names the authenticated URL (as some fetch errors do) names the bare URL instead. */
-function withoutUrl(error: unknown, url: string, logUrl: string): unknown {
-  if (error instanceof Error && url !== '') {
-    if (error.message.includes(url)) error.message = error.message.split(url).join(logUrl);
-    if (typeof error.stack === 'string' && error.stack.includes(url)) error.stack = error.stack.split(url).join(logUrl);
-  }
-  return error;
-}
-
 /** The WooCommerce REST client: credentials over https, an OAuth 1.0a signature over http. */
 export class WooCommerceAPI {
   readonly url: string;
@@ -117,18 +108,16 @@ export class WooCommerceAPI {
 
   /** GET (version 2) of the decoded JSON reply; null after any failure, whose stack is logged. */
   async getAsync(endPoint: string): Promise<unknown> {
-    let url = '';
-    let logUrl = '';
     try {
-      logUrl = this.restUrl(endPoint, 2);
-      url = this.signedUrl('GET', endPoint, 2);
+      const logUrl = this.restUrl(endPoint, 2);
+      const url = this.signedUrl('GET', endPoint, 2);
       printLog(`[${timeOfDayText(now())}] getAsync START [endPoint:${endPoint}] url:${logUrl}`);
       const reply = await httpRequest({ method: 'GET', url });
       debugConsole(`GET ${logUrl}`);
       printLog(`[wocommerce_api][${timeOfDayText(now())}] getAsync END [endPoint:${endPoint}] url:${endPoint}`);
       return JSON.parse(reply.body) as unknown;
     } catch (error) {
-      printLog(stackText(withoutUrl(error, url, logUrl)));
+      printLog(stackText(error));
       return null;
     }
   }
@@ -138,18 +127,13 @@ export class WooCommerceAPI {
     const logUrl = this.restUrl(endPoint, version);
     const url = this.signedUrl('POST', endPoint, version);
     printLog(`[wocommerce_api][${timeOfDayText(now())}] postAsync START [endPoint:${endPoint}] url:${logUrl}`);
-    let decoded: unknown;
-    try {
-      const reply = await httpRequest({
-        method: 'POST',
-        url,
-        headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
-        body: JSON.stringify(data),
-      });
-      decoded = JSON.parse(reply.body) as unknown;
-    } catch (error) {
-      throw withoutUrl(error, url, logUrl);
-    }
+    const reply = await httpRequest({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
+      body: JSON.stringify(data),
+    });
+    const decoded = JSON.parse(reply.body) as unknown;
     printLog(`[wocommerce_api][${timeOfDayText(now())}] postAsync END [endPoint:${endPoint}]`);
     return decoded;
   }

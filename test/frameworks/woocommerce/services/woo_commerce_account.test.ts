@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
 import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
+import { setHttpClient } from '../../../../src/platform/http';
 import { fakeBackend } from '../../../support/fake_backend';
 import { openDemoShop, resetDemoShop, RunningShop } from '../../../support/demo_shop';
 import { captureLog, fakeHttp, FakeShop, json } from '../../../support/fakes';
@@ -63,6 +64,14 @@ describe('getUserInfo', () => {
   it('fails on a body that is not JSON', async () => {
     shop = fakeHttp(() => ({ status: 502, body: '<html>' }));
     await expect(account.getUserInfo(backend(), 'c')).rejects.toThrow(SyntaxError);
+  });
+
+  it('fails without naming the encoded cookie when the request names its address', async () => {
+    setHttpClient(async (request) => Promise.reject(new TypeError(`Network request failed: ${request.url}`)));
+    const error = (await account.getUserInfo(backend(), cookie).catch((e: unknown) => e)) as Error;
+    expect(String(error)).toBe(`TypeError: Network request failed: ${secure}wp-json/api/flutter_user/get_currentuserinfo`);
+    expect(`${error.message}${error.stack}`).not.toContain(encodedToken);
+    setHttpClient(null);
   });
 });
 

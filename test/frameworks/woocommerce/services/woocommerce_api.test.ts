@@ -361,7 +361,7 @@ describe('log lines', () => {
     const failure = await api.postAsync('orders', {}, 3).catch((e: unknown) => e as Error);
     expect(failure).toBeInstanceOf(TypeError);
     const texts = [...lines, String(failure), (failure as Error).stack ?? ''].join('\n');
-    expect(texts).toContain(`Failed to parse URL from ${base}wp-json/wc/v2/products?page=1`);
+    expect(texts).toContain(`Failed to parse URL from ${base}wp-json/wc/v2/products\n`);
     expect(String(failure)).toBe(`TypeError: Failed to parse URL from ${base}wp-json/wc/v3/orders`);
     for (const secretPart of [key, secret, 'oauth_', 'consumer_']) expect(texts).not.toContain(secretPart);
   });
