@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startShop } from '../demo/shop/server';
+import { demoBuildEnv, exportApp, foreignAddresses } from '../scripts/app_export';
 import { writeCounts } from '../scripts/test_counts';
 import { findChromium } from './chromium';
 import type { E2eContext, E2eTest } from './types';
@@ -38,19 +38,15 @@ async function main(): Promise<number> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}/`;
   console.log(`e2e: exporting the web build for ${baseUrl}`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_SHOP_URL: baseUrl,
-      EXPO_PUBLIC_MYFATOORAH_BASE_URL: `${baseUrl}myfatoorah/`,
-      EXPO_PUBLIC_AFTERSHIP_BASE_URL: `${baseUrl}aftership/`,
-      EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL: `${baseUrl}maps/api/`,
-    },
-  });
+  if (!exportApp({ platform: 'web', outDir, env: demoBuildEnv(baseUrl), quiet: true })) {
+    console.error('e2e: the web export failed');
+    return 1;
+  }
+  const foreign = foreignAddresses(outDir, baseUrl);
+  if (foreign.length > 0) {
+    console.error(`e2e: the web export for ${baseUrl} also names ${foreign.join(', ')}`);
+    return 1;
+  }
   mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
   const shop = await startShop({ port, webRoot: outDir, quiet: true });
   const browser = await chromium.launch({

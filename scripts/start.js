@@ -3,11 +3,12 @@
 // missing or stale, then runs the demo shop, which serves it on the same origin.
 'use strict';
 
-const { spawn, spawnSync } = require('child_process');
+const { spawn } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const root = path.resolve(__dirname, '..');
+const { demoBuildEnv, demoKeys, exportApp, root } = require('./app_export');
+
 const dist = path.join(root, 'dist');
 const stampFile = path.join(dist, '.demo-shop-build.json');
 
@@ -15,15 +16,11 @@ const port = process.env.PORT || '8787';
 const host = process.env.HOST || '127.0.0.1';
 const shopUrl = `http://127.0.0.1:${port}/`;
 
-// Build-time settings of the demo build: every service points at the demo shop.
-const buildEnv = {
-  EXPO_PUBLIC_SHOP_URL: shopUrl,
-  EXPO_PUBLIC_MYFATOORAH_BASE_URL: `${shopUrl}myfatoorah/`,
-  EXPO_PUBLIC_AFTERSHIP_BASE_URL: `${shopUrl}aftership/`,
-  EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL: `${shopUrl}maps/api/`,
-  EXPO_PUBLIC_WOO_CONSUMER_KEY: process.env.DEMO_CONSUMER_KEY || 'ck_demo_local_shop_key',
-  EXPO_PUBLIC_WOO_CONSUMER_SECRET: process.env.DEMO_CONSUMER_SECRET || 'cs_demo_local_shop_secret',
-};
+// Build-time settings of the demo build: every service points at the demo shop, with its key pair.
+const buildEnv = demoBuildEnv(shopUrl, {
+  consumerKey: process.env.DEMO_CONSUMER_KEY || demoKeys.consumerKey,
+  consumerSecret: process.env.DEMO_CONSUMER_SECRET || demoKeys.consumerSecret,
+});
 
 /** Newest modification time (ms) of a file or of any file below a folder; 0 when absent. */
 function newest(target) {
@@ -53,18 +50,13 @@ function buildIsStale() {
   const sameEnv = Object.keys(buildEnv).every((k) => stamp.env && stamp.env[k] === buildEnv[k]);
   if (!sameEnv) return 'built for another shop address';
   const built = fs.statSync(stampFile).mtimeMs;
-  const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json'].map((p) => path.join(root, p));
+  const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js', 'tsconfig.json'].map((p) => path.join(root, p));
   return sources.some((s) => newest(s) > built) ? 'sources changed since the last build' : null;
 }
 
 function build(reason) {
   console.log(`Building the web export (${reason}) …`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
+  if (!exportApp({ platform: 'web', outDir: dist, env: buildEnv })) {
     console.warn('The web export failed; the demo shop starts without the app.');
     return;
   }

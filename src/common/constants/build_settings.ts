@@ -1,11 +1,24 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* only for literal `process.env.NAME` reads.
-// Unset or empty values read as absent; the demo defaults point at the local demo shop.
+// Unset or empty values read as absent; the shop and its keys default to the local demo shop,
+// the outside services to their real addresses.
 
 function present(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
 const demoShop = 'http://127.0.0.1:8787/';
+
+/**
+ * The outside services' own addresses. A build that sets only its shop address still sends the
+ * payment token and the tracking key to these, never to the shop's host; the demo builds
+ * (npm start, the browser tests) point them at the demo shop's stand-ins.
+ */
+export const realServices = Object.freeze({
+  /** MyFatoorah's test environment, where card payments go until a live address is set. */
+  myFatoorah: 'https://apitest.myfatoorah.com/',
+  afterShip: 'https://api.aftership.com/',
+  googleMaps: 'https://maps.googleapis.com/maps/api/',
+});
 
 export interface BuildSettings {
   shopUrl: string;
@@ -33,7 +46,6 @@ export function readBuildSettings(): BuildSettings {
   // The base URL always ends with "/", so paths are joined to it with one slash.
   const given = present(process.env.EXPO_PUBLIC_SHOP_URL) ?? demoShop;
   const shopUrl = given.endsWith('/') ? given : `${given}/`;
-  const onShop = (path: string) => shopUrl + path;
   return {
     shopUrl,
     consumerKey: present(process.env.EXPO_PUBLIC_WOO_CONSUMER_KEY) ?? 'ck_demo_local_shop_key',
@@ -44,9 +56,9 @@ export function readBuildSettings(): BuildSettings {
     myFatoorahToken: present(process.env.EXPO_PUBLIC_MYFATOORAH_TOKEN) ?? 'demo-myfatoorah-token',
     appsFlyerDevKey: present(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY),
     appsFlyerAppId: present(process.env.EXPO_PUBLIC_APPSFLYER_APP_ID),
-    myFatoorahBaseUrl: present(process.env.EXPO_PUBLIC_MYFATOORAH_BASE_URL) ?? onShop('myfatoorah/'),
-    afterShipBaseUrl: present(process.env.EXPO_PUBLIC_AFTERSHIP_BASE_URL) ?? onShop('aftership/'),
-    googleMapsBaseUrl: present(process.env.EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL) ?? onShop('maps/api/'),
+    myFatoorahBaseUrl: present(process.env.EXPO_PUBLIC_MYFATOORAH_BASE_URL) ?? realServices.myFatoorah,
+    afterShipBaseUrl: present(process.env.EXPO_PUBLIC_AFTERSHIP_BASE_URL) ?? realServices.afterShip,
+    googleMapsBaseUrl: present(process.env.EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL) ?? realServices.googleMaps,
     appStoreUrl: present(process.env.EXPO_PUBLIC_APP_STORE_URL),
     playStoreUrl: present(process.env.EXPO_PUBLIC_PLAY_STORE_URL),
     iosStoreId: present(process.env.EXPO_PUBLIC_IOS_STORE_ID),

@@ -33,7 +33,24 @@ describe('compiled configuration', () => {
     process.env = saved;
     expect(settings.shopUrl).toBe('https://shop.example/');
     expect(settings.consumerKey).toBe('ck_demo_local_shop_key');
-    expect(settings.afterShipBaseUrl).toBe('https://shop.example/aftership/');
+  });
+
+  it('sends the outside services to their real addresses unless told otherwise, never to the shop', () => {
+    const saved = { ...process.env };
+    process.env.EXPO_PUBLIC_SHOP_URL = 'https://shop.example/';
+    delete process.env.EXPO_PUBLIC_MYFATOORAH_BASE_URL;
+    delete process.env.EXPO_PUBLIC_AFTERSHIP_BASE_URL;
+    process.env.EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL = '';
+    const release = readBuildSettings();
+    process.env.EXPO_PUBLIC_MYFATOORAH_BASE_URL = 'https://api-eg.myfatoorah.com/';
+    const live = readBuildSettings();
+    process.env = saved;
+    expect([release.myFatoorahBaseUrl, release.afterShipBaseUrl, release.googleMapsBaseUrl]).toEqual([
+      'https://apitest.myfatoorah.com/',
+      'https://api.aftership.com/',
+      'https://maps.googleapis.com/maps/api/',
+    ]);
+    expect(live.myFatoorahBaseUrl).toBe('https://api-eg.myfatoorah.com/');
   });
 
   it('ends the shop URL with one "/" even when the setting has none', () => {
@@ -42,7 +59,6 @@ describe('compiled configuration', () => {
     const settings = readBuildSettings();
     process.env = saved;
     expect(settings.shopUrl).toBe('https://shop.example/store/');
-    expect(settings.googleMapsBaseUrl).toBe('https://shop.example/store/maps/api/');
   });
 
   it.each([
