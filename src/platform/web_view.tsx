@@ -14,7 +14,7 @@ export type { PlatformWebViewProps } from './web_view_common';
  */
 export function PlatformWebView({ uri, onFirstPageFinished, testID = 'web-content' }: PlatformWebViewProps) {
   const firstPageFinished = useFirstPageFinished(onFirstPageFinished);
-  if (!isWebAddress(uri)) return <RefusedWebView testID={testID} />;
+  if (!isWebAddress(uri)) return <RefusedWebView testID={testID} onShown={firstPageFinished} />;
   return (
     <WebView
       testID={testID}

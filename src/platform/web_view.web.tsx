@@ -11,7 +11,7 @@ export type { PlatformWebViewProps } from './web_view_common';
 /** Web: a sandboxed frame that may run script but cannot reach the app's own page. */
 export function PlatformWebView({ uri, onFirstPageFinished, testID = 'web-content' }: PlatformWebViewProps) {
   const firstPageFinished = useFirstPageFinished(onFirstPageFinished);
-  if (!isWebAddress(uri)) return <RefusedWebView testID={testID} />;
+  if (!isWebAddress(uri)) return <RefusedWebView testID={testID} onShown={firstPageFinished} />;
   return (
     <View style={webViewStyles.fill}>
       <iframe

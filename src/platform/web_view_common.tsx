@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { printLog } from '../common/constants/general';
@@ -10,20 +10,28 @@ export interface PlatformWebViewProps {
   testID?: string;
 }
 
-/** Shown in place of an address that is not http or https. */
-export function RefusedWebView({ testID }: { testID: string }) {
-  printLog('[WebView] refused an address that is not http or https');
+/**
+ * Shown in place of an address that is not http or https. Nothing will load, so it counts as the
+ * finished first page: a loading cover over it comes down.
+ */
+export function RefusedWebView({ testID, onShown }: { testID: string; onShown: () => void }) {
+  useEffect(() => {
+    printLog('[WebView] refused an address that is not http or https');
+    onShown();
+  }, [onShown]);
   return <View style={webViewStyles.fill} testID={`${testID}-refused`} />;
 }
 
-/** A load handler that passes only the first finished page on. */
+/** A load handler, the same for the view's life, that passes only the first finished page on. */
 export function useFirstPageFinished(onFirstPageFinished?: () => void): () => void {
   const finished = useRef(false);
+  const latest = useRef(onFirstPageFinished);
+  latest.current = onFirstPageFinished;
   return useCallback(() => {
     if (finished.current) return;
     finished.current = true;
-    onFirstPageFinished?.();
-  }, [onFirstPageFinished]);
+    latest.current?.();
+  }, []);
 }
 
 export const webViewStyles = StyleSheet.create({ fill: { flex: 1 } });

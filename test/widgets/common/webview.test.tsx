@@ -50,6 +50,7 @@ describe('web page view', () => {
     log.restore();
     expect(screen.queryByTestId('web-content')).toBeNull();
     expect(screen.getByTestId('web-content-refused')).toBeTruthy();
+    expect(screen.queryByTestId('pulse-spinner')).toBeNull();
     expect(log.lines).toEqual(['[[WebView] refused an address that is not http or https']);
   });
 
@@ -82,10 +83,13 @@ describe('web page view on the web', () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
-  it('loads no other scheme', () => {
+  it('loads no other scheme, and reports the refusal as its finished first page', () => {
     const log = captureLog();
-    const view = render(<PlatformWebView uri="data:text/html,<script>1</script>" />);
+    const finished = jest.fn();
+    const view = render(<PlatformWebView uri="data:text/html,<script>1</script>" onFirstPageFinished={finished} />);
+    view.rerender(<PlatformWebView uri="data:text/html,<script>1</script>" onFirstPageFinished={finished} />);
     log.restore();
     expect(view.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
+    expect(finished).toHaveBeenCalledTimes(1);
   });
 });
