@@ -49,11 +49,30 @@ export async function hiveFunctions(boxes: BoxStore = getBoxStore()): Promise<vo
   }
 }
 
-async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+/** How long start-up waits for the attribution SDK before it goes on without it. */
+export const kSdkStepTimeoutMs = 10_000;
+
+/** A start-up step: a failure is logged and start-up goes on; so does a time-out, when one is given. */
+async function step(name: string, run: () => Promise<void> | void, timeoutMs?: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await run();
+    const running = Promise.resolve().then(run);
+    if (timeoutMs === undefined) {
+      await running;
+      return;
+    }
+    const timedOut = new Promise<'timed out'>((resolve) => {
+      timer = setTimeout(() => resolve('timed out'), timeoutMs);
+    });
+    if ((await Promise.race([running, timedOut])) === 'timed out') {
+      printLog(`[main] ${name} gave up after ${timeoutMs / 1000} s`);
+      // It may still end later; its failure then is only logged.
+      running.catch((e: unknown) => printLog(`[main] ${name} failed: ${e instanceof Error ? e.message : String(e)}`));
+    }
   } catch (e) {
     printLog(`[main] ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -61,7 +80,7 @@ export async function main(deps: MainDeps): Promise<void> {
   deps.bindView();
   deps.installHttpOverrides();
   deps.enableTouchResampling();
-  await step('AppsFlyer set-up', deps.appsFlayer);
+  await step('AppsFlyer set-up', deps.appsFlayer, kSdkStepTimeoutMs);
   await step('Firebase initialisation', () => deps.firebase.initializeApp());
   printLog('[main] ============== main START ==============');
   if (!deps.isWeb()) {

@@ -1,6 +1,6 @@
 import { setLogSink } from '../src/common/constants/general';
 import { CategoryHive } from '../src/models/entities/category_hive';
-import { hiveFunctions, main, MainDeps, startupBoxes } from '../src/main';
+import { hiveFunctions, kSdkStepTimeoutMs, main, MainDeps, startupBoxes } from '../src/main';
 import { BoxStore } from '../src/platform/boxes';
 import { MemoryBackend } from '../src/platform/key_value';
 import { captureLog } from './support/fakes';
@@ -113,6 +113,35 @@ describe('main', () => {
       '[[main] record boxes failed: disk full',
     ]);
     expect(steps[steps.length - 1]).toBe('runApp');
+  });
+});
+
+describe('main with an attribution SDK that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up on it after the time-out, logs it and starts the app', async () => {
+    jest.useFakeTimers();
+    const { deps, steps, lines } = recordingDeps({ appsFlayer: () => new Promise<void>(() => undefined) });
+    const started = main(deps);
+    await jest.advanceTimersByTimeAsync(kSdkStepTimeoutMs - 1);
+    expect(steps).not.toContain('firebase start');
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(lines[0]).toBe('[[main] AppsFlyer set-up gave up after 10 s');
+    expect(steps.slice(-3)).toEqual(['hive start', 'hive done', 'runApp']);
+  });
+
+  it('logs a failure that comes after the time-out', async () => {
+    jest.useFakeTimers();
+    let fail: (e: Error) => void = () => undefined;
+    const { deps, lines } = recordingDeps({ appsFlayer: () => new Promise<void>((_, reject) => (fail = reject)) });
+    const started = main(deps);
+    await jest.advanceTimersByTimeAsync(kSdkStepTimeoutMs);
+    await started;
+    fail(new Error('no network'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(lines).toContain('[[main] AppsFlyer set-up failed: no network');
   });
 });
 
