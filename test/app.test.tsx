@@ -7,7 +7,7 @@ import { App, appTitle, getTheme } from '../src/app';
 import { applyLayoutDirection } from '../src/common/rtl';
 import { getPreferences, installMemoryPreferences } from '../src/platform/preferences';
 import { showTopToast } from '../src/platform/toast';
-import { captureLog } from './support/fakes';
+import { quietLogs } from './support/fakes';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
 jest.mock('../src/common/rtl', () => {
@@ -18,14 +18,12 @@ jest.mock('../src/common/rtl', () => {
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 const applyMock = applyLayoutDirection as jest.MockedFunction<typeof applyLayoutDirection>;
 
-let log: ReturnType<typeof captureLog>;
+const log = quietLogs();
 beforeEach(() => {
   installMemoryPreferences();
   useFontsMock.mockReturnValue([true, null]);
   applyMock.mockClear();
-  log = captureLog();
 });
-afterEach(() => log.restore());
 
 describe('the root view', () => {
   it('shows the title right-to-left in Arabic when no language is stored', async () => {

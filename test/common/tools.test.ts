@@ -11,14 +11,10 @@ import {
 } from '../../src/common/tools';
 import { Product } from '../../src/models/entities/product';
 import { ProductVariation } from '../../src/models/entities/product_variation';
-import { captureLog, fixture } from '../support/fakes';
+import { fixture, quietLogs } from '../support/fakes';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  log = captureLog();
-});
+const log = quietLogs();
 afterEach(() => {
-  log.restore();
   jest.restoreAllMocks();
 });
 

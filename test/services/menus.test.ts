@@ -11,8 +11,8 @@ import {
   switchValueOf,
 } from '../../src/services/menus';
 import { setHttpClient } from '../../src/platform/http';
-import { useDemoShop } from '../support/demo_shop';
-import { captureLog, fakeHttp, FakeShop, json } from '../support/fakes';
+import { useDemoShop } from '../../demo/shop/test/helpers';
+import { fakeHttp, FakeShop, json, quietLogs } from '../support/fakes';
 
 /** A menu item with every key of the menus endpoint, as a WordPress shop sends it. */
 function menuItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -34,17 +34,15 @@ function menuItem(overrides: Record<string, unknown> = {}): Record<string, unkno
 const menu = (items: unknown[]): Record<string, unknown> => ({ term_id: 353, name: 'App version', items });
 
 let http: FakeShop | null = null;
-let log: ReturnType<typeof captureLog>;
+const log = quietLogs();
 
 beforeEach(() => {
-  log = captureLog();
   Config.shared.setConfig({ ...kShopBackend, url: 'https://shop.example/' });
 });
 
 afterEach(() => {
   http?.restore();
   http = null;
-  log.restore();
   Config.shared.setConfig(kShopBackend);
 });
 

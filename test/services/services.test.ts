@@ -5,22 +5,20 @@ import { WooCommerce } from '../../src/frameworks/woocommerce/services/woo_comme
 import { BaseFirebaseServices } from '../../src/screens/BaseFirebaseServices';
 import { Services, installServiceHooks } from '../../src/services';
 import { servicesInstance } from '../../src/services/services_instance';
-import { captureLog } from '../support/fakes';
+import { quietLogs } from '../support/fakes';
 
-let log: ReturnType<typeof captureLog>;
+const log = quietLogs();
 let checks: number;
 let cartInits: number;
 
 beforeEach(() => {
   Services.resetForTest();
-  log = captureLog();
   checks = 0;
   cartInits = 0;
   installServiceHooks({ checking: () => void checks++, initCart: () => void cartInits++ });
 });
 
 afterEach(() => {
-  log.restore();
   installServiceHooks(null);
   Services.resetForTest();
   jest.restoreAllMocks();

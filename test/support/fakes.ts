@@ -20,6 +20,44 @@ export function captureLog(): { lines: string[]; restore(): void } {
   return { lines, restore: () => setLogSink(null) };
 }
 
+export interface QuietLogs {
+  /** The printLog lines of the running test. */
+  readonly lines: string[];
+  /** What the running test wrote to the debug console (console.log), one entry per call. */
+  readonly consoleLines: string[];
+}
+
+/**
+ * For every test of the enclosing file or block: printLog lines are collected instead of
+ * printed, and the debug console is silenced and recorded.
+ */
+export function quietLogs(): QuietLogs {
+  let lines: string[] = [];
+  let consoleLines: string[] = [];
+  let consoleSpy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    const collected: string[] = [];
+    const written: string[] = [];
+    lines = collected;
+    consoleLines = written;
+    setLogSink((line) => collected.push(line));
+    consoleSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void written.push(args.map(String).join(' ')));
+  });
+  afterEach(() => {
+    setLogSink(null);
+    consoleSpy?.mockRestore();
+    consoleSpy = null;
+  });
+  return {
+    get lines() {
+      return lines;
+    },
+    get consoleLines() {
+      return consoleLines;
+    },
+  };
+}
+
 export interface FakeShop {
   requests: HttpRequest[];
   restore(): void;

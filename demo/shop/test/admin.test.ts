@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { isLoopback } from '../routes/admin';
 import { logTarget } from '../server';
-import { admin, send, sendJson, sharedShop, signedGet, signedJson, testShop } from './helpers';
+import { admin, send, sendJson, signedGet, signedJson, testShop, useDemoShop } from './helpers';
 
 // The local admin route: reset and fault switches, and the request log.
 
 type Json = Record<string, unknown>;
 
-const shop = sharedShop({}, { reset: true });
+const shop = useDemoShop();
 
 const switchValue = async (menu: number) => {
   const reply = await send(shop, { path: `/wp-json/menus/v1/menus/${menu}` });

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import fc from 'fast-check';
 import { RunningShop } from '../server';
-import { HttpReply, send, sendJson, sharedShop, signedGet, signedJson, signPath } from './helpers';
+import { HttpReply, send, sendJson, signedGet, signedJson, signPath, useDemoShop } from './helpers';
 
 // WooCommerce authentication of the demo shop, checked with an independent signer.
 
 const products = '/wp-json/wc/v2/products?per_page=2';
 const now = () => Math.floor(Date.now() / 1000);
 
-const shop = sharedShop();
+const shop = useDemoShop();
 
 interface Case {
   name: string;
@@ -169,7 +169,7 @@ describe('REST authentication over http (OAuth 1.0a)', () => {
 });
 
 describe('REST authentication over https (consumer key pair)', () => {
-  const secure = sharedShop({ homeUrl: 'https://shop.example.test/' });
+  const secure = useDemoShop({ homeUrl: 'https://shop.example.test/' });
 
   it('accepts the key pair in the query', async () => {
     const reply = await send(secure, { path: `${products}&consumer_key=ck_demo_local_shop_key&consumer_secret=cs_demo_local_shop_secret` });

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { send, sharedShop, signedGet } from './helpers';
+import { send, signedGet, useDemoShop } from './helpers';
 
 // Catalogue reads: shapes, filters and the paging headers.
 
 type Json = Record<string, unknown>;
 
-const shop = sharedShop();
+const shop = useDemoShop();
 
 const list = async (path: string) => {
   const reply = await signedGet(shop, path);

@@ -53,25 +53,41 @@ export function testShop(options: ShopOptions = {}): Promise<RunningShop> {
   return startShop({ port: 0, quiet: true, webRoot: null, ...options });
 }
 
+export interface ShopHandle extends RunningShop {
+  /** Sets the shop's faults (slow replies, failing or HTML paths, menu switches). */
+  faults(faults: Record<string, unknown>): Promise<void>;
+  /** Brings the shop back to its seed data. */
+  reset(): Promise<void>;
+}
+
+/** Brings a running shop back to its seed data through its admin route. */
+export async function resetShop(shop: RunningShop): Promise<void> {
+  const reply = await admin(shop, '/__admin/reset');
+  if (reply.status !== 200) throw new Error(`the demo shop was not reset: ${reply.status}`);
+}
+
+/** Sets the faults of a running shop through its admin route. */
+export async function setShopFaults(shop: RunningShop, faults: Record<string, unknown>): Promise<void> {
+  const reply = await admin(shop, '/__admin/faults', faults);
+  if (reply.status !== 200) throw new Error(`the demo shop's faults were not set: ${reply.status}`);
+}
+
 /**
- * One shop for the tests of a file or a describe block: started before them, closed after
- * them and, with `reset`, brought back to its seed data before each of them.
+ * One demo shop for the tests of a file or a describe block, on a free port without a web export:
+ * started before them, closed after them and brought back to its seed data before each of them
+ * (unless `reset` is false, for tests that read what an earlier one left).
  */
-export function sharedShop(options: ShopOptions = {}, { reset = false } = {}): RunningShop {
+export function useDemoShop(options: ShopOptions = {}, { reset = true } = {}): ShopHandle {
   let running: RunningShop | undefined;
   const current = (): RunningShop => {
-    if (!running) throw new Error('The test shop is not running.');
+    if (!running) throw new Error('The demo shop is not running yet.');
     return running;
   };
   beforeAll(async () => {
     running = await testShop(options);
   });
   afterAll(() => running?.close());
-  if (reset) {
-    beforeEach(async () => {
-      expect((await admin(current(), '/__admin/reset')).status).toBe(200);
-    });
-  }
+  if (reset) beforeEach(() => resetShop(current()));
   return {
     get url() {
       return current().url;
@@ -80,6 +96,8 @@ export function sharedShop(options: ShopOptions = {}, { reset = false } = {}): R
       return current().port;
     },
     close: () => current().close(),
+    faults: (faults) => setShopFaults(current(), faults),
+    reset: () => resetShop(current()),
   };
 }
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { send, sharedShop, signedGet, signedJson } from './helpers';
+import { send, signedGet, signedJson, useDemoShop } from './helpers';
 
 // Orders (v3 creation, v2 status update and history) and reviews, signed as the app signs them.
 
 type Json = Record<string, unknown>;
 
-const shop = sharedShop({}, { reset: true });
+const shop = useDemoShop();
 
 const address = {
   first_name: 'Ahmed',
@@ -157,7 +157,7 @@ describe('order history of a customer', () => {
 
 describe('orders placed in the same second', () => {
   const at = Date.UTC(2025, 5, 1, 10, 0, 0);
-  const frozen = sharedShop({ now: () => at });
+  const frozen = useDemoShop({ now: () => at });
 
   it('lists them newest first by id', async () => {
     const ids: number[] = [];

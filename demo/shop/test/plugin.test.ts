@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { send, sendJson, sharedShop } from './helpers';
+import { send, sendJson, useDemoShop } from './helpers';
 
 // The companion plugin's endpoints: sign-in, the auth cookie, profile, checkout options.
 
 type Json = Record<string, unknown>;
 
-const shop = sharedShop({}, { reset: true });
+const shop = useDemoShop();
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 

@@ -2,13 +2,13 @@
 import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { RunningShop } from '../server';
-import { send, sendJson, sharedShop, testShop } from './helpers';
+import { send, sendJson, testShop, useDemoShop } from './helpers';
 
 // The stand-ins for MyFatoorah, AfterShip and the Google maps web services, and the web export.
 
 type Json = Record<string, unknown>;
 
-const shop = sharedShop({}, { reset: true });
+const shop = useDemoShop();
 
 const bearer = { Authorization: 'Bearer demo-myfatoorah-token' };
 

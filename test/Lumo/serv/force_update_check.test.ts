@@ -8,8 +8,8 @@ import { compareVersions, GetProduct, isValidVersion } from '../../../src/Lumo/s
 import { setHttpClient } from '../../../src/platform/http';
 import type { DialogContext } from '../../../src/widgets/common/force_update_dialog';
 import { setPlatformForTest } from '../../../src/widgets/layout/adaptive';
-import { useDemoShop } from '../../support/demo_shop';
-import { captureLog, fakeHttp, FakeShop, json } from '../../support/fakes';
+import { useDemoShop } from '../../../demo/shop/test/helpers';
+import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 
 /** A context that records each dialog and closes it with the given value. */
 function recordingContext(closeWith: number): DialogContext & { shown: number } {
@@ -26,11 +26,9 @@ function recordingContext(closeWith: number): DialogContext & { shown: number } 
 const versionMenu = (title: unknown) => ({ term_id: 353, items: [{ ID: 1, post_title: title, classes: [] }] });
 
 let http: FakeShop | null = null;
-let log: ReturnType<typeof captureLog>;
+const log = quietLogs();
 
 beforeEach(() => {
-  log = captureLog();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Config.shared.setConfig({ ...kShopBackend, url: 'https://shop.example/' });
   setPlatformForTest('android');
 });
@@ -38,7 +36,6 @@ beforeEach(() => {
 afterEach(() => {
   http?.restore();
   http = null;
-  log.restore();
   setPlatformForTest(null);
   setInstalledVersionForTest(null);
   Config.shared.setConfig(kShopBackend);

@@ -8,17 +8,16 @@ import type { DirectListFetcher } from '../../../src/Lumo/serv/home_rows';
 import { now as clockNow } from '../../../src/platform/clock';
 import { HttpResponse, setHttpClient } from '../../../src/platform/http';
 import { Services } from '../../../src/services';
-import { captureLog, fakeHttp, FakeShop, json } from '../../support/fakes';
+import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, shopProduct, stampValue } from '../../support/cache_world';
-import { useDemoShop } from '../../support/demo_shop';
+import { useDemoShop } from '../../../demo/shop/test/helpers';
 
 const base = 'https://shop.example/';
 const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
 
 let world: CacheWorld;
 let http: FakeShop | null = null;
-let log: ReturnType<typeof captureLog>;
-let consoleLines: string[];
+const log = quietLogs();
 
 function install(url = base, keys: { consumerKey?: string; consumerSecret?: string } = { consumerKey: 'fake-key', consumerSecret: 'fake-secret' }): void {
   Services.resetForTest();
@@ -28,15 +27,11 @@ function install(url = base, keys: { consumerKey?: string; consumerSecret?: stri
 beforeEach(async () => {
   world = await freshWorld();
   install();
-  log = captureLog();
-  consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
 });
 
 afterEach(() => {
   http?.restore();
   http = null;
-  log.restore();
   leaveWorld();
   Services.resetForTest();
   jest.restoreAllMocks();
@@ -113,7 +108,7 @@ describe.each(directFetchers)('%s', (_name, make, boxName, query) => {
     const products = await make().fetchListProduct({ isFromHiveCache: false });
     expect(http.requests).toHaveLength(1);
     expect(products.map((p) => p.id)).toEqual(['9']);
-    expect(consoleLines).toContain('Not Change');
+    expect(log.consoleLines).toContain('Not Change');
     expect(stamp(boxStampKey(boxName))).toBe(stampValue(hoursAgo(0)));
   });
 
@@ -175,8 +170,8 @@ describe('direct list fetchers, further', () => {
   it('never writes the credentials to a log or the debug console', async () => {
     http = fakeHttp(() => json(200, [shopProduct(1)]));
     await new GetBestSelling().fetchListProduct();
-    expect(consoleLines).toContain(`URL:::GET ${base}wp-json/wc/v2/products?status=publish&orderby=popularity`);
-    for (const line of [...consoleLines, ...log.lines]) expect(line).not.toMatch(/fake-key|fake-secret|oauth_signature/);
+    expect(log.consoleLines).toContain(`URL:::GET ${base}wp-json/wc/v2/products?status=publish&orderby=popularity`);
+    for (const line of [...log.consoleLines, ...log.lines]) expect(line).not.toMatch(/fake-key|fake-secret|oauth_signature/);
   });
 
   it('fails without a backend and clears the flag', async () => {
@@ -275,8 +270,8 @@ describe('GetProduct.fetchProductDetailsById', () => {
   it('writes the request (method and URL without credentials) and the decoded reply to the debug console', async () => {
     http = fakeHttp(() => json(200, { id: 12, name: 'فستان' }));
     await new GetProduct().fetchProductDetailsById('12');
-    expect(consoleLines).toContain(`fetchProductDetailsById GET ${base}wp-json/wc/v2/products/12:::: \n{id: 12, name: فستان}`);
-    expect(consoleLines).toContain(`URL:::GET ${base}wp-json/wc/v2/products/12`);
+    expect(log.consoleLines).toContain(`fetchProductDetailsById GET ${base}wp-json/wc/v2/products/12:::: \n{id: 12, name: فستان}`);
+    expect(log.consoleLines).toContain(`URL:::GET ${base}wp-json/wc/v2/products/12`);
   });
 
   it('percent-encodes the product id', async () => {

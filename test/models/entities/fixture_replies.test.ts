@@ -12,7 +12,7 @@ import { kShopBackend } from '../../../src/common/constants/config';
 import { WooCommerce } from '../../../src/frameworks/woocommerce/services/woo_commerce';
 import { getPaymentMethods } from '../../../src/frameworks/woocommerce/services/woo_commerce_checkout';
 import { FakeCart } from '../../support/fake_cart';
-import { captureLog, fakeHttp, fixture, fixtureDir, json } from '../../support/fakes';
+import { fakeHttp, fixture, fixtureDir, json, quietLogs } from '../../support/fakes';
 
 // Every order, customer, coupon, category, tag, review and payment-gateway reply of the
 // WooCommerce examples is read without throwing.
@@ -28,11 +28,7 @@ const items = (name: string): JsonMap[] => {
 
 const of = (resource: string) => names.filter((n) => n.startsWith(`${resource}--`));
 
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logs = captureLog();
-});
-afterEach(() => logs.restore());
+const logs = quietLogs();
 
 describe('shared WooCommerce reply examples', () => {
   it('has the resources this test reads', () => {

@@ -10,12 +10,13 @@ import { PaymentMethod } from '../../../src/models/entities/payment_method';
 import { ProductVariation } from '../../../src/models/entities/product_variation';
 import { ShippingMethod } from '../../../src/models/entities/shipping_method';
 import { FakeCart } from '../../support/fake_cart';
-import { openDemoShop, resetDemoShop, RunningShop, shopProduct, shopVariations } from '../../support/demo_shop';
+import { useDemoShop } from '../../../demo/shop/test/helpers';
+import { demoShopBackend, shopProduct, shopVariations } from '../../support/demo_shop';
 import type { WooCommerce } from '../../../src/frameworks/woocommerce/services/woo_commerce';
 
 // The order body the app builds is the body the shop accepts.
 
-let shop: RunningShop;
+const shop = useDemoShop();
 let woo: WooCommerce;
 let sneaker: Awaited<ReturnType<typeof shopProduct>>;
 let blackForty: ProductVariation;
@@ -24,18 +25,16 @@ let blouse: Awaited<ReturnType<typeof shopProduct>>;
 beforeAll(async () => {
   setLogSink(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  ({ shop, woo } = await openDemoShop());
+  woo = demoShopBackend(shop);
   Config.shared.setConfig({ ...kShopBackend, url: shop.url });
   sneaker = await shopProduct(woo, 1020);
   blackForty = (await shopVariations(woo, 1020))[0];
   blouse = await shopProduct(woo, 1019);
 });
-afterAll(async () => {
-  await shop.close();
+afterAll(() => {
   setLogSink(null);
   jest.restoreAllMocks();
 });
-beforeEach(() => resetDemoShop(shop));
 
 function address(mapUrl: string): Address {
   const a = new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع النيل', state: 'EGC', phoneNumber: '01000000001', city: 'القاهرة' });

@@ -1,15 +1,10 @@
 import { Product } from '../../../src/models/entities/product';
 import { Attribute, ProductAttribute } from '../../../src/models/entities/product_attribute';
 import { Store } from '../../../src/models/vendor/store_model';
-import { captureLog, fixture } from '../../support/fakes';
+import { fixture, quietLogs } from '../../support/fakes';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  log = captureLog();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const log = quietLogs();
 afterEach(() => {
-  log.restore();
   jest.restoreAllMocks();
 });
 

@@ -1,13 +1,9 @@
 import { JsonTypeError } from '../../../src/models/entities/json_readers';
 import { Attribute, ProductAttribute, SubAttribute } from '../../../src/models/entities/product_attribute';
 import { ProductVariation } from '../../../src/models/entities/product_variation';
-import { captureLog, fixture } from '../../support/fakes';
+import { fixture, quietLogs } from '../../support/fakes';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const log = quietLogs();
 
 const redM = {
   id: 456,

@@ -15,15 +15,13 @@ import {
   storePageUrl,
 } from '../../../src/widgets/common/force_update_dialog';
 import { setPlatformForTest } from '../../../src/widgets/layout/adaptive';
-import { captureLog, fakeHttp, FakeShop, json } from '../../support/fakes';
+import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 
 let http: FakeShop | null = null;
-let log: ReturnType<typeof captureLog>;
+const log = quietLogs();
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  log = captureLog();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   Config.shared.setConfig({ ...kShopBackend, url: 'https://shop.example/' });
   setInstalledVersionForTest('1.0.4');
@@ -33,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => clearDialogsForTest());
   http?.restore();
-  log.restore();
   setPlatformForTest(null);
   setInstalledVersionForTest(null);
   Config.shared.setConfig(kShopBackend);

@@ -3,8 +3,9 @@ import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo
 import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
 import { setHttpClient } from '../../../../src/platform/http';
 import { fakeBackend } from '../../../support/fake_backend';
-import { openDemoShop, resetDemoShop, RunningShop } from '../../../support/demo_shop';
-import { captureLog, fakeHttp, FakeShop, json } from '../../../support/fakes';
+import { useDemoShop } from '../../../../demo/shop/test/helpers';
+import { demoShopBackend } from '../../../support/demo_shop';
+import { captureLog, fakeHttp, FakeShop, json, quietLogs } from '../../../support/fakes';
 
 const secure = 'https://shop.example/';
 const plain = 'http://shop.example/';
@@ -230,19 +231,12 @@ describe('the cookie never reaches a log line', () => {
 });
 
 describe('on the demo shop', () => {
-  let demo: RunningShop;
+  const demo = useDemoShop();
   let woo: WooCommerce;
-  let logs: ReturnType<typeof captureLog>;
-  beforeAll(async () => {
-    ({ shop: demo, woo } = await openDemoShop());
+  const logs = quietLogs();
+  beforeAll(() => {
+    woo = demoShopBackend(demo);
   });
-  afterAll(() => demo.close());
-  beforeEach(async () => {
-    logs = captureLog();
-    jest.spyOn(global.console, 'log').mockImplementation(() => undefined);
-    await resetDemoShop(demo);
-  });
-  afterEach(() => logs.restore());
 
   it('signs in by SMS and reads the user back with its cookie', async () => {
     const user = await account.loginSMS(woo, '+201000000001');

@@ -13,8 +13,9 @@ import type { HttpRequest } from '../../../../src/platform/http';
 import { Services } from '../../../../src/services';
 import { fakeBackend, fakeShopSettings } from '../../../support/fake_backend';
 import { FakeCart } from '../../../support/fake_cart';
-import { openDemoShop, resetDemoShop, RunningShop, shopProduct } from '../../../support/demo_shop';
-import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../../support/fakes';
+import { useDemoShop } from '../../../../demo/shop/test/helpers';
+import { demoShopBackend, shopProduct } from '../../../support/demo_shop';
+import { fakeHttp, FakeShop, fixture, json, quietLogs } from '../../../support/fakes';
 import { Tools } from '../../../../src/common/tools';
 import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
 
@@ -43,15 +44,10 @@ const orderReply = (extra: Record<string, unknown> = {}) => ({
 const path = (request: HttpRequest) => new URL(request.url).pathname;
 
 let shop: FakeShop | null = null;
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logs = captureLog();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const logs = quietLogs();
 afterEach(() => {
   shop?.restore();
   shop = null;
-  logs.restore();
   jest.restoreAllMocks();
 });
 
@@ -325,13 +321,11 @@ describe('the screen adapter', () => {
 });
 
 describe('on the demo shop', () => {
-  let demo: RunningShop;
+  const demo = useDemoShop();
   let woo: WooCommerce;
-  beforeAll(async () => {
-    ({ shop: demo, woo } = await openDemoShop());
+  beforeAll(() => {
+    woo = demoShopBackend(demo);
   });
-  afterAll(() => demo.close());
-  beforeEach(() => resetDemoShop(demo));
 
   const cairo = () => new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع النيل', state: 'EGC', phoneNumber: '01000000001', city: 'القاهرة' });
 

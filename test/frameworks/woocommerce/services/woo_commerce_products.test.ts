@@ -20,8 +20,8 @@ import { setHttpClient } from '../../../../src/platform/http';
 import { getPreferences } from '../../../../src/platform/preferences';
 import { fakeBackend } from '../../../support/fake_backend';
 import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, seedCategories, shopProduct, stampValue } from '../../../support/cache_world';
-import { useDemoShop } from '../../../support/demo_shop';
-import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../../support/fakes';
+import { useDemoShop } from '../../../../demo/shop/test/helpers';
+import { fakeHttp, FakeShop, fixture, json, quietLogs } from '../../../support/fakes';
 
 const base = 'https://shop.example/';
 const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
@@ -31,19 +31,16 @@ const now = hoursAgo(0);
 let world: CacheWorld;
 let woo: WooCommerce;
 let http: FakeShop | null = null;
-let log: ReturnType<typeof captureLog>;
+const log = quietLogs();
 
 beforeEach(async () => {
   world = await freshWorld();
   woo = fakeBackend(base);
-  log = captureLog();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   http?.restore();
   http = null;
-  log.restore();
   leaveWorld();
   jest.restoreAllMocks();
 });

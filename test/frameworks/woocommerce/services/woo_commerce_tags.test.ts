@@ -4,8 +4,9 @@ import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo
 import { getTags, getTagsByPage, kMaxTagPages } from '../../../../src/frameworks/woocommerce/services/woo_commerce_tags';
 import type { HttpRequest } from '../../../../src/platform/http';
 import { fakeBackend } from '../../../support/fake_backend';
-import { openDemoShop, RunningShop } from '../../../support/demo_shop';
-import { captureLog, fakeHttp, FakeShop, json } from '../../../support/fakes';
+import { useDemoShop } from '../../../../demo/shop/test/helpers';
+import { demoShopBackend } from '../../../support/demo_shop';
+import { fakeHttp, FakeShop, json, quietLogs } from '../../../support/fakes';
 import * as http from '../../../../src/platform/http';
 
 const backend = (): WooCommerce => fakeBackend('https://shop.example/');
@@ -27,14 +28,10 @@ function tagShop(count: number, options: { ignorePage?: boolean; failPage?: numb
 }
 
 let shop: FakeShop | null = null;
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logs = captureLog();
-});
+const logs = quietLogs();
 afterEach(() => {
   shop?.restore();
   shop = null;
-  logs.restore();
   jest.restoreAllMocks();
 });
 
@@ -146,12 +143,11 @@ describe('getTagsByPage', () => {
 });
 
 describe('on the demo shop', () => {
-  let demo: RunningShop;
+  const demo = useDemoShop();
   let woo: WooCommerce;
-  beforeAll(async () => {
-    ({ shop: demo, woo } = await openDemoShop());
+  beforeAll(() => {
+    woo = demoShopBackend(demo);
   });
-  afterAll(() => demo.close());
 
   it('loads the shop\'s tags with products in two signed requests, then from memory', async () => {
     const sent = jest.spyOn(http, 'httpRequest');

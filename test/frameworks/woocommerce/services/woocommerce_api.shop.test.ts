@@ -4,27 +4,22 @@ import { WooCommerceAPI } from '../../../../src/frameworks/woocommerce/services/
 import { isJsonMap } from '../../../../src/models/entities/json_readers';
 import { Product } from '../../../../src/models/entities/product';
 import { ProductVariation } from '../../../../src/models/entities/product_variation';
-import { useDemoShop } from '../../../support/demo_shop';
-import { captureLog } from '../../../support/fakes';
+import { useDemoShop } from '../../../../demo/shop/test/helpers';
+import { quietLogs } from '../../../support/fakes';
 
 // The REST client against the local demo shop, which checks OAuth 1.0a signatures over http as
 // WooCommerce does.
 
-const shop = useDemoShop({ reset: false });
+const shop = useDemoShop({}, { reset: false });
 let api: WooCommerceAPI;
-let log: ReturnType<typeof captureLog>;
+const log = quietLogs();
 
 beforeAll(() => {
   api = new WooCommerceAPI(shop.url, demoCredentials.consumerKey, demoCredentials.consumerSecret);
 });
 
-beforeEach(() => {
-  log = captureLog();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 afterEach(() => {
-  log.restore();
   jest.restoreAllMocks();
 });
 
