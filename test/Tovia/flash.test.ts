@@ -1,4 +1,4 @@
-import { FlashHelper } from '../../src/Tovia/widgets/flash_dialog/flash';
+import { FlashHelper } from '@/Tovia/widgets/flash_dialog/flash';
 
 afterEach(() => {
   FlashHelper.dispose();

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { Config } from '../../src/common/config';
-import { kShopBackend } from '../../src/common/constants/config';
-import { getMenu, kMenuIds, menuUrl } from '../../src/common/menu_url';
-import { shopBaseUrl } from '../../src/common/shop_url';
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
+import { getMenu, kMenuIds, menuUrl } from '@/common/menu_url';
+import { shopBaseUrl } from '@/common/shop_url';
 import { fakeHttp, FakeShop, json } from '../support/fakes';
 
 let http: FakeShop | null = null;

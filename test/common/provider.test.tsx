@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { MultiProvider, provide, ProviderNotFoundError, useRead, useWatch } from '../../src/common/provider';
-import { ChangeNotifier } from '../../src/models/change_notifier';
+import { MultiProvider, provide, ProviderNotFoundError, useRead, useWatch } from '@/common/provider';
+import { ChangeNotifier } from '@/models/change_notifier';
 
 class Counter extends ChangeNotifier {
   count = 0;

@@ -1,6 +1,6 @@
-import { setLogSink } from '../../src/common/constants/general';
-import { applyLayoutDirection } from '../../src/common/rtl';
-import { getPreferences, installMemoryPreferences } from '../../src/platform/preferences';
+import { setLogSink } from '@/common/constants/general';
+import { applyLayoutDirection } from '@/common/rtl';
+import { getPreferences, installMemoryPreferences } from '@/platform/preferences';
 
 function fakeI18n(isRTL: boolean) {
   return {

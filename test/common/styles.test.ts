@@ -1,12 +1,12 @@
-import { baseFamilyOf } from '../../src/common/fonts';
+import { baseFamilyOf } from '@/common/fonts';
 import {
   buildDarkTheme,
   buildLightTheme,
   loadDarkThemePreference,
   textThemeKeys,
   themeFor,
-} from '../../src/common/styles';
-import { getPreferences, installMemoryPreferences } from '../../src/platform/preferences';
+} from '@/common/styles';
+import { getPreferences, installMemoryPreferences } from '@/platform/preferences';
 
 describe('themes', () => {
   it('starts light with the pale primary colour before the app configuration', () => {

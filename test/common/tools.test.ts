@@ -1,4 +1,4 @@
-import { Color } from '../../src/common/color';
+import { Color } from '@/common/color';
 import {
   amountText,
   formatDecimal,
@@ -8,9 +8,9 @@ import {
   roundMoney,
   Tools,
   Utils,
-} from '../../src/common/tools';
-import { Product } from '../../src/models/entities/product';
-import { ProductVariation } from '../../src/models/entities/product_variation';
+} from '@/common/tools';
+import { Product } from '@/models/entities/product';
+import { ProductVariation } from '@/models/entities/product_variation';
 import { fixture, quietLogs } from '../support/fakes';
 
 const log = quietLogs();

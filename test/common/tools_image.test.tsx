@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Tools } from '../../src/common/tools';
-import { kSize } from '../../src/common/constants/enums';
-import { setPlatformForTest } from '../../src/widgets/layout/adaptive';
+import { Tools } from '@/common/tools';
+import { kSize } from '@/common/constants/enums';
+import { setPlatformForTest } from '@/widgets/layout/adaptive';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { resetMessagesForTest } from '../../src/generated/intl/messages_all';
-import { S } from '../../src/generated/l10n';
+import { resetMessagesForTest } from '@/generated/intl/messages_all';
+import { S } from '@/generated/l10n';
 
 // Every text the app asks for, as the screens show it: [key, English, Arabic]. Templates are
 // filled with the argument "7".

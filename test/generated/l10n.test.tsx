@@ -2,17 +2,17 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { MessageLookup as ArabicCatalogue } from '../../src/generated/intl/messages_ar';
-import { MessageLookup as EnglishCatalogue } from '../../src/generated/intl/messages_en';
+import { MessageLookup as ArabicCatalogue } from '@/generated/intl/messages_ar';
+import { MessageLookup as EnglishCatalogue } from '@/generated/intl/messages_en';
 import {
   canonicalizedLocale,
   getDefaultLocale,
   initializeMessages,
   registeredCatalogue,
   resetMessagesForTest,
-} from '../../src/generated/intl/messages_all';
-import { appLocalizationDelegate, loadLanguageCode, LocalizationScope, S, useS } from '../../src/generated/l10n';
-import { getPreferences, installMemoryPreferences } from '../../src/platform/preferences';
+} from '@/generated/intl/messages_all';
+import { appLocalizationDelegate, loadLanguageCode, LocalizationScope, S, useS } from '@/generated/l10n';
+import { getPreferences, installMemoryPreferences } from '@/platform/preferences';
 
 beforeEach(() => {
   resetMessagesForTest();

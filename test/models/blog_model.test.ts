@@ -1,7 +1,7 @@
-import { Config } from '../../src/common/config';
-import { kShopBackend } from '../../src/common/constants/config';
-import { Blog } from '../../src/models/blog_model';
-import { formatLongDate, parseDateTime } from '../../src/models/entities/date_time';
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
+import { Blog } from '@/models/blog_model';
+import { formatLongDate, parseDateTime } from '@/models/entities/date_time';
 import { captureLog, fakeHttp, json } from '../support/fakes';
 
 const post = (extra: Record<string, unknown> = {}) => ({

@@ -1,9 +1,9 @@
-import { CategoryHive } from '../../src/models/entities/category_hive';
-import { CategoryHiveAdapter } from '../../src/models/entities/category_hive.g';
-import { ProductHive } from '../../src/models/entities/ProductHive';
-import { ProductHiveAdapter } from '../../src/models/entities/ProductHive.g';
-import { BoxStore } from '../../src/platform/boxes';
-import { MemoryBackend } from '../../src/platform/key_value';
+import { CategoryHive } from '@/models/entities/category_hive';
+import { CategoryHiveAdapter } from '@/models/entities/category_hive.g';
+import { ProductHive } from '@/models/entities/ProductHive';
+import { ProductHiveAdapter } from '@/models/entities/ProductHive.g';
+import { BoxStore } from '@/platform/boxes';
+import { MemoryBackend } from '@/platform/key_value';
 
 async function storeOn(backend: MemoryBackend): Promise<BoxStore> {
   const store = new BoxStore(backend);

@@ -1,5 +1,5 @@
-import { DocumentStores } from '../../src/platform/documents';
-import { MemoryBackend } from '../../src/platform/key_value';
+import { DocumentStores } from '@/platform/documents';
+import { MemoryBackend } from '@/platform/key_value';
 
 // A backend whose writes finish in reverse order of their start, to expose unordered writes.
 class SlowFirstBackend extends MemoryBackend {

@@ -2,7 +2,7 @@
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import { httpGet, httpPost, httpRequest, HttpTimeoutError, setHttpClient } from '../../src/platform/http';
+import { httpGet, httpPost, httpRequest, HttpTimeoutError, setHttpClient } from '@/platform/http';
 
 let server: Server;
 let base: string;

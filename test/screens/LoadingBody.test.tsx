@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { kCustomFooter, kLoadingWidget, LoadStatus } from '../../src/common/constants/loading';
-import { S } from '../../src/generated/l10n';
-import { resetMessagesForTest } from '../../src/generated/intl/messages_all';
-import { ThemeContext, themeFor } from '../../src/common/styles';
-import { LoadingBody } from '../../src/screens/LoadingBody';
+import { kCustomFooter, kLoadingWidget, LoadStatus } from '@/common/constants/loading';
+import { S } from '@/generated/l10n';
+import { resetMessagesForTest } from '@/generated/intl/messages_all';
+import { ThemeContext, themeFor } from '@/common/styles';
+import { LoadingBody } from '@/screens/LoadingBody';
 
 describe('LoadingBody', () => {
   it('shows the child alone and passes its touches when not loading', () => {

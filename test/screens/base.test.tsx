@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { BaseScreen, useAfterFirstLayout } from '../../src/screens/base';
+import { BaseScreen, useAfterFirstLayout } from '@/screens/base';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,16 +1,16 @@
 /** @jest-environment node */
-import { Config } from '../../src/common/config';
-import { kShopBackend } from '../../src/common/constants/config';
-import { Items } from '../../src/models/entities/items';
-import { getMenu, kMenuIds } from '../../src/common/menu_url';
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
+import { Items } from '@/models/entities/items';
+import { getMenu, kMenuIds } from '@/common/menu_url';
 import {
   getMaintenanceFlag,
   getMinimumTotal,
   readMenuItems,
   readSwitchValue,
   switchValueOf,
-} from '../../src/services/menus';
-import { setHttpClient } from '../../src/platform/http';
+} from '@/services/menus';
+import { setHttpClient } from '@/platform/http';
 import { useDemoShop } from '../../demo/shop/test/helpers';
 import { fakeHttp, FakeShop, json, quietLogs } from '../support/fakes';
 

@@ -1,10 +1,10 @@
-import { Config } from '../../src/common/config';
-import { kShopBackend } from '../../src/common/constants/config';
-import { WooWidget } from '../../src/frameworks/woocommerce';
-import { WooCommerce } from '../../src/frameworks/woocommerce/services/woo_commerce';
-import { BaseFirebaseServices } from '../../src/screens/BaseFirebaseServices';
-import { Services, installServiceHooks } from '../../src/services';
-import { servicesInstance } from '../../src/services/services_instance';
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
+import { WooWidget } from '@/frameworks/woocommerce';
+import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import { BaseFirebaseServices } from '@/screens/BaseFirebaseServices';
+import { Services, installServiceHooks } from '@/services';
+import { servicesInstance } from '@/services/services_instance';
 import { quietLogs } from '../support/fakes';
 
 const log = quietLogs();

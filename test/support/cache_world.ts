@@ -1,12 +1,12 @@
-import { CategoryHive } from '../../src/models/entities/category_hive';
-import { CategoryHiveAdapter } from '../../src/models/entities/category_hive.g';
-import { toIsoLocal } from '../../src/models/entities/date_time';
-import { ProductHive } from '../../src/models/entities/ProductHive';
-import { ProductHiveAdapter } from '../../src/models/entities/ProductHive.g';
-import { getBoxStore, installMemoryBoxes } from '../../src/platform/boxes';
-import { FakeClock, setClock } from '../../src/platform/clock';
-import type { MemoryBackend } from '../../src/platform/key_value';
-import { installMemoryPreferences } from '../../src/platform/preferences';
+import { CategoryHive } from '@/models/entities/category_hive';
+import { CategoryHiveAdapter } from '@/models/entities/category_hive.g';
+import { toIsoLocal } from '@/models/entities/date_time';
+import { ProductHive } from '@/models/entities/ProductHive';
+import { ProductHiveAdapter } from '@/models/entities/ProductHive.g';
+import { getBoxStore, installMemoryBoxes } from '@/platform/boxes';
+import { FakeClock, setClock } from '@/platform/clock';
+import type { MemoryBackend } from '@/platform/key_value';
+import { installMemoryPreferences } from '@/platform/preferences';
 
 // In-memory preferences and boxes, a clock standing at a fixed local time, and small shop replies.
 

@@ -1,9 +1,9 @@
 import type { RunningShop } from '../../demo/shop/server';
-import { kShopBackend } from '../../src/common/constants/config';
-import { WooCommerce } from '../../src/frameworks/woocommerce/services/woo_commerce';
-import type { JsonMap } from '../../src/models/entities/json_readers';
-import { Product } from '../../src/models/entities/product';
-import { ProductVariation } from '../../src/models/entities/product_variation';
+import { kShopBackend } from '@/common/constants/config';
+import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import type { JsonMap } from '@/models/entities/json_readers';
+import { Product } from '@/models/entities/product';
+import { ProductVariation } from '@/models/entities/product_variation';
 
 // The app's side of the demo shop in tests: a backend that talks to it and the records it sells.
 // The shop itself is started, reset and given faults by useDemoShop of demo/shop/test/helpers.

@@ -1,5 +1,5 @@
-import { kShopBackend } from '../../src/common/constants/config';
-import { WooCommerce } from '../../src/frameworks/woocommerce/services/woo_commerce';
+import { kShopBackend } from '@/common/constants/config';
+import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 
 /** The compiled shop settings for a shop at `url`, with visibly fake REST keys. */
 export function fakeShopSettings(url: string): typeof kShopBackend {

@@ -1,9 +1,9 @@
-import type { CartProductView, CartVariationView, CartView, SelectedShippingMethodView } from '../../src/models/cart/cart_view';
-import type { Address } from '../../src/models/entities/address';
-import type { Coupon } from '../../src/models/entities/coupon';
-import type { PaymentMethod } from '../../src/models/entities/payment_method';
-import type { ShippingMethod } from '../../src/models/entities/shipping_method';
-import type { User } from '../../src/models/entities/user';
+import type { CartProductView, CartVariationView, CartView, SelectedShippingMethodView } from '@/models/cart/cart_view';
+import type { Address } from '@/models/entities/address';
+import type { Coupon } from '@/models/entities/coupon';
+import type { PaymentMethod } from '@/models/entities/payment_method';
+import type { ShippingMethod } from '@/models/entities/shipping_method';
+import type { User } from '@/models/entities/user';
 
 /** A plain cart with the members the order body reads. */
 export class FakeCart implements CartView {

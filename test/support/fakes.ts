@@ -1,9 +1,9 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { setLogSink } from '../../src/common/constants/general';
-import type { HttpRequest, HttpResponse } from '../../src/platform/http';
-import { setHttpClient } from '../../src/platform/http';
+import { setLogSink } from '@/common/constants/general';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { setHttpClient } from '@/platform/http';
 
 /** The WooCommerce REST reply examples kept with the tests. */
 export const fixtureDir = join(__dirname, '../fixtures/woocommerce');

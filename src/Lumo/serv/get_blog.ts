@@ -1,9 +1,9 @@
-import { printLog } from '../../common/constants/general';
-import { Blog } from '../../models/blog_model';
-import { ChangeNotifier } from '../../models/change_notifier';
-import type { Items } from '../../models/entities/items';
-import { errorText } from '../../models/entities/text_form';
-import { readMenuItems } from '../../services/menus';
+import { printLog } from '@/common/constants/general';
+import { Blog } from '@/models/blog_model';
+import { ChangeNotifier } from '@/models/change_notifier';
+import type { Items } from '@/models/entities/items';
+import { errorText } from '@/models/entities/text_form';
+import { readMenuItems } from '@/services/menus';
 
 /** The banner slides: the items of the shop's menu 148. */
 export class GetBannerBlog extends ChangeNotifier {

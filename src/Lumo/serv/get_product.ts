@@ -1,13 +1,13 @@
-import { debugConsole, printLog } from '../../common/constants/general';
-import { ChangeNotifier } from '../../models/change_notifier';
-import { needMap, tryParseInt } from '../../models/entities/json_readers';
-import { errorText, textOf } from '../../models/entities/text_form';
-import { Product } from '../../models/entities/product';
-import { httpGet } from '../../platform/http';
-import { kMenuIds, menuUrl } from '../../common/menu_url';
-import { switchValueOf } from '../../services/menus';
-import { DialogContext, rootDialogContext, showForceUpdateDialog } from '../../widgets/common/force_update_dialog';
-import { isAndroid, isIos } from '../../widgets/layout/adaptive';
+import { debugConsole, printLog } from '@/common/constants/general';
+import { ChangeNotifier } from '@/models/change_notifier';
+import { needMap, tryParseInt } from '@/models/entities/json_readers';
+import { errorText, textOf } from '@/models/entities/text_form';
+import { Product } from '@/models/entities/product';
+import { httpGet } from '@/platform/http';
+import { kMenuIds, menuUrl } from '@/common/menu_url';
+import { switchValueOf } from '@/services/menus';
+import { DialogContext, rootDialogContext, showForceUpdateDialog } from '@/widgets/common/force_update_dialog';
+import { isAndroid, isIos } from '@/widgets/layout/adaptive';
 import { getInstalledVersion } from './app_version';
 import { CategoryRowFetcher, getShopEndpoint, shopRequestText } from './home_rows';
 

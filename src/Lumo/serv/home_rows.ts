@@ -1,14 +1,14 @@
-import { debugConsole, printLog } from '../../common/constants/general';
-import { readFreshnessStamp, writeFreshnessStamp } from '../../frameworks/woocommerce/services/freshness_stamps';
-import { ChangeNotifier } from '../../models/change_notifier';
-import { needList, needMap } from '../../models/entities/json_readers';
-import { ShopException } from '../../models/entities/shop_error';
-import { errorText, textOf } from '../../models/entities/text_form';
-import { Product } from '../../models/entities/product';
-import type { ProductHive } from '../../models/entities/ProductHive';
-import { openCacheBox } from '../../platform/boxes';
-import { httpGet, HttpResponse } from '../../platform/http';
-import { Services } from '../../services';
+import { debugConsole, printLog } from '@/common/constants/general';
+import { readFreshnessStamp, writeFreshnessStamp } from '@/frameworks/woocommerce/services/freshness_stamps';
+import { ChangeNotifier } from '@/models/change_notifier';
+import { needList, needMap } from '@/models/entities/json_readers';
+import { ShopException } from '@/models/entities/shop_error';
+import { errorText, textOf } from '@/models/entities/text_form';
+import { Product } from '@/models/entities/product';
+import type { ProductHive } from '@/models/entities/ProductHive';
+import { openCacheBox } from '@/platform/boxes';
+import { httpGet, HttpResponse } from '@/platform/http';
+import { Services } from '@/services';
 
 // What the home-section holders share: the backend, the direct shop request and the two kinds of row.
 

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useS } from '../../generated/l10n';
+import { useS } from '@/generated/l10n';
 import { font } from '../fonts';
 import { useTheme } from '../styles';
 

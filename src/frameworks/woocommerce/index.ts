@@ -1,9 +1,9 @@
-import type { CartView } from '../../models/cart/cart_view';
-import type { Country } from '../../models/entities/country';
-import type { Discount } from '../../models/entities/coupon';
-import type { Order } from '../../models/entities/order';
-import type { PaymentMethod } from '../../models/entities/payment_method';
-import type { User } from '../../models/entities/user';
+import type { CartView } from '@/models/cart/cart_view';
+import type { Country } from '@/models/entities/country';
+import type { Discount } from '@/models/entities/coupon';
+import type { Order } from '@/models/entities/order';
+import type { PaymentMethod } from '@/models/entities/payment_method';
+import type { User } from '@/models/entities/user';
 import { FrameworkMixin } from '../framework_mixin';
 import * as countries from './woo_widget_checkout';
 

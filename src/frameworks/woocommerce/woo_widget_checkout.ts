@@ -1,13 +1,13 @@
-import { kStorageKeys } from '../../common/constants/config';
-import { printLog } from '../../common/constants/general';
-import { Tools } from '../../common/tools';
-import { countryNameByIsoCode } from '../../models/entities/country_list';
-import type { Country } from '../../models/entities/country';
-import { CountryState } from '../../models/entities/country_state';
-import { asText, isJsonMap, needList, needMap } from '../../models/entities/json_readers';
-import { errorText } from '../../models/entities/text_form';
-import { openDocumentStore } from '../../platform/documents';
-import { servicesInstance } from '../../services/services_instance';
+import { kStorageKeys } from '@/common/constants/config';
+import { printLog } from '@/common/constants/general';
+import { Tools } from '@/common/tools';
+import { countryNameByIsoCode } from '@/models/entities/country_list';
+import type { Country } from '@/models/entities/country';
+import { CountryState } from '@/models/entities/country_state';
+import { asText, isJsonMap, needList, needMap } from '@/models/entities/json_readers';
+import { errorText } from '@/models/entities/text_form';
+import { openDocumentStore } from '@/platform/documents';
+import { servicesInstance } from '@/services/services_instance';
 
 // The screen adapter's country members: the country list stored at start-up, the states of a
 // country and a country's name.

@@ -1,5 +1,5 @@
-import type { RecordReader, RecordWriter } from '../../platform/binary';
-import type { TypeAdapter } from '../../platform/boxes';
+import type { RecordReader, RecordWriter } from '@/platform/binary';
+import type { TypeAdapter } from '@/platform/boxes';
 import { boolField, readFields, realField, textField } from './hive_fields';
 import { ProductHive } from './ProductHive';
 

@@ -1,5 +1,5 @@
-import { buildSettings } from '../../common/constants/build_settings';
-import { shopUrl } from '../../common/shop_url';
+import { buildSettings } from '@/common/constants/build_settings';
+import { shopUrl } from '@/common/shop_url';
 import { decodeHtmlText } from './html_text';
 import { asInt, asText, hasValue, JsonMap, needMap, readGuarded } from './json_readers';
 import { textOf } from './text_form';

@@ -1,5 +1,5 @@
-import type { RecordReader, RecordWriter } from '../../platform/binary';
-import type { TypeAdapter } from '../../platform/boxes';
+import type { RecordReader, RecordWriter } from '@/platform/binary';
+import type { TypeAdapter } from '@/platform/boxes';
 import { CategoryHive } from './category_hive';
 import { readFields, textField } from './hive_fields';
 

@@ -1,4 +1,4 @@
-import { BoxObject } from '../../platform/boxes';
+import { BoxObject } from '@/platform/boxes';
 
 /** The part of a category that the category cache keeps. */
 export class CategoryHive extends BoxObject {

@@ -1,4 +1,4 @@
-import { now } from '../../platform/clock';
+import { now } from '@/platform/clock';
 import { FormatException, hasValue, JsonMap, needText } from './json_readers';
 
 // Date-times with microseconds and a UTC or local flag: their ISO-8601 readers and printers.

@@ -1,4 +1,4 @@
-import type { BoxValue, RecordReader } from '../../platform/binary';
+import type { BoxValue, RecordReader } from '@/platform/binary';
 
 /** Reads the field-count byte and the index/value pairs; a later index replaces an earlier one. */
 export function readFields(reader: RecordReader): Map<number, BoxValue> {

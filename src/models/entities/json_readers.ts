@@ -1,4 +1,4 @@
-import { printLog } from '../../common/constants/general';
+import { printLog } from '@/common/constants/general';
 import { errorText, stackText, textOf } from './text_form';
 
 // Small typed readers shared by the records. They follow the shop app's reading rules:

@@ -1,4 +1,4 @@
-import { kCheckoutOptions, kShopBackend } from '../../common/constants/config';
+import { kCheckoutOptions, kShopBackend } from '@/common/constants/config';
 import type { CartView } from '../cart/cart_view';
 import { Address } from './address';
 import { DateTimeValue, readDateOrNow } from './date_time';

@@ -1,4 +1,4 @@
-import { debugConsole } from '../../common/constants/general';
+import { debugConsole } from '@/common/constants/general';
 import { Store } from '../vendor/store_model';
 import {
   asBool,

@@ -1,4 +1,4 @@
-import { printLog } from '../../common/constants/general';
+import { printLog } from '@/common/constants/general';
 import { numberEquals } from './deep_equality';
 import { asText, JsonMap, parseDoubleStrict } from './json_readers';
 import { textOf } from './text_form';

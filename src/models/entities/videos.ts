@@ -1,4 +1,4 @@
-import { printLog } from '../../common/constants/general';
+import { printLog } from '@/common/constants/general';
 import { errorText } from './text_form';
 
 // Hosts of the three video services whose links a post may hold.

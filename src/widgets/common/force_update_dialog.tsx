@@ -1,9 +1,9 @@
 import { Fragment, ReactElement, useSyncExternalStore } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildSettings } from '../../common/constants/build_settings';
-import { printLog } from '../../common/constants/general';
-import { font, kNewFonts } from '../../common/fonts';
+import { buildSettings } from '@/common/constants/build_settings';
+import { printLog } from '@/common/constants/general';
+import { font, kNewFonts } from '@/common/fonts';
 import { isAndroid, isIos } from '../layout/adaptive';
 
 // The blocking update dialog, and the small dialog layer it is shown through.

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font } from '../../common/fonts';
-import { useTheme } from '../../common/styles';
+import { font } from '@/common/fonts';
+import { useTheme } from '@/common/styles';
 
 /** The value the content follows: 320 down to 50 over the first 15 % of the controller's run. */
 export function buttonSqueeze(progress: number): number {

@@ -2,8 +2,8 @@ import React, { useRef } from 'react';
 import { Image, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { imageAsset } from '../../common/assets';
-import { useIsRtl } from '../../common/direction';
+import { imageAsset } from '@/common/assets';
+import { useIsRtl } from '@/common/direction';
 
 export type StarAsset = 'assets/Kavo/lightStar.png' | 'assets/Kavo/star-half.png' | 'assets/Kavo/darkStar.png';
 

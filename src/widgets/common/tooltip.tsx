@@ -1,8 +1,8 @@
 import React, { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../common/styles';
-import { longPressFeedback } from '../../platform/haptics';
+import { useTheme } from '@/common/styles';
+import { longPressFeedback } from '@/platform/haptics';
 
 // The tooltip of the variant options: shown on a tap-down, a long press or a hover; after a touch
 // it stays 1.5 s once the finger lifts. Any new pointer down anywhere removes it at once.

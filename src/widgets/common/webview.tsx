@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kLoadingWidget } from '../../common/constants/loading';
-import { font } from '../../common/fonts';
-import { useTheme } from '../../common/styles';
-import { PlatformWebView } from '../../platform/web_view';
+import { kLoadingWidget } from '@/common/constants/loading';
+import { font } from '@/common/fonts';
+import { useTheme } from '@/common/styles';
+import { PlatformWebView } from '@/platform/web_view';
 import { MaterialIcon } from './icons';
 
 /**

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Config } from '../../common/config';
+import { Config } from '@/common/config';
 
 type Os = 'windows' | 'fuchsia' | 'macos' | 'linux' | 'ios' | 'android' | 'web';
 

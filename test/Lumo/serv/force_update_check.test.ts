@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import appConfig from '../../../app.json';
 import packageJson from '../../../package.json';
-import { Config } from '../../../src/common/config';
-import { kShopBackend } from '../../../src/common/constants/config';
-import { getInstalledVersion, setInstalledVersionForTest } from '../../../src/Lumo/serv/app_version';
-import { compareVersions, GetProduct, isValidVersion } from '../../../src/Lumo/serv/get_product';
-import { setHttpClient } from '../../../src/platform/http';
-import type { DialogContext } from '../../../src/widgets/common/force_update_dialog';
-import { setPlatformForTest } from '../../../src/widgets/layout/adaptive';
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
+import { getInstalledVersion, setInstalledVersionForTest } from '@/Lumo/serv/app_version';
+import { compareVersions, GetProduct, isValidVersion } from '@/Lumo/serv/get_product';
+import { setHttpClient } from '@/platform/http';
+import type { DialogContext } from '@/widgets/common/force_update_dialog';
+import { setPlatformForTest } from '@/widgets/layout/adaptive';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 

@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { kShopBackend } from '../../../src/common/constants/config';
-import { boxStampKey } from '../../../src/frameworks/woocommerce/services/freshness_stamps';
-import { GetBannerBlog } from '../../../src/Lumo/serv/get_blog';
-import { GetProduct } from '../../../src/Lumo/serv/get_product';
-import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } from '../../../src/Lumo/serv/getjustArivved';
-import type { DirectListFetcher } from '../../../src/Lumo/serv/home_rows';
-import { now as clockNow } from '../../../src/platform/clock';
-import { HttpResponse, setHttpClient } from '../../../src/platform/http';
-import { Services } from '../../../src/services';
+import { kShopBackend } from '@/common/constants/config';
+import { boxStampKey } from '@/frameworks/woocommerce/services/freshness_stamps';
+import { GetBannerBlog } from '@/Lumo/serv/get_blog';
+import { GetProduct } from '@/Lumo/serv/get_product';
+import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } from '@/Lumo/serv/getjustArivved';
+import type { DirectListFetcher } from '@/Lumo/serv/home_rows';
+import { now as clockNow } from '@/platform/clock';
+import { HttpResponse, setHttpClient } from '@/platform/http';
+import { Services } from '@/services';
 import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, shopProduct, stampValue } from '../../support/cache_world';
 import { useDemoShop } from '../../../demo/shop/test/helpers';

@@ -1,5 +1,5 @@
-import { isSecureUrl, readBuildSettings } from '../../../src/common/constants/build_settings';
-import { kAppOptions, kCartLimits, kColorHexByName, kShopBackend, kVariantSelectorTypes } from '../../../src/common/constants/config';
+import { isSecureUrl, readBuildSettings } from '@/common/constants/build_settings';
+import { kAppOptions, kCartLimits, kColorHexByName, kShopBackend, kVariantSelectorTypes } from '@/common/constants/config';
 
 describe('compiled configuration', () => {
   it('holds the documented values', () => {

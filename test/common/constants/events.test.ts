@@ -1,5 +1,5 @@
-import { EventBus, EventCloseCustomDrawer, EventCloseNativeDrawer } from '../../../src/common/constants/events';
-import { setLogSink } from '../../../src/common/constants/general';
+import { EventBus, EventCloseCustomDrawer, EventCloseNativeDrawer } from '@/common/constants/events';
+import { setLogSink } from '@/common/constants/general';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,4 +1,4 @@
-import { debugConsole, printLog, setLogSink } from '../../../src/common/constants/general';
+import { debugConsole, printLog, setLogSink } from '@/common/constants/general';
 
 describe('printLog', () => {
   const lines: string[] = [];

@@ -8,10 +8,10 @@ const secrets = {
   EXPO_PUBLIC_GOOGLE_API_KEY: 'google-RECOGNISABLE-4711',
 };
 
-type Api = typeof import('../../../src/frameworks/woocommerce/services/woocommerce_api');
-type Http = typeof import('../../../src/platform/http');
-type Constants = typeof import('../../../src/common/constants');
-type Main = typeof import('../../../src/main');
+type Api = typeof import('@/frameworks/woocommerce/services/woocommerce_api');
+type Http = typeof import('@/platform/http');
+type Constants = typeof import('@/common/constants');
+type Main = typeof import('@/main');
 
 describe('credentials in logs', () => {
   const output: string[] = [];
@@ -38,15 +38,15 @@ describe('credentials in logs', () => {
     let constants!: Constants;
     let start!: Main;
     jest.isolateModules(() => {
-      constants = require('../../../src/common/constants');
-      api = require('../../../src/frameworks/woocommerce/services/woocommerce_api');
-      http = require('../../../src/platform/http');
-      start = require('../../../src/main');
+      constants = require('@/common/constants');
+      api = require('@/frameworks/woocommerce/services/woocommerce_api');
+      http = require('@/platform/http');
+      start = require('@/main');
     });
     const { kShopBackend } = constants;
     expect(kShopBackend.consumerKey).toBe(secrets.EXPO_PUBLIC_WOO_CONSUMER_KEY);
 
-    const replies: import('../../../src/platform/http').HttpResponse[] = [
+    const replies: import('@/platform/http').HttpResponse[] = [
       { status: 200, headers: {}, body: '[{"id":1}]' },
       { status: 500, headers: { 'content-type': 'text/html' }, body: '<html><body>Fatal error</body></html>' },
     ];

@@ -1,4 +1,4 @@
-import { Address } from '../../../src/models/entities/address';
+import { Address } from '@/models/entities/address';
 import { captureLog } from '../../support/fakes';
 
 const block = (firstName: unknown, phone: unknown = '01000000009') => ({

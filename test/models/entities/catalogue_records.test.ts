@@ -1,8 +1,8 @@
-import { Category, kCategoryPlaceholderImage } from '../../../src/models/entities/category';
-import { JsonMap } from '../../../src/models/entities/json_readers';
-import { Review } from '../../../src/models/entities/review';
-import { Tag } from '../../../src/models/entities/tag';
-import { FakeClock, setClock } from '../../../src/platform/clock';
+import { Category, kCategoryPlaceholderImage } from '@/models/entities/category';
+import { JsonMap } from '@/models/entities/json_readers';
+import { Review } from '@/models/entities/review';
+import { Tag } from '@/models/entities/tag';
+import { FakeClock, setClock } from '@/platform/clock';
 import { captureLog, fixture } from '../../support/fakes';
 
 describe('Category.fromJson', () => {

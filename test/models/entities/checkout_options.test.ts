@@ -1,6 +1,6 @@
-import { PaymentMethod } from '../../../src/models/entities/payment_method';
-import { ShippingMethod } from '../../../src/models/entities/shipping_method';
-import { Tax } from '../../../src/models/entities/tax';
+import { PaymentMethod } from '@/models/entities/payment_method';
+import { ShippingMethod } from '@/models/entities/shipping_method';
+import { Tax } from '@/models/entities/tax';
 import { captureLog } from '../../support/fakes';
 
 describe('ShippingMethod', () => {

@@ -1,7 +1,7 @@
-import { Config } from '../../../src/common/config';
-import { Coupon, Coupons, Discount } from '../../../src/models/entities/coupon';
-import { JsonMap } from '../../../src/models/entities/json_readers';
-import { User } from '../../../src/models/entities/user';
+import { Config } from '@/common/config';
+import { Coupon, Coupons, Discount } from '@/models/entities/coupon';
+import { JsonMap } from '@/models/entities/json_readers';
+import { User } from '@/models/entities/user';
 import { FakeCart } from '../../support/fake_cart';
 import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../support/fakes';
 

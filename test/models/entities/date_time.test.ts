@@ -1,5 +1,5 @@
-import { DateTimeValue, parseDateTime, toIsoLocal, tryParseDateTime } from '../../../src/models/entities/date_time';
-import { FormatException } from '../../../src/models/entities/json_readers';
+import { DateTimeValue, parseDateTime, toIsoLocal, tryParseDateTime } from '@/models/entities/date_time';
+import { FormatException } from '@/models/entities/json_readers';
 
 describe('dates', () => {
   it('reads a zone-less text as local time with microseconds', () => {

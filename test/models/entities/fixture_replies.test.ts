@@ -1,16 +1,16 @@
 import { readdirSync } from 'fs';
 
-import { Address } from '../../../src/models/entities/address';
-import { Category } from '../../../src/models/entities/category';
-import { Coupons } from '../../../src/models/entities/coupon';
-import { JsonMap } from '../../../src/models/entities/json_readers';
-import { Order } from '../../../src/models/entities/order';
-import { Review } from '../../../src/models/entities/review';
-import { Tag } from '../../../src/models/entities/tag';
-import { Billing, Shipping, User } from '../../../src/models/entities/user';
-import { kShopBackend } from '../../../src/common/constants/config';
-import { WooCommerce } from '../../../src/frameworks/woocommerce/services/woo_commerce';
-import { getPaymentMethods } from '../../../src/frameworks/woocommerce/services/woo_commerce_checkout';
+import { Address } from '@/models/entities/address';
+import { Category } from '@/models/entities/category';
+import { Coupons } from '@/models/entities/coupon';
+import { JsonMap } from '@/models/entities/json_readers';
+import { Order } from '@/models/entities/order';
+import { Review } from '@/models/entities/review';
+import { Tag } from '@/models/entities/tag';
+import { Billing, Shipping, User } from '@/models/entities/user';
+import { kShopBackend } from '@/common/constants/config';
+import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import { getPaymentMethods } from '@/frameworks/woocommerce/services/woo_commerce_checkout';
 import { FakeCart } from '../../support/fake_cart';
 import { fakeHttp, fixture, fixtureDir, json, quietLogs } from '../../support/fakes';
 

@@ -1,10 +1,10 @@
-import { CategoryHive } from '../../../src/models/entities/category_hive';
-import { CategoryHiveAdapter } from '../../../src/models/entities/category_hive.g';
-import { ProductHive } from '../../../src/models/entities/ProductHive';
-import { ProductHiveAdapter } from '../../../src/models/entities/ProductHive.g';
-import { BinaryReader, BinaryWriter, BoxValue, customTypeOffset, NotEnoughBytesError, ValueKind } from '../../../src/platform/binary';
-import { BoxStore, openCacheBox } from '../../../src/platform/boxes';
-import { MemoryBackend } from '../../../src/platform/key_value';
+import { CategoryHive } from '@/models/entities/category_hive';
+import { CategoryHiveAdapter } from '@/models/entities/category_hive.g';
+import { ProductHive } from '@/models/entities/ProductHive';
+import { ProductHiveAdapter } from '@/models/entities/ProductHive.g';
+import { BinaryReader, BinaryWriter, BoxValue, customTypeOffset, NotEnoughBytesError, ValueKind } from '@/platform/binary';
+import { BoxStore, openCacheBox } from '@/platform/boxes';
+import { MemoryBackend } from '@/platform/key_value';
 import { captureLog } from '../../support/fakes';
 
 const productAdapter = new ProductHiveAdapter();

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../../src/common/constants/general';
+import { setLogSink } from '@/common/constants/general';
 import {
   FormatException,
   JsonTypeError,
@@ -16,8 +16,8 @@ import {
   readGuarded,
   tryParseDouble,
   tryParseInt,
-} from '../../../src/models/entities/json_readers';
-import { errorText } from '../../../src/models/entities/text_form';
+} from '@/models/entities/json_readers';
+import { errorText } from '@/models/entities/text_form';
 
 describe('isBlank', () => {
   it.each<[unknown, boolean]>([

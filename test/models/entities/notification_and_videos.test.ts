@@ -1,5 +1,5 @@
-import { lumoNotification, parseFromListJson } from '../../../src/models/entities/notification';
-import { Videos } from '../../../src/models/entities/videos';
+import { lumoNotification, parseFromListJson } from '@/models/entities/notification';
+import { Videos } from '@/models/entities/videos';
 import { captureLog } from '../../support/fakes';
 
 describe('lumoNotification', () => {

@@ -1,13 +1,13 @@
-import { Address } from '../../../src/models/entities/address';
-import { Coupon } from '../../../src/models/entities/coupon';
-import { DateTimeValue } from '../../../src/models/entities/date_time';
-import { JsonMap } from '../../../src/models/entities/json_readers';
-import { Order, ProductItem } from '../../../src/models/entities/order';
-import { PaymentMethod } from '../../../src/models/entities/payment_method';
-import { Product } from '../../../src/models/entities/product';
-import { ProductVariation } from '../../../src/models/entities/product_variation';
-import { ShippingMethod } from '../../../src/models/entities/shipping_method';
-import { FakeClock, setClock } from '../../../src/platform/clock';
+import { Address } from '@/models/entities/address';
+import { Coupon } from '@/models/entities/coupon';
+import { DateTimeValue } from '@/models/entities/date_time';
+import { JsonMap } from '@/models/entities/json_readers';
+import { Order, ProductItem } from '@/models/entities/order';
+import { PaymentMethod } from '@/models/entities/payment_method';
+import { Product } from '@/models/entities/product';
+import { ProductVariation } from '@/models/entities/product_variation';
+import { ShippingMethod } from '@/models/entities/shipping_method';
+import { FakeClock, setClock } from '@/platform/clock';
 import { FakeCart, redMedium, shirt } from '../../support/fake_cart';
 import { captureLog, fixture } from '../../support/fakes';
 

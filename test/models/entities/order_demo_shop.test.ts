@@ -1,18 +1,18 @@
 /** @jest-environment node */
-import { setLogSink } from '../../../src/common/constants/general';
-import { Config } from '../../../src/common/config';
-import { kShopBackend } from '../../../src/common/constants/config';
-import { Address } from '../../../src/models/entities/address';
-import { Coupon, Coupons } from '../../../src/models/entities/coupon';
-import { JsonMap } from '../../../src/models/entities/json_readers';
-import { Order } from '../../../src/models/entities/order';
-import { PaymentMethod } from '../../../src/models/entities/payment_method';
-import { ProductVariation } from '../../../src/models/entities/product_variation';
-import { ShippingMethod } from '../../../src/models/entities/shipping_method';
+import { setLogSink } from '@/common/constants/general';
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
+import { Address } from '@/models/entities/address';
+import { Coupon, Coupons } from '@/models/entities/coupon';
+import { JsonMap } from '@/models/entities/json_readers';
+import { Order } from '@/models/entities/order';
+import { PaymentMethod } from '@/models/entities/payment_method';
+import { ProductVariation } from '@/models/entities/product_variation';
+import { ShippingMethod } from '@/models/entities/shipping_method';
 import { FakeCart } from '../../support/fake_cart';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { demoShopBackend, shopProduct, shopVariations } from '../../support/demo_shop';
-import type { WooCommerce } from '../../../src/frameworks/woocommerce/services/woo_commerce';
+import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 
 // The order body the app builds is the body the shop accepts.
 

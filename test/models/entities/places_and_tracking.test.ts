@@ -1,7 +1,7 @@
-import { AfterShip } from '../../../src/models/entities/aftership';
-import { Country } from '../../../src/models/entities/country';
-import { countryNameByIsoCode, kCountryCodes } from '../../../src/models/entities/country_list';
-import { CountryState } from '../../../src/models/entities/country_state';
+import { AfterShip } from '@/models/entities/aftership';
+import { Country } from '@/models/entities/country';
+import { countryNameByIsoCode, kCountryCodes } from '@/models/entities/country_list';
+import { CountryState } from '@/models/entities/country_state';
 
 describe('Country.fromConfig', () => {
   it('makes Egypt with no states', () => {

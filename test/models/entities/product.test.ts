@@ -1,6 +1,6 @@
-import { Product } from '../../../src/models/entities/product';
-import { Attribute, ProductAttribute } from '../../../src/models/entities/product_attribute';
-import { Store } from '../../../src/models/vendor/store_model';
+import { Product } from '@/models/entities/product';
+import { Attribute, ProductAttribute } from '@/models/entities/product_attribute';
+import { Store } from '@/models/vendor/store_model';
 import { fixture, quietLogs } from '../../support/fakes';
 
 const log = quietLogs();

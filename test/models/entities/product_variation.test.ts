@@ -1,6 +1,6 @@
-import { JsonTypeError } from '../../../src/models/entities/json_readers';
-import { Attribute, ProductAttribute, SubAttribute } from '../../../src/models/entities/product_attribute';
-import { ProductVariation } from '../../../src/models/entities/product_variation';
+import { JsonTypeError } from '@/models/entities/json_readers';
+import { Attribute, ProductAttribute, SubAttribute } from '@/models/entities/product_attribute';
+import { ProductVariation } from '@/models/entities/product_variation';
 import { fixture, quietLogs } from '../../support/fakes';
 
 const log = quietLogs();

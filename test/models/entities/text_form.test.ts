@@ -1,4 +1,4 @@
-import { textOf } from '../../../src/models/entities/text_form';
+import { textOf } from '@/models/entities/text_form';
 
 describe('textOf', () => {
   it.each<[unknown, string]>([

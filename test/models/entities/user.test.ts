@@ -1,4 +1,4 @@
-import { Billing, Shipping, User } from '../../../src/models/entities/user';
+import { Billing, Shipping, User } from '@/models/entities/user';
 import { captureLog, fixture } from '../../support/fakes';
 
 const authUser = (extra: Record<string, unknown>) => ({

@@ -3,8 +3,8 @@ import React from 'react';
 import { ScrollView, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { setLogSink } from '../../../src/common/constants/general';
-import { EnvelopRefreshIndicator, refreshValue, TrianglePainter } from '../../../src/Refresh';
+import { setLogSink } from '@/common/constants/general';
+import { EnvelopRefreshIndicator, refreshValue, TrianglePainter } from '@/Refresh';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, Text, TextInput } from 'react-native';
 
-import { Utils } from '../../../src/common/tools';
-import { AutoHideKeyboard } from '../../../src/widgets/common/auto_hide_keyboard';
-import { ExpansionInfo } from '../../../src/widgets/common/expansion_info';
+import { Utils } from '@/common/tools';
+import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
+import { ExpansionInfo } from '@/widgets/common/expansion_info';
 
 describe('AutoHideKeyboard', () => {
   it('closes the keyboard on a tap on empty space', () => {

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Modal } from 'react-native';
 
-import { buildSettings } from '../../../src/common/constants/build_settings';
-import { kShopBackend } from '../../../src/common/constants/config';
-import { Config } from '../../../src/common/config';
-import { setInstalledVersionForTest } from '../../../src/Lumo/serv/app_version';
-import { GetProduct } from '../../../src/Lumo/serv/get_product';
+import { buildSettings } from '@/common/constants/build_settings';
+import { kShopBackend } from '@/common/constants/config';
+import { Config } from '@/common/config';
+import { setInstalledVersionForTest } from '@/Lumo/serv/app_version';
+import { GetProduct } from '@/Lumo/serv/get_product';
 import {
   clearDialogsForTest,
   DialogHost,
   forceUpdateTexts,
   rootDialogContext,
   storePageUrl,
-} from '../../../src/widgets/common/force_update_dialog';
-import { setPlatformForTest } from '../../../src/widgets/layout/adaptive';
+} from '@/widgets/common/force_update_dialog';
+import { setPlatformForTest } from '@/widgets/layout/adaptive';
 import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 
 let http: FakeShop | null = null;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { ThemeContext, themeFor } from '../../../src/common/styles';
-import { buttonSqueeze, StaggerAnimation } from '../../../src/widgets/common/login_animation';
+import { ThemeContext, themeFor } from '@/common/styles';
+import { buttonSqueeze, StaggerAnimation } from '@/widgets/common/login_animation';
 
 describe('StaggerAnimation', () => {
   it.each([

@@ -11,7 +11,7 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // eslint-disable-next-line import/first
 import { AppRegistry, Text, View } from 'react-native';
 // eslint-disable-next-line import/first
-import { DirectionRoot, directionOf } from '../../../src/common/direction';
+import { DirectionRoot, directionOf } from '@/common/direction';
 
 jest.setTimeout(30_000);
 

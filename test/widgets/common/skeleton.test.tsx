@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { kSkeletonPeriodMs, Skeleton } from '../../../src/widgets/common/skeleton';
+import { kSkeletonPeriodMs, Skeleton } from '@/widgets/common/skeleton';
 
 describe('Skeleton', () => {
   it('is a box of the given size with corners of radius 4 in black at 5 %', () => {

@@ -3,8 +3,8 @@ import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { DirectionProvider, LayoutDirection } from '../../../src/common/direction';
-import { ratingFromDrag, SmoothStarRating, starAssetFor } from '../../../src/widgets/common/start_rating';
+import { DirectionProvider, LayoutDirection } from '@/common/direction';
+import { ratingFromDrag, SmoothStarRating, starAssetFor } from '@/widgets/common/start_rating';
 
 const L = 'assets/Kavo/lightStar.png';
 const H = 'assets/Kavo/star-half.png';

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { buildLightTheme, themeFor } from '../../../src/common/styles';
-import { Tools } from '../../../src/common/tools';
+import { buildLightTheme, themeFor } from '@/common/styles';
+import { Tools } from '@/common/tools';
 import {
   recordToasts,
   setToastPresenter,
@@ -11,7 +11,7 @@ import {
   showTopSnackBar,
   showTopToast,
   ToastHost,
-} from '../../../src/platform/toast';
+} from '@/platform/toast';
 
 afterEach(() => setToastPresenter(null));
 

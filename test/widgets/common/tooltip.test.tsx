@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { buildDarkTheme, ThemeContext } from '../../../src/common/styles';
-import { setHaptics } from '../../../src/platform/haptics';
-import { notifyPointerDown, Tooltip } from '../../../src/widgets/common/tooltip';
+import { buildDarkTheme, ThemeContext } from '@/common/styles';
+import { setHaptics } from '@/platform/haptics';
+import { notifyPointerDown, Tooltip } from '@/widgets/common/tooltip';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { isWebAddress } from '../../../src/platform/web_view';
-import { WebView } from '../../../src/widgets/common/webview';
+import { isWebAddress } from '@/platform/web_view';
+import { WebView } from '@/widgets/common/webview';
 import { captureLog } from '../../support/fakes';
 
 // The native view has no module under jest; a plain view keeps the props the page gives it.
@@ -67,8 +67,8 @@ describe('web page view', () => {
 
 describe('web page view on the web', () => {
   // The web build draws a sandboxed frame; rendered here through the test renderer.
-  const { PlatformWebView } = jest.requireActual<typeof import('../../../src/platform/web_view.web')>(
-    '../../../src/platform/web_view.web',
+  const { PlatformWebView } = jest.requireActual<typeof import('@/platform/web_view.web')>(
+    '@/platform/web_view.web',
   );
 
   it('is a frame that may run script but not reach the app, and reports its first load once', () => {

@@ -1,5 +1,5 @@
-import { Config } from '../../../src/common/config';
-import { isAndroid, isDisplayDesktop, isIos, isMobile, kIsWeb, setPlatformForTest } from '../../../src/widgets/layout/adaptive';
+import { Config } from '@/common/config';
+import { isAndroid, isDisplayDesktop, isIos, isMobile, kIsWeb, setPlatformForTest } from '@/widgets/layout/adaptive';
 
 afterEach(() => setPlatformForTest(null));
 

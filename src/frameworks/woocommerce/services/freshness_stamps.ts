@@ -1,8 +1,8 @@
-import { printLog } from '../../../common/constants/general';
-import { parseDateTime, toIsoLocal } from '../../../models/entities/date_time';
-import { errorText, textOf } from '../../../models/entities/text_form';
-import { now } from '../../../platform/clock';
-import { getPreferences } from '../../../platform/preferences';
+import { printLog } from '@/common/constants/general';
+import { parseDateTime, toIsoLocal } from '@/models/entities/date_time';
+import { errorText, textOf } from '@/models/entities/text_form';
+import { now } from '@/platform/clock';
+import { getPreferences } from '@/platform/preferences';
 
 // The freshness stamps of the cache boxes: the local time of the last good fetch of each box's
 // list, and the shared "savedDateTime" of the last good fetch of any product list.

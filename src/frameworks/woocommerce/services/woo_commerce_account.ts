@@ -1,10 +1,10 @@
-import { debugConsole } from '../../../common/constants/general';
-import { Utils } from '../../../common/tools';
-import { hasValue, isJsonMap, JsonMap, needMap } from '../../../models/entities/json_readers';
-import { ShopException } from '../../../models/entities/shop_error';
-import { errorText } from '../../../models/entities/text_form';
-import { User } from '../../../models/entities/user';
-import { httpRequest } from '../../../platform/http';
+import { debugConsole } from '@/common/constants/general';
+import { Utils } from '@/common/tools';
+import { hasValue, isJsonMap, JsonMap, needMap } from '@/models/entities/json_readers';
+import { ShopException } from '@/models/entities/shop_error';
+import { errorText } from '@/models/entities/text_form';
+import { User } from '@/models/entities/user';
+import { httpRequest } from '@/platform/http';
 import type { WooCommerce } from './woo_commerce';
 
 // Account operations of the WooCommerce backend: current user, customer record, sign-ins,

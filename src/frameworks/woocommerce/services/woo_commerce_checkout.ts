@@ -1,14 +1,14 @@
-import { kCheckoutOptions } from '../../../common/constants/config';
-import { debugConsole } from '../../../common/constants/general';
-import type { CartView } from '../../../models/cart/cart_view';
-import { asText, hasValue, isBlank, isJsonMap, JsonMap, needList, needMap } from '../../../models/entities/json_readers';
-import { replyMessage, ShopException, throwIfShopError } from '../../../models/entities/shop_error';
-import { Order } from '../../../models/entities/order';
-import { PaymentMethod } from '../../../models/entities/payment_method';
-import { ShippingMethod } from '../../../models/entities/shipping_method';
-import { Tax } from '../../../models/entities/tax';
-import type { User } from '../../../models/entities/user';
-import { httpRequest, HttpResponse } from '../../../platform/http';
+import { kCheckoutOptions } from '@/common/constants/config';
+import { debugConsole } from '@/common/constants/general';
+import type { CartView } from '@/models/cart/cart_view';
+import { asText, hasValue, isBlank, isJsonMap, JsonMap, needList, needMap } from '@/models/entities/json_readers';
+import { replyMessage, ShopException, throwIfShopError } from '@/models/entities/shop_error';
+import { Order } from '@/models/entities/order';
+import { PaymentMethod } from '@/models/entities/payment_method';
+import { ShippingMethod } from '@/models/entities/shipping_method';
+import { Tax } from '@/models/entities/tax';
+import type { User } from '@/models/entities/user';
+import { httpRequest, HttpResponse } from '@/platform/http';
 import type { WooCommerce } from './woo_commerce';
 
 // Checkout options, orders and countries of the WooCommerce backend. The taxes, payment and

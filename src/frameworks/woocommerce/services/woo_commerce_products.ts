@@ -1,13 +1,13 @@
-import { kAppOptions } from '../../../common/constants/config';
-import { debugConsole, printLog } from '../../../common/constants/general';
-import { Category } from '../../../models/entities/category';
-import { CategoryHive } from '../../../models/entities/category_hive';
-import { needList, needMap } from '../../../models/entities/json_readers';
-import { throwIfShopError } from '../../../models/entities/shop_error';
-import { textOf } from '../../../models/entities/text_form';
-import { Product } from '../../../models/entities/product';
-import { ProductHive } from '../../../models/entities/ProductHive';
-import { openCacheBox } from '../../../platform/boxes';
+import { kAppOptions } from '@/common/constants/config';
+import { debugConsole, printLog } from '@/common/constants/general';
+import { Category } from '@/models/entities/category';
+import { CategoryHive } from '@/models/entities/category_hive';
+import { needList, needMap } from '@/models/entities/json_readers';
+import { throwIfShopError } from '@/models/entities/shop_error';
+import { textOf } from '@/models/entities/text_form';
+import { Product } from '@/models/entities/product';
+import { ProductHive } from '@/models/entities/ProductHive';
+import { openCacheBox } from '@/platform/boxes';
 import { isStampStale, readFreshnessStamp, writeFreshnessStamp } from './freshness_stamps';
 import type { WooCommerce } from './woo_commerce';
 

@@ -1,8 +1,8 @@
-import { kAppOptions } from '../../../common/constants/config';
-import { needList, needMap } from '../../../models/entities/json_readers';
-import { throwIfShopError } from '../../../models/entities/shop_error';
-import { textOf } from '../../../models/entities/text_form';
-import { Tag } from '../../../models/entities/tag';
+import { kAppOptions } from '@/common/constants/config';
+import { needList, needMap } from '@/models/entities/json_readers';
+import { throwIfShopError } from '@/models/entities/shop_error';
+import { textOf } from '@/models/entities/text_form';
+import { Tag } from '@/models/entities/tag';
 import type { WooCommerce } from './woo_commerce';
 
 // Product tags, loaded page by page and kept in memory for one language.

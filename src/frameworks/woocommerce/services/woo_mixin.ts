@@ -1,4 +1,4 @@
-import { kShopBackend } from '../../../common/constants/config';
+import { kShopBackend } from '@/common/constants/config';
 import { WooWidget } from '../index';
 import { WooCommerce } from './woo_commerce';
 

@@ -2,15 +2,15 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { base64 } from '@scure/base';
 
-import { isSecureUrl } from '../../../common/constants/build_settings';
-import { debugConsole, printLog } from '../../../common/constants/general';
-import { timeOfDayText } from '../../../models/entities/date_time';
-import { stackText } from '../../../models/entities/text_form';
-import { now } from '../../../platform/clock';
-import { httpRequest } from '../../../platform/http';
-import { randomBytes } from '../../../platform/random';
-import { utf8Encode } from '../../../platform/utf8';
-import { shopUrl } from '../../../common/shop_url';
+import { isSecureUrl } from '@/common/constants/build_settings';
+import { debugConsole, printLog } from '@/common/constants/general';
+import { timeOfDayText } from '@/models/entities/date_time';
+import { stackText } from '@/models/entities/text_form';
+import { now } from '@/platform/clock';
+import { httpRequest } from '@/platform/http';
+import { randomBytes } from '@/platform/random';
+import { utf8Encode } from '@/platform/utf8';
+import { shopUrl } from '@/common/shop_url';
 
 export type HttpMethod = 'GET' | 'POST';
 

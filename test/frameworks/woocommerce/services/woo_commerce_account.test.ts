@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
-import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
-import { setHttpClient } from '../../../../src/platform/http';
+import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import * as account from '@/frameworks/woocommerce/services/woo_commerce_account';
+import { setHttpClient } from '@/platform/http';
 import { fakeBackend } from '../../../support/fake_backend';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';

@@ -1,23 +1,23 @@
 /** @jest-environment node */
-import { kShopBackend } from '../../../../src/common/constants/config';
-import { WooWidget } from '../../../../src/frameworks/woocommerce';
-import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
-import * as checkout from '../../../../src/frameworks/woocommerce/services/woo_commerce_checkout';
-import { kProductStoreName } from '../../../../src/frameworks/woocommerce/woo_widget_checkout';
-import { Address } from '../../../../src/models/entities/address';
-import { Country } from '../../../../src/models/entities/country';
-import { ShippingMethod } from '../../../../src/models/entities/shipping_method';
-import { User } from '../../../../src/models/entities/user';
-import { installMemoryDocuments, openDocumentStore } from '../../../../src/platform/documents';
-import type { HttpRequest } from '../../../../src/platform/http';
-import { Services } from '../../../../src/services';
+import { kShopBackend } from '@/common/constants/config';
+import { WooWidget } from '@/frameworks/woocommerce';
+import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import * as checkout from '@/frameworks/woocommerce/services/woo_commerce_checkout';
+import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
+import { Address } from '@/models/entities/address';
+import { Country } from '@/models/entities/country';
+import { ShippingMethod } from '@/models/entities/shipping_method';
+import { User } from '@/models/entities/user';
+import { installMemoryDocuments, openDocumentStore } from '@/platform/documents';
+import type { HttpRequest } from '@/platform/http';
+import { Services } from '@/services';
 import { fakeBackend, fakeShopSettings } from '../../../support/fake_backend';
 import { FakeCart } from '../../../support/fake_cart';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend, shopProduct } from '../../../support/demo_shop';
 import { fakeHttp, FakeShop, fixture, json, quietLogs } from '../../../support/fakes';
-import { Tools } from '../../../../src/common/tools';
-import * as account from '../../../../src/frameworks/woocommerce/services/woo_commerce_account';
+import { Tools } from '@/common/tools';
+import * as account from '@/frameworks/woocommerce/services/woo_commerce_account';
 
 const base = 'https://shop.example/';
 

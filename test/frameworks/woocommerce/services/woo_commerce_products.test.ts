@@ -1,23 +1,23 @@
 /** @jest-environment node */
-import { kShopBackend } from '../../../../src/common/constants/config';
-import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
-import { boxStampKey } from '../../../../src/frameworks/woocommerce/services/freshness_stamps';
+import { kShopBackend } from '@/common/constants/config';
+import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import { boxStampKey } from '@/frameworks/woocommerce/services/freshness_stamps';
 import {
   convertCategoryHiveToCategory,
   convertProductHiveToProduct,
   fetchProductsByCategory,
   getCategoriesByPage,
   saveMyProductsData,
-} from '../../../../src/frameworks/woocommerce/services/woo_commerce_products';
-import { Category } from '../../../../src/models/entities/category';
-import { CategoryHive } from '../../../../src/models/entities/category_hive';
-import { Product } from '../../../../src/models/entities/product';
-import { ProductHive } from '../../../../src/models/entities/ProductHive';
-import { BoxStore, getBoxStore, openCacheBox } from '../../../../src/platform/boxes';
-import { ProductHiveAdapter } from '../../../../src/models/entities/ProductHive.g';
-import { now as clockNow } from '../../../../src/platform/clock';
-import { setHttpClient } from '../../../../src/platform/http';
-import { getPreferences } from '../../../../src/platform/preferences';
+} from '@/frameworks/woocommerce/services/woo_commerce_products';
+import { Category } from '@/models/entities/category';
+import { CategoryHive } from '@/models/entities/category_hive';
+import { Product } from '@/models/entities/product';
+import { ProductHive } from '@/models/entities/ProductHive';
+import { BoxStore, getBoxStore, openCacheBox } from '@/platform/boxes';
+import { ProductHiveAdapter } from '@/models/entities/ProductHive.g';
+import { now as clockNow } from '@/platform/clock';
+import { setHttpClient } from '@/platform/http';
+import { getPreferences } from '@/platform/preferences';
 import { fakeBackend } from '../../../support/fake_backend';
 import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, seedCategories, shopProduct, stampValue } from '../../../support/cache_world';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';

@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import * as configModule from '../../../../src/common/constants/config';
-import { WooCommerce } from '../../../../src/frameworks/woocommerce/services/woo_commerce';
-import { getTags, getTagsByPage, kMaxTagPages } from '../../../../src/frameworks/woocommerce/services/woo_commerce_tags';
-import type { HttpRequest } from '../../../../src/platform/http';
+import * as configModule from '@/common/constants/config';
+import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import { getTags, getTagsByPage, kMaxTagPages } from '@/frameworks/woocommerce/services/woo_commerce_tags';
+import type { HttpRequest } from '@/platform/http';
 import { fakeBackend } from '../../../support/fake_backend';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';
 import { fakeHttp, FakeShop, json, quietLogs } from '../../../support/fakes';
-import * as http from '../../../../src/platform/http';
+import * as http from '@/platform/http';
 
 const backend = (): WooCommerce => fakeBackend('https://shop.example/');
 

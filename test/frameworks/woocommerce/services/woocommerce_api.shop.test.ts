@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { demoCredentials } from '../../../../demo/shop/server';
-import { WooCommerceAPI } from '../../../../src/frameworks/woocommerce/services/woocommerce_api';
-import { isJsonMap } from '../../../../src/models/entities/json_readers';
-import { Product } from '../../../../src/models/entities/product';
-import { ProductVariation } from '../../../../src/models/entities/product_variation';
+import { WooCommerceAPI } from '@/frameworks/woocommerce/services/woocommerce_api';
+import { isJsonMap } from '@/models/entities/json_readers';
+import { Product } from '@/models/entities/product';
+import { ProductVariation } from '@/models/entities/product_variation';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { quietLogs } from '../../../support/fakes';
 

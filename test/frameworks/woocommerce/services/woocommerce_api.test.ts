@@ -3,13 +3,13 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { base64 } from '@scure/base';
 
-import { setLogSink } from '../../../../src/common/constants/general';
-import { QueryString, WooCommerceAPI, encodeRfc3986 } from '../../../../src/frameworks/woocommerce/services/woocommerce_api';
-import { shopUrl } from '../../../../src/common/shop_url';
-import { FakeClock, setClock } from '../../../../src/platform/clock';
-import { HttpTimeoutError, setHttpClient, type HttpRequest, type HttpResponse } from '../../../../src/platform/http';
-import { setRandomSource } from '../../../../src/platform/random';
-import { utf8Encode } from '../../../../src/platform/utf8';
+import { setLogSink } from '@/common/constants/general';
+import { QueryString, WooCommerceAPI, encodeRfc3986 } from '@/frameworks/woocommerce/services/woocommerce_api';
+import { shopUrl } from '@/common/shop_url';
+import { FakeClock, setClock } from '@/platform/clock';
+import { HttpTimeoutError, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
+import { setRandomSource } from '@/platform/random';
+import { utf8Encode } from '@/platform/utf8';
 
 const key = 'fake-consumer-key';
 const secret = 'fake-consumer-secret';
