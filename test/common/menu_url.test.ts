@@ -3,18 +3,14 @@ import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { getMenu, kMenuIds, menuUrl } from '@/common/menu_url';
 import { shopBaseUrl } from '@/common/shop_url';
-import { fakeHttp, FakeShop, json } from '../support/fakes';
+import { fakeHttp, FakeShop, json, useShopSettings } from '../support/fakes';
 
 let http: FakeShop | null = null;
-
-beforeEach(() => {
-  Config.shared.setConfig({ ...kShopBackend, url: 'https://shop.example/' });
-});
+useShopSettings();
 
 afterEach(() => {
   http?.restore();
   http = null;
-  Config.shared.setConfig(kShopBackend);
 });
 
 describe('the menus URL', () => {

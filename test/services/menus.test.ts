@@ -12,7 +12,7 @@ import {
 } from '@/services/menus';
 import { setHttpClient } from '@/platform/http';
 import { useDemoShop } from '../../demo/shop/test/helpers';
-import { fakeHttp, FakeShop, json, quietLogs } from '../support/fakes';
+import { fakeHttp, FakeShop, json, quietLogs, useShopSettings } from '../support/fakes';
 
 /** A menu item with every key of the menus endpoint, as a WordPress shop sends it. */
 function menuItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -35,15 +35,11 @@ const menu = (items: unknown[]): Record<string, unknown> => ({ term_id: 353, nam
 
 let http: FakeShop | null = null;
 const log = quietLogs();
-
-beforeEach(() => {
-  Config.shared.setConfig({ ...kShopBackend, url: 'https://shop.example/' });
-});
+useShopSettings();
 
 afterEach(() => {
   http?.restore();
   http = null;
-  Config.shared.setConfig(kShopBackend);
 });
 
 describe('Items.fromJson', () => {

@@ -1,6 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
 import { setLogSink } from '@/common/constants/general';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { setHttpClient } from '@/platform/http';
@@ -56,6 +58,12 @@ export function quietLogs(): QuietLogs {
       return consoleLines;
     },
   };
+}
+
+/** For every test of the enclosing file or block: the installed server settings name this shop. */
+export function useShopSettings(url = 'https://shop.example/'): void {
+  beforeEach(() => Config.shared.setConfig({ ...kShopBackend, url }));
+  afterEach(() => Config.shared.setConfig(kShopBackend));
 }
 
 export interface FakeShop {

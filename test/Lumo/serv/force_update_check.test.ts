@@ -9,7 +9,7 @@ import { setHttpClient } from '@/platform/http';
 import type { DialogContext } from '@/widgets/common/force_update_dialog';
 import { setPlatformForTest } from '@/widgets/layout/adaptive';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
-import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
+import { fakeHttp, FakeShop, json, quietLogs, useShopSettings } from '../../support/fakes';
 
 /** A context that records each dialog and closes it with the given value. */
 function recordingContext(closeWith: number): DialogContext & { shown: number } {
@@ -27,9 +27,9 @@ const versionMenu = (title: unknown) => ({ term_id: 353, items: [{ ID: 1, post_t
 
 let http: FakeShop | null = null;
 const log = quietLogs();
+useShopSettings();
 
 beforeEach(() => {
-  Config.shared.setConfig({ ...kShopBackend, url: 'https://shop.example/' });
   setPlatformForTest('android');
 });
 
@@ -38,7 +38,6 @@ afterEach(() => {
   http = null;
   setPlatformForTest(null);
   setInstalledVersionForTest(null);
-  Config.shared.setConfig(kShopBackend);
   jest.restoreAllMocks();
 });
 

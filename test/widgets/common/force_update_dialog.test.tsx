@@ -3,8 +3,6 @@ import React from 'react';
 import { Linking, Modal } from 'react-native';
 
 import { buildSettings } from '@/common/constants/build_settings';
-import { kShopBackend } from '@/common/constants/config';
-import { Config } from '@/common/config';
 import { setInstalledVersionForTest } from '@/Lumo/serv/app_version';
 import { GetProduct } from '@/Lumo/serv/get_product';
 import {
@@ -15,15 +13,15 @@ import {
   storePageUrl,
 } from '@/widgets/common/force_update_dialog';
 import { setPlatformForTest } from '@/widgets/layout/adaptive';
-import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
+import { fakeHttp, FakeShop, json, quietLogs, useShopSettings } from '../../support/fakes';
 
 let http: FakeShop | null = null;
 const log = quietLogs();
 let openURL: jest.SpyInstance;
+useShopSettings();
 
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  Config.shared.setConfig({ ...kShopBackend, url: 'https://shop.example/' });
   setInstalledVersionForTest('1.0.4');
   http = fakeHttp(() => json(200, { items: [{ ID: 1, post_title: '1.0.10', classes: [] }] }));
 });
@@ -33,7 +31,6 @@ afterEach(() => {
   http?.restore();
   setPlatformForTest(null);
   setInstalledVersionForTest(null);
-  Config.shared.setConfig(kShopBackend);
   jest.restoreAllMocks();
 });
 
