@@ -176,8 +176,8 @@ export class Services extends ConfigMixin {
   getCurrencyRate() {
     return this.checked().getCurrencyRate();
   }
-  async getAllTracking() {
-    return this.checked().getAllTracking();
+  async getAllTracking(...args: Args<'getAllTracking'>) {
+    return this.checked().getAllTracking(...args);
   }
   async getStatesByCountryId(...args: Args<'getStatesByCountryId'>) {
     return this.checked().getStatesByCountryId(...args);

@@ -167,7 +167,7 @@ describe('forwarding', () => {
     ['createReview', [{ productId: '12', data: { review: 'x' } }], true, 'async'],
     ['getCoupons', [], true, 'async'],
     ['getCurrencyRate', [], true, 'sync'],
-    ['getAllTracking', [], true, 'async'],
+    ['getAllTracking', ['7003'], true, 'async'],
     ['getCheckoutUrl', [{ a: 1 }, 'ar'], true, 'sync'],
     ['syncCartToWebsite', [cart, null], true, 'sync'],
     ['getCartInfo', ['cookie'], true, 'sync'],

@@ -786,6 +786,18 @@ export const products: ProductSeed[] = [
     totalSales: 0,
     dateCreated: '2024-12-01T08:00:00',
   }),
+  product({
+    // A name with "&", "=", "#" and "+": a search for it must reach the shop as one text.
+    id: 1052,
+    name: 'عطر مسك & عنبر #1 (عرض 1+1=2)',
+    slug: 'musk-amber-perfume-offer',
+    categories: [147],
+    tags: [55],
+    description: '<p>زجاجتان من عطر المسك والعنبر بسعر زجاجة واحدة.</p>\n',
+    regularPrice: '450',
+    totalSales: 12,
+    dateCreated: '2024-11-20T08:00:00',
+  }),
 ];
 
 export interface ReviewSeed {

@@ -6,6 +6,13 @@ import { TrackingRec } from '../store';
 // A stand-in for the AfterShip trackings API below /aftership/: GET /v4/trackings with
 // the "aftership-api-key" header. Orders created in the shop get a tracking.
 
+/** AfterShip's "keyword": the text contained in the tracking number, the title or the order id. */
+function matchesKeyword(t: TrackingRec, keyword: string): boolean {
+  if (keyword === '') return true;
+  const wanted = keyword.toLowerCase();
+  return [t.trackingNumber, t.title, t.orderId].some((field) => field.toLowerCase().includes(wanted));
+}
+
 function trackingJson(t: TrackingRec): Record<string, unknown> {
   return {
     id: t.id,
@@ -71,8 +78,9 @@ export function handleAfterShip(ctx: Ctx, path: string): Reply {
   }
   const page = Math.max(1, Number(queryText(ctx, 'page') ?? 1) || 1);
   const limit = Math.min(200, Math.max(1, Number(queryText(ctx, 'limit') ?? 100) || 100));
+  const keyword = (queryText(ctx, 'keyword') ?? '').trim();
   // Newest first, as AfterShip lists them.
-  const all = [...ctx.store.trackings].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  const all = ctx.store.trackings.filter((t) => matchesKeyword(t, keyword)).sort((a, b) => b.createdAt.localeCompare(a.createdAt));
   const slice = all.slice((page - 1) * limit, page * limit);
   return jsonReply(200, {
     meta: { code: 200 },
@@ -80,7 +88,7 @@ export function handleAfterShip(ctx: Ctx, path: string): Reply {
       page,
       limit,
       count: all.length,
-      keyword: '',
+      keyword,
       slug: '',
       origin: [],
       destination: [],

@@ -17,7 +17,9 @@ import type { User } from '@/models/entities/user';
 import { shopUrl } from '@/common/shop_url';
 import { isStampStale } from './freshness_stamps';
 import * as account from './woo_commerce_account';
+import * as catalogue from './woo_commerce_catalogue';
 import * as checkout from './woo_commerce_checkout';
+import * as lookups from './woo_commerce_lookups';
 import type { TaxResult, UserModelView } from './woo_commerce_checkout';
 import * as products from './woo_commerce_products';
 import type { FetchProductsByCategoryArgs } from './woo_commerce_products';
@@ -185,35 +187,49 @@ export class WooCommerce {
     return products.convertCategoryHiveToCategory(this, record);
   }
 
-  // ---- catalogue, lookups, order update, web checkout: built with the rest of the backend ----
+  getCategories(lang?: string | null): Promise<Category[]> {
+    return products.getCategories(this, lang);
+  }
+  saveMyCategoryData(list: Category[]): Promise<void> {
+    return products.saveMyCategoryData(this, list);
+  }
+  convertCategiryHiveListToProductList(records: CategoryHive[]): Category[] {
+    return products.convertCategiryHiveListToProductList(this, records);
+  }
 
-  async getProduct(id: string, lang?: string | null): Promise<Product> {
-    return notBuiltYet('getProduct');
+  // ---- catalogue ----
+
+  getProduct(id: string, lang?: string | null): Promise<Product> {
+    return catalogue.getProduct(this, id, lang);
   }
-  async getProductVariations(product: Product, lang?: string | null): Promise<ProductVariation[]> {
-    return notBuiltYet('getProductVariations');
+  getProductVariations(product: Product, lang?: string | null): Promise<ProductVariation[]> {
+    return catalogue.getProductVariations(this, product, lang);
   }
-  async searchProducts(args: SearchProductsArgs): Promise<Product[]> {
-    return notBuiltYet('searchProducts');
+  searchProducts(args: SearchProductsArgs): Promise<Product[]> {
+    return catalogue.searchProducts(this, args);
   }
-  async getCategories(lang?: string | null): Promise<Category[]> {
-    return notBuiltYet('getCategories');
+  getReviews(productId: string): Promise<Review[]> {
+    return catalogue.getReviews(this, productId);
   }
-  async getReviews(productId: string): Promise<Review[]> {
-    return notBuiltYet('getReviews');
+  createReview(args: CreateReviewArgs): Promise<void> {
+    return catalogue.createReview(this, args);
   }
-  async createReview(args: CreateReviewArgs): Promise<void> {
-    return notBuiltYet('createReview');
+
+  // ---- shop lookups ----
+
+  getCoupons(): Promise<Coupons> {
+    return lookups.getCoupons(this);
   }
-  async getCoupons(): Promise<Coupons> {
-    return notBuiltYet('getCoupons');
+  getCurrencyRate(): Promise<Map<string, number> | null> {
+    return lookups.getCurrencyRate(this);
   }
-  async getCurrencyRate(): Promise<Map<string, unknown> | null> {
-    return notBuiltYet('getCurrencyRate');
+  /** The trackings AfterShip finds for this order number. */
+  getAllTracking(orderNumber: string): Promise<AfterShip> {
+    return lookups.getAllTracking(this, orderNumber);
   }
-  async getAllTracking(): Promise<AfterShip> {
-    return notBuiltYet('getAllTracking');
-  }
+
+  // ---- order update, web checkout: built with the rest of the backend ----
+
   async getCheckoutUrl(orderBody: Record<string, unknown>, lang?: string | null): Promise<string> {
     return notBuiltYet('getCheckoutUrl');
   }

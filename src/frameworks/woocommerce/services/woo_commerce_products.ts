@@ -4,7 +4,7 @@ import { Category } from '@/models/entities/category';
 import { CategoryHive } from '@/models/entities/category_hive';
 import { needList, needMap } from '@/models/entities/json_readers';
 import { throwIfShopError } from '@/models/entities/shop_error';
-import { textOf } from '@/models/entities/text_form';
+import { errorText, textOf } from '@/models/entities/text_form';
 import { Product } from '@/models/entities/product';
 import { ProductHive } from '@/models/entities/ProductHive';
 import { openCacheBox } from '@/platform/boxes';
@@ -174,4 +174,29 @@ export async function getCategoriesByPage(woo: WooCommerce, lang?: string | null
   saveMyCategoryData(woo, categories).catch((e: unknown) => printLog(`[WooCommerce] saveMyCategoryData: ${textOf(e)}`));
   await writeFreshnessStamp(kCategoryCacheBox);
   return categories;
+}
+
+/**
+ * The category list; never fails. After a failure it answers the list kept in the category box
+ * (a network blip must not empty the category strip and tab), the empty list when none is kept.
+ */
+export async function getCategories(woo: WooCommerce, lang?: string | null): Promise<Category[]> {
+  try {
+    const categories = await getCategoriesByPage(woo, lang);
+    debugConsole(() => `categories ---------->>  is ${categories.map((c) => textOf(c.name)).join(', ')}`);
+    return categories;
+  } catch (error) {
+    printLog(`[WooCommerce] getCategories: ${errorText(error)}`);
+    return keptCategories(woo);
+  }
+}
+
+async function keptCategories(woo: WooCommerce): Promise<Category[]> {
+  try {
+    const box = await openCacheBox<CategoryHive>(kCategoryCacheBox);
+    return convertCategiryHiveListToProductList(woo, box.values);
+  } catch (error) {
+    printLog(`[WooCommerce] box ${kCategoryCacheBox} not read: ${errorText(error)}`);
+    return [];
+  }
 }

@@ -4,7 +4,9 @@ import { WooWidget } from '@/frameworks/woocommerce';
 import * as freshness from '@/frameworks/woocommerce/services/freshness_stamps';
 import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import * as account from '@/frameworks/woocommerce/services/woo_commerce_account';
+import * as catalogue from '@/frameworks/woocommerce/services/woo_commerce_catalogue';
 import * as checkout from '@/frameworks/woocommerce/services/woo_commerce_checkout';
+import * as lookups from '@/frameworks/woocommerce/services/woo_commerce_lookups';
 import * as products from '@/frameworks/woocommerce/services/woo_commerce_products';
 import * as tags from '@/frameworks/woocommerce/services/woo_commerce_tags';
 import { WooMixin } from '@/frameworks/woocommerce/services/woo_mixin';
@@ -109,6 +111,7 @@ describe('delegated operations', () => {
   const woo = new WooCommerce();
   const cart = {} as never;
   const userModel = { user: null };
+  const product = { id: '12' } as never;
   type Case = [string, () => unknown, object, string, unknown[]];
 
   it.each<Case>([
@@ -138,6 +141,17 @@ describe('delegated operations', () => {
     ['saveMyProductsData', () => woo.saveMyProductsData([], 'box'), products, 'saveMyProductsData', [[], 'box']],
     ['convertProductHiveListToProductList', () => woo.convertProductHiveListToProductList([]), products, 'convertProductHiveListToProductList', [[]]],
     ['getCategoriesByPage', () => woo.getCategoriesByPage('ar'), products, 'getCategoriesByPage', ['ar']],
+    ['getCategories', () => woo.getCategories('ar'), products, 'getCategories', ['ar']],
+    ['saveMyCategoryData', () => woo.saveMyCategoryData([]), products, 'saveMyCategoryData', [[]]],
+    ['convertCategiryHiveListToProductList', () => woo.convertCategiryHiveListToProductList([]), products, 'convertCategiryHiveListToProductList', [[]]],
+    ['getProduct', () => woo.getProduct('12', 'ar'), catalogue, 'getProduct', ['12', 'ar']],
+    ['getProductVariations', () => woo.getProductVariations(product, 'ar'), catalogue, 'getProductVariations', [product, 'ar']],
+    ['searchProducts', () => woo.searchProducts({ name: 'قميص', page: 2 }), catalogue, 'searchProducts', [{ name: 'قميص', page: 2 }]],
+    ['getReviews', () => woo.getReviews('12'), catalogue, 'getReviews', ['12']],
+    ['createReview', () => woo.createReview({ productId: '12', data: {} }), catalogue, 'createReview', [{ productId: '12', data: {} }]],
+    ['getCoupons', () => woo.getCoupons(), lookups, 'getCoupons', []],
+    ['getCurrencyRate', () => woo.getCurrencyRate(), lookups, 'getCurrencyRate', []],
+    ['getAllTracking', () => woo.getAllTracking('7003'), lookups, 'getAllTracking', ['7003']],
   ])('%s hands the backend and its arguments to its module and returns its result', (_name, call, module, fn, args) => {
     const result = { answer: fn };
     const spy = jest.spyOn(module as Record<string, (...a: unknown[]) => unknown>, fn).mockReturnValue(result);
@@ -153,19 +167,10 @@ describe('delegated operations', () => {
   });
 });
 
-describe('operations built with the rest of the backend', () => {
+describe('operations built with the web checkout', () => {
   const woo = new WooCommerce();
 
   it.each<[string, () => Promise<unknown>]>([
-    ['getProduct', () => woo.getProduct('1', 'ar')],
-    ['getProductVariations', () => woo.getProductVariations({} as never, 'ar')],
-    ['searchProducts', () => woo.searchProducts({ page: 1 })],
-    ['getCategories', () => woo.getCategories('ar')],
-    ['getReviews', () => woo.getReviews('1')],
-    ['createReview', () => woo.createReview({ productId: '1', data: {} })],
-    ['getCoupons', () => woo.getCoupons()],
-    ['getCurrencyRate', () => woo.getCurrencyRate()],
-    ['getAllTracking', () => woo.getAllTracking()],
     ['getCheckoutUrl', () => woo.getCheckoutUrl({}, 'ar')],
     ['syncCartToWebsite', () => woo.syncCartToWebsite({} as never, null)],
     ['getCartInfo', () => woo.getCartInfo('c')],
