@@ -139,6 +139,14 @@ describe('catalogue filters and shapes', () => {
     expect(featured.items.every((p) => p.featured === true)).toBe(true);
   });
 
+  it('finds the product whose name holds "&", "=", "#" and "+" when the text arrives percent-encoded', async () => {
+    const text = 'مسك & عنبر #1 1+1=2';
+    const found = await list(`/wp-json/wc/v2/products?status=publish&search=${encodeURIComponent(text)}`);
+    expect(found.items.map((p) => [p.id, p.name])).toEqual([[1052, 'عطر مسك & عنبر #1 (عرض 1+1=2)']]);
+    const bySku = await list('/wp-json/wc/v2/products?sku=KV-1052');
+    expect(bySku.items.map((p) => p.id)).toEqual([1052]);
+  });
+
   it('orders by popularity and by date, and keeps drafts out of published lists', async () => {
     const popular = await list('/wp-json/wc/v2/products?orderby=popularity');
     const sales = popular.items.map((p) => p.total_sales as number);

@@ -74,6 +74,26 @@ describe('AfterShip', () => {
     for (const t of trackings) expect(typeof t.order_id).toBe('string');
   });
 
+  it.each<[string, string[]]>([
+    ['7003', ['KV7003EG', 'KV7003EG2']],
+    ['kv7003eg2', ['KV7003EG2']],
+    [encodeURIComponent('طلب رقم 7003'), ['KV7003EG', 'KV7003EG2']],
+    ['no-such-order', []],
+  ])('finds by the keyword %s what its tracking number, title or order id contains, and echoes it', async (keyword, numbers) => {
+    const reply = await send(shop, { path: `/aftership/v4/trackings?keyword=${keyword}`, headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' } });
+    const data = (reply.json as Json).data as Json;
+    expect((data.trackings as Json[]).map((t) => t.tracking_number)).toEqual(numbers);
+    expect([data.keyword, data.count]).toEqual([decodeURIComponent(keyword), numbers.length]);
+  });
+
+  it('lists all trackings for an empty keyword', async () => {
+    const headers = { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' };
+    const all = ((await send(shop, { path: '/aftership/v4/trackings', headers })).json as Json).data as Json;
+    const empty = ((await send(shop, { path: '/aftership/v4/trackings?keyword=', headers })).json as Json).data as Json;
+    expect((all.trackings as Json[]).length).toBeGreaterThan(2);
+    expect(empty.trackings).toEqual(all.trackings);
+  });
+
   it.each([[{}], [{ 'aftership-api-key': 'wrong' }]])('refuses the headers %j', async (headers) => {
     const reply = await send(shop, { path: '/aftership/v4/trackings', headers });
     expect(reply.status).toBe(401);

@@ -51,7 +51,8 @@ function productsOf(reply: unknown): Product[] {
 
 /**
  * One page (6) of the search: the SKU hits first, then the name hits. A product found both ways
- * is listed twice. The SKU request only adds hits: its failure leaves the name hits.
+ * is listed twice. The SKU request only adds hits: its failure leaves the name hits; a search
+ * without a text (filters only) sends none.
  */
 export async function searchProducts(woo: WooCommerce, args: SearchProductsArgs): Promise<Product[]> {
   const { attribute, attributeId, category, lang, name, page, tag } = args;
@@ -65,7 +66,8 @@ export async function searchProducts(woo: WooCommerce, args: SearchProductsArgs)
   const byName = await woo.wooApi.getAsync(`${endPoint}&search=${enc(name)}`);
   throwIfShopError(byName);
   const nameHits = productsOf(byName);
-  if (kAppOptions.EnableSkuSearch !== true) return nameHits;
+  // The shop ignores an empty "sku" and would list every product a second time.
+  if (kAppOptions.EnableSkuSearch !== true || textOf(name ?? '').trim() === '') return nameHits;
 
   const bySku = await woo.wooApi.getAsync(`${endPoint}&sku=${enc(name)}`);
   if (!Array.isArray(bySku)) return nameHits;

@@ -21,7 +21,10 @@ export async function getCurrencyRate(woo: WooCommerce): Promise<Map<string, num
   try {
     const reply = await httpRequest({ method: 'GET', url: woo.shopUrl('wp-json/api/flutter_user/get_currency_rates') });
     const decoded: unknown = JSON.parse(reply.body);
-    if (reply.status !== 200 || !isJsonMap(decoded)) return null;
+    if (reply.status !== 200 || !isJsonMap(decoded)) {
+      printLog(`[WooCommerce] getCurrencyRate: no rate table (status ${reply.status})`);
+      return null;
+    }
     const rates = new Map<string, number>();
     for (const [code, entry] of Object.entries(decoded)) {
       const rate = parseDoubleStrict(textOf(needMap(entry, code).rate));

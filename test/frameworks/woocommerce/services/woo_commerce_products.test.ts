@@ -6,6 +6,7 @@ import {
   convertCategoryHiveToCategory,
   convertProductHiveToProduct,
   fetchProductsByCategory,
+  getCategories,
   getCategoriesByPage,
   saveMyProductsData,
 } from '@/frameworks/woocommerce/services/woo_commerce_products';
@@ -396,6 +397,43 @@ describe('getCategoriesByPage', () => {
   });
 });
 
+describe('getCategories', () => {
+  const newCategory = [{ id: 5, name: 'جديد', slug: 'new', parent: 0, count: 1, image: null }];
+
+  it('answers the shop list when the request works', async () => {
+    http = fakeHttp(() => json(200, newCategory));
+    await expect(getCategories(woo, 'ar').then((list) => list.map((c) => [c.id, c.name]))).resolves.toEqual([['5', 'جديد']]);
+  });
+
+  it.each<[string, () => void]>([
+    ['no connection', () => setHttpClient(() => Promise.reject(new TypeError('Network request failed')))],
+    ['a shop error', () => (http = fakeHttp(() => json(401, { code: 'woocommerce_rest_authentication_error', message: 'Invalid signature - provided signature does not match.' })))],
+    ['an HTML error page', () => (http = fakeHttp(() => ({ status: 500, body: '<html>Fatal error</html>' })))],
+    ['an entry that is not an object', () => (http = fakeHttp(() => json(200, [5])))],
+  ])('after %s answers the kept list, logging the failure', async (_name, install) => {
+    await seedCategories(['3', '1', '2']);
+    setStamp('savedDateTime', hoursAgo(72));
+    install();
+    const categories = await getCategories(woo, 'ar');
+    expect(categories.map((c) => [c.id, c.name, c.image])).toEqual([['3', 'قسم 3', 'c3.png'], ['1', 'قسم 1', 'c1.png'], ['2', 'قسم 2', 'c2.png']]);
+    expect(log.lines.filter((line) => line.startsWith('[[WooCommerce] getCategories: '))).toHaveLength(1);
+    setHttpClient(null);
+  });
+
+  it('answers the empty list after a failure when no list is kept', async () => {
+    http = fakeHttp(() => json(401, { code: 'woocommerce_rest_authentication_error', message: 'Consumer key is invalid.' }));
+    await expect(getCategories(woo, 'ar')).resolves.toEqual([]);
+    expect(log.lines).toContain('[[WooCommerce] getCategories: Exception: Consumer key is invalid.');
+  });
+
+  it('answers the empty list when neither the shop nor the box can be read', async () => {
+    http = fakeHttp(() => json(500, { code: 'internal_server_error', message: 'Critical error' }));
+    jest.spyOn(getBoxStore(), 'openBox').mockRejectedValue(new Error('storage unavailable'));
+    await expect(getCategories(woo, 'ar')).resolves.toEqual([]);
+    expect(log.lines).toContain('[[WooCommerce] box CategoryCache not read: Error: storage unavailable');
+  });
+});
+
 describe('against the demo shop (signed over http)', () => {
 
   // The shop checks signature time stamps against the app's (fake) clock.
@@ -424,6 +462,19 @@ describe('against the demo shop (signed over http)', () => {
     await expect(fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: false })).rejects.toThrow();
     await settle();
     expect(boxIds('143|')).toEqual(first.map((p) => p.id));
+  });
+
+  it('answers the categories without "uncategorized" and 311, and after a network blip the list of the last good reply', async () => {
+    const first = await getCategories(woo, 'ar');
+    const ids = first.map((c) => c.id);
+    expect(ids).toEqual(expect.arrayContaining(['154', '352', '143']));
+    expect(ids).not.toContain('311');
+    expect(ids).not.toContain('15');
+    await settle();
+    await demo.faults({ failPaths: ['/wp-json/wc/v2/products/categories'] });
+    const second = await getCategories(woo, 'ar');
+    expect(second.map((c) => [c.id, c.name])).toEqual(first.map((c) => [c.id, c.name]));
+    expect(log.lines.some((line) => line.startsWith('[[WooCommerce] getCategories: '))).toBe(true);
   });
 
   it('reads the categories without "uncategorized" and 311', async () => {
