@@ -5,7 +5,7 @@ import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { setLogSink } from '@/common/constants/general';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
-import { setHttpClient } from '@/platform/http';
+import { fetchClient, setHttpClient } from '@/platform/http';
 
 /** The WooCommerce REST reply examples kept with the tests. */
 export const fixtureDir = join(__dirname, '../fixtures/woocommerce');
@@ -81,5 +81,21 @@ export function fakeHttp(answer: (request: HttpRequest) => Partial<HttpResponse>
   });
   return { requests, restore: () => setHttpClient(null) };
 }
+
+/** Lets every request through to the real client (a demo shop) and records it. */
+export function recordHttp(): FakeShop {
+  const requests: HttpRequest[] = [];
+  setHttpClient((request) => {
+    requests.push(request);
+    return fetchClient(request);
+  });
+  return { requests, restore: () => setHttpClient(null) };
+}
+
+/** The answer of a client without a connection. */
+export const networkDown = (): Promise<never> => Promise.reject(new TypeError('Network request failed'));
+
+/** "resolved", or the text form of the failure ("Exception: " + the shop's message). */
+export const outcomeText = (promise: Promise<unknown>): Promise<string> => promise.then(() => 'resolved', String);
 
 export const json = (status: number, value: unknown): Partial<HttpResponse> => ({ status, body: JSON.stringify(value) });

@@ -3,11 +3,11 @@ import * as configModule from '@/common/constants/config';
 import { kAppOptions } from '@/common/constants/config';
 import type { SearchProductsArgs, WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { Product } from '@/models/entities/product';
-import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';
+import { HttpRequest, HttpResponse, setHttpClient } from '@/platform/http';
 import { signedGet, useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';
 import { fakeBackend } from '../../../support/fake_backend';
-import { fakeHttp, FakeShop, json, quietLogs } from '../../../support/fakes';
+import { fakeHttp, FakeShop, json, networkDown, outcomeText, quietLogs, recordHttp } from '../../../support/fakes';
 
 // One product, its variations, the search and the reviews: against the demo shop, and against
 // a fake shop for the replies it never gives.
@@ -17,27 +17,14 @@ const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
 /** The URL of a REST GET over https with the fake key pair. */
 const rest = (endPoint: string) => `${base}wp-json/wc/v2/${endPoint}${endPoint.includes('?') ? '&' : '?'}${creds}`;
 const ids = (products: Product[]) => products.map((p) => p.id);
-const failure = (promise: Promise<unknown>) => promise.then(() => 'resolved', String);
-const networkDown = () => Promise.reject(new TypeError('Network request failed'));
 
 quietLogs();
 let http: FakeShop | null = null;
 afterEach(() => {
-  http?.restore();
-  http = null;
   setHttpClient(null);
   jest.restoreAllMocks();
 });
 
-/** Real requests to the demo shop, their URLs kept. */
-function recordRequests(): string[] {
-  const urls: string[] = [];
-  setHttpClient((request) => {
-    urls.push(request.url);
-    return fetchClient(request);
-  });
-  return urls;
-}
 
 /** A fake shop product entry with the fields the readers look at. */
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `منتج ${id}`, type: 'simple', price: '10', regular_price: '10', in_stock: true, ...extra });
@@ -58,7 +45,7 @@ describe('against the demo shop', () => {
     });
 
     it('fails for an unknown id with the shop message instead of answering an empty product', async () => {
-      await expect(failure(woo.getProduct('999999', 'ar'))).resolves.toBe('Exception: Invalid ID.');
+      await expect(outcomeText(woo.getProduct('999999', 'ar'))).resolves.toBe('Exception: Invalid ID.');
     });
   });
 
@@ -76,9 +63,9 @@ describe('against the demo shop', () => {
       woo.searchProducts({ attribute: null, attributeId: '', category: '', lang: 'ar', name, page: 1, tag: '', ...extra });
 
     it('finds 1009 by its SKU first', async () => {
-      const urls = recordRequests();
+      const sent = (http = recordHttp()).requests;
       expect(ids(await search('KV-1009'))).toEqual(['1009']);
-      expect(urls.map((u) => new URL(u).searchParams.has('sku'))).toEqual([false, true]);
+      expect(sent.map((r) => new URL(r.url).searchParams.has('sku'))).toEqual([false, true]);
     });
 
     it('finds nothing for "&status=draft", which unescaped would list the draft 1051', async () => {
@@ -89,11 +76,11 @@ describe('against the demo shop', () => {
 
     it('sends a text with "&", "=", "#", "+" and Arabic letters as one text and finds the one product named so', async () => {
       const text = 'مسك & عنبر #1 1+1=2';
-      const urls = recordRequests();
+      const requests = (http = recordHttp()).requests;
       const found = await search(text);
       expect(ids(found)).toEqual(['1052']);
       expect(found[0].name).toBe('عطر مسك & عنبر #1 (عرض 1+1=2)');
-      const sent = urls.map((u) => new URL(u).searchParams);
+      const sent = requests.map((r) => new URL(r.url).searchParams);
       expect([sent[0].get('search'), sent[0].get('status'), sent[1].get('sku')]).toEqual([text, 'publish', text]);
     });
 
@@ -117,7 +104,7 @@ describe('against the demo shop', () => {
     });
 
     it('posts a review on version 3 with "product_id" set in the caller map; held, it is kept but not listed', async () => {
-      const urls = recordRequests();
+      const requests = (http = recordHttp()).requests;
       const data: Record<string, unknown> = {
         review: 'مقاس مضبوط وخامة ممتازة',
         reviewer: 'سارة محمود',
@@ -127,7 +114,7 @@ describe('against the demo shop', () => {
       };
       await expect(woo.createReview({ productId: '1020', data })).resolves.toBeUndefined();
       expect(data).toMatchObject({ product_id: '1020', status: 'hold' });
-      expect(urls[0].startsWith(`${shop.url}wp-json/wc/v3/products/reviews?`)).toBe(true);
+      expect(requests[0].url.startsWith(`${shop.url}wp-json/wc/v3/products/reviews?`)).toBe(true);
       expect(await woo.getReviews('1020')).toHaveLength(3);
       const held = await signedGet(shop, '/wp-json/wc/v3/products/reviews?product=1020&status=hold');
       expect((held.json as { review: string }[]).map((r) => r.review)).toEqual(['مقاس مضبوط وخامة ممتازة']);
@@ -138,7 +125,7 @@ describe('against the demo shop', () => {
       ['a review of an unknown product', () => woo.createReview({ productId: '999999', data: { review: 'x', reviewer: 'y', reviewer_email: 'y@kavo-demo.test', rating: 5 } }), 'Exception: Invalid product ID.'],
       ['a review without a text', () => woo.createReview({ productId: '1020', data: { review: ' ', reviewer: 'y', reviewer_email: 'y@kavo-demo.test', rating: 5 } }), 'Exception: Invalid review content.'],
     ])('%s fails with the shop message', async (_name, call, text) => {
-      await expect(failure(call())).resolves.toBe(text);
+      await expect(outcomeText(call())).resolves.toBe(text);
     });
   });
 });
@@ -157,12 +144,12 @@ describe('getProduct with a fake shop', () => {
     expect(http.requests.map((r) => r.url)).toEqual([rest(endPoint)]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, () => Promise<Partial<HttpResponse>>]>([
     ['no reply', networkDown],
     ['a list', async () => json(200, [])],
     ['an error map', async () => json(401, shopError)],
   ])('fails on %s', async (_name, answer) => {
-    setHttpClient(async () => ({ status: 200, headers: {}, body: '', ...((await answer()) as object) }));
+    http = fakeHttp(answer);
     await expect(woo.getProduct('12', 'ar')).rejects.toBeDefined();
   });
 });
@@ -186,13 +173,13 @@ describe('getProductVariations with a fake shop', () => {
     expect(variations).toHaveLength(66);
   });
 
-  it.each<[string, () => Promise<unknown>, string | null]>([
+  it.each<[string, () => Promise<Partial<HttpResponse>>, string | null]>([
     ['a shop error', async () => json(401, shopError), 'Exception: Invalid signature - provided signature does not match.'],
     ['no reply', networkDown, null],
     ['a "visible" that is not a boolean', async () => json(200, [{ id: 1, visible: true, image: { src: 'a' } }, { id: 2, visible: 'yes', image: { src: 'b' } }]), null],
   ])('fails on %s, answering nothing partial', async (_name, answer, text) => {
-    setHttpClient(async () => ({ status: 200, headers: {}, body: '', ...((await answer()) as object) }));
-    const result = failure(woo.getProductVariations(product, 'ar'));
+    http = fakeHttp(answer);
+    const result = outcomeText(woo.getProductVariations(product, 'ar'));
     if (text === null) await expect(result).resolves.not.toBe('resolved');
     else await expect(result).resolves.toBe(text);
   });
@@ -203,8 +190,8 @@ describe('searchProducts with a fake shop', () => {
   const isSku = (request: HttpRequest) => new URL(request.url).searchParams.has('sku');
 
   /** Name and SKU requests answered apart. */
-  const shopAnswering = (byName: () => Promise<unknown>, bySku: () => Promise<unknown>) =>
-    setHttpClient(async (request) => ({ status: 200, headers: {}, body: '', ...((await (isSku(request) ? bySku() : byName())) as object) }));
+  const shopAnswering = (byName: () => Promise<Partial<HttpResponse>>, bySku: () => Promise<Partial<HttpResponse>>) =>
+    (http = fakeHttp((request) => (isSku(request) ? bySku() : byName())));
 
   it.each<[string, Partial<SearchProductsArgs>, string]>([
     [
@@ -241,7 +228,7 @@ describe('searchProducts with a fake shop', () => {
     expect(ids(await woo.searchProducts({ name: 'KV-2', page: 1 }))).toEqual(['2', '1', '2', '3']);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, () => Promise<Partial<HttpResponse>>]>([
     ['fails', networkDown],
     ['answers an error map', async () => json(401, shopError)],
     ['answers an empty list', async () => json(200, [])],
@@ -253,7 +240,7 @@ describe('searchProducts with a fake shop', () => {
 
   it('fails with the shop message when the name request answers an error map, whatever the SKU request finds', async () => {
     shopAnswering(async () => json(401, shopError), async () => json(200, [entry(9)]));
-    await expect(failure(woo.searchProducts({ name: 'x', page: 1 }))).resolves.toBe(`Exception: ${shopError.message}`);
+    await expect(outcomeText(woo.searchProducts({ name: 'x', page: 1 }))).resolves.toBe(`Exception: ${shopError.message}`);
   });
 
   it('fails when the name request gets no reply', async () => {
@@ -288,20 +275,20 @@ describe('reviews with a fake shop', () => {
     expect(reviews.map((r) => r.rating)).toEqual([4]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, () => Promise<Partial<HttpResponse>>]>([
     ['no reply', networkDown],
     ['a rating that is not a number', async () => json(200, [{ id: 1, rating: 'five' }])],
   ])('reading fails on %s', async (_name, answer) => {
-    setHttpClient(async () => ({ status: 200, headers: {}, body: '', ...((await answer()) as object) }));
+    http = fakeHttp(answer);
     await expect(woo.getReviews('12')).rejects.toBeDefined();
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
+  it.each<[string, () => Promise<Partial<HttpResponse>>, string]>([
     ['a reply with a blank message', async () => json(201, { id: 7, message: ' ' }), 'resolved'],
     ['an error map', async () => json(400, { code: 'rest_invalid_param', message: 'Invalid parameter(s): rating' }), 'Exception: Invalid parameter(s): rating'],
     ['no connection', networkDown, 'TypeError: Network request failed'],
   ])('posting completes or fails on %s', async (_name, answer, outcome) => {
-    setHttpClient(async () => ({ status: 200, headers: {}, body: '', ...((await answer()) as object) }));
-    await expect(failure(woo.createReview({ productId: '12', data: { review: 'x' } }))).resolves.toBe(outcome);
+    http = fakeHttp(answer);
+    await expect(outcomeText(woo.createReview({ productId: '12', data: { review: 'x' } }))).resolves.toBe(outcome);
   });
 });

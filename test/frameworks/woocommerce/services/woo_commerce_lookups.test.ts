@@ -4,37 +4,24 @@ import { kTrackingService } from '@/common/constants/config';
 import { trackingNumberFor } from '@/frameworks/woocommerce/services/woo_commerce_lookups';
 import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { AfterShip, Tracking } from '@/models/entities/aftership';
-import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';
+import { fetchClient, HttpResponse, setHttpClient } from '@/platform/http';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';
 import { fakeBackend } from '../../../support/fake_backend';
-import { fakeHttp, FakeShop, json, quietLogs } from '../../../support/fakes';
+import { fakeHttp, FakeShop, json, networkDown, outcomeText, quietLogs, recordHttp } from '../../../support/fakes';
 
 // Currency rates, coupons and an order's trackings: against the demo shop and a fake one.
 
 const base = 'https://shop.example/';
-const failure = (promise: Promise<unknown>) => promise.then(() => 'resolved', String);
-const networkDown = () => Promise.reject(new TypeError('Network request failed'));
 const entries = (rates: Map<string, number> | null) => (rates === null ? null : [...rates]);
 
 const logs = quietLogs();
 let http: FakeShop | null = null;
 afterEach(() => {
-  http?.restore();
-  http = null;
   setHttpClient(null);
   jest.restoreAllMocks();
 });
 
-/** Real requests, each kept. */
-function recordRequests(): HttpRequest[] {
-  const requests: HttpRequest[] = [];
-  setHttpClient((request) => {
-    requests.push(request);
-    return fetchClient(request);
-  });
-  return requests;
-}
 
 describe('against the demo shop', () => {
   const shop = useDemoShop();
@@ -72,7 +59,7 @@ describe('against the demo shop', () => {
   });
 
   it("asks for order 7003's trackings by its number; the later of its two wins", async () => {
-    const requests = recordRequests();
+    const requests = (http = recordHttp()).requests;
     const afterShip = await woo.getAllTracking('7003');
     expect(requests.map((r) => [r.url, r.headers])).toEqual([[`${shop.url}aftership/v4/trackings?keyword=7003`, { 'aftership-api-key': kTrackingService.api }]]);
     expect(afterShip.trackings.map((t) => [t.trackingNumber, t.orderId])).toEqual([
@@ -118,7 +105,7 @@ describe('getCurrencyRate with a fake shop', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, () => Promise<Partial<HttpResponse>>]>([
     ['status 500 with a rate table', async () => json(500, { EGP: { rate: 1 } })],
     ['an HTML page', async () => ({ status: 200, body: '<html><body>Fatal error</body></html>' })],
     ['a list', async () => json(200, [{ rate: 1 }])],
@@ -128,13 +115,13 @@ describe('getCurrencyRate with a fake shop', () => {
     ['a currency that is not an object', async () => json(200, { EGP: 1 })],
     ['no connection', networkDown],
   ])('gives no table for %s, and logs why', async (_name, answer) => {
-    setHttpClient(async () => ({ status: 200, headers: {}, body: '', ...((await answer()) as object) }));
+    http = fakeHttp(answer);
     await expect(woo.getCurrencyRate()).resolves.toBeNull();
     expect(logs.lines.filter((line) => line.startsWith('[[WooCommerce] getCurrencyRate: '))).toHaveLength(1);
   });
 
   it('logs the failure that left no table', async () => {
-    setHttpClient(networkDown);
+    http = fakeHttp(networkDown);
     await woo.getCurrencyRate();
     expect(logs.lines).toEqual(['[[WooCommerce] getCurrencyRate: TypeError: Network request failed']);
   });
@@ -150,13 +137,13 @@ describe('getCoupons with a fake shop', () => {
     expect(http.requests.map((r) => r.url)).toEqual([`${base}wp-json/wc/v2/coupons?consumer_key=fake-key&consumer_secret=fake-secret`]);
   });
 
-  it.each<[string, () => Promise<unknown>, string | null]>([
+  it.each<[string, () => Promise<Partial<HttpResponse>>, string | null]>([
     ['an error map', async () => json(401, { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' }), 'Exception: Sorry, you cannot list resources.'],
     ['no reply', networkDown, null],
     ['an entry that is not an object', async () => json(200, ['kavo10']), null],
   ])('fails on %s', async (_name, answer, text) => {
-    setHttpClient(async () => ({ status: 200, headers: {}, body: '', ...((await answer()) as object) }));
-    const outcome = await failure(woo.getCoupons());
+    http = fakeHttp(answer);
+    const outcome = await outcomeText(woo.getCoupons());
     if (text === null) expect(outcome).not.toBe('resolved');
     else expect(outcome).toBe(text);
   });
@@ -174,13 +161,13 @@ describe('getAllTracking with a fake service', () => {
     expect(http.requests.map((r) => r.url)).toEqual(['https://api.aftership.example/v4/trackings?keyword=7003%26limit%3D1']);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, () => Promise<Partial<HttpResponse>>]>([
     ['no connection', networkDown],
     ['a body that is not JSON', async () => ({ status: 502, body: '<html>Bad gateway</html>' })],
     ['a refusal without "trackings"', async () => json(401, { meta: { code: 401, message: 'Invalid API key.', type: 'Unauthorized' }, data: {} })],
     ['a list', async () => json(200, [])],
   ])('fails on %s', async (_name, answer) => {
-    setHttpClient(async () => ({ status: 200, headers: {}, body: '', ...((await answer()) as object) }));
+    http = fakeHttp(answer);
     await expect(woo.getAllTracking('7003')).rejects.toBeDefined();
   });
 });
