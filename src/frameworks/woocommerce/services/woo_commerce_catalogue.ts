@@ -67,7 +67,7 @@ export async function searchProducts(woo: WooCommerce, args: SearchProductsArgs)
   throwIfShopError(byName);
   const nameHits = productsOf(byName);
   // The shop ignores an empty "sku" and would list every product a second time.
-  if (kAppOptions.EnableSkuSearch !== true || textOf(name ?? '').trim() === '') return nameHits;
+  if (kAppOptions.EnableSkuSearch !== true || (name ?? '').trim() === '') return nameHits;
 
   const bySku = await woo.wooApi.getAsync(`${endPoint}&sku=${enc(name)}`);
   if (!Array.isArray(bySku)) return nameHits;
