@@ -51,6 +51,7 @@ export const demoServiceKeys = {
   myFatoorahToken: 'demo-myfatoorah-token',
   afterShipKey: '00000000-0000-0000-0000-000000000000',
   mapsKey: 'demo-google-maps-key',
+  geocodingKey: 'demo-google-geocoding-key',
 };
 
 const repoRoot = __dirname.replace(/\/demo\/shop\/?$/, '');
