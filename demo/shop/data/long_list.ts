@@ -10,39 +10,28 @@ const models = ['كلاسيك', 'عصري', 'صيفي', 'شتوي', 'رياضي'
 
 /** The generated products for a category, newest first by id (each one hour older than the one before). */
 export function longListProducts(categoryId: number): ProductSeed[] {
-  const bases = products.filter((p) => p.status === 'publish' && p.images.length > 0);
+  // Plain simple products lend their texts and pictures; what would limit a sale is reset.
+  const bases = products.filter((p) => p.status === 'publish' && p.type === 'simple' && p.images.length > 0);
   const newest = Date.UTC(2024, 11, 31, 20, 0, 0);
   return Array.from({ length: longListSize }, (_, i) => {
     const base = bases[i % bases.length];
-    const id = longListFirstId + i;
     return {
-      id,
+      ...base,
+      id: longListFirstId + i,
       name: `${base.name} - ${models[i % models.length]} ${i + 1}`,
       slug: `long-list-${i + 1}`,
-      type: 'simple',
-      status: 'publish',
       featured: false,
-      description: base.description,
-      shortDescription: base.shortDescription,
       sku: `KV-L${i + 1}`,
       regularPrice: String(100 + ((i * 37) % 900)),
       salePrice: '',
-      dateOnSaleFrom: null,
-      dateOnSaleTo: null,
       totalSales: 0,
       stockQuantity: null,
       stockStatus: 'instock',
       categories: [categoryId],
       tags: [],
       images: [...base.images],
-      attributes: [],
-      defaultAttributes: {},
-      variations: [],
-      externalUrlPath: '',
-      buttonText: '',
       minQuantity: null,
       maxQuantity: null,
-      weight: '0.5',
       dateCreated: new Date(newest - i * 3_600_000).toISOString().slice(0, 19),
     };
   });
