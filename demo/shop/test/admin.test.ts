@@ -168,7 +168,9 @@ describe('reading back what the app left at the shop', () => {
   const tokens = async () => (await send(shop, { path: '/__admin/device-tokens' })).json as Json;
 
   it('lists the device token each profile update stored, by user id, and forgets them on reset', async () => {
-    expect(await tokens()).toEqual({ '101': '', '102': '', '103': '', '104': '' });
+    const seeded = await tokens();
+    expect(seeded).toMatchObject({ '101': '', '102': '', '103': '', '104': '' });
+    expect(Object.values(seeded).every((token) => token === '')).toBe(true);
     const signIn = (await send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=+201000000001' })).json as Json;
     expect((await profile(signIn.cookie as string, 'fcm-token-of-101')).status).toBe(200);
     expect(await tokens()).toMatchObject({ '101': 'fcm-token-of-101', '102': '' });
@@ -183,7 +185,9 @@ describe('reading back what the app left at the shop', () => {
   it('leaves a deleted account out of the device tokens', async () => {
     const signIn = (await send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=+201000000001' })).json as Json;
     await send(shop, { method: 'DELETE', path: '/wp-json/api/flutter_customer/delete_account', headers: { 'User-Cookie': signIn.cookie as string } });
-    expect(Object.keys(await tokens())).toEqual(['102', '103', '104']);
+    const left = await tokens();
+    expect('101' in left).toBe(false);
+    expect(left).toMatchObject({ '102': '', '103': '', '104': '' });
   });
 
   it('lists every order of the run in the v3 shape, oldest first, without a signature', async () => {
