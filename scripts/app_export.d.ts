@@ -3,6 +3,7 @@ export interface DemoKeys {
   consumerSecret: string;
 }
 export const demoKeys: DemoKeys;
+export const demoGoogleKeys: { places: string; geocoding: string };
 export const root: string;
 export const fallbackShopUrl: string;
 export function demoBuildEnv(shopUrl: string, keys?: DemoKeys): Record<string, string>;

@@ -11,10 +11,14 @@ const root = path.resolve(__dirname, '..');
 /** The demo shop's visibly fake REST key pair (demo/shop checks the same). */
 const demoKeys = { consumerKey: 'ck_demo_local_shop_key', consumerSecret: 'cs_demo_local_shop_secret' };
 
+/** The demo shop's Google keys: one for Places, one for Geocoding (its maps stand-in takes each only for its own API). */
+const demoGoogleKeys = { places: 'demo-google-maps-key', geocoding: 'demo-google-geocoding-key' };
+
 /**
  * Build-time settings of a demo build for the shop at `shopUrl`: every outside service points at
- * the shop's stand-ins, and the key pair is set here, so a shell's own EXPO_PUBLIC_WOO_* cannot
- * break the signatures the demo shop checks.
+ * the shop's stand-ins, the card payment returns to the shop's callback pages, and the key pair
+ * and the Google keys are set here, so a shell's own EXPO_PUBLIC_WOO_* or Google keys cannot
+ * break what the demo shop checks.
  */
 function demoBuildEnv(shopUrl, keys = demoKeys) {
   return {
@@ -22,8 +26,12 @@ function demoBuildEnv(shopUrl, keys = demoKeys) {
     EXPO_PUBLIC_MYFATOORAH_BASE_URL: `${shopUrl}myfatoorah/`,
     EXPO_PUBLIC_AFTERSHIP_BASE_URL: `${shopUrl}aftership/`,
     EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL: `${shopUrl}maps/api/`,
+    EXPO_PUBLIC_PAYMENT_SUCCESS_URL: `${shopUrl}payment-success-2/`,
+    EXPO_PUBLIC_PAYMENT_ERROR_URL: `${shopUrl}payment-failed/`,
     EXPO_PUBLIC_WOO_CONSUMER_KEY: keys.consumerKey,
     EXPO_PUBLIC_WOO_CONSUMER_SECRET: keys.consumerSecret,
+    EXPO_PUBLIC_GOOGLE_API_KEY: demoGoogleKeys.places,
+    EXPO_PUBLIC_GEOCODING_API_KEY: demoGoogleKeys.geocoding,
   };
 }
 
@@ -68,4 +76,4 @@ function foreignAddresses(outDir, shopUrl) {
   return loopbackAddresses(outDir).filter((address) => address !== shopUrl && address !== fallbackShopUrl);
 }
 
-module.exports = { bundleFiles, demoBuildEnv, demoKeys, exportApp, fallbackShopUrl, foreignAddresses, loopbackAddresses, root };
+module.exports = { bundleFiles, demoBuildEnv, demoGoogleKeys, demoKeys, exportApp, fallbackShopUrl, foreignAddresses, loopbackAddresses, root };

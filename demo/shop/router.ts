@@ -13,7 +13,10 @@ export interface ShopConfig {
   credentials: ApiCredentials;
   myFatoorahToken: string;
   afterShipKey: string;
+  /** The Places key ("place/…" only). */
   mapsKey: string;
+  /** The Geocoding key ("geocode/json" only). */
+  geocodingKey: string;
   /** Key that signs the auth cookies of this run. */
   cookieSecret: Buffer;
 }

@@ -6,19 +6,21 @@ import { criticalErrorJson, criticalErrorPage, htmlReply, jsonReply, noRoute, Re
 import { Ctx, ShopConfig } from './router';
 import { handleAdmin } from './routes/admin';
 import { handleAfterShip } from './routes/aftership';
+import { handleAvatar } from './routes/avatars';
 import { handleMaps } from './routes/maps';
 import { handleMenus } from './routes/menus';
 import { handleMyFatoorah } from './routes/myfatoorah';
 import { handlePages } from './routes/pages';
 import { handlePlugin } from './routes/plugin';
 import { handleWooCommerce } from './routes/wc';
+import { handleWordPress } from './routes/wordpress';
 import { serveFile, serveWebRoot } from './static';
 import { ShopStore } from './store';
 import { NonceStore } from './wc_auth';
 
-// The demo shop: a local stand-in for a WooCommerce shop with its companion plugin,
-// the menus endpoint, MyFatoorah, AfterShip and the Google maps web services, which
-// also serves the app's web export from the same origin.
+// The demo shop: a local stand-in for a WooCommerce shop with its companion plugin, its
+// blog, the menus endpoint, MyFatoorah, AfterShip, the Google maps web services and an
+// avatar picture service, which also serves the app's web export from the same origin.
 
 export interface ShopOptions {
   /** 0 picks a free port. Default 8787. */
@@ -51,6 +53,7 @@ export const demoServiceKeys = {
   myFatoorahToken: 'demo-myfatoorah-token',
   afterShipKey: '00000000-0000-0000-0000-000000000000',
   mapsKey: 'demo-google-maps-key',
+  geocodingKey: 'demo-google-geocoding-key',
 };
 
 const repoRoot = __dirname.replace(/\/demo\/shop\/?$/, '');
@@ -135,7 +138,7 @@ function restIndex(home: string): Reply {
     home: home.replace(/\/$/, ''),
     gmt_offset: 2,
     timezone_string: 'Africa/Cairo',
-    namespaces: ['wc/v2', 'wc/v3', 'api/flutter_user', 'api/flutter_woo', 'api/flutter_customer', 'menus/v1'],
+    namespaces: ['wp/v2', 'wc/v2', 'wc/v3', 'api/flutter_user', 'api/flutter_woo', 'api/flutter_customer', 'menus/v1'],
     authentication: [],
     routes: {},
   });
@@ -174,6 +177,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       route = route.length > 1 ? route.replace(/\/+$/, '') : route;
       if (route === '/') return restIndex(ctx.config.home);
       if (/^\/wc\//i.test(route)) return handleWooCommerce(ctx, route);
+      if (/^\/wp\/v2(\/|$)/i.test(route)) return handleWordPress(ctx, route);
       const plugin = handlePlugin(ctx, route);
       if (plugin) return plugin;
       const menus = handleMenus(ctx, route);
@@ -183,6 +187,8 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     for (const [prefix, handler] of services) {
       if (underPrefix(local, prefix)) return handler(ctx, local.slice(prefix.length) || '/');
     }
+    const avatar = handleAvatar(ctx.method, local);
+    if (avatar) return avatar;
     if (local.startsWith('/wp-content/uploads/kavo/')) {
       if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return noRoute();
       return serveFile(imagesDir, local.slice('/wp-content/uploads/kavo/'.length));

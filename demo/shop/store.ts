@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import * as catalogue from './data/catalogue';
+import { longListFirstId, longListProducts, longListSize } from './data/long_list';
 import { AddressSeed, demoPassword, menuSwitches, SignIn, UserSeed, users as userSeeds } from './data/shop';
 
 // The shop's state for one run: the catalogue, customers, orders, reviews and the
@@ -19,7 +20,11 @@ export interface VariationRec extends catalogue.VariationSeed {
   dateCreated: string;
 }
 
-export type ReviewRec = catalogue.ReviewSeed;
+export interface ReviewRec extends Omit<catalogue.ReviewSeed, 'status'> {
+  status: 'approved' | 'hold' | 'spam' | 'trash';
+  /** The status before the review was marked spam or trashed, which unspam and untrash bring back. */
+  statusBefore?: 'approved' | 'hold';
+}
 export type CouponRec = catalogue.CouponSeed;
 
 export interface UserRec extends UserSeed {
@@ -117,6 +122,8 @@ export interface Faults {
   maintenance: string;
   requiredVersion: string;
   minimumTotal: string;
+  /** The category that holds the 500 generated products, or null. */
+  longList: number | null;
 }
 
 export const defaultFaults = (): Faults => ({
@@ -126,6 +133,7 @@ export const defaultFaults = (): Faults => ({
   maintenance: menuSwitches.maintenance,
   requiredVersion: menuSwitches.requiredVersion,
   minimumTotal: menuSwitches.minimumTotal,
+  longList: null,
 });
 
 export interface CartLineRec {
@@ -161,9 +169,12 @@ export function gmtIso(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19);
 }
 
-/** The shop's local time: Egypt, two hours ahead of GMT. */
+/** The shop's time zone: Egypt, two hours ahead of GMT. */
+export const shopUtcOffsetMs = 2 * 3_600_000;
+
+/** The shop's local time of a GMT date. */
 export function localIso(gmt: string): string {
-  return gmtIso(Date.parse(gmt + 'Z') + 2 * 3_600_000);
+  return gmtIso(Date.parse(gmt + 'Z') + shopUtcOffsetMs);
 }
 
 export const round2 = (n: number): number => Math.round((n + Number.EPSILON) * 100) / 100;
@@ -257,13 +268,7 @@ export class ShopStore {
   reset(): void {
     this.products.clear();
     this.variations.clear();
-    for (const p of catalogue.products) {
-      const { variations, ...rest } = clone(p);
-      this.products.set(p.id, { ...rest, variationIds: variations.map((v) => v.id), dateModified: p.dateCreated });
-      variations.forEach((v, index) => {
-        this.variations.set(v.id, { ...v, parentId: p.id, sku: `${p.sku}-${index + 1}`, menuOrder: index, dateCreated: p.dateCreated });
-      });
-    }
+    for (const p of catalogue.products) this.addProduct(p);
     this.categories = new Map(catalogue.categories.map((c) => [c.id, clone(c)]));
     this.tags = new Map(catalogue.tags.map((t) => [t.id, clone(t)]));
     this.reviews = clone(catalogue.reviews);
@@ -283,6 +288,23 @@ export class ShopStore {
     this.faults = defaultFaults();
     this.nextIds = firstIds();
     seededOrders(this);
+  }
+
+  private addProduct(p: catalogue.ProductSeed): void {
+    const { variations, ...rest } = clone(p);
+    this.products.set(p.id, { ...rest, variationIds: variations.map((v) => v.id), dateModified: p.dateCreated });
+    variations.forEach((v, index) => {
+      this.variations.set(v.id, { ...v, parentId: p.id, sku: `${p.sku}-${index + 1}`, menuOrder: index, dateCreated: p.dateCreated });
+    });
+  }
+
+  /** Sets the switches; a changed long list takes its generated products out of one category and puts them into another. */
+  setFaults(next: Faults): void {
+    if (next.longList !== this.faults.longList) {
+      for (let i = 0; i < longListSize; i += 1) this.products.delete(longListFirstId + i);
+      if (next.longList !== null) for (const p of longListProducts(next.longList)) this.addProduct(p);
+    }
+    this.faults = next;
   }
 
   nowGmt(): string {

@@ -8,7 +8,8 @@ export type ArgSpec =
   | { type: 'string'; default?: string; required?: boolean; format?: 'email' }
   | { type: 'enum'; values: string[]; default?: string }
   | { type: 'enum-list'; values: string[]; default?: string[] }
-  | { type: 'ids'; default?: number[] };
+  | { type: 'ids'; default?: number[] }
+  | { type: 'date-time'; default?: undefined };
 
 export type Args = Record<string, unknown>;
 
@@ -48,6 +49,23 @@ export function parseIdList(value: unknown): number[] | undefined {
     ids.push(Math.abs(n));
   }
   return [...new Set(ids)];
+}
+
+/** A date as rest_parse_date reads it: the instant in ms (a zone-less date read as GMT) and whether it named its zone. */
+export interface WpDate {
+  ms: number;
+  zoned: boolean;
+}
+
+/** rest_parse_date's form: "2025-06-01T10:00:00", optionally with a fraction and "Z" or an offset. */
+export function parseWpDate(value: string): WpDate | undefined {
+  const m = /^(\d{4}-\d{2}-\d{2})[Tt ](\d{2}:\d{2}:\d{2})(?:\.\d+)?(Z|[+-]\d{2}(?::\d{2})?)?$/.exec(value);
+  if (!m) return undefined;
+  const zone = m[3] === undefined ? 'Z' : m[3] === 'Z' ? 'Z' : m[3].length === 3 ? m[3] + ':00' : m[3];
+  const ms = Date.parse(`${m[1]}T${m[2]}${zone}`);
+  if (!Number.isFinite(ms)) return undefined;
+  // As PHP's strtotime, a day past the month's end (2025-02-30) rolls over into the next month.
+  return { ms, zoned: m[3] !== undefined };
 }
 
 export function isEmail(value: string): boolean {
@@ -105,6 +123,12 @@ export function checkArgs(input: Args, specs: Record<string, ArgSpec>): { ok: tr
         const ids = parseIdList(raw);
         if (ids === undefined) errors[name] = `${name}[0] is not of type integer.`;
         else out[name] = ids;
+        break;
+      }
+      case 'date-time': {
+        const date = typeof raw === 'string' ? parseWpDate(raw) : undefined;
+        if (date === undefined) errors[name] = 'Invalid date.';
+        else out[name] = date;
         break;
       }
     }

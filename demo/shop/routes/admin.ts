@@ -2,8 +2,10 @@ import { isRecord } from '../orders';
 import { jsonReply, Reply } from '../reply';
 import { Ctx, rawJsonBody } from '../router';
 import { Faults } from '../store';
+import { orderJson } from '../wc_json';
 
-// The local-only admin route for tests: reset the state, switch faults on and off.
+// The local-only admin route for tests: reset the state, switch faults on and off, and read
+// back what the app left at the shop (device tokens, orders) without signing a request.
 
 /** Whether a socket's remote address is on this machine's loopback. */
 export function isLoopback(address: string | undefined): boolean {
@@ -15,7 +17,7 @@ export function isLoopback(address: string | undefined): boolean {
 
 const switchValue = /^[0-9]+(\.[0-9]+)*$/;
 
-function readFaults(current: Faults, input: Record<string, unknown>): Faults | string {
+function readFaults(current: Faults, input: Record<string, unknown>, categories: ReadonlySet<number>): Faults | string {
   const next: Faults = { ...current, failPaths: [...current.failPaths], htmlPaths: [...current.htmlPaths] };
   for (const [key, value] of Object.entries(input)) {
     switch (key) {
@@ -33,6 +35,11 @@ function readFaults(current: Faults, input: Record<string, unknown>): Faults | s
       case 'minimumTotal':
         if (typeof value !== 'string' || (key !== 'maintenance' && !switchValue.test(value))) return `${key} must be a text`;
         next[key] = value;
+        break;
+      case 'longList':
+        if (value === null || value === 0) next.longList = null;
+        else if (typeof value !== 'number' || !Number.isInteger(value) || !categories.has(value)) return 'longList must be the id of a category, or null';
+        else next.longList = value;
         break;
       default:
         return `unknown switch "${key}"`;
@@ -52,10 +59,23 @@ export function handleAdmin(ctx: Ctx, path: string): Reply {
   if (path === '/__admin/faults' && ctx.method === 'POST') {
     const parsed = rawJsonBody(ctx);
     if (!parsed.ok || !isRecord(parsed.value)) return jsonReply(400, { code: 'invalid_json', message: 'Send a JSON object.' });
-    const next = readFaults(ctx.store.faults, parsed.value);
+    const next = readFaults(ctx.store.faults, parsed.value, new Set(ctx.store.categories.keys()));
     if (typeof next === 'string') return jsonReply(400, { code: 'invalid_fault', message: next });
-    ctx.store.faults = next;
+    ctx.store.setFaults(next);
     return jsonReply(200, next);
   }
-  return jsonReply(404, { code: 'not_found', message: 'Admin routes: POST /__admin/reset, GET and POST /__admin/faults.' });
+  if (path === '/__admin/device-tokens' && ctx.method === 'GET') {
+    const tokens: Record<string, string> = {};
+    for (const user of ctx.store.users.values()) if (!user.deleted) tokens[String(user.id)] = user.deviceToken;
+    return jsonReply(200, tokens);
+  }
+  if (path === '/__admin/orders' && ctx.method === 'GET') {
+    const render = { store: ctx.store, home: ctx.config.home, version: 3 as const };
+    const orders = [...ctx.store.orders.values()].sort((a, b) => a.id - b.id);
+    return jsonReply(200, orders.map((order) => orderJson(render, order)));
+  }
+  return jsonReply(404, {
+    code: 'not_found',
+    message: 'Admin routes: POST /__admin/reset, GET and POST /__admin/faults, GET /__admin/device-tokens, GET /__admin/orders.',
+  });
 }

@@ -6,14 +6,31 @@ import { Ctx, queryText } from '../router';
 // Stand-ins for the Google Places and Geocoding web services below /maps/api/:
 // place/autocomplete/json, place/details/json, place/nearbysearch/json and geocode/json.
 
-const keyDenied = (kind: 'predictions' | 'results' | null): Reply =>
-  jsonReply(200, {
-    error_message: 'The provided API key is invalid. ',
-    ...(kind === 'predictions' ? { predictions: [] } : kind === 'results' ? { html_attributions: [], results: [] } : { html_attributions: [] }),
-    status: 'REQUEST_DENIED',
-  });
+type Api = 'places' | 'geocoding';
 
-const keyOk = (ctx: Ctx): boolean => sameText(queryText(ctx, 'key') ?? '', ctx.config.mapsKey);
+/**
+ * Google's refusal of a request's key: an unknown key is invalid; the demo key of the other API
+ * is a key of a project that has not enabled this one.
+ */
+function keyRefusal(ctx: Ctx, api: Api): string | null {
+  const key = queryText(ctx, 'key') ?? '';
+  const own = api === 'places' ? ctx.config.mapsKey : ctx.config.geocodingKey;
+  const other = api === 'places' ? ctx.config.geocodingKey : ctx.config.mapsKey;
+  if (sameText(key, own)) return null;
+  if (key === '') return 'You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account';
+  return sameText(key, other) ? 'This API project is not authorized to use this API.' : 'The provided API key is invalid. ';
+}
+
+/** The empty body of each service's refusal. */
+const deniedBodies = {
+  predictions: { predictions: [] },
+  places: { html_attributions: [], results: [] },
+  details: { html_attributions: [] },
+  geocode: { results: [] },
+};
+
+const keyDenied = (message: string, kind: keyof typeof deniedBodies): Reply =>
+  jsonReply(200, { error_message: message, ...deniedBodies[kind], status: 'REQUEST_DENIED' });
 
 function parseLatLng(text: string | undefined): { lat: number; lng: number } | null {
   if (!text) return null;
@@ -77,7 +94,8 @@ function search(input: string): { place: PlaceSeed; offset: number; length: numb
 }
 
 const autocomplete = (ctx: Ctx): Reply => {
-  if (!keyOk(ctx)) return keyDenied('predictions');
+  const refused = keyRefusal(ctx, 'places');
+  if (refused) return keyDenied(refused, 'predictions');
   const input = queryText(ctx, 'input');
   if (input === undefined || input === '') return jsonReply(200, { predictions: [], status: 'INVALID_REQUEST' });
   const origin = parseLatLng(queryText(ctx, 'location'));
@@ -108,7 +126,8 @@ const autocomplete = (ctx: Ctx): Reply => {
 };
 
 const details = (ctx: Ctx): Reply => {
-  if (!keyOk(ctx)) return keyDenied(null);
+  const refused = keyRefusal(ctx, 'places');
+  if (refused) return keyDenied(refused, 'details');
   const id = queryText(ctx, 'placeid') ?? queryText(ctx, 'place_id');
   if (!id) return jsonReply(200, { html_attributions: [], status: 'INVALID_REQUEST' });
   const place = places.find((p) => p.placeId === id);
@@ -129,7 +148,8 @@ const details = (ctx: Ctx): Reply => {
 };
 
 const nearby = (ctx: Ctx): Reply => {
-  if (!keyOk(ctx)) return keyDenied('results');
+  const refused = keyRefusal(ctx, 'places');
+  if (refused) return keyDenied(refused, 'places');
   const origin = parseLatLng(queryText(ctx, 'location'));
   const radius = Number(queryText(ctx, 'radius'));
   if (!origin || !Number.isFinite(radius) || radius <= 0) return jsonReply(200, { html_attributions: [], results: [], status: 'INVALID_REQUEST' });
@@ -165,7 +185,8 @@ function geocodeResult(place: PlaceSeed, at: { lat: number; lng: number }, exact
 }
 
 const geocode = (ctx: Ctx): Reply => {
-  if (!keyOk(ctx)) return keyDenied('results');
+  const refused = keyRefusal(ctx, 'geocoding');
+  if (refused) return keyDenied(refused, 'geocode');
   const latlng = queryText(ctx, 'latlng');
   const address = queryText(ctx, 'address');
   if (latlng !== undefined) {

@@ -5,7 +5,8 @@ import { Ctx, queryText } from '../router';
 import { checkArgs } from '../validate';
 
 // Web pages of the shop's site that the app opens: the web checkout page of a checkout
-// code ("/Trevo-checkout?code=…") and the partner page of the external product.
+// code ("/Trevo-checkout?code=…"), the partner page of the external product, and the pages
+// the card payment returns to ("/payment-success-2/", "/payment-failed/").
 
 function page(status: number, title: string, content: string): Reply {
   return htmlReply(
@@ -65,9 +66,39 @@ function partnerPage(): Reply {
   return page(200, 'المتجر الشريك', '<h1>ساعة ذكية</h1><p id="partner">هذه صفحة المتجر الشريك التجريبية للمنتج الخارجي.</p>');
 }
 
+/** Whether an origin is this machine's (the development server's), as a page's script checks it. */
+const loopbackOrigin = String.raw`/^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/`;
+
+/**
+ * A payment callback page. The web app shows the payment page in a frame, so the page tells its
+ * holder where it landed: its own address (with "paymentId"), posted to the shop's origin, where
+ * the web export is served, or to a loopback origin holding it (the development server); a frame
+ * held by any other site is told nothing.
+ */
+function callbackPage(ctx: Ctx, paid: boolean): Reply {
+  const shopOrigin = JSON.stringify(new URL(ctx.config.home).origin).replace(/</g, '\\u003c');
+  return page(
+    200,
+    paid ? 'تم الدفع' : 'لم يتم الدفع',
+    `<h1 id="result">${paid ? 'تم الدفع بنجاح' : 'لم يتم الدفع'}</h1><p>جارٍ العودة إلى التطبيق…</p>
+<script>
+(function () {
+  if (window.parent === window) return;
+  var targets = [${shopOrigin}];
+  var holder = window.location.ancestorOrigins && window.location.ancestorOrigins[0];
+  if (holder && holder !== targets[0] && ${loopbackOrigin}.test(holder)) targets.push(holder);
+  for (var i = 0; i < targets.length; i++) window.parent.postMessage(window.location.href, targets[i]);
+})();
+</script>`,
+  );
+}
+
 /** Answers the shop's own web pages; null for any other path. */
 export function handlePages(ctx: Ctx, path: string): Reply | null {
   if (/^\/Trevo-checkout\/?$/i.test(path) && (ctx.method === 'GET' || ctx.method === 'HEAD' || ctx.method === 'POST')) return checkoutPage(ctx);
-  if (/^\/partner\/smart-watch\/?$/i.test(path) && (ctx.method === 'GET' || ctx.method === 'HEAD')) return partnerPage();
+  const read = ctx.method === 'GET' || ctx.method === 'HEAD';
+  if (/^\/partner\/smart-watch\/?$/i.test(path) && read) return partnerPage();
+  if (/^\/payment-success-2\/?$/i.test(path) && read) return callbackPage(ctx, true);
+  if (/^\/payment-failed\/?$/i.test(path) && read) return callbackPage(ctx, false);
   return null;
 }

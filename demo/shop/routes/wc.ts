@@ -1,9 +1,9 @@
 import { buildOrder, createOrderSpecs, failureReply, isRecord, markPaid, orderStatuses, setOrderStatus } from '../orders';
 import { jsonReply, noRoute, Reply, wpError } from '../reply';
 import { Ctx, formBody, header, isJsonContentType, queryObject, Router } from '../router';
-import { OrderRec, ProductRec, ReviewRec, ShopStore } from '../store';
+import { OrderRec, ProductRec, ReviewRec, shopUtcOffsetMs, ShopStore } from '../store';
 import { CategorySeed, TagSeed } from '../data/catalogue';
-import { ArgSpec, Args, checkArgs } from '../validate';
+import { ArgSpec, Args, checkArgs, WpDate } from '../validate';
 import { authenticate } from '../wc_auth';
 import {
   ApiVersion,
@@ -390,6 +390,63 @@ function createReviewOf(productInPath: boolean): WcHandler {
     );
 }
 
+/**
+ * A status change as WooCommerce's handle_status_param makes it; false when the review already
+ * has that status (WordPress then reports the update as failed).
+ */
+function changeReviewStatus(review: ReviewRec, wanted: string): boolean {
+  // Unspam and untrash bring back the status kept when the review was put away, else "hold".
+  const next = wanted === 'unspam' || wanted === 'untrash' ? (review.statusBefore ?? 'hold') : (wanted as ReviewRec['status']);
+  if (next === review.status) return false;
+  if (next === 'spam' || next === 'trash') {
+    if (review.status === 'approved' || review.status === 'hold') review.statusBefore = review.status;
+  } else {
+    delete review.statusBefore;
+  }
+  review.status = next;
+  return true;
+}
+
+const reviewStatuses = ['approved', 'hold', 'spam', 'unspam', 'trash', 'untrash'];
+
+const updateReviewV3: WcHandler = guarded(
+  {
+    product_id: { type: 'integer' },
+    status: { type: 'enum', values: reviewStatuses },
+    reviewer: { type: 'string' },
+    reviewer_email: { type: 'string', format: 'email' },
+    review: { type: 'string' },
+    rating: { type: 'integer' },
+    verified: { type: 'boolean' },
+  },
+  'edit',
+  (ctx, args) => {
+    const id = Number(ctx.params.id);
+    const review = ctx.store.reviews.find((r) => r.id === id);
+    if (!review) return wpError(404, 'woocommerce_rest_review_invalid_id', 'Invalid review ID.');
+    const fields = ['product_id', 'reviewer', 'reviewer_email', 'review'].filter((key) => args[key] !== undefined);
+    if (args.product_id !== undefined && !ctx.store.products.has(args.product_id as number)) {
+      return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.');
+    }
+    if (fields.length === 0 && typeof args.status === 'string') {
+      // Only the status is changed: a status the review already has is a failed update.
+      if (!changeReviewStatus(review, args.status)) return wpError(500, 'woocommerce_rest_review_failed_edit', 'Updating review status failed.');
+    } else if (fields.length > 0) {
+      if (args.review !== undefined && String(args.review).trim() === '') {
+        return wpError(400, 'woocommerce_rest_review_content_invalid', 'Invalid review content.');
+      }
+      if (args.product_id !== undefined) review.productId = args.product_id as number;
+      if (args.reviewer !== undefined) review.reviewer = String(args.reviewer);
+      if (args.reviewer_email !== undefined) review.email = String(args.reviewer_email);
+      if (args.review !== undefined) review.review = String(args.review);
+      if (typeof args.status === 'string') changeReviewStatus(review, args.status);
+    }
+    if (typeof args.rating === 'number' && args.rating !== 0) review.rating = Math.max(0, Math.min(5, args.rating));
+    if (typeof args.verified === 'boolean') review.verified = args.verified;
+    return jsonReply(200, reviewJson(render(ctx), review));
+  },
+);
+
 // Coupons and customers
 
 const listCoupons: WcHandler = guarded({ ...paging, code: { type: 'string' } }, 'list', (ctx, args) => {
@@ -405,6 +462,17 @@ const getCustomer = single((ctx) => ctx.store.liveUser(Number(ctx.params.id)), [
 
 // Orders
 
+/**
+ * A date of "after" or "before" as the order query compares it: to the second, a zone-less date
+ * in the shop's time (Africa/Cairo, two hours ahead of GMT) unless "dates_are_gmt" is set.
+ */
+function instantOf(date: WpDate, datesAreGmt: boolean): number {
+  const ms = date.zoned || datesAreGmt ? date.ms : date.ms - shopUtcOffsetMs;
+  return Math.floor(ms / 1000) * 1000;
+}
+
+const createdAt = (order: OrderRec): number => Date.parse(order.dateCreated + 'Z');
+
 const listOrders: WcHandler = guarded(
   {
     ...paging,
@@ -412,11 +480,18 @@ const listOrders: WcHandler = guarded(
     status: { type: 'enum-list', values: ['any', 'trash', ...orderStatuses], default: ['any'] },
     include: { type: 'ids', default: [] },
     orderby: { type: 'enum', values: ['date', 'id', 'include', 'title', 'slug', 'modified'], default: 'date' },
+    after: { type: 'date-time' },
+    before: { type: 'date-time' },
+    dates_are_gmt: { type: 'boolean', default: false },
   },
   'list',
   (ctx, args) => {
     let list = [...ctx.store.orders.values()];
     if (args.customer !== undefined) list = list.filter((o) => o.customerId === args.customer);
+    const after = args.after ? instantOf(args.after as WpDate, args.dates_are_gmt as boolean) : undefined;
+    const before = args.before ? instantOf(args.before as WpDate, args.dates_are_gmt as boolean) : undefined;
+    if (after !== undefined) list = list.filter((o) => createdAt(o) > after);
+    if (before !== undefined) list = list.filter((o) => createdAt(o) < before);
     const statuses = args.status as string[];
     if (!statuses.includes('any')) list = list.filter((o) => statuses.includes(o.status));
     const include = args.include as number[];
@@ -475,6 +550,7 @@ router
   .add('POST', '/wc/v2/products/(?P<product_id>[\\d]+)/reviews', createReviewOf(true))
   .add('GET', '/wc/v3/products/reviews', listReviewsV3)
   .add('POST', '/wc/v3/products/reviews', createReviewOf(false))
+  .add(['POST', 'PUT', 'PATCH'], '/wc/v3/products/reviews/(?P<id>[\\d]+)', updateReviewV3)
   .add('GET', `${v}/coupons`, listCoupons)
   .add('GET', `${v}/coupons/(?P<id>[\\d]+)`, getCoupon)
   .add('GET', `${v}/customers/(?P<id>[\\d]+)`, getCustomer)

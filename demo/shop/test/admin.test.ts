@@ -84,6 +84,7 @@ describe('fault switches', () => {
       maintenance: '0',
       requiredVersion: '1.0.4',
       minimumTotal: '100',
+      longList: null,
     });
   });
 
@@ -158,5 +159,119 @@ describe('serving', () => {
     } finally {
       await logged.close();
     }
+  });
+});
+
+describe('reading back what the app left at the shop', () => {
+  const profile = (cookie: string, deviceToken: string) =>
+    sendJson(shop, 'POST', '/wp-json/api/flutter_user/update_user_profile', { cookie, deviceToken });
+  const tokens = async () => (await send(shop, { path: '/__admin/device-tokens' })).json as Json;
+
+  it('lists the device token each profile update stored, by user id, and forgets them on reset', async () => {
+    const seeded = await tokens();
+    expect(seeded).toMatchObject({ '101': '', '102': '', '103': '', '104': '' });
+    expect(Object.values(seeded).every((token) => token === '')).toBe(true);
+    const signIn = (await send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=+201000000001' })).json as Json;
+    expect((await profile(signIn.cookie as string, 'fcm-token-of-101')).status).toBe(200);
+    expect(await tokens()).toMatchObject({ '101': 'fcm-token-of-101', '102': '' });
+    // Sign-out clears it.
+    await profile(signIn.cookie as string, '');
+    expect((await tokens())['101']).toBe('');
+    await profile(signIn.cookie as string, 'fcm-token-again');
+    await admin(shop, '/__admin/reset');
+    expect((await tokens())['101']).toBe('');
+  });
+
+  it('leaves a deleted account out of the device tokens', async () => {
+    const signIn = (await send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=+201000000001' })).json as Json;
+    await send(shop, { method: 'DELETE', path: '/wp-json/api/flutter_customer/delete_account', headers: { 'User-Cookie': signIn.cookie as string } });
+    const left = await tokens();
+    expect('101' in left).toBe(false);
+    expect(left).toMatchObject({ '102': '', '103': '', '104': '' });
+  });
+
+  it('lists every order of the run in the v3 shape, oldest first, without a signature', async () => {
+    const created = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', {
+      customer_id: 101,
+      line_items: [{ product_id: 1002, variation_id: 2021, quantity: 1, meta_data: [{ key: 'attribute_pa_size', value: 'l' }] }],
+      shipping_lines: [{ method_id: 'flat_rate:1', method_title: 'شحن عادي', total: '30' }],
+    });
+    await signedJson(shop, 'PUT', `/wp-json/wc/v2/orders/${(created.json as Json).id}`, { status: 'processing' });
+    const reply = await send(shop, { path: '/__admin/orders' });
+    expect(reply.status).toBe(200);
+    const orders = reply.json as Json[];
+    expect(orders).toHaveLength(24);
+    expect(orders.map((o) => o.id)).toEqual([...orders.map((o) => o.id as number)].sort((a, b) => a - b));
+    const mine = orders.filter((o) => o.customer_id === 101);
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ id: (created.json as Json).id, status: 'processing', shipping_lines: [expect.objectContaining({ method_id: 'flat_rate:1', total: '30.00' })] });
+    const line = (mine[0].line_items as Json[])[0];
+    expect(line).toMatchObject({ product_id: 1002, variation_id: 2021, meta_data: [expect.objectContaining({ key: 'attribute_pa_size', value: 'l' })] });
+    // The v3 shape, as the signed v3 route gives it.
+    const signed = (await signedGet(shop, `/wp-json/wc/v3/orders/${(created.json as Json).id}`)).json as Json;
+    expect(mine[0]).toEqual(signed);
+  });
+
+  it('names its routes for an unknown one', async () => {
+    const reply = await send(shop, { path: '/__admin/nothing' });
+    expect(reply.status).toBe(404);
+    expect((reply.json as Json).message).toContain('GET /__admin/orders');
+  });
+});
+
+describe('the long-list switch', () => {
+  const listing = async (query: string) => {
+    const reply = await signedGet(shop, `/wp-json/wc/v3/products?${query}`);
+    return { total: Number(reply.headers['x-wp-total']), pages: Number(reply.headers['x-wp-totalpages']), link: String(reply.headers.link ?? ''), items: reply.json as Json[] };
+  };
+
+  it('adds 500 products with the catalogue\'s pictures to one category, paged as WooCommerce pages, until reset', async () => {
+    const before = await listing('category=145&per_page=10');
+    const set = await admin(shop, '/__admin/faults', { longList: 145 });
+    expect((set.json as Json).longList).toBe(145);
+    const first = await listing('category=145&per_page=10');
+    expect(first.total).toBe(before.total + 500);
+    expect(first.pages).toBe(Math.ceil((before.total + 500) / 10));
+    expect(first.link).toContain('rel="next"');
+    const last = await listing(`category=145&per_page=10&page=${first.pages}`);
+    expect(last.items).toHaveLength((before.total + 500) % 10 || 10);
+    expect(last.link).not.toContain('rel="next"');
+    expect((await listing(`category=145&per_page=10&page=${first.pages + 1}`)).items).toEqual([]);
+
+    const all: Json[] = [];
+    for (let page = 1; page <= Math.ceil(first.total / 100); page += 1) all.push(...(await listing(`category=145&per_page=100&page=${page}`)).items);
+    expect(new Set(all.map((p) => p.id)).size).toBe(first.total);
+    const generated = all.filter((p) => !before.items.some((b) => b.id === p.id) && (p.id as number) >= 20_001);
+    expect(generated).toHaveLength(500);
+    for (const product of generated.slice(0, 3)) {
+      expect(product).toMatchObject({ status: 'publish', stock_status: 'instock', type: 'simple' });
+      const src = String(((product.images as Json[])[0]).src);
+      expect((await send(shop, { path: '/' + src.slice(shop.url.length) })).status).toBe(200);
+    }
+    const category = (await signedGet(shop, '/wp-json/wc/v3/products/categories/145')).json as Json;
+    const other = await listing('category=146&per_page=1');
+
+    await admin(shop, '/__admin/reset');
+    expect((await listing('category=145&per_page=10')).total).toBe(before.total);
+    expect(((await signedGet(shop, '/wp-json/wc/v3/products/categories/145')).json as Json).count).toBe((category.count as number) - 500);
+    expect((await listing('category=146&per_page=1')).total).toBe(other.total);
+  });
+
+  it('moves the products to another category and switches off with null', async () => {
+    const shoes = (await listing('category=146&per_page=1')).total;
+    const women = (await listing('category=145&per_page=1')).total;
+    await admin(shop, '/__admin/faults', { longList: 145 });
+    await admin(shop, '/__admin/faults', { longList: 146 });
+    expect([(await listing('category=145&per_page=1')).total, (await listing('category=146&per_page=1')).total]).toEqual([women, shoes + 500]);
+    await admin(shop, '/__admin/faults', { slowMs: 0 });
+    expect((await listing('category=146&per_page=1')).total).toBe(shoes + 500);
+    await admin(shop, '/__admin/faults', { longList: null });
+    expect((await listing('category=146&per_page=1')).total).toBe(shoes);
+  });
+
+  it.each([[{ longList: 'women' }], [{ longList: 9999 }], [{ longList: 145.5 }]])('refuses the switch %j', async (body) => {
+    const reply = await admin(shop, '/__admin/faults', body);
+    expect(reply.status).toBe(400);
+    expect(((await send(shop, { path: '/__admin/faults' })).json as Json).longList).toBeNull();
   });
 });

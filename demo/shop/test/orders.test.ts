@@ -155,6 +155,61 @@ describe('order history of a customer', () => {
   });
 });
 
+describe('orders created after or before a date', () => {
+  // The seeded order 7003 was created at 2025-01-30 10:00:00 GMT, 12:00 in the shop's time.
+  const idsOf = async (query: string) => {
+    const reply = await signedGet(shop, `/wp-json/wc/v3/orders?customer=102&per_page=100&${query}`);
+    expect(reply.status).toBe(200);
+    return (reply.json as Json[]).map((o) => o.id as number).sort((a, b) => a - b);
+  };
+
+  it.each([
+    ['a zone-less date in the shop\'s time, the same second left out', 'after=2025-01-30T12:00:00', 7004],
+    ['a zone-less date one second earlier', 'after=2025-01-30T11:59:59', 7003],
+    ['a date in GMT', 'after=2025-01-30T10:00:00Z', 7004],
+    ['a date with an offset, percent-encoded', 'after=2025-01-30T10:00:00%2B02:00', 7003],
+    ['a fraction of a second, dropped', 'after=2025-01-30T11:59:59.999', 7003],
+    ['a zone-less date read as GMT with dates_are_gmt', 'after=2025-01-30T09:59:59&dates_are_gmt=true', 7003],
+  ])('lists the orders created after %s', async (_name, query, first) => {
+    const ids = await idsOf(query);
+    expect(ids[0]).toBe(first);
+    expect(ids[ids.length - 1]).toBe(7023);
+  });
+
+  it('lists the orders created before a date, and between two', async () => {
+    expect(await idsOf('before=2025-01-30T10:00:00Z')).toEqual([7001, 7002]);
+    expect(await idsOf('after=2025-01-25T09:00:00Z&before=2025-02-04T11:00:00Z')).toEqual([7002, 7003, 7004]);
+  });
+
+  it('finds an order created a moment ago, and none after now', async () => {
+    const since = new Date(Date.now() - 2000).toISOString();
+    const created = (await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder())).json as Json;
+    const found = (await signedGet(shop, `/wp-json/wc/v3/orders?customer=101&after=${encodeURIComponent(since)}`)).json as Json[];
+    expect(found.map((o) => o.id)).toEqual([created.id]);
+    const later = new Date(Date.now() + 2000).toISOString();
+    expect((await signedGet(shop, `/wp-json/wc/v3/orders?customer=101&after=${encodeURIComponent(later)}`)).json).toEqual([]);
+  });
+
+  it.each([
+    ['a text that is no date', 'after=yesterday'],
+    ['a date without a time', 'after=2025-01-30'],
+    ['an empty value', 'before='],
+  ])('refuses %s as WordPress does', async (_name, query) => {
+    const reply = await signedGet(shop, `/wp-json/wc/v3/orders?${query}`);
+    expect(reply.status).toBe(400);
+    const name = query.slice(0, query.indexOf('='));
+    expect(reply.json).toMatchObject({ code: 'rest_invalid_param', data: { status: 400, params: { [name]: 'Invalid date.' } } });
+  });
+
+  it('refuses an offset whose "+" was sent raw, which PHP reads as a blank', async () => {
+    // Signed as the shop reads the query, so the date check is what answers.
+    const path = '/wp-json/wc/v3/orders?after=2025-01-30T10:00:00+02:00';
+    const reply = await signedGet(shop, path, { signedUrl: shop.url + path.slice(1).replace('+', '%20') });
+    expect(reply.status).toBe(400);
+    expect((reply.json as Json).data).toMatchObject({ params: { after: 'Invalid date.' } });
+  });
+});
+
 describe('orders placed in the same second', () => {
   const at = Date.UTC(2025, 5, 1, 10, 0, 0);
   const frozen = useDemoShop({ now: () => at });
@@ -195,5 +250,62 @@ describe('reviews', () => {
     const reply = await signedJson(shop, 'POST', '/wp-json/wc/v3/products/reviews', body);
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect((reply.json as Json).code).toBe(code);
+  });
+});
+
+describe('review moderation', () => {
+  const heldReview = async () => {
+    const body = { review: 'وصلني بسرعة', reviewer: 'أحمد', reviewer_email: 'ahmed@example.test', rating: 4, status: 'hold', product_id: 1020 };
+    return ((await signedJson(shop, 'POST', '/wp-json/wc/v3/products/reviews', body)).json as Json).id as number;
+  };
+  const listedNames = async () => ((await signedGet(shop, '/wp-json/wc/v2/products/1020/reviews')).json as Json[]).map((r) => r.name);
+
+  it('approves a held review with PUT, which then shows in the product\'s reviews and rating', async () => {
+    const id = await heldReview();
+    const held = (await signedGet(shop, '/wp-json/wc/v3/products/reviews?product=1020&status=hold')).json as Json[];
+    expect(held.map((r) => r.id)).toEqual([id]);
+    const approved = await signedJson(shop, 'PUT', `/wp-json/wc/v3/products/reviews/${id}`, { status: 'approved' });
+    expect(approved.status).toBe(200);
+    expect(approved.json).toMatchObject({ id, product_id: 1020, status: 'approved', reviewer: 'أحمد', reviewer_email: 'ahmed@example.test', rating: 4 });
+    expect(await listedNames()).toContain('أحمد');
+    const product = (await signedGet(shop, '/wp-json/wc/v3/products/1020')).json as Json;
+    expect(product.rating_count).toBe(4);
+    expect((await signedGet(shop, '/wp-json/wc/v3/products/reviews?product=1020&status=hold')).json).toEqual([]);
+  });
+
+  it('puts a review back on hold, to spam and back, as the moderator would', async () => {
+    await signedJson(shop, 'PUT', '/wp-json/wc/v3/products/reviews/509', { status: 'hold' });
+    expect(await listedNames()).not.toContain('أحمد طارق');
+    await signedJson(shop, 'PATCH', '/wp-json/wc/v3/products/reviews/509', { status: 'approved' });
+    const spam = await signedJson(shop, 'PUT', '/wp-json/wc/v3/products/reviews/509', { status: 'spam' });
+    expect((spam.json as Json).status).toBe('spam');
+    expect(((await signedGet(shop, '/wp-json/wc/v3/products/reviews?status=spam')).json as Json[]).map((r) => r.id)).toEqual([509]);
+    expect(await listedNames()).not.toContain('أحمد طارق');
+    const back = await signedJson(shop, 'PUT', '/wp-json/wc/v3/products/reviews/509', { status: 'unspam' });
+    expect((back.json as Json).status).toBe('approved');
+    expect(await listedNames()).toContain('أحمد طارق');
+  });
+
+  it('changes the text and rating of a review', async () => {
+    const id = await heldReview();
+    const reply = await signedJson(shop, 'PUT', `/wp-json/wc/v3/products/reviews/${id}`, { review: 'تعديل', rating: 2, status: 'approved' });
+    expect(reply.json).toMatchObject({ review: 'تعديل', rating: 2, status: 'approved' });
+  });
+
+  it.each([
+    ['an unknown review', '/wp-json/wc/v3/products/reviews/424242', { status: 'approved' }, 404, 'woocommerce_rest_review_invalid_id'],
+    ['a status the review already has', '/wp-json/wc/v3/products/reviews/509', { status: 'approved' }, 500, 'woocommerce_rest_review_failed_edit'],
+    ['an unknown status', '/wp-json/wc/v3/products/reviews/509', { status: 'published' }, 400, 'rest_invalid_param'],
+    ['an empty text', '/wp-json/wc/v3/products/reviews/509', { review: ' ' }, 400, 'woocommerce_rest_review_content_invalid'],
+    ['an unknown product', '/wp-json/wc/v3/products/reviews/509', { product_id: 424242 }, 404, 'woocommerce_rest_product_invalid_id'],
+  ])('refuses %s as WooCommerce does', async (_name, path, body, status, code) => {
+    const reply = await signedJson(shop, 'PUT', path, body);
+    expect([reply.status, (reply.json as Json).code]).toEqual([status, code]);
+  });
+
+  it('refuses an unsigned change', async () => {
+    const reply = await send(shop, { method: 'PUT', path: '/wp-json/wc/v3/products/reviews/504', body: '{"status":"approved"}', headers: { 'Content-Type': 'application/json' } });
+    expect([reply.status, (reply.json as Json).code]).toEqual([401, 'woocommerce_rest_cannot_edit']);
+    expect((await signedGet(shop, '/wp-json/wc/v3/products/reviews?status=hold')).json).toEqual([expect.objectContaining({ id: 504 })]);
   });
 });

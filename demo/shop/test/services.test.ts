@@ -103,6 +103,7 @@ describe('AfterShip', () => {
 
 describe('Google Places and Geocoding', () => {
   const key = 'key=demo-google-maps-key';
+  const geocodingKey = 'key=demo-google-geocoding-key';
 
   it('completes a search typed as the app sends it', async () => {
     const reply = await send(shop, { path: `/maps/api/place/autocomplete/json?${key}&input=%7BNasr+City%7D&sessiontoken=0f1e2d3c-0000-4000-8000-000000000000` });
@@ -122,13 +123,13 @@ describe('Google Places and Geocoding', () => {
     const location = ((details.result as Json).geometry as Json).location as { lat: number; lng: number };
     const nearby = (await send(shop, { path: `/maps/api/place/nearbysearch/json?${key}&language=ar&location=${location.lat},${location.lng}&radius=150` })).json as Json;
     expect((nearby.results as Json[])[0]).toMatchObject({ name: 'سيتي ستارز', geometry: { location } });
-    const geocoded = (await send(shop, { path: `/maps/api/geocode/json?latlng=31.037933,31.381523&${key}&language=ar` })).json as Json;
+    const geocoded = (await send(shop, { path: `/maps/api/geocode/json?latlng=31.037933,31.381523&${geocodingKey}&language=ar` })).json as Json;
     const first = (geocoded.results as Json[])[0];
     const parts = first.address_components as { long_name: string; short_name: string; types: string[] }[];
     expect(parts.find((p) => p.types.includes('country'))?.short_name).toBe('EG');
     expect(parts.find((p) => p.types.includes('locality'))?.long_name).toBe('المنصورة');
     expect(typeof first.formatted_address).toBe('string');
-    const sea = (await send(shop, { path: `/maps/api/geocode/json?latlng=40,10&${key}` })).json as Json;
+    const sea = (await send(shop, { path: `/maps/api/geocode/json?latlng=40,10&${geocodingKey}` })).json as Json;
     expect(sea.status).toBe('ZERO_RESULTS');
   });
 
@@ -137,6 +138,89 @@ describe('Google Places and Geocoding', () => {
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ status: 'REQUEST_DENIED', predictions: [] });
     expect(typeof (reply.json as Json).error_message).toBe('string');
+  });
+
+  const invalid = 'The provided API key is invalid. ';
+  const notEnabled = 'This API project is not authorized to use this API.';
+  const missing = expect.stringMatching(/^You must use an API key/);
+  it.each([
+    ['autocomplete', 'demo-google-maps-key', 'OK', '/maps/api/place/autocomplete/json?input=%7BNasr%7D', undefined],
+    ['autocomplete', 'demo-google-geocoding-key', 'REQUEST_DENIED', '/maps/api/place/autocomplete/json?input=%7BNasr%7D', notEnabled],
+    ['details', 'demo-google-maps-key', 'OK', '/maps/api/place/details/json?placeid=demo-place-nasr-city', undefined],
+    ['details', 'demo-google-geocoding-key', 'REQUEST_DENIED', '/maps/api/place/details/json?placeid=demo-place-nasr-city', notEnabled],
+    ['nearby search', 'demo-google-geocoding-key', 'REQUEST_DENIED', '/maps/api/place/nearbysearch/json?location=30.0566,31.3301&radius=150', notEnabled],
+    ['geocoding', 'demo-google-geocoding-key', 'OK', '/maps/api/geocode/json?latlng=31.037933,31.381523', undefined],
+    ['geocoding', 'demo-google-maps-key', 'REQUEST_DENIED', '/maps/api/geocode/json?latlng=31.037933,31.381523', notEnabled],
+    ['geocoding', 'AIzaSyWrongWrongWrongWrongWrongWrongWro', 'REQUEST_DENIED', '/maps/api/geocode/json?latlng=31.037933,31.381523', invalid],
+    ['geocoding', '', 'REQUEST_DENIED', '/maps/api/geocode/json?latlng=31.037933,31.381523', missing],
+  ])('answers %s asked with the key "%s": %s, as Google does', async (_api, key, status, path, message) => {
+    const reply = await send(shop, { path: `${path}${key === '' ? '' : `&key=${key}`}` });
+    expect(reply.status).toBe(200);
+    const body = reply.json as Json;
+    expect(body.status).toBe(status);
+    expect(body.error_message).toEqual(message);
+  });
+
+  it('answers a refused geocoding with an empty result list only', async () => {
+    const reply = await send(shop, { path: '/maps/api/geocode/json?latlng=30,31&key=demo-google-maps-key' });
+    expect(reply.json).toEqual({ error_message: notEnabled, results: [], status: 'REQUEST_DENIED' });
+  });
+});
+
+describe('the card payment callback pages', () => {
+  /** Runs a page's script in a stand-in window held by a frame of `holder` (or at the top when null); what it posts. */
+  function postsOf(html: string, href: string, holder: string | null): [unknown, string][] {
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const posted: [unknown, string][] = [];
+    const parent = { postMessage: (message: unknown, target: string) => posted.push([message, target]) };
+    const window: Json = { location: { href, ancestorOrigins: holder ? [holder] : [] } };
+    window.parent = holder ? parent : window;
+    new Function('window', script)(window);
+    return posted;
+  }
+
+  it.each([
+    ['/payment-success-2/', 'تم الدفع بنجاح'],
+    ['/payment-failed/', 'لم يتم الدفع'],
+    ['/payment-success-2', 'تم الدفع بنجاح'],
+  ])('serves %s as an Arabic HTML page that reports its address to the frame holding it', async (path, text) => {
+    const reply = await send(shop, { path: `${path}?paymentId=070700000100001&Id=070700000100001` });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=UTF-8');
+    expect(reply.text).toContain('dir="rtl"');
+    expect(reply.text).toContain(text);
+    const href = `${shop.url}${path.slice(1)}?paymentId=070700000100001&Id=070700000100001`;
+    const origin = shop.url.replace(/\/$/, '');
+    expect(postsOf(reply.text, href, origin)).toEqual([[href, origin]]);
+  });
+
+  it('tells a development server on this machine too, a foreign site nothing, and nobody when not in a frame', async () => {
+    const { text } = await send(shop, { path: '/payment-success-2/?paymentId=1' });
+    const href = `${shop.url}payment-success-2/?paymentId=1`;
+    const origin = shop.url.replace(/\/$/, '');
+    expect(postsOf(text, href, 'http://localhost:8081')).toEqual([
+      [href, origin],
+      [href, 'http://localhost:8081'],
+    ]);
+    // postMessage with the shop's origin as target is dropped by the browser for any other holder.
+    expect(postsOf(text, href, 'https://evil.example')).toEqual([[href, origin]]);
+    expect(postsOf(text, href, null)).toEqual([]);
+  });
+
+  it('shows the error page where the payment page sends a refused payment', async () => {
+    const executed = await sendJson(
+      shop,
+      'POST',
+      '/myfatoorah/v2/ExecutePayment',
+      { PaymentMethodId: 2, InvoiceValue: 120, CallBackUrl: `${shop.url}payment-success-2/`, ErrorUrl: `${shop.url}payment-failed/` },
+      bearer,
+    );
+    const key = String(((executed.json as Json).Data as Json).PaymentURL).split('/pay/')[1];
+    const refused = await send(shop, { path: `/myfatoorah/pay/${key}/complete?result=failed` });
+    const location = new URL(String(refused.headers.location));
+    const page = await send(shop, { path: location.pathname + location.search });
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('لم يتم الدفع');
   });
 });
 

@@ -33,6 +33,10 @@ export interface BuildSettings {
   myFatoorahBaseUrl: string;
   afterShipBaseUrl: string;
   googleMapsBaseUrl: string;
+  /** Where the card payment page returns after a payment ("paymentId" in its query). */
+  paymentSuccessUrl: string;
+  /** Where the card payment page returns after a refused or failed payment. */
+  paymentErrorUrl: string;
   appStoreUrl: string | undefined;
   playStoreUrl: string | undefined;
   iosStoreId: string | undefined;
@@ -51,7 +55,7 @@ export function readBuildSettings(): BuildSettings {
     consumerKey: present(process.env.EXPO_PUBLIC_WOO_CONSUMER_KEY) ?? 'ck_demo_local_shop_key',
     consumerSecret: present(process.env.EXPO_PUBLIC_WOO_CONSUMER_SECRET) ?? 'cs_demo_local_shop_secret',
     googleApiKey: present(process.env.EXPO_PUBLIC_GOOGLE_API_KEY) ?? 'demo-google-maps-key',
-    geocodingApiKey: present(process.env.EXPO_PUBLIC_GEOCODING_API_KEY) ?? 'demo-google-maps-key',
+    geocodingApiKey: present(process.env.EXPO_PUBLIC_GEOCODING_API_KEY) ?? 'demo-google-geocoding-key',
     afterShipApiKey: present(process.env.EXPO_PUBLIC_AFTERSHIP_API_KEY) ?? '00000000-0000-0000-0000-000000000000',
     myFatoorahToken: present(process.env.EXPO_PUBLIC_MYFATOORAH_TOKEN) ?? 'demo-myfatoorah-token',
     appsFlyerDevKey: present(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY),
@@ -59,6 +63,8 @@ export function readBuildSettings(): BuildSettings {
     myFatoorahBaseUrl: present(process.env.EXPO_PUBLIC_MYFATOORAH_BASE_URL) ?? realServices.myFatoorah,
     afterShipBaseUrl: present(process.env.EXPO_PUBLIC_AFTERSHIP_BASE_URL) ?? realServices.afterShip,
     googleMapsBaseUrl: present(process.env.EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL) ?? realServices.googleMaps,
+    paymentSuccessUrl: present(process.env.EXPO_PUBLIC_PAYMENT_SUCCESS_URL) ?? `${shopUrl}payment-success-2/`,
+    paymentErrorUrl: present(process.env.EXPO_PUBLIC_PAYMENT_ERROR_URL) ?? `${shopUrl}payment-failed/`,
     appStoreUrl: present(process.env.EXPO_PUBLIC_APP_STORE_URL),
     playStoreUrl: present(process.env.EXPO_PUBLIC_PLAY_STORE_URL),
     iosStoreId: present(process.env.EXPO_PUBLIC_IOS_STORE_ID),
