@@ -68,6 +68,24 @@ export abstract class CartModel extends CartMixins implements CartView {
     return '';
   }
 
+  /** Empties the lines, the stored cart and the shipping method, payment method and note. */
+  protected emptyCartAndChoices(): void {
+    void this.clearCartLocal();
+    this.emptyLines();
+    this.setShippingMethod(null);
+    this.paymentMethod = null;
+    this.notes = null;
+  }
+
+  /** Takes a line and its stored entries out; false when the key is no line. */
+  protected takeLineOut(key: string): boolean {
+    if (!this.productsInCart.has(key)) return false;
+    this.productsInCart.delete(key);
+    this.productVariationInCart.delete(key);
+    void this.removeProductLocal(key);
+    return true;
+  }
+
   setOrderNotes(notes: string | null): void {
     this.notes = notes;
     this.notifyListeners();

@@ -15,17 +15,17 @@ export { CartModel } from './cart_base';
 export function cartModelOfType(type: string | null | undefined): CartModel {
   switch (type) {
     case 'magento':
-      return CartModelMagento.instance;
+      return new CartModelMagento();
     case 'shopify':
-      return CartModelShopify.instance;
+      return new CartModelShopify();
     case 'opencart':
-      return CartModelOpencart.instance;
+      return new CartModelOpencart();
     case 'presta':
-      return CartModelPresta.instance;
+      return new CartModelPresta();
     case 'strapi':
-      return CartModelStrapi.instance;
+      return new CartModelStrapi();
     default:
-      return CartModelWoo.instance;
+      return new CartModelWoo();
   }
 }
 

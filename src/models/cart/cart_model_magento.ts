@@ -13,10 +13,6 @@ export class CartModelMagento extends OtherBackendCart {
     return singleCart(this);
   }
 
-  static get instance(): CartModelMagento {
-    return new CartModelMagento();
-  }
-
   override get discountAmount(): number {
     return this.keptDiscountAmount;
   }

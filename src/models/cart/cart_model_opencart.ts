@@ -11,10 +11,6 @@ export class CartModelOpencart extends OtherBackendCart {
     return singleCart(this);
   }
 
-  static get instance(): CartModelOpencart {
-    return new CartModelOpencart();
-  }
-
   /** The options are accepted and not kept. */
   override addProductToCart(product: Product, quantity: number, variation?: ProductVariation | null, { isSaveLocal = true }: AddToCartArgs = {}): string {
     return super.addProductToCart(product, quantity, variation, { isSaveLocal, notify: () => this.notifyListeners() });

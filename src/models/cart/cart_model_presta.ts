@@ -58,10 +58,6 @@ export class CartModelPresta extends PrestaStyleCart {
     return singleCart(this);
   }
 
-  static get instance(): CartModelPresta {
-    return new CartModelPresta();
-  }
-
   protected clearCoupon(): void {
     this.resetCoupon();
   }

@@ -16,10 +16,6 @@ export class CartModelShopify extends OtherBackendCart {
     return singleCart(this);
   }
 
-  static get instance(): CartModelShopify {
-    return new CartModelShopify();
-  }
-
   override lineKey(_product: Product, variation: ProductVariation | null, _options: CartOptions | null): string | null {
     return variation?.id ?? null;
   }
@@ -54,10 +50,8 @@ export class CartModelShopify extends OtherBackendCart {
     if (quantity !== undefined && quantity > 1) {
       this.productsInCart.set(key, quantity - 1);
       void this.updateQuantityCartLocal(key, quantity - 1);
-    } else if (quantity !== undefined) {
-      this.productsInCart.delete(key);
-      this.productVariationInCart.delete(key);
-      void this.removeProductLocal(key);
+    } else {
+      this.takeLineOut(key);
     }
     this.notifyListeners();
   }

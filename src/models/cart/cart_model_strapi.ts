@@ -8,10 +8,6 @@ export class CartModelStrapi extends PrestaStyleCart {
     return singleCart(this);
   }
 
-  static get instance(): CartModelStrapi {
-    return new CartModelStrapi();
-  }
-
   protected clearCoupon(): void {
     this.couponObj = null;
   }

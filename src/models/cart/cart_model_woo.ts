@@ -34,10 +34,6 @@ export class CartModelWoo extends CartModel {
     return singleCart(this);
   }
 
-  static get instance(): CartModelWoo {
-    return new CartModelWoo();
-  }
-
   override lineKey(product: Product, variation: ProductVariation | null, options: CartOptions | null): string | null {
     return wooLineKey(product, variation, options);
   }
@@ -80,24 +76,16 @@ export class CartModelWoo extends CartModel {
     return message;
   }
 
+  /** Takes the line out, and its product when the key is the product id (a line without variation). */
   removeItemFromCart(key: string): void {
-    if (this.productsInCart.has(key)) {
-      this.productsInCart.delete(key);
-      this.productVariationInCart.delete(key);
-      this.item.delete(key);
-      void this.removeProductLocal(key);
-    }
+    if (this.takeLineOut(key)) this.item.delete(key);
     this.afterLineChange();
     this.notifyListeners();
   }
 
   clearCart(): void {
-    void this.clearCartLocal();
-    this.emptyLines();
-    this.setShippingMethod(null);
-    this.paymentMethod = null;
+    this.emptyCartAndChoices();
     this.resetCoupon();
-    this.notes = null;
     this.rewardTotal = 0;
     this.notifyListeners();
     syncCartToWebsite(this);

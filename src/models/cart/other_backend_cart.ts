@@ -20,20 +20,12 @@ export abstract class OtherBackendCart extends CartModel {
 
   /** Takes the line out; its product stays in `item`. Notifies in every case. */
   removeItemFromCart(key: string): void {
-    if (this.productsInCart.has(key)) {
-      this.productsInCart.delete(key);
-      this.productVariationInCart.delete(key);
-      void this.removeProductLocal(key);
-    }
+    this.takeLineOut(key);
     this.notifyListeners();
   }
 
   clearCart(): void {
-    void this.clearCartLocal();
-    this.emptyLines();
-    this.setShippingMethod(null);
-    this.paymentMethod = null;
-    this.notes = null;
+    this.emptyCartAndChoices();
     this.clearCoupon();
     this.notifyListeners();
   }

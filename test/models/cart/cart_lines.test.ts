@@ -288,6 +288,6 @@ describe('removing and emptying', () => {
   });
 
   it('is one cart however it is constructed', () => {
-    expect(new CartModelWoo()).toBe(CartModelWoo.instance);
+    expect(new CartModelWoo()).toBe(new CartModelWoo());
   });
 });

@@ -10,7 +10,12 @@ import { ProductVariation } from '@/models/entities/product_variation';
 import { installMemoryDocuments, openDocumentStore } from '@/platform/documents';
 import type { MemoryBackend } from '@/platform/key_value';
 import { installMemoryPreferences } from '@/platform/preferences';
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
+import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { shopProduct } from '../../support/cache_world';
+import { demoShopBackend } from '../../support/demo_shop';
 
 // A fresh device for every test (in-memory documents and preferences, no cart yet) and the small
 // records the cart tests add.
@@ -105,6 +110,22 @@ export function notifications(cart: CartModel): { readonly count: number } {
   return {
     get count() {
       return count;
+    },
+  };
+}
+
+/** The demo shop for the tests of a block, installed as the shop the plugin requests go to. */
+export function useDemoShopSettings(): { readonly woo: WooCommerce } {
+  const shop = useDemoShop();
+  let woo: WooCommerce | null = null;
+  beforeEach(() => {
+    woo = demoShopBackend(shop);
+    Config.shared.setConfig({ ...kShopBackend, url: shop.url });
+  });
+  afterEach(() => Config.shared.setConfig(kShopBackend));
+  return {
+    get woo() {
+      return woo as WooCommerce;
     },
   };
 }

@@ -1,16 +1,12 @@
 /** @jest-environment node */
-import { Config } from '@/common/config';
-import { kShopBackend } from '@/common/constants/config';
-import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { cartEntry } from '@/models/cart/mixin/local_mixin';
 import type { JsonMap } from '@/models/entities/json_readers';
 import { Order } from '@/models/entities/order';
 import { openDocumentStore } from '@/platform/documents';
-import { useDemoShop } from '../../../demo/shop/test/helpers';
-import { demoShopBackend, shopProduct, shopVariations } from '../../support/demo_shop';
+import { shopProduct, shopVariations } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
-import { lines, restart, settle, simple, storeCart, storedCart, useCartWorld, variation } from './cart_support';
+import { lines, restart, settle, simple, storeCart, storedCart, useCartWorld, useDemoShopSettings, variation } from './cart_support';
 
 // The cart kept on the device: one entry per add, rewritten and removed with its line, and added
 // back at the next start.
@@ -151,18 +147,11 @@ describe('a restart', () => {
 });
 
 describe('a restored order on the demo shop', () => {
-  const shop = useDemoShop();
-  let woo: WooCommerce;
-
-  beforeEach(() => {
-    woo = demoShopBackend(shop);
-    Config.shared.setConfig({ ...kShopBackend, url: shop.url });
-  });
-  afterEach(() => Config.shared.setConfig(kShopBackend));
+  const demo = useDemoShopSettings();
 
   it('still names the size chosen for an "any" size as attribute_pa_size', async () => {
-    const linen = await shopProduct(woo, 1002);
-    const [whiteAnySize] = await shopVariations(woo, 1002);
+    const linen = await shopProduct(demo.woo, 1002);
+    const [whiteAnySize] = await shopVariations(demo.woo, 1002);
     const selection = new Map([['اللون', 'أبيض'], ['المقاس', 'L']]);
     expect(new CartModelWoo().addProductToCart(linen, 1, whiteAnySize, { options: selection })).toBe('');
 
@@ -171,14 +160,14 @@ describe('a restored order on the demo shop', () => {
     expect(body.line_items).toEqual([
       { product_id: '1002', quantity: 1, variation_id: whiteAnySize.id, meta_data: [{ key: 'attribute_pa_size', value: 'l' }] },
     ]);
-    const reply = (await woo.wooApi.postAsync('orders', body, 3)) as JsonMap;
+    const reply = (await demo.woo.wooApi.postAsync('orders', body, 3)) as JsonMap;
     expect(reply.message).toBeUndefined();
     expect((reply.line_items as JsonMap[])[0].meta_data).toEqual(expect.arrayContaining([expect.objectContaining({ key: 'attribute_pa_size', value: 'l' })]));
   });
 
   it('loads a cart stored before the slug was kept', async () => {
-    const linen = await shopProduct(woo, 1002);
-    const [whiteAnySize] = await shopVariations(woo, 1002);
+    const linen = await shopProduct(demo.woo, 1002);
+    const [whiteAnySize] = await shopVariations(demo.woo, 1002);
     const entry = cartEntry(linen, 1, whiteAnySize, new Map([['اللون', 'أبيض'], ['المقاس', 'L']]));
     for (const attribute of (entry.product as { attributes: JsonMap[] }).attributes) delete attribute.slug;
     await openDocumentStore('Kavo').setItem('cart', [entry]);

@@ -1,17 +1,15 @@
 /** @jest-environment node */
 import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
-import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import type { CartModel } from '@/models/cart/cart_base';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Coupon, Coupons, Discount } from '@/models/entities/coupon';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import type { HttpResponse } from '@/platform/http';
 import { getPreferences } from '@/platform/preferences';
-import { useDemoShop } from '../../../demo/shop/test/helpers';
-import { demoShopBackend, shopProduct } from '../../support/demo_shop';
+import { shopProduct } from '../../support/demo_shop';
 import { fakeHttp, type FakeShop, json, quietLogs, useShopSettings } from '../../support/fakes';
-import { notifications, settle, simple, useCartWorld } from './cart_support';
+import { notifications, settle, simple, useCartWorld, useDemoShopSettings } from './cart_support';
 
 // Subtotal, total, the coupon and its recomputation against the shop, and the currency code.
 
@@ -199,24 +197,18 @@ describe('the coupon recomputed against the shop', () => {
 });
 
 describe('the coupon checked by the demo shop', () => {
-  const shop = useDemoShop();
-  let woo: WooCommerce;
-  beforeEach(() => {
-    woo = demoShopBackend(shop);
-    Config.shared.setConfig({ ...kShopBackend, url: shop.url });
-  });
-  afterEach(() => Config.shared.setConfig(kShopBackend));
+  const demo = useDemoShopSettings();
 
   it('gives "kavo10" 10 % and follows the cart when a line is added', async () => {
     const cart = new CartModelWoo();
-    cart.addProductToCart(await shopProduct(woo, 1009), 1);
+    cart.addProductToCart(await shopProduct(demo.woo, 1009), 1);
     const discount = await Coupons.getDiscount(cart, 'kavo10');
     await cart.updateDiscount({ discount });
     expect(cart.getCoupon()).toBe('-65.0ج.م');
     expect(cart.getTotal()).toBe(585);
 
     const answered = checked(cart);
-    cart.addProductToCart(await shopProduct(woo, 1008), 2);
+    cart.addProductToCart(await shopProduct(demo.woo, 1008), 2);
     await answered;
     expect(cart.discount?.discount).toBe(101);
     expect(cart.getTotal()).toBe(909);
