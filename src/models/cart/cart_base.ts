@@ -92,8 +92,11 @@ export abstract class CartModel extends CartMixins implements CartView {
   }
 
   private async restoreCart(): Promise<void> {
+    // The stored lines are read before the address lookup waits on the network: a line the
+    // customer adds meanwhile is in memory already and must not come back a second time.
+    const stored = this.storedCartEntries();
     await this.getShippingAddress();
-    await this.getCartInLocal();
+    this.addStoredEntries(await stored);
     await this.getCurrency();
   }
 }

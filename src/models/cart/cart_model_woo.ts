@@ -60,7 +60,7 @@ export class CartModelWoo extends CartModel {
     if (message === '') {
       this.keepLine(key, total, product, variation);
       // A copy: the caller's selection is emptied after the add.
-      this.productsMetaDataInCart.set(key, options === null ? null : new Map(options as ReadonlyMap<string, string | null>));
+      this.productsMetaDataInCart.set(key, options === null ? null : new Map([...options].map(([name, value]) => [name, value ?? null])));
       if (isSaveLocal) void this.saveCartToLocal(product, quantity, variation ?? null, { options });
     }
     this.afterLineChange();

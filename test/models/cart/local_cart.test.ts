@@ -5,7 +5,12 @@ import type { JsonMap } from '@/models/entities/json_readers';
 import { Order } from '@/models/entities/order';
 import { openDocumentStore } from '@/platform/documents';
 import { shopProduct, shopVariations } from '../../support/demo_shop';
-import { quietLogs } from '../../support/fakes';
+import { kUserStoreName } from '@/models/cart/mixin/address_mixin';
+import { User } from '@/models/entities/user';
+import type { HttpResponse } from '@/platform/http';
+import { Services } from '@/services';
+import { fakeShopSettings } from '../../support/fake_backend';
+import { fakeHttp, json, quietLogs } from '../../support/fakes';
 import { lines, restart, settle, simple, storeCart, storedCart, useCartWorld, useDemoShopSettings, variation } from './cart_support';
 
 // The cart kept on the device: one entry per add, rewritten and removed with its line, and added
@@ -136,6 +141,40 @@ describe('a restart', () => {
     const cart = await restart();
     expect(lines(cart)).toEqual([]);
     expect(log.lines.some((line) => line.startsWith('[[LocalMixin] getCartInLocal: Error: storage failure'))).toBe(true);
+  });
+
+  it('does not count twice a line added while the restore waits for the address lookup', async () => {
+    await storeCart([cartEntry(simple(1), 2, null, null)]);
+    const user = new User();
+    user.id = '7';
+    user.cookie = 'c';
+    await openDocumentStore(kUserStoreName).setItem('userInfo', user.toJson());
+    new Services().setAppConfig(fakeShopSettings('https://shop.example/'));
+    const replies: ((reply: Partial<HttpResponse>) => void)[] = [];
+    // The first user-info request waits until the test answers it; the others are answered at once.
+    const http = fakeHttp((request) => {
+      if (!request.url.includes('get_currentuserinfo')) return json(404, { code: 'woocommerce_rest_invalid_id' });
+      return replies.length === 0 ? new Promise((resolve) => replies.push(resolve)) : json(200, { message: 'Invalid cookie' });
+    });
+    try {
+      const cart = new CartModelWoo();
+      const restored = cart.initData();
+      await settle();
+      cart.addProductToCart(simple(1), 1);
+      cart.addProductToCart(simple(2), 1);
+      replies[0](json(200, { message: 'Invalid cookie' }));
+      await restored;
+      expect(http.requests.map((r) => r.url.split('?')[0].replace('https://shop.example/', ''))).toEqual([
+        'wp-json/api/flutter_user/get_currentuserinfo',
+        'wp-json/wc/v2/customers/7',
+      ]);
+      expect(cart.address).toBeNull();
+      expect(lines(cart)).toEqual([['1', 3], ['2', 1]]);
+      expect(lines(await restart())).toEqual([['1', 3], ['2', 1]]);
+    } finally {
+      http.restore();
+      Services.resetForTest();
+    }
   });
 
   it('writes an empty list when a quantity is set with no stored cart', async () => {

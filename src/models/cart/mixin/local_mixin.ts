@@ -125,22 +125,35 @@ export function LocalMixin<TBase extends AbstractConstructor<CartLines>>(Base: T
 
     /** Adds every stored entry back, through this cart's own add; a damaged entry is skipped and logged. */
     async getCartInLocal(): Promise<void> {
+      this.addStoredEntries(await this.storedCartEntries());
+    }
+
+    /** The entries stored now: what a restore started now adds back (none when the store fails). */
+    protected async storedCartEntries(): Promise<unknown[]> {
       try {
         const store = openDocumentStore(kProductStoreName);
-        if (!(await store.ready)) return;
+        if (!(await store.ready)) return [];
         const entries = await store.getItem(kStorageKeys.cart);
-        if (!Array.isArray(entries)) return;
-        entries.forEach((entry: unknown, index) => {
-          const line = readCartEntry(entry);
-          if (typeof line === 'string') {
-            printLog(`[LocalMixin] getCartInLocal: entry ${index} skipped: ${line}`);
-            return;
-          }
-          this.addProductToCart(line.product, line.quantity, line.variation, { options: line.options, isSaveLocal: false });
-        });
+        return Array.isArray(entries) ? entries : [];
       } catch (error) {
         printLog(`[LocalMixin] getCartInLocal: ${errorText(error)}`);
+        return [];
       }
+    }
+
+    protected addStoredEntries(entries: readonly unknown[]): void {
+      entries.forEach((entry, index) => {
+        const line = readCartEntry(entry);
+        if (typeof line === 'string') {
+          printLog(`[LocalMixin] getCartInLocal: entry ${index} skipped: ${line}`);
+          return;
+        }
+        try {
+          this.addProductToCart(line.product, line.quantity, line.variation, { options: line.options, isSaveLocal: false });
+        } catch (error) {
+          printLog(`[LocalMixin] getCartInLocal: entry ${index}: ${errorText(error)}`);
+        }
+      });
     }
 
     /** The line's entries become one entry holding the new quantity, in the place of the first. */
