@@ -63,8 +63,7 @@ export class CartModelWoo extends CartModel {
       this.productsMetaDataInCart.set(key, options === null ? null : new Map([...options].map(([name, value]) => [name, value ?? null])));
       if (isSaveLocal) void this.saveCartToLocal(product, quantity, variation ?? null, { options });
     }
-    this.afterLineChange();
-    this.notifyListeners();
+    this.afterLineChange({ notify: true });
     return message;
   }
 
@@ -72,15 +71,14 @@ export class CartModelWoo extends CartModel {
   updateQuantity(product: Product, key: string, quantity: number, { s }: UpdateQuantityArgs = {}): string {
     if (!this.productsInCart.has(key)) return '';
     const message = this.setCheckedQuantity(product, key, quantity, localizedQuantityMessages(s ?? S.current));
-    this.afterLineChange();
+    this.afterLineChange({ notify: false });
     return message;
   }
 
   /** Takes the line out, and its product when the key is the product id (a line without variation). */
   removeItemFromCart(key: string): void {
     if (this.takeLineOut(key)) this.item.delete(key);
-    this.afterLineChange();
-    this.notifyListeners();
+    this.afterLineChange({ notify: true });
   }
 
   clearCart(): void {
@@ -109,9 +107,10 @@ export class CartModelWoo extends CartModel {
     return cost;
   }
 
-  /** The discount follows the lines, and the website gets the cart. */
-  private afterLineChange(): void {
+  /** The discount follows the lines (the listeners hear again when the shop answered), and the website gets the cart. */
+  private afterLineChange({ notify }: { notify: boolean }): void {
     void this.updateDiscount({ onFinish: () => this.notifyListeners() });
+    if (notify) this.notifyListeners();
     syncCartToWebsite(this);
   }
 }
