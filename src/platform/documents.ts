@@ -11,6 +11,12 @@ export interface DocumentStore {
   ready: Promise<boolean>;
   getItem(key: string): Promise<unknown>;
   setItem(key: string, value: unknown): Promise<void>;
+  /**
+   * Reads the value under `key`, hands a copy to `change` and writes what it returns, all as one
+   * step of the store's queue, so no other write can slip in between the read and the write.
+   * `undefined` from `change` leaves the stored value as it is.
+   */
+  updateItem(key: string, change: (current: unknown) => unknown): Promise<void>;
   deleteItem(key: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -52,6 +58,16 @@ class StoredDocument implements DocumentStore {
     return this.queue.run(async () => {
       const doc = await this.load();
       doc[key] = JSON.parse(text);
+      await this.save(doc);
+    });
+  }
+
+  updateItem(key: string, change: (current: unknown) => unknown): Promise<void> {
+    return this.queue.run(async () => {
+      const doc = await this.load();
+      const next = change(Object.prototype.hasOwnProperty.call(doc, key) ? doc[key] : undefined);
+      if (next === undefined) return;
+      doc[key] = JSON.parse(JSON.stringify(next));
       await this.save(doc);
     });
   }

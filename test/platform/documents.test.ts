@@ -68,4 +68,37 @@ describe('document store', () => {
     await store.setItem('b', 2);
     expect(await store.getItem('b')).toBe(2);
   });
+
+  it('runs a read-change-write as one step: two updates started in one turn both land', async () => {
+    const stores = new DocumentStores(new SlowFirstBackend());
+    const cart = stores.open('Kavo');
+    const append = (n: number) => (current: unknown) => [...(Array.isArray(current) ? current : []), n];
+    await Promise.all([cart.updateItem('cart', append(1)), cart.updateItem('cart', append(2)), cart.setItem('other', 'x')]);
+    expect(await cart.getItem('cart')).toEqual([1, 2]);
+    expect(await cart.getItem('other')).toBe('x');
+  });
+
+  it('leaves the value alone when the change gives undefined, and writes a copy of what it gives', async () => {
+    const backend = new MemoryBackend();
+    const store = new DocumentStores(backend).open('s');
+    await store.setItem('k', [1]);
+    await store.updateItem('k', () => undefined);
+    expect(await store.getItem('k')).toEqual([1]);
+    const next = [2];
+    await store.updateItem('k', () => next);
+    next.push(3);
+    expect(await store.getItem('k')).toEqual([2]);
+  });
+
+  it('writes nothing when the change throws, and the steps after it still run', async () => {
+    const store = new DocumentStores(new MemoryBackend()).open('s');
+    await store.setItem('k', [1]);
+    const failed = store.updateItem('k', () => {
+      throw new Error('bad change');
+    });
+    const after = store.updateItem('k', (current) => [...(current as number[]), 2]);
+    await expect(failed).rejects.toThrow('bad change');
+    await after;
+    expect(await store.getItem('k')).toEqual([1, 2]);
+  });
 });

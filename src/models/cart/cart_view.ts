@@ -32,7 +32,8 @@ export interface SelectedShippingMethodView {
   readonly shippingMethods: readonly ShippingMethod[];
 }
 
-export interface CartView {
+/** The cart without its coupon and total: what a coupon check needs of the rest of the cart. */
+export interface CartContentsView {
   /** Cart key to quantity, in the order the lines were added. */
   readonly productsInCart: ReadonlyMap<string, number>;
   /** Cart key to the chosen variation (none for a simple product). */
@@ -47,9 +48,12 @@ export interface CartView {
   readonly address: Address | null | undefined;
   readonly shippingMethod: ShippingMethod | null | undefined;
   readonly selectedShippingMethods: readonly SelectedShippingMethodView[];
-  readonly couponObj: Coupon | null | undefined;
   readonly user: User | null | undefined;
   getShippingCost(): number;
   getSubTotal(): number;
+}
+
+export interface CartView extends CartContentsView {
+  readonly couponObj: Coupon | null | undefined;
   getTotal(): number;
 }

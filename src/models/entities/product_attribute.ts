@@ -1,4 +1,4 @@
-import { asInt, asText, needList, readGuarded, type JsonMap } from './json_readers';
+import { asInt, asText, hasValue, needList, readGuarded, type JsonMap } from './json_readers';
 import { textOf } from './text_form';
 import { deepEquals, hashAll } from './deep_equality';
 
@@ -22,19 +22,24 @@ export class ProductAttribute {
     return a;
   }
 
-  /** An element of the REST "attributes" list, or the stored form; stops at the first bad value and logs it. */
+  /**
+   * An element of the REST "attributes" list, or the stored form; stops at the first bad value and
+   * logs it. A stored cart written before "slug" was kept has none: the slug then stays absent.
+   */
   static fromLocalJson(json: JsonMap): ProductAttribute {
     const a = new ProductAttribute();
     readGuarded(() => {
       a.id = textOf(json.id);
       a.name = asText(json.name, 'name');
       a.options = [...needList(json.options, 'options')];
+      if (hasValue(json, 'slug')) a.slug = asText(json.slug, 'slug');
     });
     return a;
   }
 
+  /** The stored form. It keeps the slug: an order names an open choice "attribute_" + slug. */
   toJson(): JsonMap {
-    return { id: this.id, name: this.name, options: this.options };
+    return { id: this.id, name: this.name, slug: this.slug, options: this.options };
   }
 
   equals(other: unknown): boolean {

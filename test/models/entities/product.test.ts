@@ -374,7 +374,7 @@ describe('stored form', () => {
       attributeEntries: null,
     });
     expect(back.optionNameBySlug.size).toBe(0);
-    expect(back.attributes![0].slug).toBeNull();
+    expect(back.attributes![0].slug).toBe('pa_size');
     expect(original.maxQuantity).toBe(4);
   });
 

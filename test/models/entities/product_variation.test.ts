@@ -171,13 +171,15 @@ describe('ProductAttribute and Attribute', () => {
   it('reads an attributesData element with its label as name and its name as slug', () => {
     const a = ProductAttribute.fromJson({ id: 3, label: 'Colour', name: 'pa_colour', options: [{ slug: 'r', name: 'Red' }] });
     expect(a).toMatchObject({ id: '3', name: 'Colour', slug: 'pa_colour' });
-    expect(a.toJson()).toEqual({ id: '3', name: 'Colour', options: [{ slug: 'r', name: 'Red' }] });
-    const back = ProductAttribute.fromLocalJson(a.toJson());
-    expect(back.slug).toBeNull();
-    expect(back.equals(a)).toBe(false);
-    a.slug = null;
+    expect(a.toJson()).toEqual({ id: '3', name: 'Colour', slug: 'pa_colour', options: [{ slug: 'r', name: 'Red' }] });
+    const back = ProductAttribute.fromLocalJson(JSON.parse(JSON.stringify(a.toJson())));
+    expect(back.slug).toBe('pa_colour');
     expect(back.equals(a)).toBe(true);
     expect(back.hashCode).toBe(a.hashCode);
+    const withoutSlug = ProductAttribute.fromLocalJson({ id: '3', name: 'Colour', options: [{ slug: 'r', name: 'Red' }] });
+    expect(withoutSlug.slug).toBeNull();
+    expect(withoutSlug.options).toEqual([{ slug: 'r', name: 'Red' }]);
+    expect(withoutSlug.equals(a)).toBe(false);
     expect(String(a)).toBe('ProductAttribute');
   });
 

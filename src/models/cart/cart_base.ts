@@ -1,0 +1,122 @@
+import type { Product } from '@/models/entities/product';
+import { ChangeNotifier } from '../change_notifier';
+import type { CartView } from './cart_view';
+import { AddressMixin } from './mixin/address_mixin';
+import { CartMixin } from './mixin/cart_mixin';
+import { CouponMixin } from './mixin/coupon_mixin';
+import { CurrencyMixin } from './mixin/currency_mixin';
+import { LocalMixin } from './mixin/local_mixin';
+import { MagentoMixin } from './mixin/magento_mixin';
+import { OpencartMixin } from './mixin/opencart_mixin';
+import { ShopifyMixin } from './mixin/shopify_mixin';
+import { VendorMixin } from './mixin/vendor_mixin';
+import { lineRefusal, type QuantityMessages } from './mixin/quantity_rules';
+import type { S } from '@/generated/l10n';
+
+export type { AddToCartArgs } from './mixin/local_mixin';
+
+/** The named arguments of a quantity change. */
+export interface UpdateQuantityArgs {
+  /** The caller's view context; the messages come from `s`. */
+  context?: unknown;
+  /** The caller's messages (`useS()`); `S.current` when not given. */
+  s?: S | null;
+}
+
+// No two mixins define the same member, so the order they are applied in changes nothing; each
+// comes after the ones whose members it uses.
+const CartMixins = MagentoMixin(
+  ShopifyMixin(OpencartMixin(CouponMixin(CurrencyMixin(LocalMixin(VendorMixin(AddressMixin(CartMixin(ChangeNotifier)))))))),
+);
+
+/**
+ * The cart every screen sees, whatever the shop's backend: its lines, the checkout choices, the
+ * coupon, the local copy and the delivery address. One subclass per kind of backend.
+ */
+export abstract class CartModel extends CartMixins implements CartView {
+  private restore: Promise<void> | null = null;
+
+  /** Sets a line's quantity; answers the refusal, or "". */
+  abstract updateQuantity(product: Product, key: string, quantity: number, args?: UpdateQuantityArgs): string;
+  abstract removeItemFromCart(key: string): void;
+  /** Empties the cart and its checkout choices. */
+  abstract clearCart(): void;
+
+  /**
+   * Restores the cart at start, once per run (a second call waits for the first): the address
+   * lookup, the stored lines, the currency code. Its first wait comes before any request, so it may
+   * start before the backend is installed.
+   */
+  initData(): Promise<void> {
+    this.restore ??= this.restoreCart();
+    return this.restore;
+  }
+
+  /**
+   * Sets a line's quantity when the rules accept it (they run only for a product that manages its
+   * stock), updates the stored cart and notifies; a refusal changes nothing and notifies nobody.
+   * A key that is no line (removed while a quantity field waited) stays out of the cart.
+   */
+  protected setCheckedQuantity(product: Product, key: string, quantity: number, messages: QuantityMessages): string {
+    if (!this.productsInCart.has(key)) return '';
+    const variation = key.includes('-') ? this.productVariationInCart.get(key) : null;
+    const message = lineRefusal(quantity, quantity, product.manageStock === true, product, variation, messages);
+    if (message !== '') return message;
+    this.productsInCart.set(key, quantity);
+    void this.updateQuantityCartLocal(key, quantity);
+    this.notifyListeners();
+    return '';
+  }
+
+  /** Empties the lines, the stored cart and the shipping method, payment method and note. */
+  protected emptyCartAndChoices(): void {
+    void this.clearCartLocal();
+    this.emptyLines();
+    this.setShippingMethod(null);
+    this.paymentMethod = null;
+    this.notes = null;
+  }
+
+  /** Takes a line and its stored entries out; false when the key is no line. */
+  protected takeLineOut(key: string): boolean {
+    if (!this.productsInCart.has(key)) return false;
+    this.productsInCart.delete(key);
+    this.productVariationInCart.delete(key);
+    void this.removeProductLocal(key);
+    return true;
+  }
+
+  setOrderNotes(notes: string | null): void {
+    this.notes = notes;
+    this.notifyListeners();
+  }
+
+  private async restoreCart(): Promise<void> {
+    // The stored lines are read before the address lookup waits on the network: a line the
+    // customer adds meanwhile is in memory already and must not come back a second time.
+    const stored = this.storedCartEntries();
+    await this.getShippingAddress();
+    this.addStoredEntries(await stored);
+    await this.getCurrency();
+  }
+}
+
+type CartClass = abstract new () => CartModel;
+const singletons = new Map<CartClass, CartModel>();
+
+/**
+ * The one instance of a cart model class. Each class's constructor calls it after `super()`, so
+ * every construction gives the object made first.
+ */
+export function singleCart<T extends CartModel>(created: T): T {
+  const type = created.constructor as CartClass;
+  const kept = singletons.get(type);
+  if (kept !== undefined) return kept as T;
+  singletons.set(type, created);
+  return created;
+}
+
+/** Drops every cart model singleton, so a test starts from new carts. */
+export function dropCartSingletons(): void {
+  singletons.clear();
+}
