@@ -1,10 +1,10 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
 // The application's navigator key (App.navigatorKey): the root navigation container attaches it,
 // and code without a view context navigates through it. A leaf module, so models can import it
 // without loading the views.
 
-export const navigatorKey = createNavigationContainerRef<ReactNavigation.RootParamList>();
+export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 
 /** Replaces every route of the root navigator by the named route; fails while no navigator is attached. */
 export function replaceAllRoutes(name: string): void {

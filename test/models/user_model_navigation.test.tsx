@@ -56,7 +56,7 @@ afterEach(() => {
 it('calls success on the login page, then leaves "/dashboard" as the only route', async () => {
   render(<RootNavigator />);
   await screen.findByText('Home page');
-  act(() => navigatorKey.navigate('/login' as never));
+  act(() => navigatorKey.navigate('/login'));
   await screen.findByText('Login page');
   const model = new UserModel();
   await model.restoring;
@@ -70,7 +70,7 @@ it('calls success on the login page, then leaves "/dashboard" as the only route'
     }),
   );
   expect(routeAtSuccess).toEqual(['/login']);
-  expect(navigatorKey.getRootState().routes.map((route) => route.name)).toEqual(['/dashboard']);
+  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['/dashboard']);
   expect(await screen.findByText('Dashboard page')).toBeTruthy();
   expect(model.loggedIn).toBe(true);
 });
