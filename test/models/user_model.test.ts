@@ -109,6 +109,9 @@ const smsUser = (phone = '+201000000001'): Promise<User> => Services.instance.lo
 
 const asked = (path: string): boolean => shopRequests.some((url) => url.includes(path));
 
+const providerError = (reason: string): string =>
+  `There is an issue with the app during request the data, please contact admin for fixing the issues: ${reason}`;
+
 describe('restore', () => {
   it('with no stored copy leaves the customer signed out and notifies nobody', async () => {
     const link = recordingLink();
@@ -281,10 +284,7 @@ describe('loginGoogle', () => {
     model.loggedIn = true;
     const cb = callbacks();
     await model.loginGoogle(cb);
-    expect(cb.fail).toHaveBeenCalledWith(
-      'There is an issue with the app during request the data, please contact admin for fixing the issues: ' +
-        'Exception: <p>There has been a critical error on this website.</p>',
-    );
+    expect(cb.fail).toHaveBeenCalledWith(providerError('Exception: <p>There has been a critical error on this website.</p>'));
     expect(cb.calls()).toBe(1);
     expect(model.user).toBe(previous);
     expect(model.loggedIn).toBe(true);
@@ -293,31 +293,23 @@ describe('loginGoogle', () => {
     expect(notified()).toBe(0);
   });
 
-  it('fails without asking the shop when Firebase refuses the credential', async () => {
-    setGoogleSignIn(new DemoGoogleSignIn('account', 'unknown-google-token'));
+  it.each<[string, () => void, string]>([
+    [
+      'Firebase refuses the credential',
+      () => setGoogleSignIn(new DemoGoogleSignIn('account', 'unknown-google-token')),
+      'FirebaseAuthError: The supplied auth credential is malformed or has expired.',
+    ],
+    ['the sign-in service is missing (the web build)', () => setGoogleSignIn(null), 'Error: Google sign-in is not available in this build'],
+  ])('fails without asking the shop when %s', async (_case, arrange, reason) => {
+    arrange();
     const { model } = await signedOutModel();
     const cb = callbacks();
     await model.loginGoogle(cb);
-    expect(cb.fail).toHaveBeenCalledWith(
-      'There is an issue with the app during request the data, please contact admin for fixing the issues: ' +
-        'FirebaseAuthError: The supplied auth credential is malformed or has expired.',
-    );
+    expect(cb.fail).toHaveBeenCalledWith(providerError(reason));
     expect(cb.calls()).toBe(1);
     expect(asked('google_login')).toBe(false);
     expect(model.user).toBeNull();
     expect(model.loggedIn).toBe(false);
-  });
-
-  it('fails when the sign-in service itself is missing (the web build)', async () => {
-    setGoogleSignIn(null);
-    const { model } = await signedOutModel();
-    const cb = callbacks();
-    await model.loginGoogle(cb);
-    expect(cb.fail).toHaveBeenCalledWith(
-      'There is an issue with the app during request the data, please contact admin for fixing the issues: ' +
-        'Error: Google sign-in is not available in this build',
-    );
-    expect(cb.calls()).toBe(1);
   });
 
   it('stays signed in and calls no failure when the success step throws', async () => {
@@ -394,10 +386,7 @@ describe('loginApple', () => {
     const { model } = await signedOutModel();
     const cb = callbacks();
     await model.loginApple(cb);
-    expect(cb.fail).toHaveBeenCalledWith(
-      'There is an issue with the app during request the data, please contact admin for fixing the issues: ' +
-        'Exception: The Apple identity token is not valid.',
-    );
+    expect(cb.fail).toHaveBeenCalledWith(providerError('Exception: The Apple identity token is not valid.'));
     expect(cb.calls()).toBe(1);
     expect(model.user).toBeNull();
     expect(auth.currentUser()).toBeNull();
@@ -409,10 +398,7 @@ describe('loginApple', () => {
     const cb = callbacks();
     await model.loginApple(cb);
     expect(asked('apple_login')).toBe(true);
-    expect(cb.fail).toHaveBeenCalledWith(
-      'There is an issue with the app during request the data, please contact admin for fixing the issues: ' +
-        'Error: Firebase is unreachable',
-    );
+    expect(cb.fail).toHaveBeenCalledWith(providerError('Error: Firebase is unreachable'));
     expect(cb.calls()).toBe(1);
     expect(model.user).toBeNull();
     expect(model.loggedIn).toBe(false);
@@ -441,9 +427,7 @@ describe('loginFirebaseSMS', () => {
     const { model } = await signedOutModel();
     const cb = callbacks();
     await model.loginFirebaseSMS({ phoneNumber, ...cb });
-    expect(cb.fail).toHaveBeenCalledWith(
-      `There is an issue with the app during request the data, please contact admin for fixing the issues: ${reason}`,
-    );
+    expect(cb.fail).toHaveBeenCalledWith(providerError(reason));
     expect(cb.calls()).toBe(1);
     expect(model.user).toBeNull();
     expect(model.loggedIn).toBe(false);
