@@ -23,6 +23,12 @@ NativeModules.ImageViewManager = {
 // Native SDKs are never loaded in tests: the logging layers stand in.
 jest.mock('./src/platform/attribution_impl', () => ({ nativeAttribution: null }));
 jest.mock('./src/platform/firebase_impl', () => ({ nativeFirebaseCore: null }));
+jest.mock('./src/platform/firebase_auth_impl', () => ({ nativeFirebaseAuth: null }));
+jest.mock('./src/platform/messaging_impl', () => ({ nativeMessaging: null }));
+jest.mock('./src/platform/firestore_impl', () => ({ nativeFirestore: null }));
+jest.mock('./src/platform/google_sign_in_impl', () => ({ nativeGoogleSignIn: null }));
+jest.mock('./src/platform/apple_sign_in_impl', () => ({ nativeAppleSignIn: null }));
+jest.mock('./src/platform/secure_store_impl', () => ({ nativeSecureBackend: null }));
 
 // Expo's runtime replaces fetch with its native-backed one; tests talk to local servers with Node's.
 {

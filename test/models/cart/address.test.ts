@@ -2,7 +2,8 @@
 import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
-import { kUserStoreName, proposedAddress } from '@/models/cart/mixin/address_mixin';
+import { proposedAddress } from '@/models/cart/mixin/address_mixin';
+import { kUserStoreName } from '@/platform/secure_store';
 import { Address } from '@/models/entities/address';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import { Billing, User } from '@/models/entities/user';

@@ -9,7 +9,7 @@ import { CartModelPresta } from '@/models/cart/cart_model_presta';
 import { CartModelShopify } from '@/models/cart/cart_model_shopify';
 import { CartModelStrapi } from '@/models/cart/cart_model_strapi';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
-import { kUserStoreName } from '@/models/cart/mixin/address_mixin';
+import { kUserStoreName } from '@/platform/secure_store';
 import { cartEntry } from '@/models/cart/mixin/local_mixin';
 import { syncCartToWebsite } from '@/models/cart/website_sync';
 import { User } from '@/models/entities/user';

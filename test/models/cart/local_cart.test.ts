@@ -5,7 +5,7 @@ import type { JsonMap } from '@/models/entities/json_readers';
 import { Order } from '@/models/entities/order';
 import { openDocumentStore } from '@/platform/documents';
 import { shopProduct, shopVariations } from '../../support/demo_shop';
-import { kUserStoreName } from '@/models/cart/mixin/address_mixin';
+import { kUserStoreName } from '@/platform/secure_store';
 import { User } from '@/models/entities/user';
 import type { HttpResponse } from '@/platform/http';
 import { Services } from '@/services';

@@ -2,24 +2,14 @@ import { kCheckoutOptions, kStorageKeys } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import { Address } from '@/models/entities/address';
-import { isBlank, isJsonMap, needMap, type JsonMap } from '@/models/entities/json_readers';
+import { isBlank, isJsonMap, needMap } from '@/models/entities/json_readers';
 import type { ShippingMethod } from '@/models/entities/shipping_method';
 import { errorText } from '@/models/entities/text_form';
-import { Billing, User } from '@/models/entities/user';
+import { Billing, type User } from '@/models/entities/user';
 import { openDocumentStore } from '@/platform/documents';
 import { servicesInstance } from '@/services/services_instance';
+import { readStoredUser } from '@/models/stored_user';
 import type { AbstractConstructor } from './mixin_types';
-
-/** The store of the signed-in user's stored copy. */
-export const kUserStoreName = 'vigil';
-
-/** The stored signed-in user ("userInfo"), or none. The one place the cart reads that record. */
-export async function readStoredUser(): Promise<JsonMap | null> {
-  const store = openDocumentStore(kUserStoreName);
-  if (!(await store.ready)) return null;
-  const record = await store.getItem(kStorageKeys.userInfo);
-  return isJsonMap(record) ? record : null;
-}
 
 /** A billing member the proposed address takes; a member the shop left out fails the proposal. */
 function member(value: string | null): string {
@@ -69,10 +59,10 @@ export function AddressMixin<TBase extends AbstractConstructor>(Base: TBase) {
         if (!(await store.ready)) return null;
         const saved = await store.getItem(kStorageKeys.shippingAddress);
         if (saved !== undefined && saved !== null) return Address.fromLocalJson(needMap(saved, kStorageKeys.shippingAddress));
-        const record = await readStoredUser();
-        if (record === null) return null;
-        const cookie = typeof record.cookie === 'string' ? record.cookie : null;
-        const user = (cookie === null ? null : await servicesInstance().getUserInfo(cookie)) ?? User.fromLocalJson(record);
+        const stored = await readStoredUser();
+        if (stored === null) return null;
+        const cookie = stored.cookie;
+        const user = (cookie === null || cookie === undefined ? null : await servicesInstance().getUserInfo(cookie)) ?? stored;
         let billing = user.billing;
         if (billing === null) {
           const customer = user.id === null ? null : await servicesInstance().getCustomerInfo(user.id);

@@ -1,0 +1,162 @@
+import { kDemoAppleToken, kDemoGoogleToken, kDemoPhoneNumbers, kDemoSmsCode } from './demo_identities';
+import { nativeFirebaseAuth } from './firebase_auth_impl';
+
+// Firebase Authentication: phone-number verification and sign-in with phone, Google and Apple
+// credentials. Phones use the native SDK; the web build and tests use a stand-in that knows the
+// demo shop's numbers and tokens.
+
+/** A credential made by this layer, handed back to it to sign in. */
+export interface AuthCredential {
+  readonly providerId: string;
+}
+
+export interface FirebaseUser {
+  readonly uid: string;
+  readonly phoneNumber: string | null;
+  readonly email: string | null;
+}
+
+export interface SignInResult {
+  /** The signed-in user; none when the service signed in nobody. */
+  readonly user: FirebaseUser | null;
+}
+
+/** A refusal of the service, with its code ("auth/…") and its message for the customer. */
+export class FirebaseAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FirebaseAuthError';
+  }
+}
+
+/** A phone verification: the number, the time-out of the automatic code reading and the four outcomes. */
+export interface PhoneVerification {
+  readonly phoneNumber: string;
+  readonly timeoutSeconds: number;
+  codeSent(verificationId: string): void;
+  /** The device read or skipped the code by itself. */
+  verificationCompleted(credential: AuthCredential): void;
+  verificationFailed(error: FirebaseAuthError): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+export interface AppleCredentialInput {
+  readonly idToken: string;
+  /** The nonce whose SHA-256 went into the Apple request. */
+  readonly rawNonce: string;
+  /** The authorisation code. */
+  readonly accessToken: string;
+}
+
+export interface FirebaseAuthService {
+  /** Starts a verification; its outcomes arrive later through the request's callbacks. */
+  verifyPhoneNumber(request: PhoneVerification): Promise<void>;
+  phoneCredential(verificationId: string, smsCode: string): AuthCredential;
+  /** A Google credential made from the access token alone. */
+  googleCredential(accessToken: string): AuthCredential;
+  appleCredential(input: AppleCredentialInput): AuthCredential;
+  signInWithCredential(credential: AuthCredential): Promise<SignInResult>;
+  currentUser(): FirebaseUser | null;
+  signOut(): Promise<void>;
+}
+
+interface PhoneCredential extends AuthCredential {
+  readonly providerId: 'phone';
+  readonly verificationId: string;
+  readonly smsCode: string;
+}
+
+interface TokenCredential extends AuthCredential {
+  readonly idToken: string | null;
+  readonly accessToken: string;
+  readonly rawNonce: string | null;
+}
+
+/**
+ * The stand-in of the web build and the tests: only the demo numbers get an SMS (carrying
+ * kDemoSmsCode), and only the demo Google and Apple tokens sign in.
+ */
+export class DemoFirebaseAuth implements FirebaseAuthService {
+  private user: FirebaseUser | null = null;
+  private readonly verifications = new Map<string, string>();
+
+  async verifyPhoneNumber(request: PhoneVerification): Promise<void> {
+    // The outcome arrives after the call has returned, as the service's does.
+    await Promise.resolve();
+    if (!kDemoPhoneNumbers.includes(request.phoneNumber)) {
+      request.verificationFailed(
+        new FirebaseAuthError('auth/invalid-phone-number', 'No SMS is sent in this build: sign in with a demo number.'),
+      );
+      return;
+    }
+    const verificationId = `demo-verification-${this.verifications.size + 1}`;
+    this.verifications.set(verificationId, request.phoneNumber);
+    request.codeSent(verificationId);
+  }
+
+  phoneCredential(verificationId: string, smsCode: string): AuthCredential {
+    const credential: PhoneCredential = { providerId: 'phone', verificationId, smsCode };
+    return credential;
+  }
+
+  googleCredential(accessToken: string): AuthCredential {
+    const credential: TokenCredential = { providerId: 'google.com', idToken: null, accessToken, rawNonce: null };
+    return credential;
+  }
+
+  appleCredential(input: AppleCredentialInput): AuthCredential {
+    const credential: TokenCredential = { providerId: 'apple.com', ...input };
+    return credential;
+  }
+
+  async signInWithCredential(credential: AuthCredential): Promise<SignInResult> {
+    this.user = this.userOf(credential);
+    return { user: this.user };
+  }
+
+  currentUser(): FirebaseUser | null {
+    return this.user;
+  }
+
+  async signOut(): Promise<void> {
+    this.user = null;
+  }
+
+  private userOf(credential: AuthCredential): FirebaseUser {
+    if (credential.providerId === 'phone') {
+      const { verificationId, smsCode } = credential as PhoneCredential;
+      const phoneNumber = this.verifications.get(verificationId);
+      if (phoneNumber === undefined) {
+        throw new FirebaseAuthError('auth/invalid-verification-id', 'The verification ID used to create the phone auth credential is invalid.');
+      }
+      if (smsCode !== kDemoSmsCode) {
+        throw new FirebaseAuthError('auth/invalid-verification-code', 'The SMS verification code used to create the phone auth credential is invalid.');
+      }
+      return { uid: `demo-phone-${phoneNumber.slice(1)}`, phoneNumber, email: null };
+    }
+    const token = credential as TokenCredential;
+    if (credential.providerId === 'google.com' && token.accessToken === kDemoGoogleToken) {
+      return { uid: 'demo-google', phoneNumber: null, email: null };
+    }
+    if (credential.providerId === 'apple.com' && token.idToken === kDemoAppleToken && (token.rawNonce ?? '') !== '') {
+      return { uid: 'demo-apple', phoneNumber: null, email: null };
+    }
+    throw new FirebaseAuthError('auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
+  }
+}
+
+const fallback = (): FirebaseAuthService => nativeFirebaseAuth ?? new DemoFirebaseAuth();
+let current: FirebaseAuthService = fallback();
+
+/** The authentication service of the default Firebase app. */
+export function getFirebaseAuth(): FirebaseAuthService {
+  return current;
+}
+
+/** Tests install their own service; null puts back the platform's (a fresh stand-in off phones). */
+export function setFirebaseAuth(next: FirebaseAuthService | null): void {
+  current = next ?? fallback();
+}
