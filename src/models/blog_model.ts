@@ -1,5 +1,6 @@
 import { Config } from '../common/config';
 import { getMenu, kMenuIds } from '../common/menu_url';
+import { ChangeNotifier } from './change_notifier';
 import { decodeHtmlText } from './entities/html_text';
 import { formatLongDate, parseDateTime } from './entities/date_time';
 import { asInt, asList, asMap, asText, JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
@@ -71,4 +72,9 @@ export class Blog {
   toString(): string {
     return `Blog { id: ${textOf(this.id)}  title: ${textOf(this.title)}}`;
   }
+}
+
+/** The blog posts shared with the blog list, which loads them itself while this list is empty. Nothing fills it. */
+export class BlogModel extends ChangeNotifier {
+  blogs: Blog[] = [];
 }

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../change_notifier';
 import { asInt, asReal, asText, readGuarded, type JsonMap } from '../entities/json_readers';
 
 /** A vendor store; found only inside a product's stored form. Equal only to itself. */
@@ -45,4 +46,9 @@ export class Store {
       website: this.website,
     };
   }
+}
+
+/** The vendor stores of a multi-vendor shop: a message and no operations; not created for this shop. */
+export class StoreModel extends ChangeNotifier {
+  message: string | null = null;
 }

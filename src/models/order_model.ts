@@ -1,0 +1,80 @@
+import type { UserModelView } from '@/frameworks/woocommerce/services/woo_commerce_checkout';
+import { Services } from '@/services';
+import { ChangeNotifier } from './change_notifier';
+import type { Order } from './entities/order';
+
+// The signed-in customer's orders for the order history, 20 a page.
+
+/** A page with fewer orders than this is taken as the last one. */
+const kFullPage = 6;
+
+export class OrderModel extends ChangeNotifier {
+  /** Absent until a first successful answer; newest page last. */
+  myOrders: Order[] | null = null;
+  /** The last page that arrived. */
+  page = 1;
+  isEnd = false;
+
+  /** The load running now; a later first-page load overtakes it. */
+  private running: { token: number; done: Promise<void> } | null = null;
+  private loadToken = 0;
+
+  get services(): Services {
+    return Services.instance;
+  }
+
+  private start(load: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
+    const token = ++this.loadToken;
+    const isCurrent = () => token === this.loadToken;
+    const done = load(isCurrent).finally(() => {
+      if (isCurrent()) this.running = null;
+    });
+    this.running = { token, done };
+    return done;
+  }
+
+  /** Loads page 1 again; a failure keeps the orders, the page and the end flag. */
+  getMyOrder(userModel: UserModelView): Promise<void> {
+    this.notifyListeners();
+    return this.start(async (isCurrent) => {
+      try {
+        const answer = await this.services.getMyOrders({ page: 1, userModel });
+        if (!isCurrent()) return;
+        this.myOrders = answer;
+        this.page = 1;
+        this.isEnd = answer.length < kFullPage;
+      } catch {
+        if (!isCurrent()) return;
+      }
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * Appends the next page. It never overlaps another load (the running one is answered), and the
+   * page advances only when its page arrived, so a failed page is asked again.
+   */
+  loadMore(userModel: UserModelView): Promise<void> {
+    if (this.running !== null) return this.running.done;
+    const page = this.page + 1;
+    this.notifyListeners();
+    return this.start(async (isCurrent) => {
+      try {
+        const answer = await this.services.getMyOrders({ page, userModel });
+        if (!isCurrent()) return;
+        this.page = page;
+        this.isEnd = answer.length < kFullPage;
+        const listed = this.myOrders;
+        if (answer.length > 0 && listed !== null && listed.some((order) => order.id === answer[0].id)) {
+          // The page repeats what is listed.
+          this.isEnd = true;
+        } else if (listed !== null) {
+          this.myOrders = [...listed, ...answer];
+        }
+      } catch {
+        if (!isCurrent()) return;
+      }
+      this.notifyListeners();
+    });
+  }
+}

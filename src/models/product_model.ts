@@ -1,0 +1,159 @@
+import { StackActions } from '@react-navigation/native';
+
+import { eventBus, EventCloseCustomDrawer, EventCloseNativeDrawer } from '@/common/constants/events';
+import { printLog } from '@/common/constants/general';
+import { navigatorKey } from '@/navigator_key';
+import { Services } from '@/services';
+import { isDisplayDesktop, kIsWeb } from '@/widgets/layout/adaptive';
+import { appModel } from './app_model';
+import { ChangeNotifier } from './change_notifier';
+import { parseIntStrict } from './entities/json_readers';
+import type { Product } from './entities/product';
+import type { ProductVariation } from './entities/product_variation';
+import { errorText, stackText, textOf } from './entities/text_form';
+
+// The products of the product list screen, loaded page by page, and the variation and quantity
+// chosen on a product detail screen.
+
+/** The route of the product list screen. */
+export const kProductsPageRoute = '/products';
+
+/** What the product list screen is opened with. */
+export interface ProductsPageParams {
+  categoryId: string | null;
+  tagId: string | null;
+  name: string | null;
+}
+
+/** What `showList` needs of the caller's view. */
+export interface ProductListContext {
+  /** The nearest ProductModel of the caller's scope, looked up without listening. */
+  readonly productModel: ProductModel | null | undefined;
+  /** The caller's window width, which tells a desktop display. */
+  readonly windowWidth: number;
+}
+
+export interface ShowListArgs {
+  categoryId: string | null | undefined;
+  name: string | null | undefined;
+  context: ProductListContext | null | undefined;
+}
+
+export interface ProductsListOptions {
+  /** The text of a whole number, or empty or absent for no tag. */
+  tagId?: string | null;
+  attributeTerm?: string | null;
+}
+
+export class ProductModel extends ChangeNotifier {
+  productsList: Product[] | null = null;
+  isFetching = false;
+  productQuantity = 1;
+  productVariation: ProductVariation | null = null;
+  /** Set by setProductVariationLoading; nothing here clears it. */
+  isProductVariationLoading = true;
+  /** Only the latest load may change the list and the flag. */
+  private loadToken = 0;
+
+  get services(): Services {
+    return Services.instance;
+  }
+
+  /**
+   * Opens the product list of a category: closes the drawer, empties the shared list, starts
+   * page 1 and pushes the product list screen on the root navigator. A failure is logged and
+   * opens nothing; the steps already done stay done.
+   */
+  static showList({ categoryId, name, context }: ShowListArgs): void {
+    try {
+      if (categoryId === null || categoryId === undefined || name === null || name === undefined) {
+        throw new TypeError(`showList needs a category id and a name (got ${textOf(categoryId)}, ${textOf(name)})`);
+      }
+      if (typeof categoryId !== 'string' || typeof name !== 'string') {
+        throw new TypeError('showList takes the category id and name as texts');
+      }
+      const model = context?.productModel;
+      if (!(model instanceof ProductModel)) throw new Error('No ProductModel in the context of showList');
+
+      eventBus.fire(!kIsWeb() && !isDisplayDesktop(context?.windowWidth ?? 0) ? new EventCloseNativeDrawer() : new EventCloseCustomDrawer());
+
+      model.updateTagId();
+      model.fetchProductsByCategory(categoryId, name);
+      model.setProductsList([]);
+      // Its synchronous part raises isFetching before the screen is pushed.
+      void model.getProductsList(categoryId, appModel().langCode, 1);
+
+      if (!navigatorKey.isReady()) throw new Error('No navigator is attached yet: cannot open the product list');
+      const params: ProductsPageParams = { categoryId, tagId: null, name };
+      navigatorKey.dispatch(StackActions.push(kProductsPageRoute, params));
+    } catch (error) {
+      printLog(errorText(error));
+      printLog(stackText(error));
+    }
+  }
+
+  /**
+   * Loads one page of the category: page 0 or 1 replaces the list, a later page appends to it.
+   * Never fails: a failed load clears `isFetching` and keeps the list. A reply that a later load
+   * or list change has overtaken is dropped and changes nothing.
+   */
+  async getProductsList(
+    categoryId: string | null | undefined,
+    lang: string,
+    page: number,
+    { tagId = null, attributeTerm = null }: ProductsListOptions = {},
+  ): Promise<void> {
+    const token = ++this.loadToken;
+    try {
+      if (categoryId !== null && categoryId !== undefined && typeof categoryId !== 'string') {
+        throw new TypeError('the category id must be a text');
+      }
+      if (tagId !== null && tagId !== '') parseIntStrict(tagId);
+      this.isFetching = true;
+      this.notifyListeners();
+      const products = await this.services.fetchProductsByCategory({ categoryId, tagId, attributeTerm, lang, page });
+      if (token !== this.loadToken) return;
+      this.productsList = page === 0 || page === 1 ? products : [...(this.productsList ?? []), ...products];
+      this.isFetching = false;
+      this.notifyListeners();
+    } catch {
+      if (token !== this.loadToken) return;
+      this.isFetching = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Replaces the list; a load still running is overtaken. */
+  setProductsList(products: Product[]): void {
+    this.loadToken++;
+    this.productsList = products;
+    this.isFetching = false;
+    this.notifyListeners();
+  }
+
+  /** Keeps nothing: only tells the listeners. */
+  fetchProductsByCategory(_categoryId: string, _name: string): void {
+    this.notifyListeners();
+  }
+
+  /** Keeps nothing: only tells the listeners. */
+  updateTagId(): void {
+    this.notifyListeners();
+  }
+
+  /** Sets the chosen quantity. */
+  getProductquantity(quantity: number): void {
+    this.productQuantity = quantity;
+    this.notifyListeners();
+  }
+
+  changeProductVariation(variation: ProductVariation | null | undefined): void {
+    this.productVariation = variation ?? null;
+    this.notifyListeners();
+  }
+
+  /** Does not notify. */
+  setProductVariationLoading(): void {
+    this.isProductVariationLoading = true;
+  }
+}
