@@ -23,14 +23,18 @@ export class OrderModel extends ChangeNotifier {
     return Services.instance;
   }
 
+  /** Runs a load as the current one; it clears the slot, before its last notification, while it is current. */
   private start(load: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
     const token = ++this.loadToken;
-    const isCurrent = () => token === this.loadToken;
-    const done = load(isCurrent).finally(() => {
-      if (isCurrent()) this.running = null;
-    });
-    this.running = { token, done };
-    return done;
+    const running = { token, done: Promise.resolve() };
+    this.running = running;
+    running.done = load(() => token === this.loadToken);
+    return running.done;
+  }
+
+  private finish(): void {
+    this.running = null;
+    this.notifyListeners();
   }
 
   /** Loads page 1 again; a failure keeps the orders, the page and the end flag. */
@@ -46,7 +50,7 @@ export class OrderModel extends ChangeNotifier {
       } catch {
         if (!isCurrent()) return;
       }
-      this.notifyListeners();
+      this.finish();
     });
   }
 
@@ -74,7 +78,7 @@ export class OrderModel extends ChangeNotifier {
       } catch {
         if (!isCurrent()) return;
       }
-      this.notifyListeners();
+      this.finish();
     });
   }
 }

@@ -89,9 +89,11 @@ export class SearchModel extends ChangeNotifier {
     this.message = null;
     this.isLoading = true;
     this.notifyListeners();
-    const done = this.searchPage(token, name, this.page);
-    this.runningSearch = { token, done };
-    return done;
+    // Set before the search starts: a failure before its first wait already clears it.
+    const running = { token, done: Promise.resolve() };
+    this.runningSearch = running;
+    running.done = this.searchPage(token, name, this.page);
+    return running.done;
   }
 
   private async searchPage(token: number, name: string | null | undefined, page: number): Promise<void> {

@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -216,12 +216,13 @@ describe('showList', () => {
   const Stack = createNativeStackNavigator();
   const seenByPage: { fetching: boolean; listed: number | null; params: ProductsPageParams | undefined }[] = [];
 
-  function ProductsPageStandIn({ route }: NativeStackScreenProps<Record<string, ProductsPageParams | undefined>>) {
+  function ProductsPageStandIn() {
     const model = useRead(ProductModel);
+    const params = useRoute().params as ProductsPageParams | undefined;
     // What the page finds at its first build.
-    const [first] = React.useState(() => ({ fetching: model.isFetching, listed: model.productsList?.length ?? null, params: route.params }));
+    const [first] = React.useState(() => ({ fetching: model.isFetching, listed: model.productsList?.length ?? null, params }));
     React.useEffect(() => void seenByPage.push(first), [first]);
-    return <Text>{`products of ${route.params?.name ?? ''}`}</Text>;
+    return <Text>{`products of ${params?.name ?? ''}`}</Text>;
   }
 
   function Root({ shared }: { shared: ProductModel }) {
