@@ -142,7 +142,8 @@ describe('getProductsList', () => {
     expect(notified.count).toBe(tagsSent.length === 0 ? 1 : 2);
   });
 
-  it('drops a late reply for the category shown before, whichever arrives first', async () => {
+  /** A load of category 154 overtaken by one of 352, both waiting for their replies. */
+  async function twoCategoryLoads() {
     const shop = heldHttp();
     http = shop;
     const model = new ProductModel();
@@ -150,6 +151,11 @@ describe('getProductsList', () => {
     const oldRequest = await shop.take('category=154');
     const current = model.getProductsList('352', 'ar', 1);
     const currentRequest = await shop.take('category=352');
+    return { model, old, oldRequest, current, currentRequest };
+  }
+
+  it('drops a late reply for the category shown before, whichever arrives first', async () => {
+    const { model, old, oldRequest, current, currentRequest } = await twoCategoryLoads();
 
     const notified = countNotifications(model);
     oldRequest.reply(json(200, [shopProduct(1)]));
@@ -165,13 +171,7 @@ describe('getProductsList', () => {
   });
 
   it('drops a late failure of the category shown before: the current load keeps its flag', async () => {
-    const shop = heldHttp();
-    http = shop;
-    const model = new ProductModel();
-    const old = model.getProductsList('154', 'ar', 1);
-    const oldRequest = await shop.take('category=154');
-    const current = model.getProductsList('352', 'ar', 1);
-    const currentRequest = await shop.take('category=352');
+    const { model, old, oldRequest, current, currentRequest } = await twoCategoryLoads();
     currentRequest.reply(json(200, [shopProduct(2, 352)]));
     await current;
     oldRequest.fail(new TypeError('Network request failed'));

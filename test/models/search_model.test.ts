@@ -101,7 +101,8 @@ describe('loadProduct', () => {
     expect(pagesAsked(http).slice(-1)).toEqual(['فستان:1']);
   });
 
-  it('applies only the latest search: a superseded reply changes nothing and its call resolves', async () => {
+  /** A search overtaken by another one, both waiting for the reply of their name request. */
+  async function twoSearches() {
     const shop = heldHttp();
     http = shop;
     const model = searchModel();
@@ -109,6 +110,11 @@ describe('loadProduct', () => {
     const firstByName = await shop.take('search=');
     const second = model.loadProduct({ name: 'فستان' });
     const secondByName = await shop.take('search=');
+    return { shop, model, first, firstByName, second, secondByName };
+  }
+
+  it('applies only the latest search: a superseded reply changes nothing and its call resolves', async () => {
+    const { shop, model, first, firstByName, second, secondByName } = await twoSearches();
 
     const notified = countNotifications(model);
     firstByName.reply(json(200, [shopProduct(1)]));
@@ -123,13 +129,7 @@ describe('loadProduct', () => {
   });
 
   it('leaves the current search loading when a superseded one fails', async () => {
-    const shop = heldHttp();
-    http = shop;
-    const model = searchModel();
-    const first = model.loadProduct({ name: 'قميص' });
-    const firstByName = await shop.take('search=');
-    const second = model.loadProduct({ name: 'فستان' });
-    const secondByName = await shop.take('search=');
+    const { shop, model, first, firstByName, second, secondByName } = await twoSearches();
     firstByName.fail(new TypeError('Network request failed'));
     await first;
     expect([model.isLoading, model.message, ids(model)]).toEqual([true, null, null]);
