@@ -115,8 +115,8 @@ export function VerifyCode({ fromCart, phoneNumber, verId, verifySuccessStream }
       const result = await getFirebaseAuth().signInWithCredential(credential);
       if (result.user === null) {
         await signOutOfFirebase();
-        await stopAnimation();
         showError(S.current.invalidSMSCode, theme, 2000);
+        await stopAnimation();
         return 'noUser';
       }
       let refusal: string | null = null;
@@ -132,8 +132,8 @@ export function VerifyCode({ fromCart, phoneNumber, verId, verifySuccessStream }
       });
       if (refusal === null) return 'signedIn';
       await signOutOfFirebase();
-      await stopAnimation();
       showError(refusal, theme, 10000);
+      await stopAnimation();
       return 'refused';
     },
     [stopAnimation, theme, userModel, welcomeMessage],
