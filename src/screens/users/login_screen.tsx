@@ -328,7 +328,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24 },
   intro: { width: 300, maxWidth: '100%', textAlign: 'center', color: '#94A3B8', fontSize: 14 },
   full: { width: '100%' },
-  phoneButton: { width: '100%', marginTop: 16, alignItems: 'center' },
+  // Stretched, so the button's box keeps within the content's insets.
+  phoneButton: { width: '100%', marginTop: 16 },
   separator: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 16 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#94A3B8' },
   or: { marginHorizontal: 12, color: '#64748B', fontSize: 13 },

@@ -11,7 +11,7 @@ import { findLoginScreen, mountSignIn, rootRoutes, SignInWorld, toastTexts, useS
 // the shop's refusal and the way back, against the demo shop (users 101 and 102).
 
 const shop = useDemoShop();
-quietLogs();
+const logs = quietLogs();
 const world = useSignInWorld(shop);
 
 const kWrongCodeText = 'The SMS verification code used to create the phone auth credential is invalid.';
@@ -71,6 +71,7 @@ describe('a typed code', () => {
     expect(toastTexts(world())).toEqual(['أهلا بك أحمد محمود !']);
     expect(world().userModel.user?.id).toBe('101');
     expect(await signedIn(world())).toEqual([true, true, '101', true]);
+    expect([...logs.lines, ...logs.consoleLines].filter((line) => line.includes('1000000001'))).toEqual([]);
   });
 
   it('from the cart, signs in without the welcome and also ends on the main tabs', async () => {
@@ -121,6 +122,7 @@ describe('a typed code', () => {
     tap('verify-code-button');
     await waitFor(() => expect(toastTexts(world())).toEqual([kRefusal, kRefusal]));
     expect(rootRoutes()).toEqual(['/login']);
+    expect([...logs.lines, ...logs.consoleLines].filter((line) => line.includes('1000000009'))).toEqual([]);
   });
 
   it('a Firebase sign-in without a user shows "رمز تحقق الرسالة النصية غير صالح" for 2 s and stays signed out', async () => {
