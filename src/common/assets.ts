@@ -7,6 +7,14 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/star-half.png', require('../../assets/Kavo/star-half.png') as ImageSourcePropType],
   ['assets/Kavo/darkStar.png', require('../../assets/Kavo/darkStar.png') as ImageSourcePropType],
   ['assets/Kavo/KavoLogo.png', require('../../assets/Kavo/KavoLogo.png') as ImageSourcePropType],
+  ['assets/Kavo/user.png', require('../../assets/Kavo/user.png') as ImageSourcePropType],
+  ['assets/Kavo/link.png', require('../../assets/Kavo/link.png') as ImageSourcePropType],
+  ['assets/images/222ss.jpg', require('../../assets/images/222ss.jpg') as ImageSourcePropType],
+  // SVG pictures, drawn through expo-image.
+  ['assets/Kavo/google.svg', require('../../assets/Kavo/google.svg') as ImageSourcePropType],
+  ['assets/Kavo/backNoranth.svg', require('../../assets/Kavo/backNoranth.svg') as ImageSourcePropType],
+  ['assets/Kavo/person.svg', require('../../assets/Kavo/person.svg') as ImageSourcePropType],
+  ['assets/Kavo/mail.svg', require('../../assets/Kavo/mail.svg') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */

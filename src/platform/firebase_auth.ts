@@ -1,4 +1,4 @@
-import { kDemoAppleToken, kDemoGoogleToken, kDemoPhoneNumbers, kDemoSmsCode } from './demo_identities';
+import { kDemoAppleToken, kDemoGoogleToken, kDemoSmsCode } from './demo_identities';
 import { nativeFirebaseAuth } from './firebase_auth_impl';
 
 // Firebase Authentication: phone-number verification and sign-in with phone, Google and Apple
@@ -75,26 +75,66 @@ interface TokenCredential extends AuthCredential {
   readonly rawNonce: string | null;
 }
 
+/** Firebase's text for a number it cannot read as E.164 (or, for Egypt, as a mobile number). */
+export const kInvalidPhoneNumberText =
+  'The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format. E.164 phone numbers are written in the format [+][country code][subscriber number including area code].';
+
+/** Egyptian mobile numbers: "+20", then "1" and nine digits; other countries: E.164's shape. */
+export function isWellFormedPhoneNumber(phoneNumber: string): boolean {
+  if (phoneNumber.startsWith('+20')) return /^\+201[0-9]{9}$/.test(phoneNumber);
+  return /^\+[1-9][0-9]{6,14}$/.test(phoneNumber);
+}
+
+export interface DemoFirebaseAuthOptions {
+  /**
+   * The device verifies the number at once, without an SMS (Android's instant verification):
+   * the completed outcome comes before the code-sent one.
+   */
+  instantVerification?: boolean;
+}
+
 /**
- * The stand-in of the web build and the tests: only the demo numbers get an SMS (carrying
- * kDemoSmsCode), and only the demo Google and Apple tokens sign in.
+ * The stand-in of the web build and the tests: every well-formed number gets an SMS carrying
+ * kDemoSmsCode (the demo shop then signs in only its own numbers), and only the demo Google and
+ * Apple tokens sign in. Tests play the device's automatic code reading with
+ * `retrieveCodeAutomatically` and its time-out with `timeOutCodeRetrieval`.
  */
 export class DemoFirebaseAuth implements FirebaseAuthService {
   private user: FirebaseUser | null = null;
   private readonly verifications = new Map<string, string>();
+  /** The latest verification request of each number, for the automatic outcomes. */
+  private readonly requests = new Map<string, { request: PhoneVerification; verificationId: string }>();
+
+  constructor(private readonly options: DemoFirebaseAuthOptions = {}) {}
 
   async verifyPhoneNumber(request: PhoneVerification): Promise<void> {
     // The outcome arrives after the call has returned, as the service's does.
     await Promise.resolve();
-    if (!kDemoPhoneNumbers.includes(request.phoneNumber)) {
-      request.verificationFailed(
-        new FirebaseAuthError('auth/invalid-phone-number', 'No SMS is sent in this build: sign in with a demo number.'),
-      );
+    if (!isWellFormedPhoneNumber(request.phoneNumber)) {
+      request.verificationFailed(new FirebaseAuthError('auth/invalid-phone-number', kInvalidPhoneNumberText));
       return;
     }
     const verificationId = `demo-verification-${this.verifications.size + 1}`;
     this.verifications.set(verificationId, request.phoneNumber);
+    this.requests.set(request.phoneNumber, { request, verificationId });
+    if (this.options.instantVerification) request.verificationCompleted(this.phoneCredential(verificationId, kDemoSmsCode));
     request.codeSent(verificationId);
+  }
+
+  /** The device read the SMS of the number's latest verification by itself; false when none was asked. */
+  retrieveCodeAutomatically(phoneNumber: string): boolean {
+    const pending = this.requests.get(phoneNumber);
+    if (!pending) return false;
+    pending.request.verificationCompleted(this.phoneCredential(pending.verificationId, kDemoSmsCode));
+    return true;
+  }
+
+  /** The automatic reading of the number's latest verification gave up; false when none was asked. */
+  timeOutCodeRetrieval(phoneNumber: string): boolean {
+    const pending = this.requests.get(phoneNumber);
+    if (!pending) return false;
+    pending.request.codeAutoRetrievalTimeout(pending.verificationId);
+    return true;
   }
 
   phoneCredential(verificationId: string, smsCode: string): AuthCredential {

@@ -58,6 +58,11 @@ export function getGoogleSignIn(): GoogleSignInService {
   return current;
 }
 
+/** False in builds without Google sign-in (the web), where no stand-in pretends to sign in. */
+export function isGoogleSignInAvailable(): boolean {
+  return current !== unavailableGoogleSignIn;
+}
+
 export function setGoogleSignIn(next: GoogleSignInService | null): void {
   current = next ?? nativeGoogleSignIn ?? unavailableGoogleSignIn;
 }

@@ -1,4 +1,11 @@
-import { AuthCredential, DemoFirebaseAuth, FirebaseAuthError, FirebaseAuthService, PhoneVerification } from '@/platform/firebase_auth';
+import {
+  AuthCredential,
+  DemoFirebaseAuth,
+  FirebaseAuthError,
+  FirebaseAuthService,
+  kInvalidPhoneNumberText,
+  PhoneVerification,
+} from '@/platform/firebase_auth';
 
 // The Firebase Authentication layer: the stand-in of the web build and the tests, and the phone
 // adapter over the native SDK.
@@ -31,18 +38,45 @@ async function codeSentFor(auth: FirebaseAuthService, phoneNumber: string): Prom
 }
 
 describe('the stand-in', () => {
-  it.each(['+201000000001', '+201000000002'])('sends a code to the demo number %s, and only after the call returned', async (phone) => {
-    const { request, outcomes } = verification(phone);
-    const started = new DemoFirebaseAuth().verifyPhoneNumber(request);
-    expect(outcomes).toEqual([]);
-    await started;
-    expect(outcomes).toEqual([['codeSent', expect.stringMatching(/^demo-verification-/)]]);
+  it.each(['+201000000001', '+201000000002', '+201000000009', '+447911123456'])(
+    'sends a code to the well-formed number %s, and only after the call returned',
+    async (phone) => {
+      const { request, outcomes } = verification(phone);
+      const started = new DemoFirebaseAuth().verifyPhoneNumber(request);
+      expect(outcomes).toEqual([]);
+      await started;
+      expect(outcomes).toEqual([['codeSent', expect.stringMatching(/^demo-verification-/)]]);
+    },
+  );
+
+  it.each(['+2001000000001', '+2010000000011', '+20100000001', '+202123456789', '01000000001', '+20', '+20 1000000001'])(
+    'refuses the malformed number %s with Firebase\'s text',
+    async (phone) => {
+      const { request, outcomes } = verification(phone);
+      await new DemoFirebaseAuth().verifyPhoneNumber(request);
+      expect(outcomes).toEqual([['verificationFailed', `auth/invalid-phone-number: ${kInvalidPhoneNumberText}`]]);
+    },
+  );
+
+  it('signs in with the credential the device read by itself, which carries the demo code', async () => {
+    const auth = new DemoFirebaseAuth();
+    const { request, outcomes, credentials } = verification('+201000000001');
+    expect(auth.retrieveCodeAutomatically('+201000000001')).toBe(false);
+    await auth.verifyPhoneNumber(request);
+    expect(auth.retrieveCodeAutomatically('+201000000001')).toBe(true);
+    expect(auth.timeOutCodeRetrieval('+201000000001')).toBe(true);
+    expect(outcomes.map(([kind]) => kind)).toEqual(['codeSent', 'verificationCompleted', 'codeAutoRetrievalTimeout']);
+    expect(outcomes[2][1]).toBe(outcomes[0][1]);
+    const result = await auth.signInWithCredential(credentials[0]);
+    expect(result.user?.phoneNumber).toBe('+201000000001');
   });
 
-  it.each(['+201000000009', '+2010000000011', '01000000001'])('refuses %s with a message to show', async (phone) => {
-    const { request, outcomes } = verification(phone);
-    await new DemoFirebaseAuth().verifyPhoneNumber(request);
-    expect(outcomes).toEqual([['verificationFailed', 'auth/invalid-phone-number: No SMS is sent in this build: sign in with a demo number.']]);
+  it('with instant verification completes before the code is sent', async () => {
+    const auth = new DemoFirebaseAuth({ instantVerification: true });
+    const { request, outcomes, credentials } = verification('+201000000002');
+    await auth.verifyPhoneNumber(request);
+    expect(outcomes.map(([kind]) => kind)).toEqual(['verificationCompleted', 'codeSent']);
+    expect((await auth.signInWithCredential(credentials[0])).user?.phoneNumber).toBe('+201000000002');
   });
 
   it('signs in with the demo code and reports the verified number', async () => {

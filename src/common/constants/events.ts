@@ -15,47 +15,59 @@ export type BusEvent =
   | EventCloseCustomDrawer
   | string;
 
-type Listener = (event: BusEvent) => void;
 type EventType<T> = abstract new (...args: never[]) => T;
 
 export interface Subscription {
   cancel(): void;
 }
 
-export class EventBus {
-  private listeners = new Set<Listener>();
+/**
+ * Delivery of a broadcast: asynchronous, after the sending task, to those listening when the
+ * value was sent; with none it is lost. A failing listener does not keep it from the others.
+ */
+export class Broadcast<T> {
+  private readonly listeners = new Set<(value: T) => void>();
 
-  fire(event: BusEvent): void {
-    // Queued for the listeners subscribed now; with none the event is lost.
+  constructor(private readonly name: string) {}
+
+  send(value: T): void {
     const targets = [...this.listeners];
     if (targets.length === 0) return;
     queueMicrotask(() => {
       for (const listener of targets) {
         if (!this.listeners.has(listener)) continue;
-        // A failing listener must not keep the event from the others.
         try {
-          listener(event);
+          listener(value);
         } catch (e) {
-          printLog(`[EventBus] listener failed: ${String(e)}`);
+          printLog(`[${this.name}] listener failed: ${String(e)}`);
         }
       }
     });
   }
 
+  listen(listener: (value: T) => void): Subscription {
+    this.listeners.add(listener);
+    return { cancel: () => void this.listeners.delete(listener) };
+  }
+}
+
+export class EventBus {
+  private readonly channel = new Broadcast<BusEvent>('EventBus');
+
+  fire(event: BusEvent): void {
+    this.channel.send(event);
+  }
+
   on<T extends BusEvent>(type: EventType<T> | null, listener: (event: T) => void): Subscription {
-    const wrapped: Listener = (event) => {
+    return this.channel.listen((event) => {
       if (type === null || event instanceof type) listener(event as T);
-    };
-    this.listeners.add(wrapped);
-    return { cancel: () => this.listeners.delete(wrapped) };
+    });
   }
 
   onText(listener: (text: string) => void): Subscription {
-    const wrapped: Listener = (event) => {
+    return this.channel.listen((event) => {
       if (typeof event === 'string') listener(event);
-    };
-    this.listeners.add(wrapped);
-    return { cancel: () => this.listeners.delete(wrapped) };
+    });
   }
 }
 

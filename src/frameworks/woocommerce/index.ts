@@ -5,6 +5,7 @@ import type { Order } from '@/models/entities/order';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import type { User } from '@/models/entities/user';
 import { FrameworkMixin } from '../framework_mixin';
+import * as account from './woo_widget_account';
 import * as countries from './woo_widget_checkout';
 
 export interface CreateOrderArgs {
@@ -64,6 +65,6 @@ export class WooWidget extends FrameworkMixin {
   }
 
   updateUserInfo(args: UpdateUserInfoArgs): void {
-    notBuiltYet('updateUserInfo');
+    account.updateUserInfo(args);
   }
 }
