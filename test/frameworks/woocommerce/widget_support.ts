@@ -69,10 +69,12 @@ export function useWidgetWorld(): WidgetWorld {
   };
 }
 
-/** Waits until the condition holds (the adapter's work runs without being awaited). */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+/** Waits until the condition holds (the adapter's work runs without being awaited), refreshing what it reads between tries. */
+export async function until(condition: () => boolean, timeoutMs = 5000, refresh?: () => Promise<void>): Promise<void> {
   const start = Date.now();
-  while (!condition()) {
+  for (;;) {
+    if (refresh) await refresh();
+    if (condition()) return;
     if (Date.now() - start > timeoutMs) throw new Error('the condition did not hold in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
