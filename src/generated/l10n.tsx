@@ -362,7 +362,7 @@ export class S {
   }
 
   get requestFailed(): string {
-    return lookup("requestFailed", "The shop could not be reached. Please try again.");
+    return lookup("requestFailed", "Something went wrong. Please try again.");
   }
 
   get saveToWishList(): string {
