@@ -221,9 +221,12 @@ describe('an order request without a reply', () => {
     const requests = shortOrderTimeout();
     await world.shop.faults({ slowMs: 400 });
     const { errors } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }));
-    await world.shop.faults({ slowMs: 0 });
     expect(errors).toEqual([S.current.requestFailed]);
     expect(requests.filter((r) => r.method === 'GET')).toEqual([]);
+    // The shop carries the request out after the app gave up: nothing tells a guest's order apart.
+    let placed: JsonMap[] = [];
+    await until(() => placed.length === 1, 5000, async () => void (placed = await world.newOrders()));
+    await world.shop.faults({ slowMs: 0 });
   });
 });
 
