@@ -5,6 +5,7 @@ import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Address } from '@/models/entities/address';
 import type { JsonMap } from '@/models/entities/json_readers';
 import type { User } from '@/models/entities/user';
+import { setHttpClient } from '@/platform/http';
 import { Services } from '@/services';
 import { send, useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
 import { useCartWorld } from '../../models/cart/cart_support';
@@ -47,6 +48,8 @@ export function useWidgetWorld(): WidgetWorld {
     seeded = (await shopOrders()).length;
   });
   afterEach(() => {
+    // Every fake or recording client a test installs goes with it.
+    setHttpClient(null);
     Services.resetForTest();
     Config.shared.setConfig(kShopBackend);
   });

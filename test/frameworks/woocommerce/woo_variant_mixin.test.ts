@@ -14,7 +14,7 @@ import { Attribute, ProductAttribute } from '@/models/entities/product_attribute
 import { ProductVariation } from '@/models/entities/product_variation';
 import { Services } from '@/services';
 import { shopProduct } from '../../support/demo_shop';
-import { fakeHttp, json, quietLogs, recordHttp, type FakeShop } from '../../support/fakes';
+import { fakeHttp, json, quietLogs, recordHttp } from '../../support/fakes';
 import { useWidgetWorld } from './widget_support';
 
 // The variant choice on the demo shop's products (1001 colour × size with a default colour;
@@ -31,11 +31,6 @@ const green = 'أخضر';
 const colour = 'اللون';
 const size = 'المقاس';
 
-let http: FakeShop | null = null;
-afterEach(() => {
-  http?.restore();
-  http = null;
-});
 
 const backend = () => Services.instance.backend();
 
@@ -73,7 +68,7 @@ describe('loading the variations', () => {
   });
 
   it('of a product without attributes asks nothing and reports nothing', async () => {
-    http = recordHttp();
+    const http = recordHttp();
     const loads: VariationsLoaded[] = [];
     await widget.getProductVariations({}, (l) => loads.push(l), new Product({ id: '1009' }));
     expect(loads).toEqual([]);
@@ -83,7 +78,7 @@ describe('loading the variations', () => {
 
   it('with an empty variation list chooses every first option and keeps the product record', async () => {
     const product = await shopProduct(backend(), 1005);
-    http = fakeHttp(() => json(200, []));
+    const http = fakeHttp(() => json(200, []));
     const loads: VariationsLoaded[] = [];
     await widget.getProductVariations({}, (l) => loads.push(l), product);
     expect(loads).toEqual([{ productInfo: null, variations: [], variation: null, mapAttribute: new Map([[colour, black], [size, 'M']]) }]);
@@ -92,7 +87,7 @@ describe('loading the variations', () => {
 
   it('fails without a report when the variations cannot be read', async () => {
     const product = await shopProduct(backend(), 1001);
-    http = fakeHttp(() => json(404, { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.' }));
+    fakeHttp(() => json(404, { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.' }));
     const loads: VariationsLoaded[] = [];
     await expect(widget.getProductVariations({}, (l) => loads.push(l), product)).rejects.toThrow('Invalid ID.');
     expect(loads).toEqual([]);

@@ -9,7 +9,7 @@ import { Product } from '@/models/entities/product';
 import { ProductVariation } from '@/models/entities/product_variation';
 import { User } from '@/models/entities/user';
 import { Services } from '@/services';
-import { fakeHttp, json, networkDown, quietLogs, type FakeShop } from '../../support/fakes';
+import { fakeHttp, json, networkDown, quietLogs } from '../../support/fakes';
 import { useWidgetWorld } from './widget_support';
 
 // The adapter's coupon check, cart-line price, shipping-method load and profile update.
@@ -17,10 +17,7 @@ import { useWidgetWorld } from './widget_support';
 quietLogs();
 const world = useWidgetWorld();
 const widget = new WooWidget();
-let http: FakeShop | null = null;
 afterEach(() => {
-  http?.restore();
-  http = null;
   jest.useRealTimers();
 });
 
@@ -50,7 +47,7 @@ describe('applyCoupon', () => {
 
   it('answers a refusal without a message with the invalid-coupon text', async () => {
     const cart = await world.filledCart();
-    http = fakeHttp(() => json(500, { code: 'x' }));
+    fakeHttp(() => json(500, { code: 'x' }));
     const errors: string[] = [];
     await widget.applyCoupon({ cartModel: cart }, 'kavo10', (e) => errors.push(e), () => undefined);
     expect(errors).toEqual([S.current.couponInvalid]);
@@ -58,7 +55,7 @@ describe('applyCoupon', () => {
 
   it('answers a failed request with the catalogue\'s sentence, not the internal error', async () => {
     const cart = await world.filledCart();
-    http = fakeHttp(networkDown);
+    fakeHttp(networkDown);
     const errors: string[] = [];
     await widget.applyCoupon({ cartModel: cart }, 'kavo10', (e) => errors.push(e), () => undefined);
     expect(errors).toEqual([S.current.requestFailed]);
@@ -132,7 +129,7 @@ describe('updateUserInfo', () => {
   });
 
   it('takes the answer\'s "data" when it has one', async () => {
-    http = fakeHttp(() => json(200, { data: { display_name: 'منى' }, status: 'ok' }));
+    fakeHttp(() => json(200, { data: { display_name: 'منى' }, status: 'ok' }));
     const { data } = await updated(args(user(false), { userPassword: null }));
     expect(data).toEqual([{ display_name: 'منى', password: '' }]);
   });

@@ -14,7 +14,7 @@ import { MemoryBackend } from '@/platform/key_value';
 import { recordToasts, setToastPresenter } from '@/platform/toast';
 import { Services } from '@/services';
 import { send } from '../../../demo/shop/test/helpers';
-import { quietLogs, recordHttp, type FakeShop } from '../../support/fakes';
+import { quietLogs, recordHttp } from '../../support/fakes';
 import { context, guest, guestAddress, until, useWidgetWorld } from './widget_support';
 
 // Placing and cancelling orders through the screen adapter, on the demo shop.
@@ -25,10 +25,7 @@ const widget = new WooWidget();
 const cod = new PaymentMethod({ id: 'cod', title: 'الدفع عند الاستلام', enabled: true });
 const webMethod = new PaymentMethod({ id: 'paymob_wallet', title: 'محفظة إلكترونية', enabled: true });
 
-let http: FakeShop | null = null;
 afterEach(() => {
-  http?.restore();
-  http = null;
   setToastPresenter(null);
   jest.restoreAllMocks();
 });
@@ -49,7 +46,7 @@ describe('cash on delivery', () => {
     const customer = await world.signIn();
     const cart = await world.filledCart(2);
     cart.setPaymentMethod(cod);
-    http = recordHttp();
+    const http = recordHttp();
     const { errors, orders } = await created((onError, onSuccess) =>
       widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
     );
@@ -66,7 +63,7 @@ describe('cash on delivery', () => {
   it('with "UpdateOrderStatus" off sends only the creation', async () => {
     jest.replaceProperty(configModule, 'kCheckoutOptions', { ...configModule.kCheckoutOptions, UpdateOrderStatus: false });
     const cart = await world.filledCart();
-    http = recordHttp();
+    const http = recordHttp();
     const { orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }));
     expect(orders).toHaveLength(1);
     expect(orderRequests(http.requests)).toEqual(['POST v3/orders']);
@@ -102,7 +99,7 @@ describe('cash on delivery', () => {
   it('a card-paid order (no cash-on-delivery flag, paid) sends only the creation and is processing at once', async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
-    http = recordHttp();
+    const http = recordHttp();
     const { orders } = await created((onError, onSuccess) =>
       widget.createOrder({ context: context(cart, customer), cod: false, paid: true, onError, onSuccess }),
     );
@@ -158,7 +155,6 @@ describe('an order request without a reply', () => {
       const creation = request.method === 'POST' && request.url.includes('/wp-json/wc/v3/orders');
       return fetchClient(creation ? { ...request, timeoutMs: 150 } : request);
     });
-    http = { requests, restore: () => setHttpClient(null) };
     return requests;
   }
 
@@ -196,7 +192,6 @@ describe('an order request without a reply', () => {
       if (request.url.includes('/wc/v2/orders?')) searched.push(request.url);
       return fetchClient(request);
     });
-    http = { requests: [], restore: () => setHttpClient(null) };
     const { errors, orders } = await created((onError, onSuccess) =>
       widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
     );
@@ -268,7 +263,7 @@ describe('placeOrder', () => {
   it('gives a guest paying on the web only the toast: no request, no loading', async () => {
     const cart = await world.filledCart(1, guestAddress());
     const toasts = recordToasts();
-    http = recordHttp();
+    const http = recordHttp();
     const loading: boolean[] = [];
     const errors: string[] = [];
     widget.placeOrder({ context: { userModel: guest }, cartModel: cart, paymentMethod: webMethod, onLoading: (l) => loading.push(l), onError: (e) => errors.push(e) });
@@ -298,7 +293,7 @@ describe('cancelOrder', () => {
   beforeEach(() => (reloads.length = 0));
 
   it.each(['cancelled', 'canceled'])('answers an order whose status is %p as it is, sending nothing', async (status) => {
-    http = recordHttp();
+    const http = recordHttp();
     const order = Order.fromJson({ id: 7001, status, billing: {} });
     await expect(widget.cancelOrder({ userModel: guest, orderModel }, order)).resolves.toBe(order);
     expect(http.requests).toEqual([]);
@@ -306,7 +301,7 @@ describe('cancelOrder', () => {
   });
 
   it('fails without a signed-in customer, sending nothing', async () => {
-    http = recordHttp();
+    const http = recordHttp();
     await expect(widget.cancelOrder({ userModel: guest, orderModel }, Order.fromJson({ id: 7001, status: 'pending', billing: {} }))).rejects.toThrow(
       'Cancelling an order needs a signed-in customer',
     );

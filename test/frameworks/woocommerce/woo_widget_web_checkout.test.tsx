@@ -9,7 +9,7 @@ import { User } from '@/models/entities/user';
 import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
 import { shopProduct, shopVariations } from '../../support/demo_shop';
-import { fakeHttp, json, outcomeText, quietLogs, recordHttp, type FakeShop } from '../../support/fakes';
+import { fakeHttp, json, outcomeText, quietLogs, recordHttp } from '../../support/fakes';
 import { context, until, useWidgetWorld } from './widget_support';
 
 // The checkout start, the web checkout page and the two cart synchronisations, on the demo shop.
@@ -17,10 +17,7 @@ import { context, until, useWidgetWorld } from './widget_support';
 quietLogs();
 const world = useWidgetWorld();
 const widget = new WooWidget();
-let http: FakeShop | null = null;
 afterEach(() => {
-  http?.restore();
-  http = null;
   act(() => clearDialogsForTest());
   jest.restoreAllMocks();
 });
@@ -32,7 +29,7 @@ describe('doCheckout', () => {
   it('with the configured settings only hands over to the app\'s checkout', async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
-    http = recordHttp();
+    const http = recordHttp();
     const loading: boolean[] = [];
     const onCheckout = jest.fn();
     await widget.doCheckout(context(cart, customer), (l) => loading.push(l), onCheckout);
@@ -117,7 +114,7 @@ describe('syncCartFromWebsite', () => {
     ['a reply that is no list', { cart: [] }],
   ])('fails on %s and leaves the app\'s cart as it was', async (_, reply) => {
     const cart = await world.filledCart(4);
-    http = fakeHttp(() => json(200, reply));
+    fakeHttp(() => json(200, reply));
     await expect(widget.syncCartFromWebsite('c', { cartModel: cart })).rejects.toThrow(TypeError);
     expect([...cart.productsInCart]).toEqual([['1009', 4]]);
   });
@@ -136,7 +133,7 @@ describe('syncCartFromWebsite', () => {
 describe('syncCartToWebsite', () => {
   it('sends nothing with the configured setting', async () => {
     const cart = await world.filledCart();
-    http = recordHttp();
+    const http = recordHttp();
     expect(widget.syncCartToWebsite(cart)).toBeNull();
     expect(http.requests).toEqual([]);
   });
