@@ -12,6 +12,7 @@ import type { ProductVariation } from '@/models/entities/product_variation';
 import { FrameworkMixin } from '../framework_mixin';
 import { ProductVariantMixin } from './product_variant_mixin';
 import type { WidgetContext } from './widget_context';
+import { logSendToCheckout } from './woo_widget_attribution';
 import * as cartFlows from './woo_widget_cart';
 import * as countries from './woo_widget_checkout';
 import * as orders from './woo_widget_order';
@@ -72,6 +73,11 @@ export class WooWidget extends WooVariantMixin(ProductVariantMixin(FrameworkMixi
 
   syncCartToWebsite(cartModel: CartModel): Promise<unknown> | null {
     return web.syncCartToWebsite(cartModel);
+  }
+
+  /** The cart's checkout start logs "send_to_checkout" and waits for it at most a moment. */
+  logSendToCheckout(maxWaitMs?: number): Promise<void> {
+    return logSendToCheckout(maxWaitMs);
   }
 
   // ---- coupon, prices, shipping methods, profile ----

@@ -9,6 +9,7 @@ import { errorText, stackText } from '@/models/entities/text_form';
 import { now } from '@/platform/clock';
 import { openDocumentStore } from '@/platform/documents';
 import { servicesInstance } from '@/services/services_instance';
+import { logPurchase } from './woo_widget_attribution';
 import { customerErrorText, messagesOf, type OrderListView, type UserSession, type WidgetContext } from './widget_context';
 import { checkoutOrderBody, makePaymentWebview } from './woo_widget_web_checkout';
 
@@ -83,8 +84,9 @@ function logFailure(step: string, error: unknown): void {
 
 /**
  * Creates the order of the cart; for cash on delivery its status becomes "processing"; a guest's
- * order is kept on the device. Once the shop holds the order it is reported as placed: a failed
- * status change or guest record is only logged, as reporting it would invite a second order.
+ * order is kept on the device. Once the shop holds the order, "purchase" is logged and the order
+ * is reported as placed: a failed status change or guest record is only logged, as reporting it
+ * would invite a second order.
  */
 export async function createOrder({ context, cod, onError, onSuccess, paid = false }: CreateOrderArgs): Promise<void> {
   const { cartModel: cart, userModel } = context;
@@ -97,6 +99,7 @@ export async function createOrder({ context, cod, onError, onSuccess, paid = fal
     onError?.(customerErrorText(error, messagesOf(context)));
     return;
   }
+  logPurchase(cart.getTotal());
   if (cod && kCheckoutOptions.UpdateOrderStatus) {
     try {
       await servicesInstance().updateOrder(order.id ?? '', 'processing');

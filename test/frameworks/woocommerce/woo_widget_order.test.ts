@@ -11,6 +11,7 @@ import { PaymentMethod } from '@/models/entities/payment_method';
 import { openDocumentStore, setDocumentBackend } from '@/platform/documents';
 import { fetchClient, setHttpClient, type HttpRequest } from '@/platform/http';
 import { MemoryBackend } from '@/platform/key_value';
+import { loggingAttribution, setAttributionFactory } from '@/platform/attribution';
 import { recordToasts, setToastPresenter } from '@/platform/toast';
 import { Services } from '@/services';
 import { send } from '../../../demo/shop/test/helpers';
@@ -25,7 +26,13 @@ const widget = new WooWidget();
 const cod = new PaymentMethod({ id: 'cod', title: 'الدفع عند الاستلام', enabled: true });
 const webMethod = new PaymentMethod({ id: 'paymob_wallet', title: 'محفظة إلكترونية', enabled: true });
 
+const events: string[] = [];
+beforeEach(() => {
+  events.length = 0;
+  setAttributionFactory((options) => ({ ...loggingAttribution(options), logEvent: async (name, values) => (events.push(`${name} ${JSON.stringify(values)}`), true) }));
+});
 afterEach(() => {
+  setAttributionFactory(null);
   setToastPresenter(null);
   jest.restoreAllMocks();
 });
@@ -42,7 +49,7 @@ const orderRequests = (requests: HttpRequest[]) =>
   requests.filter((r) => r.url.includes('/wp-json/wc/')).map((r) => `${r.method} ${r.url.split('?')[0].replace(/^.*\/wp-json\/wc\//, '')}`);
 
 describe('cash on delivery', () => {
-  it('creates the order, then sets it to "processing", and reports the order as created', async () => {
+  it('creates the order, then sets it to "processing", logs the purchase and reports the order as created', async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart(2);
     cart.setPaymentMethod(cod);
@@ -58,6 +65,7 @@ describe('cash on delivery', () => {
     expect(atShop).toMatchObject({ id: Number(orders[0].id), customer_id: 101, status: 'processing', payment_method: 'cod' });
     expect((atShop.line_items as JsonMap[]).map((l) => [l.product_id, l.quantity])).toEqual([[1009, 2]]);
     expect(atShop.billing).toMatchObject({ first_name: 'منى', state: 'EGGZ', city: 'الجيزة' });
+    expect(events).toEqual(['purchase {"af_revenue":1300,"af_currency":"EGP"}']);
   });
 
   it('with "UpdateOrderStatus" off sends only the creation', async () => {
@@ -83,7 +91,7 @@ describe('cash on delivery', () => {
     expect(logs.lines.some((l) => l.startsWith(`[[WooWidget] createOrder: order ${orders[0].id} keeps the status it was created with: Exception:`))).toBe(true);
   });
 
-  it('a refused order reaches the error callback with the shop\'s message, and nothing is created', async () => {
+  it('a refused order reaches the error callback with the shop\'s message; nothing is created and no purchase logged', async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
     cart.productsInCart.set('999999', 1);
@@ -93,6 +101,7 @@ describe('cash on delivery', () => {
     expect(orders).toEqual([]);
     expect(errors).toEqual(['Exception: Invalid product ID.']);
     expect(await world.newOrders()).toEqual([]);
+    expect(events).toEqual([]);
     expect([...cart.productsInCart.keys()]).toEqual(['1009', '999999']);
   });
 
