@@ -2,7 +2,7 @@ import { kCheckoutOptions } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import type { CartModel } from '@/models/cart/cart_base';
 import type { JsonMap } from '@/models/entities/json_readers';
-import { Order } from '@/models/entities/order';
+import type { Order } from '@/models/entities/order';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import { ShopException } from '@/models/entities/shop_error';
 import { errorText, stackText } from '@/models/entities/text_form';
