@@ -55,6 +55,13 @@ jest.mock('expo-constants', () => {
   };
 });
 
+// react-native-webview has no jest module: a plain view keeps the props the page gives it.
+jest.mock('react-native-webview', () => {
+  const R = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props: object) => R.createElement(View, props) };
+});
+
 // react-native-maps has no jest module: plain views stand in for the map and its markers.
 jest.mock('react-native-maps', () => {
   const { View } = require('react-native');

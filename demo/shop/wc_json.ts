@@ -204,9 +204,11 @@ export function productJson(ctx: RenderContext, product: ProductRec): Record<str
     tags: product.tags.map((id) => termRef(store.tags.get(id) as TagSeed)),
     images: product.images.map((file, i) => imageObject(ctx, file, created, ctx.version === 2 ? i : undefined)),
     attributes: restAttributes(ctx, product),
-    default_attributes: (Object.entries(product.defaultAttributes) as [AttributeTaxonomy, string][]).map(([taxonomy, slug]) =>
-      attributeOption(store, taxonomy, slug),
-    ),
+    // As WooCommerce writes them: the option of a default attribute is the term's slug.
+    default_attributes: (Object.entries(product.defaultAttributes) as [AttributeTaxonomy, string][]).map(([taxonomy, slug]) => ({
+      ...attributeOption(store, taxonomy, slug),
+      option: slug,
+    })),
     variations: product.variationIds,
     grouped_products: [],
     menu_order: 0,

@@ -361,6 +361,10 @@ export class S {
     return lookup("releaseToLoadMore", "Release to load more");
   }
 
+  get requestFailed(): string {
+    return lookup("requestFailed", "Something went wrong. Please try again.");
+  }
+
   get saveToWishList(): string {
     return lookup("saveToWishList", "Save to Wishlist");
   }

@@ -128,6 +128,9 @@ export class Services extends ConfigMixin {
   async updateOrder(...args: Args<'updateOrder'>) {
     return this.checked().updateOrder(...args);
   }
+  async findOrderOfCart(...args: Args<'findOrderOfCart'>) {
+    return this.checked().findOrderOfCart(...args);
+  }
 
   // ---- tags (no connectivity check) ----
   getTags(...args: Args<'getTags'>) {

@@ -70,6 +70,7 @@ const asked: readonly (readonly [string, string, string])[] = [
   ["rateThisAppDescription", "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.", "إذا اعجبك التطبيق نرجو منك تقييم التطبيق، هذا بالتأكيد يساعدنا. ولن يأخذ سوى دقيقة من وقتك."],
   ["ratingFirst", "Please rating before you send your comment", "يرجى التقييم قبل إرسال تعليقك"],
   ["releaseToLoadMore", "Release to load more", "حرر لتحميل أكثر"],
+  ["requestFailed", "Something went wrong. Please try again.", "حدث خطأ ما، حاول مرة أخرى."],
   ["saveToWishList", "Save to Wishlist", "حفظ إلى قائمة الأمنيات"],
   ["searchForItems", "Search for Items", "البحث عن منتجات"],
   ["searchPlace", "Search Place", "مكان البحث"],

@@ -105,6 +105,8 @@ describe('catalogue filters and shapes', () => {
       expect.arrayContaining([expect.objectContaining({ name: 'pa_color', label: 'اللون', visible: true, variation: true })]),
     );
     expect((p.related_ids as number[]).length).toBeGreaterThan(0);
+    // WooCommerce names a default attribute's option by the term's slug (variations by its name).
+    expect(p.default_attributes).toEqual([{ id: expect.any(Number), name: 'اللون', option: 'black' }]);
     const v3 = (await signedGet(shop, '/wp-json/wc/v3/products/1001')).json as Json;
     expect(v3.stock_status).toBe('instock');
     expect(v3).not.toHaveProperty('in_stock');

@@ -1,49 +1,37 @@
-import type { CartView } from '@/models/cart/cart_view';
+import type { ReactElement } from 'react';
+import React from 'react';
+
+import type { CurrencyRates } from '@/common/tools';
+import type { CartModel } from '@/models/cart/cart_base';
 import type { Country } from '@/models/entities/country';
 import type { Discount } from '@/models/entities/coupon';
+import type { JsonMap } from '@/models/entities/json_readers';
 import type { Order } from '@/models/entities/order';
-import type { PaymentMethod } from '@/models/entities/payment_method';
-import type { User } from '@/models/entities/user';
+import type { Product } from '@/models/entities/product';
+import type { ProductVariation } from '@/models/entities/product_variation';
 import { FrameworkMixin } from '../framework_mixin';
+import { ProductVariantMixin } from './product_variant_mixin';
+import type { WidgetContext } from './widget_context';
 import * as account from './woo_widget_account';
+import { logSendToCheckout } from './woo_widget_attribution';
+import * as cartFlows from './woo_widget_cart';
 import * as countries from './woo_widget_checkout';
+import * as orders from './woo_widget_order';
+import * as web from './woo_widget_web_checkout';
+import { TaxRows, VariantCartItem, VariantItem, type TaxesView } from './woo_widget_views';
+import { WooVariantMixin } from './woo_variant_mixin';
 
-export interface CreateOrderArgs {
-  context?: unknown;
-  /** Cash on delivery: the new order's status is then set to "processing". */
-  cod: boolean;
-  onError?: ((message: string) => void) | null;
-  onSuccess?: ((order: Order) => void) | null;
-  paid?: boolean;
-}
+export type { CreateOrderArgs, PlaceOrderArgs, CancelContext, OrderContext } from './woo_widget_order';
+export type { CouponContext } from './woo_widget_cart';
+export type { UpdateUserInfoArgs } from './woo_widget_account';
+export type { WebCheckoutContext } from './woo_widget_web_checkout';
+export type { WidgetContext } from './widget_context';
 
-export interface PlaceOrderArgs {
-  context?: unknown;
-  cartModel: CartView;
-  onError?: ((message: string) => void) | null;
-  onLoading?: ((loading: boolean) => void) | null;
-  paymentMethod: PaymentMethod;
-  success?: ((order: Order) => void) | null;
-}
-
-export interface UpdateUserInfoArgs {
-  currentPassword?: string | null;
-  loggedInUser: User;
-  onError?: ((message: string) => void) | null;
-  onSuccess?: ((data: Record<string, unknown>) => void) | null;
-  userDisplayName?: string | null;
-  userEmail?: string | null;
-  userNiceName?: string | null;
-  userPassword?: string | null;
-  userUrl?: string | null;
-}
-
-function notBuiltYet(name: string): never {
-  throw new Error(`not built yet: ${name}`);
-}
-
-/** The screen adapter of the WooCommerce backend: order placing, checkout, coupons, states. */
-export class WooWidget extends FrameworkMixin {
+/**
+ * The screen adapter of the WooCommerce backend: order placing, checkout, coupons, states, the
+ * variant choice and the small views of the cart and checkout screens.
+ */
+export class WooWidget extends WooVariantMixin(ProductVariantMixin(FrameworkMixin)) {
   onLoadedAppConfig(): ReturnType<typeof countries.onLoadedAppConfig> {
     return countries.onLoadedAppConfig();
   }
@@ -52,19 +40,95 @@ export class WooWidget extends FrameworkMixin {
     return countries.loadStates(country);
   }
 
-  async createOrder(args: CreateOrderArgs): Promise<void> {
-    return notBuiltYet('createOrder');
+  // ---- orders ----
+
+  placeOrder(args: orders.PlaceOrderArgs): void {
+    orders.placeOrder(args);
   }
 
-  placeOrder(args: PlaceOrderArgs): void {
-    notBuiltYet('placeOrder');
+  createOrder(args: orders.CreateOrderArgs): Promise<void> {
+    return orders.createOrder(args);
   }
 
-  async checkValidCoupon(context: unknown, code: string): Promise<Discount | null> {
-    return notBuiltYet('checkValidCoupon');
+  cancelOrder(context: orders.CancelContext, order: Order): Promise<Order> {
+    return orders.cancelOrder(context, order);
   }
 
-  updateUserInfo(args: UpdateUserInfoArgs): void {
+  // ---- web checkout and the website cart ----
+
+  makePaymentWebview(
+    context: web.WebCheckoutContext,
+    orderBody: JsonMap,
+    onLoading?: ((loading: boolean) => void) | null,
+    onError?: ((message: string) => void) | null,
+  ): Promise<void> {
+    return web.makePaymentWebview(context, orderBody, onLoading, onError);
+  }
+
+  doCheckout(context: web.WebCheckoutContext, onLoading?: ((loading: boolean) => void) | null, onCheckout?: (() => void) | null): Promise<void> {
+    return web.doCheckout(context, onLoading, onCheckout);
+  }
+
+  syncCartFromWebsite(cookie: string, context: Pick<WidgetContext, 'cartModel' | 's'>): Promise<void> {
+    return web.syncCartFromWebsite(cookie, context);
+  }
+
+  syncCartToWebsite(cartModel: CartModel): Promise<unknown> | null {
+    return web.syncCartToWebsite(cartModel);
+  }
+
+  /** The cart's checkout start logs "send_to_checkout" and waits for it at most a moment. */
+  logSendToCheckout(maxWaitMs?: number): Promise<void> {
+    return logSendToCheckout(maxWaitMs);
+  }
+
+  // ---- coupon, prices, shipping methods, profile ----
+
+  applyCoupon(
+    context: cartFlows.CouponContext,
+    code: string,
+    onError: (message: string) => void,
+    onSuccess: (discount: Discount) => void,
+  ): Promise<void> {
+    return cartFlows.applyCoupon(context, code, onError, onSuccess);
+  }
+
+  checkValidCoupon(context: Pick<WidgetContext, 'cartModel'>, code: string): Promise<Discount | null> {
+    return cartFlows.checkValidCoupon(context, code);
+  }
+
+  getPriceItemInCart(
+    product: Product,
+    variation: ProductVariation | null | undefined,
+    rates: CurrencyRates | null | undefined,
+    currency: string | null | undefined,
+  ): string {
+    return cartFlows.getPriceItemInCart(product, variation, rates, currency);
+  }
+
+  loadShippingMethods(context: Pick<WidgetContext, 'shippingMethodModel'>, cartModel: CartModel): void {
+    cartFlows.loadShippingMethods(context, cartModel);
+  }
+
+  /** Returns at once; the answer reaches one of the callbacks. */
+  updateUserInfo(args: account.UpdateUserInfoArgs): void {
     account.updateUserInfo(args);
+  }
+
+  // ---- views ----
+
+  renderTaxes(taxModel: TaxesView, context: Pick<WidgetContext, 'cartModel' | 'appModel' | 's'>): ReactElement {
+    return React.createElement(TaxRows, { taxModel, context });
+  }
+
+  renderVariantCartItem(
+    variation: ProductVariation | null | undefined,
+    options: ReadonlyMap<string, unknown> | null | undefined,
+  ): ReactElement {
+    return React.createElement(VariantCartItem, { variation, options });
+  }
+
+  renderVariantItem(name: string, value: string): ReactElement {
+    return React.createElement(VariantItem, { name, value });
   }
 }

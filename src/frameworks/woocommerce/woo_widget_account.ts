@@ -2,10 +2,22 @@ import { printLog } from '@/common/constants/general';
 import { isJsonMap } from '@/models/entities/json_readers';
 import { errorText } from '@/models/entities/text_form';
 import { servicesInstance } from '@/services/services_instance';
-import type { UpdateUserInfoArgs } from './index';
+import type { User } from '@/models/entities/user';
 
 // The profile update of the screen adapter: the profile form's texts go to the shop's profile
 // endpoint with the customer's auth cookie, and the shop's answer to the success callback.
+
+export interface UpdateUserInfoArgs {
+  currentPassword?: string | null;
+  loggedInUser: User;
+  onError?: ((message: string) => void) | null;
+  onSuccess?: ((data: Record<string, unknown>) => void) | null;
+  userDisplayName?: string | null;
+  userEmail?: string | null;
+  userNiceName?: string | null;
+  userPassword?: string | null;
+  userUrl?: string | null;
+}
 
 /** What the profile form shows when the shop saved nothing (the backend then answers none). */
 export const kProfileNotSavedText = 'تعذر حفظ التعديلات، حاول مرة أخرى';

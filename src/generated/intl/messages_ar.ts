@@ -74,6 +74,7 @@ function _notInlinedMessages(): ReadonlyMap<string, MessageEntry> {
     ["rateThisAppDescription", plain("إذا اعجبك التطبيق نرجو منك تقييم التطبيق، هذا بالتأكيد يساعدنا. ولن يأخذ سوى دقيقة من وقتك.")],
     ["ratingFirst", plain("يرجى التقييم قبل إرسال تعليقك")],
     ["releaseToLoadMore", plain("حرر لتحميل أكثر")],
+    ["requestFailed", plain("حدث خطأ ما، حاول مرة أخرى.")],
     ["sale", template((arg) => "خصم" + textOf(arg) + "٪")],
     ["saveToWishList", plain("حفظ إلى قائمة الأمنيات")],
     ["searchForItems", plain("البحث عن منتجات")],

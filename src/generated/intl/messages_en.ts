@@ -76,6 +76,7 @@ function _notInlinedMessages(): ReadonlyMap<string, MessageEntry> {
     ["rateThisAppDescription", plain("If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.")],
     ["ratingFirst", plain("Please rating before you send your comment")],
     ["releaseToLoadMore", plain("Release to load more")],
+    ["requestFailed", plain("Something went wrong. Please try again.")],
     ["sale", template((arg) => "Sale " + textOf(arg) + " %")],
     ["saveToWishList", plain("Save to Wishlist")],
     ["searchForItems", plain("Search for Items")],

@@ -64,6 +64,13 @@ function lineMetaData(
   return metaData;
 }
 
+/** The address as the order body sends it: the shop refuses null texts, so an absent one is "". */
+function addressBody(address: Address): JsonMap {
+  const json = address.toJson();
+  for (const key of Object.keys(json)) if (json[key] === null || json[key] === undefined) json[key] = '';
+  return json;
+}
+
 function lineItems(cart: CartView): JsonMap[] {
   const lines: JsonMap[] = [];
   for (const [key, quantity] of cart.productsInCart) {
@@ -164,8 +171,8 @@ export class Order {
           body.customer_note = locationNote === null ? note : `${locationNote}\n${note}`;
         }
         if (kCheckoutOptions.EnableAddress && address) {
-          body.billing = address.toJson();
-          body.shipping = address.toJson();
+          body.billing = addressBody(address);
+          body.shipping = addressBody(address);
         }
         if (kCheckoutOptions.EnableShipping) {
           const type = kShopBackend.type;

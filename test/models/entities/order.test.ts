@@ -159,6 +159,17 @@ describe('Order.toJson', () => {
     expect(body.total).toBe(210.5);
   });
 
+  it('sends the absent texts of a guest\'s address as "" and leaves the address itself as it is', () => {
+    const cart = new FakeCart();
+    cart.address = new Address('EG', { firstName: '01011111111', street: 'شارع التحرير', state: 'EGC', city: 'القاهرة' });
+    const body = new Order().toJson(cart, null, false);
+    for (const block of [body.billing, body.shipping] as JsonMap[]) {
+      expect(block).toMatchObject({ first_name: '01011111111', last_name: '', email: '', phone: '', country: 'EG' });
+      expect(Object.values(block)).not.toContain(null);
+    }
+    expect(cart.address.toJson()).toMatchObject({ last_name: null, email: null, phone: null });
+  });
+
   it('gives no coupon_lines, subtotal or total without a coupon', () => {
     const cart = new FakeCart();
     cart.subTotal = 100;

@@ -5,12 +5,7 @@ import { isWebAddress } from '@/platform/web_view';
 import { WebView } from '@/widgets/common/webview';
 import { captureLog } from '../../support/fakes';
 
-// The native view has no module under jest; a plain view keeps the props the page gives it.
-jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: (props: Record<string, unknown>) => createElement(View, props) };
-});
+// The native view is a plain view under jest (jest.setup.ts) that keeps the props the page gives it.
 
 describe('web page view', () => {
   it('shows the title, runs script, has no bridge and keeps the loading cover until the first page ends', () => {

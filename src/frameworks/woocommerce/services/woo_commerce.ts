@@ -20,10 +20,12 @@ import * as account from './woo_commerce_account';
 import * as catalogue from './woo_commerce_catalogue';
 import * as checkout from './woo_commerce_checkout';
 import * as lookups from './woo_commerce_lookups';
+import * as orders from './woo_commerce_orders';
 import type { TaxResult, UserModelView } from './woo_commerce_checkout';
 import * as products from './woo_commerce_products';
 import type { FetchProductsByCategoryArgs } from './woo_commerce_products';
 import * as tags from './woo_commerce_tags';
+import * as website from './woo_commerce_website';
 import { WooCommerceAPI } from './woocommerce_api';
 
 export interface SearchProductsArgs {
@@ -46,10 +48,6 @@ export interface GetMyOrdersArgs {
 export interface CreateReviewArgs {
   productId: string;
   data: Record<string, unknown>;
-}
-
-function notBuiltYet(name: string): never {
-  throw new Error(`not built yet: ${name}`);
 }
 
 /** The WooCommerce backend: REST operations through `wooApi`, plugin requests to `url`. */
@@ -228,18 +226,22 @@ export class WooCommerce {
     return lookups.getAllTracking(this, orderNumber);
   }
 
-  // ---- order update, web checkout: built with the rest of the backend ----
+  // ---- order changes, web checkout and the website cart ----
 
-  async getCheckoutUrl(orderBody: Record<string, unknown>, lang?: string | null): Promise<string> {
-    return notBuiltYet('getCheckoutUrl');
+  updateOrder(orderId: string, status: string): Promise<Order> {
+    return orders.updateOrder(this, orderId, status);
   }
-  async syncCartToWebsite(cart: CartView, user: User | null | undefined): Promise<unknown> {
-    return notBuiltYet('syncCartToWebsite');
+  /** The customer's newest order since `since` whose lines are the cart's, or none. */
+  findOrderOfCart(cart: CartView, customerId: string, since: Date): Promise<Order | null> {
+    return orders.findOrderOfCart(this, cart, customerId, since);
   }
-  async getCartInfo(cookie: string): Promise<unknown> {
-    return notBuiltYet('getCartInfo');
+  getCheckoutUrl(orderBody: Record<string, unknown>, lang?: string | null): Promise<string> {
+    return website.getCheckoutUrl(this, orderBody, lang);
   }
-  async updateOrder(orderId: string, status: string): Promise<Order> {
-    return notBuiltYet('updateOrder');
+  syncCartToWebsite(cart: CartView, user: User | null | undefined): Promise<unknown> {
+    return website.syncCartToWebsite(this, cart, user);
+  }
+  getCartInfo(cookie: string): Promise<unknown> {
+    return website.getCartInfo(this, cookie);
   }
 }

@@ -7,8 +7,10 @@ import * as account from '@/frameworks/woocommerce/services/woo_commerce_account
 import * as catalogue from '@/frameworks/woocommerce/services/woo_commerce_catalogue';
 import * as checkout from '@/frameworks/woocommerce/services/woo_commerce_checkout';
 import * as lookups from '@/frameworks/woocommerce/services/woo_commerce_lookups';
+import * as orders from '@/frameworks/woocommerce/services/woo_commerce_orders';
 import * as products from '@/frameworks/woocommerce/services/woo_commerce_products';
 import * as tags from '@/frameworks/woocommerce/services/woo_commerce_tags';
+import * as website from '@/frameworks/woocommerce/services/woo_commerce_website';
 import { WooMixin } from '@/frameworks/woocommerce/services/woo_mixin';
 import { WooCommerceAPI } from '@/frameworks/woocommerce/services/woocommerce_api';
 import { FakeClock, setClock } from '@/platform/clock';
@@ -112,6 +114,7 @@ describe('delegated operations', () => {
   const cart = {} as never;
   const userModel = { user: null };
   const product = { id: '12' } as never;
+  const since = new Date(1_700_000_000_000);
   type Case = [string, () => unknown, object, string, unknown[]];
 
   it.each<Case>([
@@ -152,6 +155,11 @@ describe('delegated operations', () => {
     ['getCoupons', () => woo.getCoupons(), lookups, 'getCoupons', []],
     ['getCurrencyRate', () => woo.getCurrencyRate(), lookups, 'getCurrencyRate', []],
     ['getAllTracking', () => woo.getAllTracking('7003'), lookups, 'getAllTracking', ['7003']],
+    ['updateOrder', () => woo.updateOrder('41', 'processing'), orders, 'updateOrder', ['41', 'processing']],
+    ['findOrderOfCart', () => woo.findOrderOfCart(cart, '101', since), orders, 'findOrderOfCart', [cart, '101', since]],
+    ['getCheckoutUrl', () => woo.getCheckoutUrl({ a: 1 }, 'ar'), website, 'getCheckoutUrl', [{ a: 1 }, 'ar']],
+    ['syncCartToWebsite', () => woo.syncCartToWebsite(cart, null), website, 'syncCartToWebsite', [cart, null]],
+    ['getCartInfo', () => woo.getCartInfo('c'), website, 'getCartInfo', ['c']],
   ])('%s hands the backend and its arguments to its module and returns its result', (_name, call, module, fn, args) => {
     const result = { answer: fn };
     const spy = jest.spyOn(module as Record<string, (...a: unknown[]) => unknown>, fn).mockReturnValue(result);
@@ -164,19 +172,6 @@ describe('delegated operations', () => {
     const spy = jest.spyOn(freshness, 'isStampStale').mockReturnValue(result);
     expect(woo.isDifferenceMoreThanThreeDays('BestSellingCashe')).toBe(result);
     expect(spy).toHaveBeenCalledWith('BestSellingCashe');
-  });
-});
-
-describe('operations built with the web checkout', () => {
-  const woo = new WooCommerce();
-
-  it.each<[string, () => Promise<unknown>]>([
-    ['getCheckoutUrl', () => woo.getCheckoutUrl({}, 'ar')],
-    ['syncCartToWebsite', () => woo.syncCartToWebsite({} as never, null)],
-    ['getCartInfo', () => woo.getCartInfo('c')],
-    ['updateOrder', () => woo.updateOrder('1', 'processing')],
-  ])('%s fails plainly instead of pretending to succeed', async (name, call) => {
-    await expect(call()).rejects.toThrow(`not built yet: ${name}`);
   });
 });
 

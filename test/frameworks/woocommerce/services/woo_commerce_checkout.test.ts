@@ -231,7 +231,8 @@ describe('getShippingMethods', () => {
     const methods = await checkout.getShippingMethods(backend(), cart);
     expect(shop.requests[0].url).toBe(`${base}wp-json/api/flutter_woo/shipping_methods`);
     expect(methods.map((m) => [m.id, m.cost])).toEqual([['flat_rate:1', 30], ['free:2', 0]]);
-    expect(JSON.parse(shop.requests[0].body ?? '').billing).toEqual(cart.address.toJson());
+    // The address as the order body sends it: its absent texts as "".
+    expect(JSON.parse(shop.requests[0].body ?? '').billing).toEqual({ ...cart.address.toJson(), first_name: '', last_name: '', email: '', phone: '', state: '' });
   });
 
   it.each<[number, unknown, string]>([

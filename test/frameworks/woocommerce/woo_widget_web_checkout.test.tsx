@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import * as configModule from '@/common/constants/config';
+import { WooWidget } from '@/frameworks/woocommerce';
+import { checkoutOrderBody, shouldSyncCartFromWebsite } from '@/frameworks/woocommerce/woo_widget_web_checkout';
+import { S } from '@/generated/l10n';
+import { User } from '@/models/entities/user';
+import { Services } from '@/services';
+import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
+import { shopProduct, shopVariations } from '../../support/demo_shop';
+import { fakeHttp, json, outcomeText, quietLogs, recordHttp } from '../../support/fakes';
+import { context, until, useWidgetWorld } from './widget_support';
+
+// The checkout start, the web checkout page and the two cart synchronisations, on the demo shop.
+
+quietLogs();
+const world = useWidgetWorld();
+const widget = new WooWidget();
+afterEach(() => {
+  act(() => clearDialogsForTest());
+  jest.restoreAllMocks();
+});
+
+const onePageCheckout = () =>
+  jest.replaceProperty(configModule, 'kCheckoutOptions', { ...configModule.kCheckoutOptions, EnableOnePageCheckout: true });
+
+describe('doCheckout', () => {
+  it('with the configured settings only hands over to the app\'s checkout', async () => {
+    const customer = await world.signIn();
+    const cart = await world.filledCart();
+    const http = recordHttp();
+    const loading: boolean[] = [];
+    const onCheckout = jest.fn();
+    await widget.doCheckout(context(cart, customer), (l) => loading.push(l), onCheckout);
+    expect(onCheckout).toHaveBeenCalledTimes(1);
+    expect(loading).toEqual([]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('with one-page checkout opens the shop\'s checkout page of the first slug for "ar"', async () => {
+    onePageCheckout();
+    const customer = await world.signIn();
+    const cart = await world.filledCart();
+    const loading: boolean[] = [];
+    const pages: [string, string][] = [];
+    const onCheckout = jest.fn();
+    await widget.doCheckout(context(cart, customer, { openWebPage: (url, title) => pages.push([url, title]) }), (l) => loading.push(l), onCheckout);
+    expect(loading).toEqual([true, false]);
+    expect(onCheckout).not.toHaveBeenCalled();
+    expect(pages).toHaveLength(1);
+    expect(pages[0][0]).toMatch(new RegExp(`^${world.shop.url}checkout\\?code=[A-Za-z0-9]+&mobile=true$`));
+    expect(pages[0][1]).toBe(S.current.checkout);
+  });
+
+  it('with one-page checkout clears the loading state and fails when the shop refuses', async () => {
+    onePageCheckout();
+    const customer = await world.signIn();
+    const cart = await world.filledCart();
+    await world.shop.faults({ failPaths: ['/wp-json/api/flutter_user/checkout'] });
+    const loading: boolean[] = [];
+    await expect(outcomeText(widget.doCheckout(context(cart, customer), (l) => loading.push(l)))).resolves.toMatch(/^Exception: /);
+    expect(loading).toEqual([true, false]);
+  });
+});
+
+describe('the web checkout page', () => {
+  it('opens over the app in the web view, titled for the checkout, and its back arrow closes it', async () => {
+    const customer = await world.signIn();
+    const cart = await world.filledCart();
+    render(<DialogHost />);
+    const loading: boolean[] = [];
+    await act(() => widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer), (l) => loading.push(l)));
+    expect(loading).toEqual([true, false]);
+    const page = await screen.findByTestId('web-content');
+    expect(page.props.source.uri).toMatch(new RegExp(`^${world.shop.url}Trevo-checkout\\?code=`));
+    expect(screen.getByText(S.current.checkout)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(screen.queryByTestId('web-content')).toBeNull());
+  });
+});
+
+describe('syncCartFromWebsite', () => {
+  async function websiteCartOf101(): Promise<User> {
+    const woo = Services.instance.backend();
+    const customer = await world.signIn();
+    const site = await world.filledCart(1);
+    site.clearCart();
+    const shirt = await shopProduct(woo, 1001);
+    const [blackS] = await shopVariations(woo, 1001);
+    expect(site.addProductToCart(shirt, 2, blackS)).toBe('');
+    expect(site.addProductToCart(await shopProduct(woo, 1008), 3)).toBe('');
+    await Services.instance.syncCartToWebsite(site, customer.user);
+    site.clearCart();
+    return customer.user;
+  }
+
+  it('replaces the app\'s cart by a non-empty website cart', async () => {
+    const user = await websiteCartOf101();
+    const cart = await world.filledCart(4);
+    await widget.syncCartFromWebsite(user.cookie ?? '', { cartModel: cart });
+    expect([...cart.productsInCart]).toEqual([['1001-2001', 2], ['1008', 3]]);
+  });
+
+  it('leaves the app\'s cart as it was when the website cart is empty', async () => {
+    const user = (await world.signIn()).user;
+    const cart = await world.filledCart(4);
+    await widget.syncCartFromWebsite(user.cookie ?? '', { cartModel: cart });
+    expect([...cart.productsInCart]).toEqual([['1009', 4]]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an entry whose quantity is no whole number', [{ product: { id: 1009, name: 'x', price: '1' }, quantity: 1, variation: null }, { product: { id: 1008 }, quantity: 1.5, variation: null }]],
+    ['a reply that is no list', { cart: [] }],
+  ])('fails on %s and leaves the app\'s cart as it was', async (_, reply) => {
+    const cart = await world.filledCart(4);
+    fakeHttp(() => json(200, reply));
+    await expect(widget.syncCartFromWebsite('c', { cartModel: cart })).rejects.toThrow(TypeError);
+    expect([...cart.productsInCart]).toEqual([['1009', 4]]);
+  });
+
+  it.each<[string, boolean | undefined, string | null, boolean]>([
+    ['on with a cookie', true, 'c', true],
+    ['missing counts as on', undefined, 'c', true],
+    ['off', false, 'c', false],
+    ['without a cookie', true, null, false],
+  ])('runs after sign-in: %s', (_, setting, cookie, expected) => {
+    const user = Object.assign(new User(), { cookie });
+    expect(shouldSyncCartFromWebsite(user, { EnableSyncCartFromWebsite: setting })).toBe(expected);
+  });
+});
+
+describe('syncCartToWebsite', () => {
+  it('sends nothing with the configured setting', async () => {
+    const cart = await world.filledCart();
+    const http = recordHttp();
+    expect(widget.syncCartToWebsite(cart)).toBeNull();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('when switched on pushes the cart of the signed-in customer to the website', async () => {
+    jest.replaceProperty(configModule, 'kAppOptions', { ...configModule.kAppOptions, EnableSyncCartToWebsite: true });
+    const customer = await world.signIn();
+    const cart = await world.filledCart(2);
+    cart.setUser(customer.user);
+    await widget.syncCartToWebsite(cart);
+    const website = (await Services.instance.getCartInfo(customer.user.cookie ?? '')) as { quantity: number }[];
+    expect(website.map((line) => line.quantity)).toEqual([2]);
+  });
+
+  it('is started by the cart after each change once switched on', async () => {
+    jest.replaceProperty(configModule, 'kAppOptions', { ...configModule.kAppOptions, EnableSyncCartToWebsite: true });
+    const customer = await world.signIn();
+    const cart = await world.filledCart(1);
+    cart.setUser(customer.user);
+    cart.updateQuantity(cart.getProductById('1009')!, '1009', 3);
+    const websiteQuantities = async () =>
+      ((await Services.instance.getCartInfo(customer.user.cookie ?? '')) as { quantity: number }[]).map((line) => line.quantity);
+    let quantities: number[] = [];
+    await until(() => quantities.length > 0 && quantities[0] === 3, 5000, async () => void (quantities = await websiteQuantities()));
+    expect(quantities).toEqual([3]);
+  });
+});
