@@ -1,6 +1,7 @@
 import { Config } from '../common/config';
 import { getMenu, kMenuIds } from '../common/menu_url';
 import { decodeHtmlText } from './entities/html_text';
+import { ChangeNotifier } from './change_notifier';
 import { formatLongDate, parseDateTime } from './entities/date_time';
 import { asInt, asList, asMap, asText, JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
 import { textOf } from './entities/text_form';
@@ -72,3 +73,6 @@ export class Blog {
     return `Blog { id: ${textOf(this.id)}  title: ${textOf(this.title)}}`;
   }
 }
+
+// Temporary stand-in until the list models arrive: only what the app shell calls.
+export class BlogModel extends ChangeNotifier {}
