@@ -104,9 +104,10 @@ export class AppState implements UserModelLink {
   private connectivity: Subscription | null = null;
 
   constructor() {
+    // The user model's restore asks the shop for the stored user's fresh data, and the splash
+    // installs the backend only after its first frame: the restore would always meet none.
+    Services.instance.setAppConfig();
     this.userModel = new UserModel({ link: this });
-    // The facade is made here when it does not exist yet; the state keeps no reference.
-    void Services.instance;
     this.pointModel = new PointModel();
     this.cartInject = CartInject.instance;
     setAppModel(this.appModel);

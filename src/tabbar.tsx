@@ -201,7 +201,9 @@ const TabStack = createNativeStackNavigator();
 type TabNavigation = NavigationHelpers<ParamListBase>;
 
 function FirstPage({ navigation, entry, onStack }: { navigation: StackNavigation; entry: TabEntry; onStack: (navigation: StackNavigation) => void }) {
-  useEffect(() => onStack(navigation), [navigation, onStack]);
+  useEffect(() => {
+    onStack(navigation);
+  }, [navigation, onStack]);
   return tabView(entry);
 }
 
@@ -367,7 +369,9 @@ export function MainTabs({ startIndex }: { startIndex?: number }) {
     }, [loaded]),
   );
 
-  const onStack = useCallback((index: number, stack: StackNavigation) => stacks.current.set(index, stack), []);
+  const onStack = useCallback((index: number, stack: StackNavigation) => {
+    stacks.current.set(index, stack);
+  }, []);
 
   printLog(`[Resolution Screen]: ${doubleText(width)} x ${doubleText(height)}`);
   Utils.setStatusBarWhiteForeground();
