@@ -2,11 +2,14 @@ import { BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/b
 import {
   CommonActions,
   NavigationHelpers,
+  NavigationState,
+  PartialState,
   ParamListBase,
   StackActions,
   useFocusEffect,
-  useIsFocused,
   useNavigation,
+  useNavigationState,
+  useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -217,10 +220,14 @@ function TabNavigator({ entry, onStack }: { entry: TabEntry; onStack: (navigatio
   );
 }
 
-/** A tab shows its navigator only while it is the current one. */
+/**
+ * A tab shows its navigator only while it is the current tab. A page over the whole main screen
+ * does not make it leave: focus alone cannot tell the two apart.
+ */
 function TabPage({ entry, onStack }: { entry: TabEntry; onStack: (navigation: StackNavigation) => void }) {
-  const focused = useIsFocused();
-  return focused ? <TabNavigator entry={entry} onStack={onStack} /> : null;
+  const route = useRoute();
+  const current = useNavigationState((state) => state.routes[state.index]?.key === route.key);
+  return current ? <TabNavigator entry={entry} onStack={onStack} /> : null;
 }
 
 const tabRoute = (index: number): string => `tab-${index}`;
@@ -269,10 +276,12 @@ export function MainTabs({ startIndex }: { startIndex?: number }) {
     }
     if (byCode) moveController(index);
     if (state.index === index) return;
-    nav.dispatch({
-      ...CommonActions.reset({ index, routes: state.routes.map((route) => ({ name: route.name, key: route.key, params: route.params })) }),
-      target: state.key,
-    });
+    // The tab left unmounts its navigator, which drops its pages; the tab entered starts without
+    // any, even if it is entered again before that navigator's clean-up has run.
+    const routes = state.routes.map((route, i) =>
+      i === index ? { name: route.name, key: route.key, params: route.params } : { name: route.name, key: route.key, params: route.params, state: route.state },
+    );
+    nav.dispatch({ ...CommonActions.reset({ index, routes } as PartialState<NavigationState>), target: state.key });
   };
 
   const changeTab = (layout: string) => {
