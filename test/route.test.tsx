@@ -2,7 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
+import type { Type } from '@/common/provider';
+import { S } from '@/generated/l10n';
+import { GetProduct } from '@/Lumo/serv/get_product';
+import { AppModel } from '@/models/app_model';
+import { CartModel } from '@/models/cart/cart_model';
 import { Category } from '@/models/entities/category';
+import { UserModel } from '@/models/user_model';
 import { Product } from '@/models/entities/product';
 import { SearchModel } from '@/models/search_model';
 import { navigatorKey } from '@/navigator_key';
@@ -195,6 +201,23 @@ describe('navigating in the running app', () => {
     expect(second).not.toBe(probe('HomeScreen').lookup!(SearchModel));
     await push(() => navigatorKey.dispatch(StackActions.pop()));
     expect(dispose.mock.contexts).toEqual([second]);
+  });
+
+  it('keeps every shared object when the app model rebuilds the application view in another language', async () => {
+    await startSignedIn(shop);
+    const lookup = probe('HomeScreen').lookup!;
+    const before = [SearchModel, GetProduct, UserModel, CartModel].map((type) => lookup(type as Type<unknown>));
+    expect(S.current.cart).toBe('عربة التسوق');
+    const model = lookup(AppModel);
+    await act(async () => {
+      model.langCode = 'en';
+      model.notifyListeners();
+    });
+    await settle();
+    expect(S.current.cart).toBe('Cart');
+    const after = [SearchModel, GetProduct, UserModel, CartModel].map((type) => probe('HomeScreen').lookup!(type as Type<unknown>));
+    after.forEach((value, i) => expect(value).toBe(before[i]));
+    expect(rootRouteNames()).toEqual(['Routes.page']);
   });
 
   it('opens "/home-search" under its name with a search model of its own', async () => {

@@ -240,10 +240,12 @@ describe('the main screen', () => {
     await startSignedIn(shop);
     await shop.faults({ slowMs: 300 });
     let product: string | null = null;
-    void probe('HomeScreen')
-      .lookup!(GetProduct)
-      .fetchProductDetailsById('1009')
-      .then((p) => void (product = p.id));
+    act(() => {
+      void probe('HomeScreen')
+        .lookup!(GetProduct)
+        .fetchProductDetailsById('1009')
+        .then((p) => void (product = p.id));
+    });
     await settle();
     expect(screen.getByTestId('detail-loading-layer')).toBeTruthy();
     // The demo shop's delay runs on the test's clock too.

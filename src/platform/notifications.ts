@@ -31,10 +31,11 @@ export interface LocalNotificationsService {
 /** Keeps what it is asked to show; nothing reaches a system tray. */
 export class DemoLocalNotifications implements LocalNotificationsService {
   readonly shown: LocalNotification[] = [];
-  initialized = false;
+  /** The settings of the last initialisation; none before one. */
+  settings: { androidDefaultIcon: string } | null = null;
 
-  async initialize(): Promise<void> {
-    this.initialized = true;
+  async initialize(settings: { androidDefaultIcon: string }): Promise<void> {
+    this.settings = settings;
   }
 
   async show(notification: LocalNotification): Promise<void> {
