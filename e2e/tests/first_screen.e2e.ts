@@ -39,6 +39,7 @@ export const tests: E2eTest[] = [
       assert.equal(await page.getByTestId('app-root').getAttribute('dir'), 'rtl');
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
       assert.equal(await page.title(), 'Kavo Brantel');
+      await page.waitForTimeout(1300); // the logo's own 1.2 s growth
       await snap(page, 'shell-splash');
 
       await page.getByText('كافو', { exact: true }).waitFor({ timeout: kPastSplashMs });
