@@ -121,32 +121,33 @@ const pictures: Record<string, { width: number; height: number; svg: string }> =
 
 // ---- the maintenance animation (Lottie JSON): two gears turning against each other ----
 
-function gear(name: string, x: number, y: number, radius: number, teeth: number, color: number[], turns: number, frames: number) {
-  const rotation = { a: 1, k: [{ t: 0, s: [0], e: [360 * turns], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } }, { t: frames, s: [360 * turns] }] };
+const still = (k: unknown) => ({ a: 0, k });
+const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
+
+/** A shape layer at (x, y) for the whole animation, turning by `rotation` (a Lottie property). */
+function shapeLayer(name: string, x: number, y: number, frames: number, rotation: unknown, items: unknown[]) {
   return {
     ddd: 0,
     ty: 4,
     nm: name,
     sr: 1,
-    ks: { o: { a: 0, k: 100 }, r: rotation, p: { a: 0, k: [x, y, 0] }, a: { a: 0, k: [0, 0, 0] }, s: { a: 0, k: [100, 100, 100] } },
+    ks: { o: still(100), r: rotation, p: still([x, y, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]) },
     ao: 0,
     ip: 0,
     op: frames,
     st: 0,
     bm: 0,
-    shapes: [
-      {
-        ty: 'gr',
-        nm: `${name} body`,
-        it: [
-          { ty: 'sr', sy: 1, d: 1, pt: { a: 0, k: teeth }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 0 }, ir: { a: 0, k: radius * 0.78 }, is: { a: 0, k: 0 }, or: { a: 0, k: radius }, os: { a: 0, k: 0 }, nm: 'teeth' },
-          { ty: 'el', d: 3, s: { a: 0, k: [radius * 0.6, radius * 0.6] }, p: { a: 0, k: [0, 0] }, nm: 'hole' },
-          { ty: 'fl', c: { a: 0, k: color }, o: { a: 0, k: 100 }, r: 2, nm: 'fill' },
-          { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
-        ],
-      },
-    ],
+    shapes: [{ ty: 'gr', nm: `${name} body`, it: [...items, groupTransform] }],
   };
+}
+
+function gear(name: string, x: number, y: number, radius: number, teeth: number, color: number[], turns: number, frames: number) {
+  const rotation = { a: 1, k: [{ t: 0, s: [0], e: [360 * turns], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } }, { t: frames, s: [360 * turns] }] };
+  return shapeLayer(name, x, y, frames, rotation, [
+    { ty: 'sr', sy: 1, d: 1, pt: still(teeth), p: still([0, 0]), r: still(0), ir: still(radius * 0.78), is: still(0), or: still(radius), os: still(0), nm: 'teeth' },
+    { ty: 'el', d: 3, s: still([radius * 0.6, radius * 0.6]), p: still([0, 0]), nm: 'hole' },
+    { ty: 'fl', c: still(color), o: still(100), r: 2, nm: 'fill' },
+  ]);
 }
 
 function maintenanceAnimation() {
@@ -167,28 +168,10 @@ function maintenanceAnimation() {
     layers: [
       gear('small gear', 196, 102, 46, 10, redRgb, -2, frames),
       gear('big gear', 118, 172, 76, 14, navyRgb, 1, frames),
-      {
-        ddd: 0,
-        ty: 4,
-        nm: 'ground',
-        sr: 1,
-        ks: { o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, p: { a: 0, k: [140, 272, 0] }, a: { a: 0, k: [0, 0, 0] }, s: { a: 0, k: [100, 100, 100] } },
-        ao: 0,
-        ip: 0,
-        op: frames,
-        st: 0,
-        bm: 0,
-        shapes: [
-          {
-            ty: 'gr',
-            it: [
-              { ty: 'rc', d: 1, s: { a: 0, k: [220, 14] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 7 } },
-              { ty: 'fl', c: { a: 0, k: greyRgb }, o: { a: 0, k: 100 }, r: 1 },
-              { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
-            ],
-          },
-        ],
-      },
+      shapeLayer('ground', 140, 272, frames, still(0), [
+        { ty: 'rc', d: 1, s: still([220, 14]), p: still([0, 0]), r: still(7) },
+        { ty: 'fl', c: still(greyRgb), o: still(100), r: 1 },
+      ]),
     ],
   };
 }

@@ -153,26 +153,14 @@ export class AppState implements UserModelLink {
     getMessagingService()
       .getToken()
       .then(
-        async (token) => {
-          try {
-            const answer = await Services.instance.updateUserInfo({ deviceToken: token }, user.cookie ?? '');
-            if (answer === null) printLog('[AppState] the shop did not store the device token');
-          } catch (error) {
-            printLog(errorText(error));
-          }
-        },
+        (token) => storeDeviceToken(user, token),
         (error: unknown) => printLog(`[AppState] no device token: ${errorText(error)}`),
       );
   }
 
-  /** Clears the stored token ("", never an absent key); failures are only logged. */
+  /** Clears the stored token ("", never an absent key). */
   async onLogout(user: User): Promise<void> {
-    try {
-      const answer = await Services.instance.updateUserInfo({ deviceToken: '' }, user.cookie ?? '');
-      if (answer === null) printLog('[AppState] the shop did not clear the device token');
-    } catch (error) {
-      printLog(errorText(error));
-    }
+    await storeDeviceToken(user, '');
   }
 
   /** Starts the connectivity watch (not on the web, macOS or Windows) and logs its events. */
@@ -223,6 +211,16 @@ export class AppState implements UserModelLink {
       provide(TaxModel, () => this.taxModel, plain),
       provide(PointModel, () => this.pointModel, plain),
     ];
+  }
+}
+
+/** The profile update of the device token with the user's cookie; a failure is only logged. */
+async function storeDeviceToken(user: User, token: string): Promise<void> {
+  try {
+    const answer = await Services.instance.updateUserInfo({ deviceToken: token }, user.cookie ?? '');
+    if (answer === null) printLog('[AppState] the shop did not store the device token');
+  } catch (error) {
+    printLog(errorText(error));
   }
 }
 

@@ -1,3 +1,4 @@
+import './support/app_mocks';
 import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import React from 'react';
@@ -27,11 +28,6 @@ import { send, useDemoShop } from '../demo/shop/test/helpers';
 import { advanceUntilTestId, demoCustomer, renderApp, storeSignedIn, useAppShell } from './support/app_shell';
 import { quietLogs } from './support/fakes';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
-jest.mock('../src/common/rtl', () => {
-  const actual = jest.requireActual<typeof import('../src/common/rtl')>('../src/common/rtl');
-  return { ...actual, applyLayoutDirection: jest.fn((code: string) => Promise.resolve(actual.directionOf(code))) };
-});
 
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 const applyMock = applyLayoutDirection as jest.MockedFunction<typeof applyLayoutDirection>;

@@ -1,3 +1,4 @@
+import './support/app_mocks';
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
@@ -35,11 +36,6 @@ import { rootRouteNames, settle, startSignedIn, useAppShell } from './support/ap
 import { quietLogs } from './support/fakes';
 import { probe, resetProbes } from './support/screen_probes';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
-jest.mock('../src/common/rtl', () => {
-  const actual = jest.requireActual<typeof import('../src/common/rtl')>('../src/common/rtl');
-  return { ...actual, applyLayoutDirection: jest.fn((code: string) => Promise.resolve(actual.directionOf(code))) };
-});
 jest.mock('../src/screens/home/home_screen', () => require('./support/screen_probes').probeModule('HomeScreen'));
 jest.mock('../src/screens/search/search_screen', () => require('./support/screen_probes').probeModule('SearchScreen'));
 

@@ -1,3 +1,4 @@
+import './support/app_mocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
@@ -14,11 +15,6 @@ import { advanceUntil, demoCustomer, renderApp, rootRouteNames, settle, startSig
 import { quietLogs } from './support/fakes';
 import { probe, resetProbes } from './support/screen_probes';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
-jest.mock('../src/common/rtl', () => {
-  const actual = jest.requireActual<typeof import('../src/common/rtl')>('../src/common/rtl');
-  return { ...actual, applyLayoutDirection: jest.fn((code: string) => Promise.resolve(actual.directionOf(code))) };
-});
 jest.mock('../src/screens/home/home_screen', () => require('./support/screen_probes').probeModule('HomeScreen'));
 jest.mock('../src/screens/search/search_screen', () => require('./support/screen_probes').probeModule('SearchScreen'));
 

@@ -1,3 +1,4 @@
+import '../support/app_mocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -15,11 +16,6 @@ import {
 } from '../support/app_shell';
 import { quietLogs } from '../support/fakes';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
-jest.mock('../../src/common/rtl', () => {
-  const actual = jest.requireActual<typeof import('../../src/common/rtl')>('../../src/common/rtl');
-  return { ...actual, applyLayoutDirection: jest.fn((code: string) => Promise.resolve(actual.directionOf(code))) };
-});
 
 const log = quietLogs();
 const shop = useDemoShop();
