@@ -29,6 +29,14 @@ async function press(label: string): Promise<void> {
   });
 }
 
+/** "التالي " twice, then "ابدأ الان". */
+async function startFromLastPage(): Promise<void> {
+  await press(kNextLabel);
+  await press(kNextLabel);
+  await press(kStartLabel);
+  await settle();
+}
+
 /** A horizontal drag over the pages, `dx` to the right. */
 async function swipe(dx: number): Promise<void> {
   const pages = screen.getByTestId('onboard-pages');
@@ -73,10 +81,7 @@ describe('the onboarding', () => {
 
   it('stores "seen" and opens the sign-in in its place, so back does not return to it', async () => {
     await onboarding();
-    await press(kNextLabel);
-    await press(kNextLabel);
-    await press(kStartLabel);
-    await settle();
+    await startFromLastPage();
     expect(await getPreferences().getBool('seen')).toBe(true);
     expect(screen.getByText('LoginScreen')).toBeTruthy();
     expect(screen.getByText('fromCart: false')).toBeTruthy();
@@ -87,10 +92,7 @@ describe('the onboarding', () => {
   it('stays when "seen" cannot be stored', async () => {
     await onboarding();
     jest.spyOn(getPreferences(), 'setBool').mockRejectedValue(new Error('disk full'));
-    await press(kNextLabel);
-    await press(kNextLabel);
-    await press(kStartLabel);
-    await settle();
+    await startFromLastPage();
     expect(screen.getByText(kStartLabel)).toBeTruthy();
     expect(screen.queryByText('LoginScreen')).toBeNull();
     expect(log.lines).toContain('[[OnBoard] seen not stored: Error: disk full');
@@ -98,10 +100,7 @@ describe('the onboarding', () => {
 
   it('leads from the sign-in placeholder\'s "تسجيل الدخول لاحقاً" to a fresh main tab bar as the only page', async () => {
     await onboarding();
-    await press(kNextLabel);
-    await press(kNextLabel);
-    await press(kStartLabel);
-    await settle();
+    await startFromLastPage();
     await press('تسجيل الدخول لاحقاً   ؟  نعم  ');
     await settle();
     expect(screen.getByTestId('main-tab-bar')).toBeTruthy();
