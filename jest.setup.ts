@@ -29,6 +29,11 @@ jest.mock('./src/platform/firestore_impl', () => ({ nativeFirestore: null }));
 jest.mock('./src/platform/google_sign_in_impl', () => ({ nativeGoogleSignIn: null }));
 jest.mock('./src/platform/apple_sign_in_impl', () => ({ nativeAppleSignIn: null }));
 jest.mock('./src/platform/secure_store_impl', () => ({ nativeSecureBackend: null }));
+jest.mock('./src/platform/notifications_impl', () => ({ nativeLocalNotifications: null }));
+jest.mock('./src/platform/push_messages_impl', () => ({ nativePushMessages: null }));
+jest.mock('./src/platform/tracking_impl', () => ({ nativeTracking: null }));
+jest.mock('./src/platform/analytics_impl', () => ({ nativeAnalytics: null }));
+jest.mock('./src/platform/connectivity_impl', () => ({ nativeNetworkEvents: null }));
 
 // Expo's runtime replaces fetch with its native-backed one; tests talk to local servers with Node's.
 {

@@ -1,38 +1,56 @@
+import './support/app_mocks';
 import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { App, appTitle, getTheme } from '../src/app';
+import { App, AppState, getTheme, kMobileModulesDelayMs } from '../src/app';
+import { ChangeNotifier } from '../src/models/change_notifier';
 import { applyLayoutDirection } from '../src/common/rtl';
-import { getPreferences, installMemoryPreferences } from '../src/platform/preferences';
+import { MultiProvider, Type, useRead, useWatch } from '../src/common/provider';
+import { GetProduct } from '../src/Lumo/serv/get_product';
+import { appModel } from '../src/models/app_model';
+import { BlogModel } from '../src/models/blog_model';
+import { CartInject, CartModel } from '../src/models/cart/cart_model';
+import { ProductModel } from '../src/models/product_model';
+import { SearchModel } from '../src/models/search_model';
+import { UserModel } from '../src/models/user_model';
+import { WishListModel } from '../src/models/wishlist_model';
+import { navigatorKey } from '../src/navigator_key';
+import { setMessagingService } from '../src/platform/messaging';
+import { getPreferences } from '../src/platform/preferences';
 import { showTopToast } from '../src/platform/toast';
+import { Services } from '../src/services';
+import { MyConnectivity } from '../src/widgets/common/internet_connectivity';
+import { FirebaseAnalyticsObserver } from '../src/widgets/firebase/firebase_analytics_wapper';
+import { setPlatformForTest } from '../src/widgets/layout/adaptive';
+import { send, useDemoShop } from '../demo/shop/test/helpers';
+import { advanceUntilTestId, demoCustomer, renderApp, storeSignedIn, useAppShell } from './support/app_shell';
 import { quietLogs } from './support/fakes';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
-jest.mock('../src/common/rtl', () => {
-  const actual = jest.requireActual<typeof import('../src/common/rtl')>('../src/common/rtl');
-  return { ...actual, applyLayoutDirection: jest.fn((code: string) => Promise.resolve(actual.directionOf(code))) };
-});
 
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 const applyMock = applyLayoutDirection as jest.MockedFunction<typeof applyLayoutDirection>;
 
 const log = quietLogs();
+const shop = useDemoShop();
+const world = useAppShell(shop);
+
 beforeEach(() => {
-  installMemoryPreferences();
   useFontsMock.mockReturnValue([true, null]);
   applyMock.mockClear();
 });
 
 describe('the root view', () => {
-  it('shows the title right-to-left in Arabic when no language is stored', async () => {
+  it('starts on the splash, right-to-left in Arabic when no language is stored', async () => {
     render(<App />);
     const root = await screen.findByTestId('app-root');
     expect(root.props.dir).toBe('rtl');
-    expect(screen.getByText(appTitle)).toBeTruthy();
-    expect(appTitle).toBe('Kavo Brantel');
+    expect(await screen.findByTestId('custom-splash')).toBeTruthy();
     expect(applyMock).toHaveBeenCalledWith('ar');
+    expect(App.navigatorKey).toBe(navigatorKey);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(log.lines).toEqual(expect.arrayContaining(['[[AppState] initState', '[[AppState] build', '[screenName /']));
   });
 
   it('follows a stored "en" left-to-right', async () => {
@@ -57,15 +75,23 @@ describe('the root view', () => {
   it('goes on with the system font when the fonts fail, and logs it', async () => {
     useFontsMock.mockReturnValue([false, new Error('no font')]);
     render(<App />);
-    expect(await screen.findByText(appTitle)).toBeTruthy();
+    expect(await screen.findByTestId('custom-splash')).toBeTruthy();
     expect(log.lines).toContain('[[App] fonts not loaded: Error: no font');
   });
 
-  it('draws the title in the app font on the theme background', async () => {
-    render(<App />);
-    const title = await screen.findByText(appTitle);
-    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontFamily: 'NewFonts-Bold', fontSize: 28 });
-    expect(log.lines).toContain('[[AppState] build Theme');
+  it('turns to the branded theme once the app configuration is loaded', async () => {
+    jest.useFakeTimers();
+    try {
+      renderApp();
+      await advanceUntilTestId('custom-splash');
+      const colour = () => StyleSheet.flatten(screen.getByTestId('custom-splash').props.style).backgroundColor;
+      expect(colour()).toBe('#fcfcff');
+      await advanceUntilTestId('onboard-screen');
+      expect(StyleSheet.flatten(screen.getByText('التالي ').parent?.parent?.props.style).backgroundColor).toBe('#2f2e7b');
+      expect(log.lines).toContain('[[AppState] build Theme');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('mounts the toast host', async () => {
@@ -85,6 +111,146 @@ describe('getTheme', () => {
   it('keeps the first light theme until the app configuration is loaded', () => {
     expect(getTheme({ hasAppConfig: false, darkTheme: true }).primaryColor).toBe('#fcfcff');
     expect(getTheme({ hasAppConfig: true, darkTheme: true }).brightness).toBe('dark');
+  });
+});
+
+/** Renders views that look things up in the root state's scope; counts their renders. */
+function scopeProbe(state: AppState) {
+  const renders = new Map<string, number>();
+  const found = new Map<string, unknown>();
+  function Looker<T>({ type, listening }: { type: Type<T>; listening: boolean }) {
+    const value = listening ? useWatch(type) : useRead(type);
+    const name = `${type.name}${listening ? ' watched' : ''}`;
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    found.set(name, value);
+    return <Text>{name}</Text>;
+  }
+  render(
+    <MultiProvider providers={state.providers()}>
+      <Looker type={ProductModel} listening />
+      <Looker type={WishListModel} listening />
+      <Looker type={UserModel} listening />
+      <Looker type={SearchModel} listening={false} />
+      <Looker type={GetProduct} listening={false} />
+      <Looker type={CartModel} listening={false} />
+      <Looker type={BlogModel} listening={false} />
+    </MultiProvider>,
+  );
+  return { renders, found };
+}
+
+describe('the root state', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('owns one user model, linked to it from the start, and publishes that one to the screens', () => {
+    const state = new AppState();
+    const { found } = scopeProbe(state);
+    expect(state.userModel.link).toBe(state);
+    expect(found.get('UserModel watched')).toBe(state.userModel);
+    expect(found.get('BlogModel')).toBe(state.blogModel);
+    expect(found.get('CartModel')).toBe(CartInject.instance.model);
+    expect(found.get('SearchModel')).toBeInstanceOf(SearchModel);
+    expect(found.get('GetProduct')).toBeInstanceOf(GetProduct);
+    expect(appModel()).toBe(state.appModel);
+  });
+
+  it.each<[string, (s: AppState) => ChangeNotifier, boolean]>([
+    ['the product model, published plain, rebuilds nobody', (s) => s.productModel, false],
+    ['the wishlist model, published listening, rebuilds its viewers', (s) => s.wishListModel, true],
+    ['the user model, published listening, rebuilds its viewers', (s) => s.userModel, true],
+  ])('%s', (_title, model, rebuilds) => {
+    const state = new AppState();
+    const { renders } = scopeProbe(state);
+    const name = `${model(state).constructor.name} watched`;
+    const before = renders.get(name);
+    act(() => model(state).notifyListeners());
+    expect(renders.get(name)).toBe(rebuilds ? (before ?? 0) + 1 : before);
+  });
+
+  it('makes the facade check the connectivity before a request, which still goes out', async () => {
+    const checking = jest.spyOn(MyConnectivity, 'checking');
+    new AppState();
+    await Services.instance.getCountries();
+    expect(checking).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a phone, starts the connectivity watch and the messaging wrapper 1 second after start', async () => {
+    jest.useFakeTimers();
+    setPlatformForTest('android');
+    let online = true;
+    MyConnectivity.resetForTest(async () => online);
+    const permission = jest.spyOn(world.notifications, 'requestPermission');
+    const state = new AppState();
+    state.initState();
+    expect(state.analytics.getMNavigatorObservers()).toEqual([expect.any(FirebaseAnalyticsObserver)]);
+    await act(() => jest.advanceTimersByTimeAsync(kMobileModulesDelayMs - 1));
+    expect(log.lines).not.toContain('[[AppState] init mobile modules ..');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(log.lines).toEqual(expect.arrayContaining(['[[AppState] init mobile modules ..', '[[AppState] register modules .. DONE']));
+    expect(permission).toHaveBeenCalledTimes(1);
+    expect(log.lines).toContain('[[App] internet issue change: {ConnectivityResult.wifi: true}');
+    online = false;
+    world.network.switchTo('none');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(log.lines).toContain('[[App] internet issue change: {ConnectivityResult.none: false}');
+    state.dispose();
+  });
+
+  it('on the web, starts neither the watch nor the messaging wrapper, and reports no screen views', async () => {
+    jest.useFakeTimers();
+    setPlatformForTest('web');
+    const permission = jest.spyOn(world.notifications, 'requestPermission');
+    const state = new AppState();
+    state.initState();
+    await act(() => jest.advanceTimersByTimeAsync(5 * kMobileModulesDelayMs));
+    expect(log.lines).toContain('[[AppState] init WEB');
+    expect(log.lines).not.toContain('[[AppState] init mobile modules ..');
+    expect(permission).not.toHaveBeenCalled();
+    expect(state.analytics.getMNavigatorObservers()).toEqual([]);
+  });
+});
+
+describe('the device token at the shop', () => {
+  const tokens = async (): Promise<Record<string, string>> => (await send(shop, { path: '/__admin/device-tokens' })).json as Record<string, string>;
+
+  async function eventually(check: () => Promise<boolean>): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      if (await check()) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error('the shop never got there');
+  }
+
+  it('is stored at sign-in and cleared ("") at sign-out through the one user model', async () => {
+    const state = new AppState();
+    await state.userModel.restoring;
+    expect((await tokens())['101']).toBe('');
+    const fail = jest.fn();
+    await state.userModel.loginFirebaseSMS({ phoneNumber: '+201000000001', fail, success: () => undefined });
+    expect(fail).not.toHaveBeenCalled();
+    await eventually(async () => (await tokens())['101'] === 'demo-device-token');
+    await state.userModel.logout();
+    await eventually(async () => (await tokens())['101'] === '');
+  });
+
+  it('is stored for a customer restored at start', async () => {
+    await storeSignedIn(await demoCustomer(shop, '+201000000002'));
+    const state = new AppState();
+    await state.userModel.restoring;
+    await eventually(async () => (await tokens())['102'] === 'demo-device-token');
+  });
+
+  it('is not sent when the messaging service gives none, and that is logged', async () => {
+    setMessagingService({ getToken: () => Promise.reject(new Error('no push token on this device')) });
+    try {
+      await storeSignedIn(await demoCustomer(shop, '+201000000002'));
+      const state = new AppState();
+      await state.userModel.restoring;
+      await eventually(async () => log.lines.includes('[[AppState] no device token: Error: no push token on this device'));
+      expect((await tokens())['102']).toBe('');
+    } finally {
+      setMessagingService(null);
+    }
   });
 });
 

@@ -1,7 +1,9 @@
+import type { AnimationObject } from 'lottie-react-native';
 import { ImageSourcePropType } from 'react-native';
 
-// Images named by their documented path. Metro bundles only literal requires, so every name the
-// code uses is listed here.
+// Images and animations named by their documented path. Metro bundles only literal requires,
+// so every name the code uses is listed here. The SVG pictures are single-colour drawings that
+// their views tint.
 export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<string, ImageSourcePropType>([
   ['assets/Kavo/lightStar.png', require('../../assets/Kavo/lightStar.png') as ImageSourcePropType],
   ['assets/Kavo/star-half.png', require('../../assets/Kavo/star-half.png') as ImageSourcePropType],
@@ -15,9 +17,33 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/backNoranth.svg', require('../../assets/Kavo/backNoranth.svg') as ImageSourcePropType],
   ['assets/Kavo/person.svg', require('../../assets/Kavo/person.svg') as ImageSourcePropType],
   ['assets/Kavo/mail.svg', require('../../assets/Kavo/mail.svg') as ImageSourcePropType],
+  ['assets/Kavo/KavoSplashBlue.png', require('../../assets/Kavo/KavoSplashBlue.png') as ImageSourcePropType],
+  ['assets/Kavo/Tessor.png', require('../../assets/Kavo/Tessor.png') as ImageSourcePropType],
+  ['assets/Kavo/onBoard1.png', require('../../assets/Kavo/onBoard1.png') as ImageSourcePropType],
+  ['assets/Kavo/onBoard2.png', require('../../assets/Kavo/onBoard2.png') as ImageSourcePropType],
+  ['assets/Kavo/inActive1.svg', require('../../assets/Kavo/inActive1.svg') as ImageSourcePropType],
+  ['assets/Kavo/active1.svg', require('../../assets/Kavo/active1.svg') as ImageSourcePropType],
+  ['assets/Kavo/categories.png', require('../../assets/Kavo/categories.png') as ImageSourcePropType],
+  ['assets/Kavo/activeCategories.png', require('../../assets/Kavo/activeCategories.png') as ImageSourcePropType],
+  ['assets/Kavo/cartNew.svg', require('../../assets/Kavo/cartNew.svg') as ImageSourcePropType],
+  ['assets/Kavo/inactiveCartNew.svg', require('../../assets/Kavo/inactiveCartNew.svg') as ImageSourcePropType],
+  ['assets/Kavo/magnifying-glass.svg', require('../../assets/Kavo/magnifying-glass.svg') as ImageSourcePropType],
+  ['assets/Kavo/activeSearch.svg', require('../../assets/Kavo/activeSearch.svg') as ImageSourcePropType],
+  ['assets/Kavo/inActiveProfile.svg', require('../../assets/Kavo/inActiveProfile.svg') as ImageSourcePropType],
+  ['assets/Kavo/useractive5.svg', require('../../assets/Kavo/useractive5.svg') as ImageSourcePropType],
+  ['assets/Kavo/deletee.svg', require('../../assets/Kavo/deletee.svg') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
 export function imageAsset(name: string): ImageSourcePropType | undefined {
   return kImageAssets.get(name);
+}
+
+export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<string, AnimationObject>([
+  ['assets/images/mentanance.json', require('../../assets/images/mentanance.json') as AnimationObject],
+]);
+
+/** The bundled Lottie animation of a documented asset name. */
+export function animationAsset(name: string): AnimationObject | undefined {
+  return kAnimationAssets.get(name);
 }

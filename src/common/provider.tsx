@@ -98,3 +98,19 @@ export function useWatch<T>(type: Type<T>): T {
 export function useRead<T>(type: Type<T>): T {
   return useSlot(type).value as T;
 }
+
+/**
+ * A non-listening lookup to call later (from an effect or a callback), so an object created at
+ * its first lookup is created only when the caller gets to it.
+ */
+export function useLookup(): <T>(type: Type<T>) => T {
+  const scope = useContext(ScopeContext);
+  return useCallback(
+    <T,>(type: Type<T>): T => {
+      const slot = scope?.find(type);
+      if (!slot) throw new ProviderNotFoundError(type);
+      return slot.value as T;
+    },
+    [scope],
+  );
+}

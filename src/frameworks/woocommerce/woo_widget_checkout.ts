@@ -1,3 +1,5 @@
+import { createElement, ReactElement } from 'react';
+
 import { kStorageKeys } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { Tools } from '@/common/tools';
@@ -53,7 +55,10 @@ export async function getCountryName(isoCode: string): Promise<string> {
   return countryNameByIsoCode(isoCode);
 }
 
-/** The search screen of the tab bar; the screens are built later. */
-export function renderSearchScreen(_flag?: boolean | null): unknown {
-  throw new Error('not built yet: renderSearchScreen (the search screen comes with the catalogue screens)');
+/** The search screen of the tab bar, keyed "search"; it makes its own search model. */
+export function renderSearchScreen(_showChat?: boolean | null): ReactElement {
+  // Loaded on call: the screen's module reaches the facade, which loads this one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SearchScreen } = require('@/screens/search/search_screen') as typeof import('@/screens/search/search_screen');
+  return createElement(SearchScreen, { key: 'search' });
 }

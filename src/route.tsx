@@ -1,0 +1,217 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { ReactElement, ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppInit, nextAfterSplash } from './app_init';
+import { font } from './common/fonts';
+import { MultiProvider, provide, useRead } from './common/provider';
+import { useTheme } from './common/styles';
+import { ChangeNotifier } from './models/change_notifier';
+import type { Product } from './models/entities/product';
+import { SearchModel } from './models/search_model';
+import { UserModel } from './models/user_model';
+import {
+  generateRoute,
+  kDialogRoute,
+  kErrorRoute,
+  kHomeSearchRoute,
+  kPageRoute,
+  kProductDetailRoute,
+  PageTransition,
+  PageView,
+  pushNamedOnRoot,
+  RouteSettings,
+  RouteTableName,
+  RouteTarget,
+} from './routes/navigation';
+import { BlogScreen } from './screens/blogs/blog_screen';
+import { CartScreen } from './screens/cart/cart_screen';
+import { CategoriesScreen } from './screens/categories/categories_screen';
+import { Checkout } from './screens/checkout/checkout';
+import { PaymentMethods } from './screens/checkout/payment_methods';
+import { ShippingAddress } from './screens/checkout/shipping_address';
+import { ProductDetailScreen } from './screens/detail/product_detail_screen';
+import { HomeScreen } from './screens/home/home_screen';
+import { OnBoardScreen } from './screens/home/onboard_screen';
+import { MaintainanceScreen } from './screens/maintainance_screen';
+import { MyOrders } from './screens/orders/my_orders';
+import { ProductsPage } from './screens/products/products_page';
+import { HomeSearchPage } from './screens/search/home_search_page';
+import { SearchScreen } from './screens/search/search_screen';
+import { LoginScreen } from './screens/users/login_screen';
+import { NotificationScreen } from './screens/users/notification_screen';
+import { UserScreen } from './screens/users/user_screen';
+import { WishListScreen } from './screens/users/wishlist_screen';
+import { MainTabs } from './tabbar';
+
+// The named routes: the table of fixed names with the screen each builds, and the screens of the
+// routes the generator builds (the faded search page, the product detail, the full-screen dialog
+// of any other name, the error page and the pages built on the spot).
+
+/** Builds the screen of a route; a new screen on every call. */
+export type PageBuilder = () => ReactElement;
+
+/** A scope of its own for the page: a new model made at the page's first lookup, disposed of with the page. */
+export function OwnModel<T extends ChangeNotifier>({ type, create, children }: { type: abstract new () => T; create: () => T; children: ReactNode }) {
+  const [made] = useState(() => ({ model: null as T | null }));
+  useEffect(() => () => made.model?.dispose(), [made]);
+  const providers = [
+    provide(type, () => {
+      made.model = create();
+      return made.model;
+    }),
+  ];
+  return <MultiProvider providers={providers}>{children}</MultiProvider>;
+}
+
+/** The search model of one page. */
+export function OwnSearchModel({ children }: { children: ReactNode }) {
+  return (
+    <OwnModel type={SearchModel} create={() => new SearchModel()}>
+      {children}
+    </OwnModel>
+  );
+}
+
+const table: ReadonlyArray<readonly [RouteTableName, PageBuilder]> = [
+  ['/home', () => <HomeScreen />],
+  ['/dashboard', () => <MainTabs />],
+  ['/login', () => <LoginScreen fromCart={false} />],
+  ['/products', () => <ProductsPage />],
+  ['/wishlist', () => <WishListScreen asPage />],
+  ['/PaymentMethods', () => <PaymentMethods />],
+  ['/checkout', () => <Checkout />],
+  ['/orders', () => <MyOrders />],
+  ['/blogs', () => <BlogScreen />],
+  ['/notify', () => <NotificationScreen />],
+  ['/category', () => <CategoriesScreen />],
+  ['/cart', () => <CartScreen />],
+  ['/shipp', () => <ShippingAddress />],
+  [
+    '/search',
+    () => (
+      <OwnSearchModel>
+        <SearchScreen />
+      </OwnSearchModel>
+    ),
+  ],
+  ['/profile', () => <UserScreen />],
+];
+
+export class Routes {
+  private static _routes: ReadonlyMap<string, PageBuilder> | null = null;
+
+  /** The route table, made at its first use; the same map on every call. */
+  static getAll(): ReadonlyMap<string, PageBuilder> {
+    Routes._routes ??= new Map<string, PageBuilder>(table);
+    return Routes._routes;
+  }
+
+  /** The builder of the name, or the home screen's for a name the table does not hold. */
+  static getRouteByName(name: string): PageBuilder {
+    const all = Routes.getAll();
+    return all.get(name) ?? (all.get('/home') as PageBuilder);
+  }
+
+  /** The route the generator builds for the settings. */
+  static getRouteGenerate(settings: RouteSettings): RouteTarget {
+    return generateRoute(settings);
+  }
+}
+
+/** The page of a product detail pushed without a product. */
+export function ErrorPage() {
+  const theme = useTheme();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'bottom']}>
+      <View style={styles.appBar}>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          Error
+        </Text>
+      </View>
+      <View style={styles.centre}>
+        <Text style={styles.body}>Page not found</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type RouteParams = Readonly<Record<string, unknown>> | undefined;
+
+function TableRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  return Routes.getRouteByName(route.name)();
+}
+
+function DialogRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  const target = (route.params as RouteParams)?.target;
+  return Routes.getRouteByName(typeof target === 'string' ? target : '/home')();
+}
+
+function ProductDetailRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  const product = (route.params as RouteParams)?.product as Product | undefined;
+  return product ? <ProductDetailScreen product={product} /> : <ErrorPage />;
+}
+
+function HomeSearchRoute() {
+  return (
+    <OwnSearchModel>
+      <HomeSearchPage />
+    </OwnSearchModel>
+  );
+}
+
+function SplashAgain() {
+  const userModel = useRead(UserModel);
+  return <AppInit onNext={() => nextAfterSplash(userModel)} />;
+}
+
+/** A page built on the spot, from the view its route names. */
+export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  const page = route.params as PageView;
+  switch (page.view) {
+    case 'MainTabs':
+      return <MainTabs startIndex={page.startIndex} />;
+    case 'OnBoardScreen':
+      return <OnBoardScreen />;
+    case 'MaintainanceScreen':
+      return <MaintainanceScreen />;
+    case 'AppInit':
+      return <SplashAgain />;
+    case 'LoginScreen':
+      return (
+        <LoginScreen fromCart={false} onLoginSuccess={page.toDashboard ? () => pushNamedOnRoot('/dashboard') : undefined} />
+      );
+  }
+}
+
+type Stack = ReturnType<typeof createNativeStackNavigator>;
+
+const pageOptions = ({ route }: { route: RouteProp<ParamListBase> }): NativeStackNavigationOptions =>
+  (route.params as { transition?: PageTransition } | undefined)?.transition === 'cupertino' ? { animation: 'slide_from_right' } : {};
+
+/**
+ * The screens of a stack navigator: the generator's routes on every navigator, and the route
+ * table on the application's navigator only.
+ */
+export function routeScreens(StackNav: Stack, { withTable }: { withTable: boolean }): ReactElement {
+  return (
+    <>
+      {withTable ? [...Routes.getAll().keys()].map((name) => <StackNav.Screen key={name} name={name} component={TableRoute} />) : null}
+      <StackNav.Screen name={kHomeSearchRoute} component={HomeSearchRoute} options={{ animation: 'fade', animationDuration: 100 }} />
+      <StackNav.Screen name={kProductDetailRoute} component={ProductDetailRoute} />
+      <StackNav.Screen name={kDialogRoute} component={DialogRoute} options={{ presentation: 'fullScreenModal' }} />
+      <StackNav.Screen name={kErrorRoute} component={ErrorPage} />
+      <StackNav.Screen name={kPageRoute} component={PageRoute} options={pageOptions} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  appBarTitle: { fontSize: 20, color: '#000000', ...font('NewFonts', '500') },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { fontSize: 14, color: '#000000', ...font('NewFonts') },
+});

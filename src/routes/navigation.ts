@@ -1,0 +1,143 @@
+import { CommonActions, NavigationAction, ParamListBase, StackActions } from '@react-navigation/native';
+
+import { Product } from '@/models/entities/product';
+import { navigatorKey } from '@/navigator_key';
+
+// Navigation by route name, as every navigator of the app resolves it. A leaf module: screens
+// import it without loading the route table and its screens.
+
+/** The fixed route names of the route table, in its order. */
+export const kRouteTableNames = [
+  '/home',
+  '/dashboard',
+  '/login',
+  '/products',
+  '/wishlist',
+  '/PaymentMethods',
+  '/checkout',
+  '/orders',
+  '/blogs',
+  '/notify',
+  '/category',
+  '/cart',
+  '/shipp',
+  '/search',
+  '/profile',
+] as const;
+
+export type RouteTableName = (typeof kRouteTableNames)[number];
+
+const tableNames: ReadonlySet<string> = new Set(kRouteTableNames);
+
+export const kHomeSearchRoute = '/home-search';
+export const kProductDetailRoute = '/product-detail';
+/** A page built on the spot (the screens after the splash, the sign-in after the onboarding). */
+export const kPageRoute = 'Routes.page';
+/** A route that the generator builds for a name it does not know itself: a full-screen dialog. */
+export const kDialogRoute = 'Routes.dialog';
+/** The page of a product detail without a product. */
+export const kErrorRoute = 'Routes.error';
+
+/** The names of routes without route settings: observers see them unnamed. */
+const unnamedRoutes: ReadonlySet<string> = new Set([kPageRoute, kDialogRoute, kErrorRoute]);
+
+export function isUnnamedRoute(name: string): boolean {
+  return unnamedRoutes.has(name);
+}
+
+/** A page built on the spot, described by the view it shows. */
+export type PageView =
+  | { view: 'MainTabs'; startIndex?: number }
+  | { view: 'OnBoardScreen' }
+  | { view: 'MaintainanceScreen' }
+  | { view: 'AppInit' }
+  /** `toDashboard`: the sign-in success callback pushes "/dashboard". */
+  | { view: 'LoginScreen'; toDashboard?: boolean };
+
+/** How a page built on the spot comes in: the iOS-style slide, or the platform's page transition. */
+export type PageTransition = 'cupertino' | 'platform';
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** The route a navigator pushes for a name: one of its screens, with its parameters. */
+export interface RouteTarget {
+  readonly name: string;
+  readonly params?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The generator, for every name the route table does not settle: "/home-search" fades in;
+ * "/product-detail" shows the product it is given, or the error page; any other name builds the
+ * table's page of that name (the home screen for a name the table does not hold) in an unnamed
+ * full-screen dialog, its arguments dropped.
+ */
+export function generateRoute(settings: RouteSettings): RouteTarget {
+  if (settings.name === kHomeSearchRoute) return { name: kHomeSearchRoute };
+  if (settings.name === kProductDetailRoute) {
+    return settings.arguments instanceof Product
+      ? { name: kProductDetailRoute, params: { product: settings.arguments } }
+      : { name: kErrorRoute };
+  }
+  return { name: kDialogRoute, params: { target: settings.name } };
+}
+
+/**
+ * The route of a name on a navigator with these screens: the application's navigator builds a
+ * table name from the table; a tab's navigator, which has no table, sends every name to the generator.
+ */
+export function routeOnNavigator(routeNames: readonly string[], settings: RouteSettings): RouteTarget {
+  if (tableNames.has(settings.name) && routeNames.includes(settings.name)) return { name: settings.name };
+  return generateRoute(settings);
+}
+
+/** What a stack navigator offers the helpers below. */
+export interface StackNavigation {
+  dispatch(action: NavigationAction): void;
+  getState(): { key: string; routeNames: readonly string[] } | undefined;
+}
+
+function targeted(action: NavigationAction, key: string | undefined): NavigationAction {
+  // Without a source the action acts on the navigator's top route, not on the caller's.
+  return key === undefined ? action : { ...action, source: undefined, target: key };
+}
+
+/** Pushes the route of a name on this navigator. */
+export function pushNamed(navigation: StackNavigation, name: string, args?: unknown): void {
+  const state = navigation.getState();
+  const target = routeOnNavigator(state?.routeNames ?? [], { name, arguments: args });
+  navigation.dispatch(targeted(StackActions.push(target.name, target.params), state?.key));
+}
+
+function rootKey(): string {
+  const key = navigatorKey.getRootState()?.key;
+  if (key === undefined) throw new Error('No navigator is attached yet');
+  return key;
+}
+
+/** Pushes the route of a name on the application's navigator, from anywhere. */
+export function pushNamedOnRoot(name: string, args?: unknown): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${name}`);
+  const routeNames = navigatorKey.getRootState()?.routeNames ?? [];
+  const target = routeOnNavigator(routeNames, { name, arguments: args });
+  navigatorKey.dispatch(targeted(StackActions.push(target.name, target.params), rootKey()));
+}
+
+function pageParams(page: PageView, transition: PageTransition): ParamListBase[string] {
+  return { ...page, transition };
+}
+
+/** Replaces the caller's route (on the navigator that holds it) by a page built on the spot. */
+export function replaceWithPage(navigation: StackNavigation, page: PageView, transition: PageTransition = 'platform'): void {
+  navigation.dispatch(StackActions.replace(kPageRoute, pageParams(page, transition)));
+}
+
+/** Leaves the page as the only route of the application's navigator. */
+export function replaceAllWithPage(page: PageView): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${page.view}`);
+  navigatorKey.dispatch(
+    targeted(CommonActions.reset({ index: 0, routes: [{ name: kPageRoute, params: pageParams(page, 'platform') }] }), rootKey()),
+  );
+}

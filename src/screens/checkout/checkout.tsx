@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { ScreenPlaceholder } from '@/widgets/common/screen_placeholder';
+
+// Placeholder until the screen is built.
+export function Checkout() {
+  return <ScreenPlaceholder name="Checkout" />;
+}
