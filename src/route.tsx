@@ -27,7 +27,7 @@ import {
   RouteTarget,
 } from './routes/navigation';
 import { BlogScreen } from './screens/blogs/blog_screen';
-import { CartScreen } from './screens/cart/cart_screen';
+import { CartScreen, MyCart } from './screens/cart/cart_screen';
 import { CategoriesScreen } from './screens/categories/categories_screen';
 import { Checkout } from './screens/checkout/checkout';
 import { PaymentMethods } from './screens/checkout/payment_methods';
@@ -183,6 +183,10 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return (
         <LoginScreen fromCart={false} onLoginSuccess={page.toDashboard ? () => pushNamedOnRoot('/dashboard') : undefined} />
       );
+    case 'MyCart':
+      return <MyCart />;
+    case 'WishListScreen':
+      return <WishListScreen asPage />;
   }
 }
 

@@ -32,6 +32,14 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/inActiveProfile.svg', require('../../assets/Kavo/inActiveProfile.svg') as ImageSourcePropType],
   ['assets/Kavo/useractive5.svg', require('../../assets/Kavo/useractive5.svg') as ImageSourcePropType],
   ['assets/Kavo/deletee.svg', require('../../assets/Kavo/deletee.svg') as ImageSourcePropType],
+  // The product cards, the wishlist heart and the product list.
+  ['assets/images/KavoAppIconIOS.png', require('../../assets/images/KavoAppIconIOS.png') as ImageSourcePropType],
+  ['assets/Kavo/heart.svg', require('../../assets/Kavo/heart.svg') as ImageSourcePropType],
+  ['assets/Kavo/boldFav.svg', require('../../assets/Kavo/boldFav.svg') as ImageSourcePropType],
+  ['assets/Kavo/buyKavo.svg', require('../../assets/Kavo/buyKavo.svg') as ImageSourcePropType],
+  ['assets/Kavo/KavoBag.svg', require('../../assets/Kavo/KavoBag.svg') as ImageSourcePropType],
+  ['assets/Kavo/grid.svg', require('../../assets/Kavo/grid.svg') as ImageSourcePropType],
+  ['assets/Kavo/listOr.svg', require('../../assets/Kavo/listOr.svg') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -41,6 +49,7 @@ export function imageAsset(name: string): ImageSourcePropType | undefined {
 
 export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<string, AnimationObject>([
   ['assets/images/mentanance.json', require('../../assets/images/mentanance.json') as AnimationObject],
+  ['assets/Kavo/favAnimation.json', require('../../assets/Kavo/favAnimation.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

@@ -52,7 +52,11 @@ export type PageView =
   | { view: 'MaintainanceScreen' }
   | { view: 'AppInit' }
   /** `toDashboard`: the sign-in success callback pushes "/dashboard". */
-  | { view: 'LoginScreen'; toDashboard?: boolean };
+  | { view: 'LoginScreen'; toDashboard?: boolean }
+  /** The cart page alone, pushed over the page that opened it. */
+  | { view: 'MyCart' }
+  /** The wishlist page, pushed over the page that opened it. */
+  | { view: 'WishListScreen' };
 
 /** How a page built on the spot comes in: the iOS-style slide, or the platform's page transition. */
 export type PageTransition = 'cupertino' | 'platform';
@@ -127,6 +131,11 @@ export function pushNamedOnRoot(name: string, args?: unknown): void {
 
 function pageParams(page: PageView, transition: PageTransition): ParamListBase[string] {
   return { ...page, transition };
+}
+
+/** Pushes a page built on the spot on this navigator. */
+export function pushPage(navigation: StackNavigation, page: PageView, transition: PageTransition = 'platform'): void {
+  navigation.dispatch(targeted(StackActions.push(kPageRoute, pageParams(page, transition)), navigation.getState()?.key));
 }
 
 /** Replaces the caller's route (on the navigator that holds it) by a page built on the spot. */
