@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { processColor, StyleSheet, Text, View } from 'react-native';
 
 import { MultiProvider, provide } from '@/common/provider';
 import { themeFor, ThemeContext } from '@/common/styles';
@@ -67,7 +67,7 @@ describe('a product not on the wishlist', () => {
 
     expect(listedIds()).toEqual(['1018']);
     expect(looks('1018')).toEqual(['filled']);
-    expect(within(hearts('1018')[0]).getByTestId('picture-assets/Kavo/boldFav.svg').props.tintColor).toBe(theme.primaryColor);
+    expect(within(hearts('1018')[0]).getByTestId('picture-assets/Kavo/boldFav.svg').props.tintColor).toBe(processColor(theme.primaryColor));
     expect(toasts).toEqual([
       expect.objectContaining({
         text: kHeartTexts.added,
