@@ -189,7 +189,10 @@ function AppBar({ navigation }: { navigation: StackNavigation & { canGoBack(): b
 function Chip({ category, selected, onPress }: { category: Category; selected: boolean; onPress: () => void }) {
   const theme = useTheme();
   const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shown = useRef(selected);
   useEffect(() => {
+    if (shown.current === selected) return undefined;
+    shown.current = selected;
     const run = Animated.timing(look, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
     run.start();
     return () => run.stop();

@@ -18,11 +18,11 @@ import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { installMemoryDocuments } from '@/platform/documents';
 import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';
-import { installMemoryPreferences } from '@/platform/preferences';
 import { recordToasts, setToastPresenter, ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
+import { freshWorld, leaveWorld } from '../../support/cache_world';
 
 // The product cards and the product list as the app holds them: the root navigator with the
 // route table and the generator's routes, the shared models in a scope as the root view publishes
@@ -46,7 +46,9 @@ export function useProductsWorld(shop: ShopHandle): () => ProductsWorld {
   let current: ProductsWorld | null = null;
   beforeAll(() => S.load({ languageCode: 'ar', countryCode: '' }));
   beforeEach(async () => {
-    installMemoryPreferences();
+    // In-memory preferences and boxes on the real clock: the shop checks the signatures' time.
+    await freshWorld();
+    leaveWorld();
     installMemoryDocuments();
     Services.resetForTest();
     CartInject.resetForTest();
@@ -176,3 +178,25 @@ export const isPage = (categoryId: string, page: number) => (url: string) => {
   const query = new URL(url).searchParams;
   return query.get('category') === categoryId && query.get('page') === String(page);
 };
+
+/**
+ * Lets replies arrive inside act, in steps of 10 ms, until the check passes (its last failure is
+ * thrown after `timeoutMs`).
+ */
+export async function waitUntil(check: () => void, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeoutMs) throw error;
+    }
+    await pause(10);
+  }
+}
+
+/** Lets time pass inside act: replies, list batches and animations land in it. */
+export function pause(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
