@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Product } from '@/models/entities/product';
 import { navigatorKey } from '@/navigator_key';
@@ -76,258 +76,264 @@ async function openWomen(): Promise<void> {
   await settle();
 }
 
-describe('opening a category', () => {
-  it('highlights its chip, heads the page with its name and shows 10 placeholders until page 1 brings its 6 products', async () => {
-    const held = holdReplies(world(), isPage('145', 1));
-    mountApp(world());
-    openCategory(world(), '145', 'ملابس حريمي');
-    await wait(() => expect(held.count).toBe(1));
-    expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي' } });
-    expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
-    expect(cardIds()).toEqual([]);
-    expect(selectedChips()).toEqual(['145']);
-    expect(heading()).toBe('ملابس حريمي');
-    expect(screen.getByText(kProductsPageTexts.title)).toBeTruthy();
+describe('the product list', () => {
+  // Unmounted straight after each test: its animations run on the real clock, and a frame after
+  // the test would land outside act.
+  afterEach(() => cleanup());
 
-    held.release();
-    await wait(() => expect(cardIds()).toEqual(firstPage));
-    expect(placeholders()).toEqual({ tiles: 0, rows: 0 });
-    expect(pageRequests(world())).toEqual(['145:1']);
-  });
+  describe('opening a category', () => {
+    it('highlights its chip, heads the page with its name and shows 10 placeholders until page 1 brings its 6 products', async () => {
+      const held = holdReplies(world(), isPage('145', 1));
+      mountApp(world());
+      openCategory(world(), '145', 'ملابس حريمي');
+      await wait(() => expect(held.count).toBe(1));
+      expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي' } });
+      expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
+      expect(cardIds()).toEqual([]);
+      expect(selectedChips()).toEqual(['145']);
+      expect(heading()).toBe('ملابس حريمي');
+      expect(screen.getByText(kProductsPageTexts.title)).toBeTruthy();
 
-  it('shows a chip for every category but 267 and 268, sub-categories included, in the model\'s order', async () => {
-    await openWomen();
-    const expected = (world().categoryModel.categories ?? []).map((c) => c.id as string).filter((id) => id !== '267' && id !== '268');
-    expect(chipIds()).toEqual(expected);
-    expect(chipIds()).toEqual(expect.arrayContaining(['143', '144', '145', '162', '163']));
-    expect(within(chip('145')).getByText('ملابس حريمي')).toBeTruthy();
-  });
-
-  it('on category 267 shows its products with no chip highlighted', async () => {
-    mountApp(world());
-    openCategory(world(), '267', 'تيشيرتات');
-    await wait(() => expect(cardIds().length).toBeGreaterThan(0));
-    expect(selectedChips()).toEqual([]);
-    expect(chipIds()).not.toContain('267');
-    expect(pageRequests(world())).toEqual(['267:1']);
-  });
-});
-
-describe('the chip row', () => {
-  it('shows "فشل التحميل" without a category list and a spinner while the list loads; the products still show', async () => {
-    const categories = world().categoryModel;
-    categories.categories = null;
-    await openWomen();
-    expect(screen.getByText('فشل التحميل')).toBeTruthy();
-    expect(chipIds()).toEqual([]);
-    act(() => {
-      categories.isLoading = true;
-      categories.notifyListeners();
+      held.release();
+      await wait(() => expect(cardIds()).toEqual(firstPage));
+      expect(placeholders()).toEqual({ tiles: 0, rows: 0 });
+      expect(pageRequests(world())).toEqual(['145:1']);
     });
-    expect(screen.getByTestId('categories-loading')).toBeTruthy();
-  });
-});
 
-describe('scrolling to the end', () => {
-  it('loads page 2 under a spinner, keeps the products shown, and a second end-reach while it loads sends nothing', async () => {
-    await openWomen();
-    const held = holdReplies(world(), isPage('145', 2));
-    scrollToEnd();
-    await wait(() => expect(held.count).toBe(1));
-    expect(loadingMore()).toBe(true);
-    expect(cardIds()).toEqual(firstPage);
-    expect(placeholders()).toEqual({ tiles: 0, rows: 0 });
-    scrollToEnd();
-    scrollToEnd();
-    await settle();
-    expect(pageRequests(world())).toEqual(['145:1', '145:2']);
-
-    held.release();
-    await wait(() => expect(cardIds()).toEqual(bothPages));
-    expect(loadingMore()).toBe(false);
-  });
-
-  it('asks for the next page even after an empty one', async () => {
-    await openWomen();
-    scrollToEnd();
-    await wait(() => expect(cardIds()).toEqual(bothPages));
-    scrollToEnd();
-    await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3']));
-    await wait(() => expect(loadingMore()).toBe(false));
-    scrollToEnd();
-    await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '145:4']));
-    await wait(() => expect(loadingMore()).toBe(false));
-    expect(cardIds()).toEqual(bothPages);
-  });
-
-  it('asks for a failed page again: the products stay and the spinner goes', async () => {
-    await openWomen();
-    await shop.faults({ failPaths: ['/wp-json/wc/v2/products'] });
-    scrollToEnd();
-    await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2']));
-    await wait(() => expect(loadingMore()).toBe(false));
-    expect(cardIds()).toEqual(firstPage);
-
-    await shop.faults({ failPaths: [] });
-    scrollToEnd();
-    await wait(() => expect(cardIds()).toEqual(bothPages));
-    expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:2']);
-  });
-
-  it('does nothing short of the end', async () => {
-    await openWomen();
-    fireEvent.scroll(screen.getByTestId('products-list'), {
-      nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 412, height: 2260 }, layoutMeasurement: { width: 412, height: 860 } },
+    it('shows a chip for every category but 267 and 268, sub-categories included, in the model\'s order', async () => {
+      await openWomen();
+      const expected = (world().categoryModel.categories ?? []).map((c) => c.id as string).filter((id) => id !== '267' && id !== '268');
+      expect(chipIds()).toEqual(expected);
+      expect(chipIds()).toEqual(expect.arrayContaining(['143', '144', '145', '162', '163']));
+      expect(within(chip('145')).getByText('ملابس حريمي')).toBeTruthy();
     });
-    await settle();
-    expect(pageRequests(world())).toEqual(['145:1']);
-  });
-});
 
-describe('a chip tap', () => {
-  it('empties the list, shows the placeholders and page 1 of the chip; the late reply of the category before is dropped', async () => {
-    const held = holdReplies(world(), isPage('145', 1));
-    mountApp(world());
-    openCategory(world(), '145', 'ملابس حريمي');
-    await wait(() => expect(held.count).toBe(1));
-
-    fireEvent.press(chip('144'));
-    expect(selectedChips()).toEqual(['144']);
-    expect(heading()).toBe('ملابس رجالي');
-    expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
-    await wait(() => expect(cardIds().length).toBeGreaterThan(0));
-    const men = cardIds();
-
-    held.release();
-    await settle();
-    await wait(() => expect(pageRequests(world())).toEqual(['145:1', '144:1']));
-    expect(cardIds()).toEqual(men);
-    expect(men.some((id) => firstPage.includes(id))).toBe(false);
+    it('on category 267 shows its products with no chip highlighted', async () => {
+      mountApp(world());
+      openCategory(world(), '267', 'تيشيرتات');
+      await wait(() => expect(cardIds().length).toBeGreaterThan(0));
+      expect(selectedChips()).toEqual([]);
+      expect(chipIds()).not.toContain('267');
+      expect(pageRequests(world())).toEqual(['267:1']);
+    });
   });
 
-  it('after page 2 asks for page 1 and then page 2 of the chip, and drops the load-more still running', async () => {
-    await openWomen();
-    scrollToEnd();
-    await wait(() => expect(cardIds()).toEqual(bothPages));
-    const held = holdReplies(world(), isPage('145', 3));
-    scrollToEnd();
-    await wait(() => expect(held.count).toBe(1));
-
-    fireEvent.press(chip('147'));
-    expect(loadingMore()).toBe(false);
-    await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '147:1']));
-    await wait(() => expect(placeholders().tiles).toBe(0));
-    const accessories = cardIds();
-    expect(accessories).toHaveLength(6);
-    held.release();
-    await settle();
-    expect(cardIds()).toEqual(accessories);
-    expect(loadingMore()).toBe(false);
-
-    scrollToEnd();
-    await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '147:1', '147:2']));
-    await wait(() => expect(cardIds()).toHaveLength(10));
-  });
-});
-
-describe('the layout button', () => {
-  it('switches the placeholders between 10 grid tiles and 10 rows while page 1 loads', async () => {
-    const held = holdReplies(world(), isPage('145', 1));
-    mountApp(world());
-    openCategory(world(), '145', 'ملابس حريمي');
-    await wait(() => expect(held.count).toBe(1));
-    const button = () => screen.getByTestId('layout-switch');
-    expect(within(button()).getByTestId('picture-assets/Kavo/listOr.svg')).toBeTruthy();
-
-    fireEvent.press(button());
-    expect(placeholders()).toEqual({ tiles: 0, rows: 10 });
-    expect(within(button()).getByTestId('picture-assets/Kavo/grid.svg')).toBeTruthy();
-    fireEvent.press(button());
-    expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
-    held.release();
+  describe('the chip row', () => {
+    it('shows "فشل التحميل" without a category list and a spinner while the list loads; the products still show', async () => {
+      const categories = world().categoryModel;
+      categories.categories = null;
+      await openWomen();
+      expect(screen.getByText('فشل التحميل')).toBeTruthy();
+      expect(chipIds()).toEqual([]);
+      act(() => {
+        categories.isLoading = true;
+        categories.notifyListeners();
+      });
+      expect(screen.getByTestId('categories-loading')).toBeTruthy();
+    });
   });
 
-  it('switches between vertical cards and row cards, keeping the products and the page reached', async () => {
-    await openWomen();
-    scrollToEnd();
-    await wait(() => expect(cardIds()).toEqual(bothPages));
-    const isRowCard = (id: string) => within(screen.getByTestId(`product-card-${id}`)).queryByTestId('picture-assets/Kavo/buyKavo.svg') !== null;
-    expect(bothPages.filter(isRowCard)).toEqual([]);
+  describe('scrolling to the end', () => {
+    it('loads page 2 under a spinner, keeps the products shown, and a second end-reach while it loads sends nothing', async () => {
+      await openWomen();
+      const held = holdReplies(world(), isPage('145', 2));
+      scrollToEnd();
+      await wait(() => expect(held.count).toBe(1));
+      expect(loadingMore()).toBe(true);
+      expect(cardIds()).toEqual(firstPage);
+      expect(placeholders()).toEqual({ tiles: 0, rows: 0 });
+      scrollToEnd();
+      scrollToEnd();
+      await settle();
+      expect(pageRequests(world())).toEqual(['145:1', '145:2']);
 
-    fireEvent.press(screen.getByTestId('layout-switch'));
-    expect(cardIds()).toEqual(bothPages);
-    expect(bothPages.every(isRowCard)).toBe(true);
+      held.release();
+      await wait(() => expect(cardIds()).toEqual(bothPages));
+      expect(loadingMore()).toBe(false);
+    });
 
-    scrollToEnd();
-    await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3']));
-  });
-});
+    it('asks for the next page even after an empty one', async () => {
+      await openWomen();
+      scrollToEnd();
+      await wait(() => expect(cardIds()).toEqual(bothPages));
+      scrollToEnd();
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3']));
+      await wait(() => expect(loadingMore()).toBe(false));
+      scrollToEnd();
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '145:4']));
+      await wait(() => expect(loadingMore()).toBe(false));
+      expect(cardIds()).toEqual(bothPages);
+    });
 
-describe('a card tap', () => {
-  it('covers the screen with the blurred layer while the full product loads, then opens it on the detail route', async () => {
-    await openWomen();
-    const held = holdReplies(world(), (url) => url.includes('/wp-json/wc/v2/products/1018?'));
-    fireEvent.press(screen.getByTestId('product-card-1018'));
-    expect(layer()).toBe(true);
-    const covering = screen.getByTestId('products-loading-layer');
-    expect(covering.props.onStartShouldSetResponder()).toBe(true);
-    expect(within(covering).getByTestId('pulse-spinner')).toBeTruthy();
+    it('asks for a failed page again: the products stay and the spinner goes', async () => {
+      await openWomen();
+      await act(() => shop.faults({ failPaths: ['/wp-json/wc/v2/products'] }));
+      scrollToEnd();
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2']));
+      await wait(() => expect(loadingMore()).toBe(false));
+      expect(cardIds()).toEqual(firstPage);
 
-    await wait(() => expect(held.count).toBe(1));
-    held.release();
-    await wait(() => expect(topRoute().name).toBe('/product-detail'));
-    const opened = topRoute().params?.product as Product;
-    expect([opened.id, opened.name]).toEqual(['1018', 'فستان كاجوال']);
-    expect(opened).not.toBe(world().productModel.productsList?.find((p) => p.id === '1018'));
-    await wait(() => expect(screen.getByText('ProductDetailScreen')).toBeTruthy());
-    expect(layer()).toBe(false);
-    await settle();
-  });
+      await act(() => shop.faults({ failPaths: [] }));
+      scrollToEnd();
+      await wait(() => expect(cardIds()).toEqual(bothPages));
+      expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:2']);
+    });
 
-  it('that fails opens nothing, shows nothing, leaves no unhandled rejection, and the layer goes', async () => {
-    await openWomen();
-    await shop.faults({ failPaths: ['/wp-json/wc/v2/products/1018'] });
-    fireEvent.press(screen.getByTestId('product-card-1018'));
-    expect(layer()).toBe(true);
-    await wait(() => expect(layer()).toBe(false));
-    await settle();
-    expect(topRoute().name).toBe('/products');
-    expect(world().toasts).toEqual([]);
-    expect(rejections).toEqual([]);
-    expect(cardIds()).toEqual(firstPage);
-  });
-});
-
-describe('the app bar', () => {
-  const count = (badge: string) => screen.getByTestId(`products-${badge}-badge-count`).props.children as string;
-
-  it('counts the wishlist and the cart at once as they change', async () => {
-    await openWomen();
-    expect([count('wishlist'), count('cart')]).toEqual(['0', '0']);
-    fireEvent.press(screen.getByTestId('heart-1019'));
-    expect(count('wishlist')).toBe('1');
-    const product = world().productModel.productsList?.find((p) => p.id === '1017') as Product;
-    act(() => void expect(world().cart.addProductToCart(product, 2)).toBe(''));
-    expect(count('cart')).toBe('2');
-    fireEvent.press(screen.getByTestId('heart-1019'));
-    expect(count('wishlist')).toBe('0');
-    await wait(() => expect(screen.queryByTestId('fav-animation-dialog')).toBeNull());
-    await settle();
+    it('does nothing short of the end', async () => {
+      await openWomen();
+      fireEvent.scroll(screen.getByTestId('products-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 412, height: 2260 }, layoutMeasurement: { width: 412, height: 860 } },
+      });
+      await settle();
+      expect(pageRequests(world())).toEqual(['145:1']);
+    });
   });
 
-  it('opens the cart page and the wishlist page over the list, and its back button closes the list', async () => {
-    await openWomen();
-    fireEvent.press(screen.getByTestId('products-cart'));
-    await wait(() => expect(screen.getByText('MyCart')).toBeTruthy());
-    expect(topRoute()).toEqual({ name: 'Routes.page', params: { view: 'MyCart', transition: 'platform' } });
-    act(() => navigatorKey.goBack());
+  describe('a chip tap', () => {
+    it('empties the list, shows the placeholders and page 1 of the chip; the late reply of the category before is dropped', async () => {
+      const held = holdReplies(world(), isPage('145', 1));
+      mountApp(world());
+      openCategory(world(), '145', 'ملابس حريمي');
+      await wait(() => expect(held.count).toBe(1));
 
-    fireEvent.press(screen.getByTestId('products-wishlist'));
-    await wait(() => expect(screen.getByText('WishListScreen')).toBeTruthy());
-    expect(topRoute()).toEqual({ name: 'Routes.page', params: { view: 'WishListScreen', transition: 'platform' } });
-    act(() => navigatorKey.goBack());
+      fireEvent.press(chip('144'));
+      expect(selectedChips()).toEqual(['144']);
+      expect(heading()).toBe('ملابس رجالي');
+      expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
+      await wait(() => expect(cardIds().length).toBeGreaterThan(0));
+      const men = cardIds();
 
-    fireEvent.press(screen.getByTestId('products-back'));
-    await wait(() => expect(topRoute().name).toBe('/'));
+      held.release();
+      await settle();
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '144:1']));
+      expect(cardIds()).toEqual(men);
+      expect(men.some((id) => firstPage.includes(id))).toBe(false);
+    });
+
+    it('after page 2 asks for page 1 and then page 2 of the chip, and drops the load-more still running', async () => {
+      await openWomen();
+      scrollToEnd();
+      await wait(() => expect(cardIds()).toEqual(bothPages));
+      const held = holdReplies(world(), isPage('145', 3));
+      scrollToEnd();
+      await wait(() => expect(held.count).toBe(1));
+
+      fireEvent.press(chip('147'));
+      expect(loadingMore()).toBe(false);
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '147:1']));
+      await wait(() => expect(placeholders().tiles).toBe(0));
+      const accessories = cardIds();
+      expect(accessories).toHaveLength(6);
+      held.release();
+      await settle();
+      expect(cardIds()).toEqual(accessories);
+      expect(loadingMore()).toBe(false);
+
+      scrollToEnd();
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '147:1', '147:2']));
+      await wait(() => expect(cardIds()).toHaveLength(10));
+    });
+  });
+
+  describe('the layout button', () => {
+    it('switches the placeholders between 10 grid tiles and 10 rows while page 1 loads', async () => {
+      const held = holdReplies(world(), isPage('145', 1));
+      mountApp(world());
+      openCategory(world(), '145', 'ملابس حريمي');
+      await wait(() => expect(held.count).toBe(1));
+      const button = () => screen.getByTestId('layout-switch');
+      expect(within(button()).getByTestId('picture-assets/Kavo/listOr.svg')).toBeTruthy();
+
+      fireEvent.press(button());
+      expect(placeholders()).toEqual({ tiles: 0, rows: 10 });
+      expect(within(button()).getByTestId('picture-assets/Kavo/grid.svg')).toBeTruthy();
+      fireEvent.press(button());
+      expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
+      held.release();
+    });
+
+    it('switches between vertical cards and row cards, keeping the products and the page reached', async () => {
+      await openWomen();
+      scrollToEnd();
+      await wait(() => expect(cardIds()).toEqual(bothPages));
+      const isRowCard = (id: string) => within(screen.getByTestId(`product-card-${id}`)).queryByTestId('picture-assets/Kavo/buyKavo.svg') !== null;
+      expect(bothPages.filter(isRowCard)).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('layout-switch'));
+      expect(cardIds()).toEqual(bothPages);
+      expect(bothPages.every(isRowCard)).toBe(true);
+
+      scrollToEnd();
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3']));
+    });
+  });
+
+  describe('a card tap', () => {
+    it('covers the screen with the blurred layer while the full product loads, then opens it on the detail route', async () => {
+      await openWomen();
+      const held = holdReplies(world(), (url) => url.includes('/wp-json/wc/v2/products/1018?'));
+      fireEvent.press(screen.getByTestId('product-card-1018'));
+      expect(layer()).toBe(true);
+      const covering = screen.getByTestId('products-loading-layer');
+      expect(covering.props.onStartShouldSetResponder()).toBe(true);
+      expect(within(covering).getByTestId('pulse-spinner')).toBeTruthy();
+
+      await wait(() => expect(held.count).toBe(1));
+      held.release();
+      await wait(() => expect(topRoute().name).toBe('/product-detail'));
+      const opened = topRoute().params?.product as Product;
+      expect([opened.id, opened.name]).toEqual(['1018', 'فستان كاجوال']);
+      expect(opened).not.toBe(world().productModel.productsList?.find((p) => p.id === '1018'));
+      await wait(() => expect(screen.getByText('ProductDetailScreen')).toBeTruthy());
+      expect(layer()).toBe(false);
+      await settle();
+    });
+
+    it('that fails opens nothing, shows nothing, leaves no unhandled rejection, and the layer goes', async () => {
+      await openWomen();
+      await act(() => shop.faults({ failPaths: ['/wp-json/wc/v2/products/1018'] }));
+      fireEvent.press(screen.getByTestId('product-card-1018'));
+      expect(layer()).toBe(true);
+      await wait(() => expect(layer()).toBe(false));
+      await settle();
+      expect(topRoute().name).toBe('/products');
+      expect(world().toasts).toEqual([]);
+      expect(rejections).toEqual([]);
+      expect(cardIds()).toEqual(firstPage);
+    });
+  });
+
+  describe('the app bar', () => {
+    const count = (badge: string) => screen.getByTestId(`products-${badge}-badge-count`).props.children as string;
+
+    it('counts the wishlist and the cart at once as they change', async () => {
+      await openWomen();
+      expect([count('wishlist'), count('cart')]).toEqual(['0', '0']);
+      fireEvent.press(screen.getByTestId('heart-1019'));
+      expect(count('wishlist')).toBe('1');
+      const product = world().productModel.productsList?.find((p) => p.id === '1017') as Product;
+      act(() => void expect(world().cart.addProductToCart(product, 2)).toBe(''));
+      expect(count('cart')).toBe('2');
+      fireEvent.press(screen.getByTestId('heart-1019'));
+      expect(count('wishlist')).toBe('0');
+      await wait(() => expect(screen.queryByTestId('fav-animation-dialog')).toBeNull());
+      await settle();
+    });
+
+    it('opens the cart page and the wishlist page over the list, and its back button closes the list', async () => {
+      await openWomen();
+      fireEvent.press(screen.getByTestId('products-cart'));
+      await wait(() => expect(screen.getByText('MyCart')).toBeTruthy());
+      expect(topRoute()).toEqual({ name: 'Routes.page', params: { view: 'MyCart', transition: 'platform' } });
+      act(() => navigatorKey.goBack());
+
+      fireEvent.press(screen.getByTestId('products-wishlist'));
+      await wait(() => expect(screen.getByText('WishListScreen')).toBeTruthy());
+      expect(topRoute()).toEqual({ name: 'Routes.page', params: { view: 'WishListScreen', transition: 'platform' } });
+      act(() => navigatorKey.goBack());
+
+      fireEvent.press(screen.getByTestId('products-back'));
+      await wait(() => expect(topRoute().name).toBe('/'));
+    });
   });
 });
