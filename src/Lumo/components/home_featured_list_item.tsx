@@ -160,7 +160,10 @@ function VerticalCard({ product, onPress }: { product: Product; onPress: () => v
         <Text style={[styles.verticalOldPrice, { color: theme.accentColor }]} numberOfLines={1} testID="old-price">
           {`${oldPrice}${kPriceSuffix.verticalOld}`}
         </Text>
-      ) : null}
+      ) : (
+        // The line's room stays, so the pictures of a grid row keep one height.
+        <View style={styles.oldPriceRoom} />
+      )}
     </Pressable>
   );
 }
@@ -214,7 +217,8 @@ const styles = StyleSheet.create({
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   ratingText: { fontSize: 12, color: '#0f172a', ...font('NewFonts', '500') },
   verticalPrice: { fontSize: 14, marginTop: 2, ...font('NewFonts', '700') },
-  verticalOldPrice: { fontSize: 11, textDecorationLine: 'line-through', ...font('NewFonts') },
+  verticalOldPrice: { fontSize: 11, lineHeight: 16, textDecorationLine: 'line-through', ...font('NewFonts') },
+  oldPriceRoom: { height: 16 },
   row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 120, backgroundColor: '#ffffff' },
   rowImage: { width: 110, minHeight: 120, borderRadius: 10, overflow: 'hidden' },
   rowTexts: { marginHorizontal: 12, justifyContent: 'center', gap: 4 },
