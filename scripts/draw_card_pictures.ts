@@ -1,9 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium';
+import { writeAsset, writePngs } from './asset_files';
 
 // Draws the pictures of the product cards, the wishlist heart and the product list under the
 // names the app gives them: single-colour icons (black, tinted where they are shown), the
@@ -11,7 +6,6 @@ import { findChromium } from '../e2e/chromium';
 // and the heart animation (Lottie JSON).
 // Run: npx tsx scripts/draw_card_pictures.ts
 
-const root = join(__dirname, '..');
 const navy = '#2f2e7b';
 const red = '#ed2028';
 
@@ -167,25 +161,10 @@ function favAnimation() {
   };
 }
 
-function write(path: string, content: string | Buffer): void {
-  const target = join(root, path);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, content);
-  console.log(`wrote ${path}`);
-}
-
 async function main(): Promise<void> {
-  for (const [path, body] of Object.entries(icons)) write(path, body);
-  write('assets/Kavo/favAnimation.json', `${JSON.stringify(favAnimation())}\n`);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const page = await browser.newPage();
-    await page.setViewportSize({ width: 256, height: 256 });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${appIcon}</body></html>`);
-    write('assets/images/KavoAppIconIOS.png', await page.locator('svg').screenshot({ omitBackground: true }));
-  } finally {
-    await browser.close();
-  }
+  for (const [path, body] of Object.entries(icons)) writeAsset(path, body);
+  writeAsset('assets/Kavo/favAnimation.json', `${JSON.stringify(favAnimation())}\n`);
+  await writePngs({ 'assets/images/KavoAppIconIOS.png': { width: 256, height: 256, svg: appIcon } });
 }
 
 main().catch((error: unknown) => {

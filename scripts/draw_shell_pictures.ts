@@ -1,16 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium';
+import { SvgPicture, writeAsset, writePngs } from './asset_files';
 
 // Draws the pictures of the splash, the onboarding, the tab bar, the exit dialog and the
 // maintenance animation under the names the app gives them. Icons are single-colour SVG files
 // (the app tints them); the PNG pictures are SVG drawings rendered by chromium.
 // Run: npx tsx scripts/draw_shell_pictures.ts
 
-const root = join(__dirname, '..');
 const navy = '#2f2e7b';
 const red = '#ed2028';
 
@@ -110,7 +104,7 @@ const onBoard2 = svg(
    </g>`,
 );
 
-const pictures: Record<string, { width: number; height: number; svg: string }> = {
+const pictures: Record<string, SvgPicture> = {
   'assets/Kavo/categories.png': { width: 96, height: 96, svg: svg(96, 96, categoryGrid(false)) },
   'assets/Kavo/activeCategories.png': { width: 96, height: 96, svg: svg(96, 96, categoryGrid(true)) },
   'assets/Kavo/KavoSplashBlue.png': { width: 720, height: 1280, svg: splashBackground },
@@ -176,28 +170,10 @@ function maintenanceAnimation() {
   };
 }
 
-function write(path: string, content: string | Buffer): void {
-  const target = join(root, path);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, content);
-  console.log(`wrote ${path}`);
-}
-
 async function main(): Promise<void> {
-  for (const [name, body] of Object.entries(icons)) write(`assets/Kavo/${name}`, svg(24, 24, body));
-  write('assets/images/mentanance.json', `${JSON.stringify(maintenanceAnimation())}\n`);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const page = await browser.newPage();
-    for (const [path, picture] of Object.entries(pictures)) {
-      await page.setViewportSize({ width: picture.width, height: picture.height });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true });
-      write(path, png);
-    }
-  } finally {
-    await browser.close();
-  }
+  for (const [name, body] of Object.entries(icons)) writeAsset(`assets/Kavo/${name}`, svg(24, 24, body));
+  writeAsset('assets/images/mentanance.json', `${JSON.stringify(maintenanceAnimation())}\n`);
+  await writePngs(pictures);
 }
 
 main().catch((error: unknown) => {

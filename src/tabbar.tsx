@@ -26,7 +26,6 @@ import {
   EventOpenNativeDrawer,
   Subscription,
 } from './common/constants/events';
-import { PulseSpinner } from './common/constants/loading';
 import { debugConsole, printLog } from './common/constants/general';
 import { font } from './common/fonts';
 import { useWatch } from './common/provider';
@@ -49,6 +48,7 @@ import { UserScreen } from './screens/users/user_screen';
 import { WishListScreen } from './screens/users/wishlist_screen';
 import { Services } from './services';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
+import { DetailLoadingLayer } from './widgets/common/detail_loading_layer';
 import { DialogContext, rootDialogContext } from './widgets/common/force_update_dialog';
 import { MaterialIcon } from './widgets/common/icons';
 import { kIsWeb } from './widgets/layout/adaptive';
@@ -403,13 +403,7 @@ export function MainTabs({ startIndex }: { startIndex?: number }) {
           </Tab.Screen>
         ))}
       </Tab.Navigator>
-      {getProduct.isDetailLoading ? (
-        <View style={styles.loadingLayer} testID="detail-loading-layer" onStartShouldSetResponder={() => true}>
-          <View style={styles.spinnerBox}>
-            <PulseSpinner size={90} color={theme.primaryColor} />
-          </View>
-        </View>
-      ) : null}
+      {getProduct.isDetailLoading ? <DetailLoadingLayer look="dimmed" testID="detail-loading-layer" /> : null}
     </View>
   );
 }
@@ -420,8 +414,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: '#ffffff', alignItems: 'flex-start' },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  loadingLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#9e9e9e66', alignItems: 'center', justifyContent: 'center' },
-  spinnerBox: { width: 130, height: 130, alignItems: 'center', justifyContent: 'center' },
   barrier: { flex: 1, backgroundColor: '#0000008a', justifyContent: 'flex-end' },
   exitContent: { marginHorizontal: 20, marginBottom: 30, gap: 30 },
   exitCard: { backgroundColor: '#ffffff', borderRadius: 25, overflow: 'hidden' },

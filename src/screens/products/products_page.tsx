@@ -1,5 +1,4 @@
 import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
-import { BlurView } from 'expo-blur';
 import React, { ReactElement, useContext, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -35,6 +34,7 @@ import { WishListModel } from '@/models/wishlist_model';
 import { pushPage, StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
+import { DetailLoadingLayer } from '@/widgets/common/detail_loading_layer';
 
 // The products of one category a page at a time, under a strip of category chips, as a
 // two-column grid or a one-column list. It shows what the shared product list holds: it loads
@@ -389,14 +389,7 @@ export function ProductsPage(props: ProductsPageProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
-      {getProduct.isDetailLoading ? (
-        <View style={StyleSheet.absoluteFill} testID="products-loading-layer" onStartShouldSetResponder={() => true}>
-          <BlurView intensity={25} tint="light" style={StyleSheet.absoluteFill} />
-          <View style={[StyleSheet.absoluteFill, styles.layerTint]}>
-            <PulseSpinner size={90} color={theme.primaryColor} />
-          </View>
-        </View>
-      ) : null}
+      {getProduct.isDetailLoading ? <DetailLoadingLayer look="blurred" testID="products-loading-layer" /> : null}
     </View>
   );
 }
@@ -421,5 +414,4 @@ const styles = StyleSheet.create({
   shimmerRowBadge: { position: 'absolute', top: 8, left: 8 },
   shimmerRowBars: { gap: 5 },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  layerTint: { backgroundColor: 'rgba(255,255,255,0.1)', alignItems: 'center', justifyContent: 'center' },
 });
