@@ -1,4 +1,4 @@
-import { writeAsset, writePngs } from './asset_files';
+import { lottieShapeLayer, still, writeAsset, writePngs } from './asset_files';
 
 // Draws the pictures of the product cards, the wishlist heart and the product list under the
 // names the app gives them: single-colour icons (black, tinted where they are shown), the
@@ -63,11 +63,9 @@ const appIcon = svg(
 
 // ---- the heart animation (Lottie JSON): a red heart that pops up inside a ring of dots ----
 
-const still = (k: unknown) => ({ a: 0, k });
 const frames = 30;
 const redRgb = [237 / 255, 32 / 255, 40 / 255, 1];
 const navyRgb = [47 / 255, 46 / 255, 123 / 255, 1];
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
 const ease = { i: { x: [0.3], y: [1.4] }, o: { x: [0.4], y: [0] } };
 
 function keyframes(values: [number, number[]][]) {
@@ -77,20 +75,8 @@ function keyframes(values: [number, number[]][]) {
   };
 }
 
-function layer(name: string, position: number[], scale: unknown, opacity: unknown, items: unknown[]) {
-  return {
-    ddd: 0,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: { o: opacity, r: still(0), p: still([...position, 0]), a: still([0, 0, 0]), s: scale },
-    ao: 0,
-    ip: 0,
-    op: frames,
-    st: 0,
-    bm: 0,
-    shapes: [{ ty: 'gr', nm: `${name} body`, it: [...items, groupTransform] }],
-  };
+function layer(name: string, position: [number, number], scale: unknown, opacity: unknown, items: unknown[]) {
+  return lottieShapeLayer({ name, frames, position, scale, opacity, items });
 }
 
 // The heart of the icons as a closed path about its centre: tip, left lobe, top notch, right lobe.
@@ -106,7 +92,7 @@ function heartShape(scale: number) {
 }
 
 function favAnimation() {
-  const centre = [175, 175];
+  const centre: [number, number] = [175, 175];
   const dots = Array.from({ length: 8 }, (_, i) => {
     const angle = (Math.PI * 2 * i) / 8;
     const at = (r: number) => [Math.round(Math.cos(angle) * r), Math.round(Math.sin(angle) * r)];

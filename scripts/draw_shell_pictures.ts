@@ -1,4 +1,4 @@
-import { SvgPicture, writeAsset, writePngs } from './asset_files';
+import { lottieShapeLayer, still, SvgPicture, writeAsset, writePngs } from './asset_files';
 
 // Draws the pictures of the splash, the onboarding, the tab bar, the exit dialog and the
 // maintenance animation under the names the app gives them. Icons are single-colour SVG files
@@ -115,24 +115,9 @@ const pictures: Record<string, SvgPicture> = {
 
 // ---- the maintenance animation (Lottie JSON): two gears turning against each other ----
 
-const still = (k: unknown) => ({ a: 0, k });
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
-
 /** A shape layer at (x, y) for the whole animation, turning by `rotation` (a Lottie property). */
 function shapeLayer(name: string, x: number, y: number, frames: number, rotation: unknown, items: unknown[]) {
-  return {
-    ddd: 0,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: { o: still(100), r: rotation, p: still([x, y, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]) },
-    ao: 0,
-    ip: 0,
-    op: frames,
-    st: 0,
-    bm: 0,
-    shapes: [{ ty: 'gr', nm: `${name} body`, it: [...items, groupTransform] }],
-  };
+  return lottieShapeLayer({ name, frames, position: [x, y], rotation, items });
 }
 
 function gear(name: string, x: number, y: number, radius: number, teeth: number, color: number[], turns: number, frames: number) {
