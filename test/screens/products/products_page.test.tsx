@@ -5,7 +5,7 @@ import { navigatorKey } from '@/navigator_key';
 import { kProductsPageTexts } from '@/screens/products/products_page';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';
-import { holdReplies, isPage, mountApp, openCategory, pageRequests, pause, topRoute, useProductsWorld, waitUntil } from './products_world';
+import { HeldReplies, holdReplies, isPage, mountApp, openCategory, pageRequests, pause, topRoute, useProductsWorld, waitUntil } from './products_world';
 
 jest.mock('../../../src/screens/detail/product_detail_screen', () => require('../../support/screen_probes').probeModule('ProductDetailScreen'));
 jest.mock('../../../src/screens/users/wishlist_screen', () => require('../../support/screen_probes').probeModule('WishListScreen'));
@@ -69,6 +69,15 @@ function scrollToEnd(): void {
 /** Time for replies to arrive and be applied, and for the list's batches and the chips' 200 ms change of look. */
 const settle = () => pause(250);
 
+/** Category 145 opened, its page 1 held back. */
+async function openWomenPage1Held(): Promise<HeldReplies> {
+  const held = holdReplies(world(), isPage('145', 1));
+  mountApp(world());
+  openCategory(world(), '145', 'ملابس حريمي');
+  await wait(() => expect(held.count).toBe(1));
+  return held;
+}
+
 async function openWomen(): Promise<void> {
   mountApp(world());
   openCategory(world(), '145', 'ملابس حريمي');
@@ -83,10 +92,7 @@ describe('the product list', () => {
 
   describe('opening a category', () => {
     it('highlights its chip, heads the page with its name and shows 10 placeholders until page 1 brings its 6 products', async () => {
-      const held = holdReplies(world(), isPage('145', 1));
-      mountApp(world());
-      openCategory(world(), '145', 'ملابس حريمي');
-      await wait(() => expect(held.count).toBe(1));
+      const held = await openWomenPage1Held();
       expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي' } });
       expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
       expect(cardIds()).toEqual([]);
@@ -191,10 +197,7 @@ describe('the product list', () => {
 
   describe('a chip tap', () => {
     it('empties the list, shows the placeholders and page 1 of the chip; the late reply of the category before is dropped', async () => {
-      const held = holdReplies(world(), isPage('145', 1));
-      mountApp(world());
-      openCategory(world(), '145', 'ملابس حريمي');
-      await wait(() => expect(held.count).toBe(1));
+      const held = await openWomenPage1Held();
 
       fireEvent.press(chip('144'));
       expect(selectedChips()).toEqual(['144']);
@@ -237,10 +240,7 @@ describe('the product list', () => {
 
   describe('the layout button', () => {
     it('switches the placeholders between 10 grid tiles and 10 rows while page 1 loads', async () => {
-      const held = holdReplies(world(), isPage('145', 1));
-      mountApp(world());
-      openCategory(world(), '145', 'ملابس حريمي');
-      await wait(() => expect(held.count).toBe(1));
+      const held = await openWomenPage1Held();
       const button = () => screen.getByTestId('layout-switch');
       expect(within(button()).getByTestId('picture-assets/Kavo/listOr.svg')).toBeTruthy();
 
