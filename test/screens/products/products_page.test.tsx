@@ -1,11 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
 
 import type { Product } from '@/models/entities/product';
 import { navigatorKey } from '@/navigator_key';
-import { kProductsPageTexts } from '@/screens/products/products_page';
+import { kProductsPageTexts, ProductsPage } from '@/screens/products/products_page';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';
-import { HeldReplies, holdReplies, isPage, mountApp, openCategory, pageRequests, pause, topRoute, useProductsWorld, waitUntil } from './products_world';
+import { HeldReplies, holdReplies, isPage, mountApp, openCategory, pageRequests, pause, queryOf, topRoute, useProductsWorld, waitUntil } from './products_world';
 
 jest.mock('../../../src/screens/detail/product_detail_screen', () => require('../../support/screen_probes').probeModule('ProductDetailScreen'));
 jest.mock('../../../src/screens/users/wishlist_screen', () => require('../../support/screen_probes').probeModule('WishListScreen'));
@@ -121,6 +123,46 @@ describe('the product list', () => {
       expect(selectedChips()).toEqual([]);
       expect(chipIds()).not.toContain('267');
       expect(pageRequests(world())).toEqual(['267:1']);
+    });
+  });
+
+  describe('other openings', () => {
+    it('a category without products shows the chips and the heading with nothing under them', async () => {
+      mountApp(world());
+      openCategory(world(), '171', 'قريباً');
+      await wait(() => expect(placeholders()).toEqual({ tiles: 0, rows: 0 }));
+      expect(cardIds()).toEqual([]);
+      expect(heading()).toBe('قريباً');
+      expect(chipIds().length).toBeGreaterThan(0);
+      expect(pageRequests(world())).toEqual(['171:1']);
+    });
+
+    it('a page built with a tag id sends it with every load', async () => {
+      mountApp(world(), <ProductsPage categoryId="145" tagId="51" name="وسم" />);
+      act(() => void world().productModel.getProductsList('145', 'ar', 1, { tagId: '51' }));
+      await wait(() => expect(placeholders().tiles).toBe(0));
+      await settle();
+      scrollToEnd();
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2']));
+      fireEvent.press(chip('144'));
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '144:1']));
+      const tags = world().requests.filter((r) => r.url.includes('/wp-json/wc/v2/products?')).map((r) => queryOf(r, 'tag'));
+      expect(tags).toEqual(['51', '51', '51']);
+      await settle();
+    });
+
+    it('the route "/products" without arguments shows what the list holds, highlights no chip and loads later pages of every category', async () => {
+      mountApp(world());
+      await act(() => world().productModel.getProductsList(null, 'ar', 1));
+      act(() => navigatorKey.dispatch(StackActions.push('/products')));
+      await wait(() => expect(cardIds()).toHaveLength(6));
+      expect(selectedChips()).toEqual([]);
+      expect(heading()).toBe('');
+      await settle();
+      scrollToEnd();
+      await wait(() => expect(cardIds()).toHaveLength(12));
+      expect(pageRequests(world())).toEqual(['all:1', 'all:2']);
+      await settle();
     });
   });
 
