@@ -1,5 +1,5 @@
 import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
-import React, { ReactElement, useContext, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { ReactElement, useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -267,6 +267,13 @@ function ShimmerRowCard() {
 
 const kSidePadding = 10;
 
+/** The space between the rows of the product area. */
+function rowGap(height: number) {
+  return function RowGap() {
+    return <View style={{ height }} />;
+  };
+}
+
 /** The entrance of the products: an 800 ms fade-in, rising in the grid and sliding in from the side in the list. */
 function useEntrance(showingProducts: boolean, columns: number): Animated.Value {
   const enter = useRef(new Animated.Value(1)).current;
@@ -365,6 +372,7 @@ export function ProductsPage(props: ProductsPageProps) {
   );
 
   const down = showPlaceholders ? (grid ? 10 : 16) : grid ? 5 : 15;
+  const separator = useMemo(() => rowGap(down), [down]);
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="products-page">
       <FlatList
@@ -385,7 +393,7 @@ export function ProductsPage(props: ProductsPageProps) {
         }
         columnWrapperStyle={grid ? styles.gridRow : undefined}
         contentContainerStyle={styles.content}
-        ItemSeparatorComponent={() => <View style={{ height: down }} />}
+        ItemSeparatorComponent={separator}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
