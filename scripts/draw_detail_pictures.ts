@@ -1,0 +1,144 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+
+// Draws the pictures of the product detail screen under the names the app gives them: the bag,
+// share and check icons (single-colour SVG, tinted where they are shown), the rating star and the
+// quantity buttons (PNG, rendered by chromium) and the add-to-cart success animation (Lottie).
+// Run: npx tsx scripts/draw_detail_pictures.ts
+
+const root = join(__dirname, '..');
+const navy = '#2f2e7b';
+
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
+
+const outline = (color: string, width = 1.8) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+const icons: Record<string, string> = {
+  'KavoBag.svg': svg(
+    24,
+    24,
+    `<path d="M5.2 7.5h13.6l-1 12.3a1.6 1.6 0 0 1-1.6 1.5H7.8a1.6 1.6 0 0 1-1.6-1.5z" ${outline(navy)}/><path d="M8.8 10V6.6a3.2 3.2 0 0 1 6.4 0V10" ${outline(navy)}/>`,
+  ),
+  'share.svg': svg(
+    24,
+    24,
+    `<circle cx="18" cy="5.5" r="2.6" ${outline('#000')}/><circle cx="6" cy="12" r="2.6" ${outline('#000')}/><circle cx="18" cy="18.5" r="2.6" ${outline('#000')}/><path d="m8.3 10.8 7.4-4M8.3 13.2l7.4 4" ${outline('#000')}/>`,
+  ),
+  'check.svg': svg(18, 18, `<circle cx="9" cy="9" r="8" fill="#000"/><path d="m5.3 9.2 2.5 2.5 5-5" ${outline('#fff', 2)}/>`),
+};
+
+const star = (points: number, outer: number, inner: number, cx: number, cy: number) =>
+  Array.from({ length: points * 2 }, (_, i) => {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = (Math.PI / points) * i - Math.PI / 2;
+    return `${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`;
+  }).join(' ');
+
+const stepper = (sign: 'plus' | 'minus') =>
+  svg(
+    56,
+    56,
+    `<circle cx="28" cy="28" r="26" fill="${navy}"/><path d="M17 28h22${sign === 'plus' ? 'M28 17v22' : ''}" ${outline('#fff', 4.5)}/>`,
+  );
+
+const pictures: Record<string, { width: number; height: number; svg: string }> = {
+  'assets/Kavo/star.png': { width: 40, height: 40, svg: svg(40, 40, `<polygon points="${star(5, 19, 8, 20, 21)}" fill="#000" stroke="#000" stroke-width="1.5" stroke-linejoin="round"/>`) },
+  'assets/Kavo/KavoIncrease.png': { width: 56, height: 56, svg: stepper('plus') },
+  'assets/Kavo/KavoDecrease.png': { width: 56, height: 56, svg: stepper('minus') },
+};
+
+// ---- the success animation (Lottie JSON): a white circle that pops in, then a tick drawn in it ----
+
+const still = (k: unknown) => ({ a: 0, k });
+const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
+const ease = { i: { x: [0.3], y: [1] }, o: { x: [0.6], y: [0] } };
+
+function layer(name: string, frames: number, scale: unknown, items: unknown[]) {
+  return {
+    ddd: 0,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ks: { o: still(100), r: still(0), p: still([75, 75, 0]), a: still([0, 0, 0]), s: scale },
+    ao: 0,
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+    shapes: [{ ty: 'gr', nm: `${name} body`, it: [...items, groupTransform] }],
+  };
+}
+
+function successAnimation() {
+  const frames = 60;
+  const pop = {
+    a: 1,
+    k: [
+      { t: 0, s: [0, 0, 100], e: [112, 112, 100], ...ease },
+      { t: 12, s: [112, 112, 100], e: [100, 100, 100], ...ease },
+      { t: 18, s: [100, 100, 100] },
+    ],
+  };
+  const tick = {
+    ty: 'sh',
+    nm: 'tick',
+    ks: still({ i: [[0, 0], [0, 0], [0, 0]], o: [[0, 0], [0, 0], [0, 0]], v: [[-22, 2], [-7, 17], [24, -16]], c: false }),
+  };
+  const draw = { ty: 'tm', nm: 'draw', s: still(0), e: { a: 1, k: [{ t: 14, s: [0], e: [100], ...ease }, { t: 30, s: [100] }] }, o: still(0), m: 1 };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: frames,
+    w: 150,
+    h: 150,
+    nm: 'addSuccess',
+    ddd: 0,
+    assets: [],
+    layers: [
+      layer('tick', frames, still([100, 100, 100]), [
+        tick,
+        draw,
+        { ty: 'st', c: still([47 / 255, 46 / 255, 123 / 255, 1]), o: still(100), w: still(9), lc: 2, lj: 2, nm: 'stroke' },
+      ]),
+      layer('circle', frames, pop, [
+        { ty: 'el', d: 1, s: still([96, 96]), p: still([0, 0]), nm: 'disc' },
+        { ty: 'fl', c: still([1, 1, 1, 1]), o: still(100), r: 1, nm: 'fill' },
+      ]),
+    ],
+  };
+}
+
+function write(path: string, content: string | Buffer): void {
+  const target = join(root, path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, content);
+  console.log(`wrote ${path}`);
+}
+
+async function main(): Promise<void> {
+  for (const [name, body] of Object.entries(icons)) write(`assets/Kavo/${name}`, body);
+  write('assets/images/addSuccess.json', `${JSON.stringify(successAnimation())}\n`);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const page = await browser.newPage();
+    for (const [path, picture] of Object.entries(pictures)) {
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
+      const png = await page.locator('svg').screenshot({ omitBackground: true });
+      write(path, png);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
