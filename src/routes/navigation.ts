@@ -52,10 +52,19 @@ export type PageView =
   | { view: 'MaintainanceScreen' }
   | { view: 'AppInit' }
   /** `toDashboard`: the sign-in success callback pushes "/dashboard". */
-  | { view: 'LoginScreen'; toDashboard?: boolean };
+  | { view: 'LoginScreen'; toDashboard?: boolean }
+  | { view: 'MyCart' }
+  | { view: 'CartScreen'; shownOverPage: boolean }
+  /** An external product's page in the app's web view. */
+  | { view: 'ExternalProduct'; url: string; title: string }
+  | { view: 'NotFound' }
+  | { view: 'ImageGalery'; images: readonly string[]; index: number };
 
-/** How a page built on the spot comes in: the iOS-style slide, or the platform's page transition. */
-export type PageTransition = 'cupertino' | 'platform';
+/**
+ * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
+ * at once.
+ */
+export type PageTransition = 'cupertino' | 'platform' | 'none';
 
 export interface RouteSettings {
   readonly name: string;
@@ -127,6 +136,11 @@ export function pushNamedOnRoot(name: string, args?: unknown): void {
 
 function pageParams(page: PageView, transition: PageTransition): ParamListBase[string] {
   return { ...page, transition };
+}
+
+/** Pushes a page built on the spot on the caller's navigator. */
+export function pushPage(navigation: StackNavigation, page: PageView, transition: PageTransition = 'platform'): void {
+  navigation.dispatch(StackActions.push(kPageRoute, pageParams(page, transition)));
 }
 
 /** Replaces the caller's route (on the navigator that holds it) by a page built on the spot. */
