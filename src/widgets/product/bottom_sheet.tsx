@@ -32,10 +32,12 @@ export function BottomSheet({
   );
 }
 
+const noAction = (): void => undefined;
+
 /** One centred entry; without `onPress` a tap does nothing. */
 export function SheetEntry({ text, onPress, testID }: { text: string; onPress?: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole={onPress ? 'button' : undefined} style={styles.entry} testID={testID}>
+    <Pressable onPress={onPress ?? noAction} accessibilityRole={onPress ? 'button' : undefined} style={styles.entry} testID={testID}>
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );

@@ -100,7 +100,7 @@ export function VariantImageFeature({ product }: { product: Product }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(_, i) => String(i)}
-        initialNumToRender={1}
+        initialNumToRender={2}
         windowSize={3}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onMomentumScrollEnd={onScrollEnd}

@@ -23,8 +23,13 @@ const offered = (title: string) =>
     .queryAllByTestId(/^option-.*-box$/)
     .map((box) => `${String(box.props.testID).slice('option-'.length, -'-box'.length)}${box.props.accessibilityState?.selected ? '*' : ''}`);
 const price = () => screen.getByTestId('product-title-price').props.children as string;
-const headerImages = () =>
-  screen.getAllByTestId(/^header-image-\d+$/).map((image) => String(([image.props.source].flat()[0] as { uri: string }).uri).split('/').pop());
+/** The header's pages, by picture file, and the picture the first page shows. */
+const headerImages = () => {
+  const pages = (screen.getByTestId('header-pages').props.data as string[]).map((src) => src.split('/').pop());
+  const first = [screen.getByTestId('header-image-0').props.source].flat()[0] as { uri: string };
+  expect(first.uri.split('/').pop()).toBe(pages[0]);
+  return pages;
+};
 
 describe('the attribute selectors', () => {
   it('of 1001 start at the shop\'s default colour with no size, every option still valid', async () => {
@@ -69,16 +74,16 @@ describe('the title price and the header image', () => {
     const product = await world.product(1001);
     expect(product.images?.map((src) => src.split('/').pop())).toEqual(['p1001-1.svg', 'p1001-2.svg']);
     const { sharedProductModel } = await openLoaded(product);
-    expect(headerImages()).toEqual(['v2001.svg']);
+    expect(headerImages()).toEqual(['v2001.svg', 'v2001.svg']);
     pick('M');
     expect(price()).toBe('199 ج.م ');
     pick(white);
     expect(price()).toBe('250 ج.م ');
-    expect(headerImages()).toEqual(['v2006.svg']);
+    expect(headerImages()).toEqual(['v2006.svg', 'v2006.svg']);
     pick(white);
     expect(offered(colour)).toEqual([black, white, blue]);
     expect(price()).toBe('199 ج.م ');
-    expect(headerImages()).toEqual(['p1001-1.svg']);
+    expect(headerImages()).toEqual(['p1001-1.svg', 'p1001-2.svg']);
     // The app's shared product model never heard of this screen's choice.
     expect(sharedProductModel.productVariation).toBeNull();
   });
