@@ -29,7 +29,8 @@ const icons: Record<string, string> = {
     24,
     `<circle cx="18" cy="5.5" r="2.6" ${outline('#000')}/><circle cx="6" cy="12" r="2.6" ${outline('#000')}/><circle cx="18" cy="18.5" r="2.6" ${outline('#000')}/><path d="m8.3 10.8 7.4-4M8.3 13.2l7.4 4" ${outline('#000')}/>`,
   ),
-  'check.svg': svg(18, 18, `<circle cx="9" cy="9" r="8" fill="#000"/><path d="m5.3 9.2 2.5 2.5 5-5" ${outline('#fff', 2)}/>`),
+  // The tick is a hole in the disc, so it stays visible when the picture is tinted.
+  'check.svg': svg(18, 18, `<path fill-rule="evenodd" fill="#000" d="M9 1a8 8 0 1 1 0 16A8 8 0 0 1 9 1zM4.6 9.3l1.3-1.3 1.9 1.9 4.3-4.3 1.3 1.3-5.6 5.6z"/>`),
 };
 
 const star = (points: number, outer: number, inner: number, cx: number, cy: number) =>

@@ -78,7 +78,6 @@ function PageDots({ count, active }: { count: number; active: number }) {
 
 export function VariantImageFeature({ product }: { product: Product }) {
   const model = useWatch(ProductModel);
-  const theme = useTheme();
   const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -118,7 +117,8 @@ export function VariantImageFeature({ product }: { product: Product }) {
         testID="header-back"
         hitSlop={8}
       >
-        <AssetPicture name="assets/Kavo/backNoranth.svg" width={40} height={40} tintColor={theme.primaryColor} />
+        {/* The picture has colours of its own: tinted whole it would be a plain block. */}
+        <AssetPicture name="assets/Kavo/backNoranth.svg" width={40} height={40} />
       </Pressable>
     </View>
   );
