@@ -1,20 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium';
+import { run, shapeLayer, still, svg, write, writePngs, type Drawing } from './picture_tools';
 
 // Draws the pictures of the product detail screen under the names the app gives them: the bag,
 // share and check icons (single-colour SVG, tinted where they are shown), the rating star and the
 // quantity buttons (PNG, rendered by chromium) and the add-to-cart success animation (Lottie).
 // Run: npx tsx scripts/draw_detail_pictures.ts
 
-const root = join(__dirname, '..');
 const navy = '#2f2e7b';
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 
 const outline = (color: string, width = 1.8) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
@@ -47,7 +38,7 @@ const stepper = (sign: 'plus' | 'minus') =>
     `<circle cx="28" cy="28" r="26" fill="${navy}"/><path d="M17 28h22${sign === 'plus' ? 'M28 17v22' : ''}" ${outline('#fff', 4.5)}/>`,
   );
 
-const pictures: Record<string, { width: number; height: number; svg: string }> = {
+const pictures: Record<string, Drawing> = {
   'assets/Kavo/star.png': { width: 40, height: 40, svg: svg(40, 40, `<polygon points="${star(5, 19, 8, 20, 21)}" fill="#000" stroke="#000" stroke-width="1.5" stroke-linejoin="round"/>`) },
   'assets/Kavo/KavoIncrease.png': { width: 56, height: 56, svg: stepper('plus') },
   'assets/Kavo/KavoDecrease.png': { width: 56, height: 56, svg: stepper('minus') },
@@ -55,25 +46,7 @@ const pictures: Record<string, { width: number; height: number; svg: string }> =
 
 // ---- the success animation (Lottie JSON): a white circle that pops in, then a tick drawn in it ----
 
-const still = (k: unknown) => ({ a: 0, k });
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
 const ease = { i: { x: [0.3], y: [1] }, o: { x: [0.6], y: [0] } };
-
-function layer(name: string, frames: number, scale: unknown, items: unknown[]) {
-  return {
-    ddd: 0,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: { o: still(100), r: still(0), p: still([75, 75, 0]), a: still([0, 0, 0]), s: scale },
-    ao: 0,
-    ip: 0,
-    op: frames,
-    st: 0,
-    bm: 0,
-    shapes: [{ ty: 'gr', nm: `${name} body`, it: [...items, groupTransform] }],
-  };
-}
 
 function successAnimation() {
   const frames = 60;
@@ -102,44 +75,28 @@ function successAnimation() {
     ddd: 0,
     assets: [],
     layers: [
-      layer('tick', frames, still([100, 100, 100]), [
+      shapeLayer('tick', 75, 75, frames, [
         tick,
         draw,
         { ty: 'st', c: still([47 / 255, 46 / 255, 123 / 255, 1]), o: still(100), w: still(9), lc: 2, lj: 2, nm: 'stroke' },
       ]),
-      layer('circle', frames, pop, [
-        { ty: 'el', d: 1, s: still([96, 96]), p: still([0, 0]), nm: 'disc' },
-        { ty: 'fl', c: still([1, 1, 1, 1]), o: still(100), r: 1, nm: 'fill' },
-      ]),
+      shapeLayer(
+        'circle',
+        75,
+        75,
+        frames,
+        [
+          { ty: 'el', d: 1, s: still([96, 96]), p: still([0, 0]), nm: 'disc' },
+          { ty: 'fl', c: still([1, 1, 1, 1]), o: still(100), r: 1, nm: 'fill' },
+        ],
+        { scale: pop },
+      ),
     ],
   };
 }
 
-function write(path: string, content: string | Buffer): void {
-  const target = join(root, path);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, content);
-  console.log(`wrote ${path}`);
-}
-
-async function main(): Promise<void> {
+run(async () => {
   for (const [name, body] of Object.entries(icons)) write(`assets/Kavo/${name}`, body);
   write('assets/images/addSuccess.json', `${JSON.stringify(successAnimation())}\n`);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const page = await browser.newPage();
-    for (const [path, picture] of Object.entries(pictures)) {
-      await page.setViewportSize({ width: picture.width, height: picture.height });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true });
-      write(path, png);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  await writePngs(pictures);
 });

@@ -50,65 +50,66 @@ function SelectorTitle({ title }: { title: string }) {
   return <Text style={[styles.title, { color: theme.primaryColor }]}>{`${capitalized(title)} :   `}</Text>;
 }
 
-function ColorChips({ options, value, title, onChanged }: SelectionProps) {
-  const theme = useTheme();
+/** The title above a row of options; they scroll sideways together. */
+function ScrollingOptions({ title, gap, rowStyle, children }: { title: string; gap: number; rowStyle: object; children: React.ReactNode }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false}>
       <View>
         <SelectorTitle title={title} />
-        <View style={styles.gap10} />
-        <View style={styles.row}>
-          {options.map((option) => {
-            const selected = option === value;
-            return (
-              <Tooltip key={option} message={option} onPress={() => onChanged(option)} testID={`option-${option}`}>
-                <View style={styles.chip} accessibilityState={{ selected }} testID={`option-${option}-box`}>
-                  <Text style={[styles.chipText, { color: selected ? theme.primaryColor : '#9e9e9ecc' }]}>{option}</Text>
-                  {selected ? (
-                    <View style={styles.check}>
-                      <AssetPicture name="assets/Kavo/check.svg" width={18} height={18} tintColor="#ed2028" />
-                    </View>
-                  ) : null}
-                </View>
-              </Tooltip>
-            );
-          })}
-        </View>
+        <View style={{ height: gap }} />
+        <View style={rowStyle}>{children}</View>
       </View>
     </ScrollView>
   );
 }
 
+function ColorChips({ options, value, title, onChanged }: SelectionProps) {
+  const theme = useTheme();
+  return (
+    <ScrollingOptions title={title} gap={10} rowStyle={styles.row}>
+      {options.map((option) => {
+        const selected = option === value;
+        return (
+          <Tooltip key={option} message={option} onPress={() => onChanged(option)} testID={`option-${option}`}>
+            <View style={styles.chip} accessibilityState={{ selected }} testID={`option-${option}-box`}>
+              <Text style={[styles.chipText, { color: selected ? theme.primaryColor : '#9e9e9ecc' }]}>{option}</Text>
+              {selected ? (
+                <View style={styles.check}>
+                  <AssetPicture name="assets/Kavo/check.svg" width={18} height={18} tintColor="#ed2028" />
+                </View>
+              ) : null}
+            </View>
+          </Tooltip>
+        );
+      })}
+    </ScrollingOptions>
+  );
+}
+
 function ColorSwatches({ options, value, title, onChanged }: SelectionProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-      <View>
-        <SelectorTitle title={title} />
-        <View style={styles.gap16} />
-        <View style={styles.swatchRow}>
-          {options.map((option) => {
-            const filled = sameIgnoringCase(option, value);
-            const selected = option === value;
-            const colour = optionColor(option);
-            return (
-              <Tooltip key={option} message={option} onPress={() => onChanged(option)} testID={`option-${option}`}>
-                <View
-                  style={[styles.swatch, { backgroundColor: (filled ? colour : colour.withAlpha(153)).css }]}
-                  accessibilityState={{ selected }}
-                  testID={`option-${option}-box`}
-                >
-                  <View style={[styles.swatchInner, { borderColor: selected ? '#00000080' : '#e2e8f0' }]} testID={`option-${option}-outline`}>
-                    <Text style={styles.swatchText} numberOfLines={1} adjustsFontSizeToFit>
-                      {option}
-                    </Text>
-                  </View>
-                </View>
-              </Tooltip>
-            );
-          })}
-        </View>
-      </View>
-    </ScrollView>
+    <ScrollingOptions title={title} gap={16} rowStyle={styles.swatchRow}>
+      {options.map((option) => {
+        const filled = sameIgnoringCase(option, value);
+        const selected = option === value;
+        const colour = optionColor(option);
+        return (
+          <Tooltip key={option} message={option} onPress={() => onChanged(option)} testID={`option-${option}`}>
+            <View
+              style={[styles.swatch, { backgroundColor: (filled ? colour : colour.withAlpha(153)).css }]}
+              accessibilityState={{ selected }}
+              testID={`option-${option}-box`}
+            >
+              <View style={[styles.swatchInner, { borderColor: selected ? '#00000080' : '#e2e8f0' }]} testID={`option-${option}-outline`}>
+                <Text style={styles.swatchText} numberOfLines={1} adjustsFontSizeToFit>
+                  {option}
+                </Text>
+              </View>
+            </View>
+          </Tooltip>
+        );
+      })}
+    </ScrollingOptions>
   );
 }
 
@@ -201,8 +202,6 @@ export function BasicSelection({ options, value, title, type, onChanged, imageUr
 
 const styles = StyleSheet.create({
   title: { fontSize: 14, ...font('NewFonts', '700') },
-  gap10: { height: 10 },
-  gap16: { height: 16 },
   gap5w: { width: 5 },
   row: { flexDirection: 'row', gap: 12 },
   chip: {
