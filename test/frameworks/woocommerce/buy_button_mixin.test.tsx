@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { WooWidget } from '@/frameworks/woocommerce';
-import { cartOptions } from '@/frameworks/woocommerce/buy_button_mixin';
+import { cartOptions, type BuyButtonContext } from '@/frameworks/woocommerce/buy_button_mixin';
 import { MultiProvider, provide } from '@/common/provider';
 import { Product } from '@/models/entities/product';
 import { Attribute } from '@/models/entities/product_attribute';
@@ -103,5 +103,35 @@ describe('the stepper\'s limit', () => {
   it('is 100 when the cart limits name no maximum', () => {
     expect(getMaxQuantity(null, product(null), {})).toBe(100);
     expect(getMaxQuantity(null, product(250), {})).toBe(100);
+  });
+});
+
+describe('the add', () => {
+  const navigation = () => {
+    const actions: unknown[] = [];
+    return { actions, dispatch: (action: unknown) => void actions.push(action), getState: () => ({ key: 'stack', routeNames: [] }) };
+  };
+  const cart = () => {
+    const added: unknown[] = [];
+    return { added, addProductToCart: (...args: unknown[]) => (added.push(args), '') };
+  };
+
+  it('does nothing without the in-stock flag, also for an external product', async () => {
+    const nav = navigation();
+    const c = cart();
+    const context: BuyButtonContext = { cartModel: c, productModel: { productVariation: null, productQuantity: 1 }, navigation: nav };
+    await widget.addToCart(context, item({ inStock: true }), null, new Map(), false, false);
+    await widget.addToCart(context, item({ type: 'external', externalUrl: 'https://partner.example/' }), null, new Map());
+    expect(c.added).toEqual([]);
+    expect(nav.actions).toEqual([]);
+  });
+
+  it('with "buy now" opens the cart over the page in place of the banner', async () => {
+    const nav = navigation();
+    const context: BuyButtonContext = { cartModel: cart(), productModel: { productVariation: null, productQuantity: 2 }, navigation: nav };
+    await widget.addToCart(context, item({ inStock: true }), null, new Map(), true, true);
+    expect(nav.actions).toEqual([
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'Routes.page', params: { view: 'CartScreen', shownOverPage: true, transition: 'platform' } } }),
+    ]);
   });
 });
