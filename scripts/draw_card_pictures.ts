@@ -1,4 +1,4 @@
-import { lottieShapeLayer, still, writeAsset, writePngs } from './asset_files';
+import { run, shapeLayer, still, svg, write, writePngs } from './picture_tools';
 
 // Draws the pictures of the product cards, the wishlist heart and the product list under the
 // names the app gives them: single-colour icons (black, tinted where they are shown), the
@@ -8,9 +8,6 @@ import { lottieShapeLayer, still, writeAsset, writePngs } from './asset_files';
 
 const navy = '#2f2e7b';
 const red = '#ed2028';
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 
 const heartPath = 'M12 20.6S3.2 15.3 3.2 9.1A4.7 4.7 0 0 1 12 6.6a4.7 4.7 0 0 1 8.8 2.5c0 6.2-8.8 11.5-8.8 11.5z';
 const outline = 'fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
@@ -76,7 +73,7 @@ function keyframes(values: [number, number[]][]) {
 }
 
 function layer(name: string, position: [number, number], scale: unknown, opacity: unknown, items: unknown[]) {
-  return lottieShapeLayer({ name, frames, position, scale, opacity, items });
+  return shapeLayer(name, position[0], position[1], frames, items, { scale, opacity });
 }
 
 // The heart of the icons as a closed path about its centre: tip, left lobe, top notch, right lobe.
@@ -147,13 +144,8 @@ function favAnimation() {
   };
 }
 
-async function main(): Promise<void> {
-  for (const [path, body] of Object.entries(icons)) writeAsset(path, body);
-  writeAsset('assets/Kavo/favAnimation.json', `${JSON.stringify(favAnimation())}\n`);
+run(async () => {
+  for (const [path, body] of Object.entries(icons)) write(path, body);
+  write('assets/Kavo/favAnimation.json', `${JSON.stringify(favAnimation())}\n`);
   await writePngs({ 'assets/images/KavoAppIconIOS.png': { width: 256, height: 256, svg: appIcon } });
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

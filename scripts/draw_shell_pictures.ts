@@ -1,4 +1,4 @@
-import { lottieShapeLayer, still, SvgPicture, writeAsset, writePngs } from './asset_files';
+import { run, shapeLayer, still, svg, write, writePngs, type Drawing } from './picture_tools';
 
 // Draws the pictures of the splash, the onboarding, the tab bar, the exit dialog and the
 // maintenance animation under the names the app gives them. Icons are single-colour SVG files
@@ -7,9 +7,6 @@ import { lottieShapeLayer, still, SvgPicture, writeAsset, writePngs } from './as
 
 const navy = '#2f2e7b';
 const red = '#ed2028';
-
-const svg = (w: number, h: number, body: string, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>\n`;
 
 // ---- tab and dialog icons (24 × 24, black: tinted where they are shown) ----
 
@@ -104,7 +101,7 @@ const onBoard2 = svg(
    </g>`,
 );
 
-const pictures: Record<string, SvgPicture> = {
+const pictures: Record<string, Drawing> = {
   'assets/Kavo/categories.png': { width: 96, height: 96, svg: svg(96, 96, categoryGrid(false)) },
   'assets/Kavo/activeCategories.png': { width: 96, height: 96, svg: svg(96, 96, categoryGrid(true)) },
   'assets/Kavo/KavoSplashBlue.png': { width: 720, height: 1280, svg: splashBackground },
@@ -115,18 +112,20 @@ const pictures: Record<string, SvgPicture> = {
 
 // ---- the maintenance animation (Lottie JSON): two gears turning against each other ----
 
-/** A shape layer at (x, y) for the whole animation, turning by `rotation` (a Lottie property). */
-function shapeLayer(name: string, x: number, y: number, frames: number, rotation: unknown, items: unknown[]) {
-  return lottieShapeLayer({ name, frames, position: [x, y], rotation, items });
-}
-
 function gear(name: string, x: number, y: number, radius: number, teeth: number, color: number[], turns: number, frames: number) {
   const rotation = { a: 1, k: [{ t: 0, s: [0], e: [360 * turns], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } }, { t: frames, s: [360 * turns] }] };
-  return shapeLayer(name, x, y, frames, rotation, [
-    { ty: 'sr', sy: 1, d: 1, pt: still(teeth), p: still([0, 0]), r: still(0), ir: still(radius * 0.78), is: still(0), or: still(radius), os: still(0), nm: 'teeth' },
-    { ty: 'el', d: 3, s: still([radius * 0.6, radius * 0.6]), p: still([0, 0]), nm: 'hole' },
-    { ty: 'fl', c: still(color), o: still(100), r: 2, nm: 'fill' },
-  ]);
+  return shapeLayer(
+    name,
+    x,
+    y,
+    frames,
+    [
+      { ty: 'sr', sy: 1, d: 1, pt: still(teeth), p: still([0, 0]), r: still(0), ir: still(radius * 0.78), is: still(0), or: still(radius), os: still(0), nm: 'teeth' },
+      { ty: 'el', d: 3, s: still([radius * 0.6, radius * 0.6]), p: still([0, 0]), nm: 'hole' },
+      { ty: 'fl', c: still(color), o: still(100), r: 2, nm: 'fill' },
+    ],
+    { rotation },
+  );
 }
 
 function maintenanceAnimation() {
@@ -147,7 +146,7 @@ function maintenanceAnimation() {
     layers: [
       gear('small gear', 196, 102, 46, 10, redRgb, -2, frames),
       gear('big gear', 118, 172, 76, 14, navyRgb, 1, frames),
-      shapeLayer('ground', 140, 272, frames, still(0), [
+      shapeLayer('ground', 140, 272, frames, [
         { ty: 'rc', d: 1, s: still([220, 14]), p: still([0, 0]), r: still(7) },
         { ty: 'fl', c: still(greyRgb), o: still(100), r: 1 },
       ]),
@@ -155,13 +154,8 @@ function maintenanceAnimation() {
   };
 }
 
-async function main(): Promise<void> {
-  for (const [name, body] of Object.entries(icons)) writeAsset(`assets/Kavo/${name}`, svg(24, 24, body));
-  writeAsset('assets/images/mentanance.json', `${JSON.stringify(maintenanceAnimation())}\n`);
+run(async () => {
+  for (const [name, body] of Object.entries(icons)) write(`assets/Kavo/${name}`, svg(24, 24, body));
+  write('assets/images/mentanance.json', `${JSON.stringify(maintenanceAnimation())}\n`);
   await writePngs(pictures);
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

@@ -33,6 +33,7 @@ import { Checkout } from './screens/checkout/checkout';
 import { PaymentMethods } from './screens/checkout/payment_methods';
 import { ShippingAddress } from './screens/checkout/shipping_address';
 import { ProductDetailScreen } from './screens/detail/product_detail_screen';
+import { ExternalProductPage, NotFoundPage } from './screens/detail/product_pages';
 import { HomeScreen } from './screens/home/home_screen';
 import { OnBoardScreen } from './screens/home/onboard_screen';
 import { MaintainanceScreen } from './screens/maintainance_screen';
@@ -45,6 +46,7 @@ import { NotificationScreen } from './screens/users/notification_screen';
 import { UserScreen } from './screens/users/user_screen';
 import { WishListScreen } from './screens/users/wishlist_screen';
 import { MainTabs } from './tabbar';
+import { ImageGalery } from './widgets/common/image_galery';
 
 // The named routes: the table of fixed names with the screen each builds, and the screens of the
 // routes the generator builds (the faded search page, the product detail, the full-screen dialog
@@ -187,13 +189,24 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <MyCart />;
     case 'WishListScreen':
       return <WishListScreen asPage />;
+    case 'CartScreen':
+      return <CartScreen shownOverPage={page.shownOverPage} />;
+    case 'ExternalProduct':
+      return <ExternalProductPage url={page.url} title={page.title} />;
+    case 'NotFound':
+      return <NotFoundPage />;
+    case 'ImageGalery':
+      return <ImageGalery images={page.images} index={page.index} />;
   }
 }
 
 type Stack = ReturnType<typeof createNativeStackNavigator>;
 
-const pageOptions = ({ route }: { route: RouteProp<ParamListBase> }): NativeStackNavigationOptions =>
-  (route.params as { transition?: PageTransition } | undefined)?.transition === 'cupertino' ? { animation: 'slide_from_right' } : {};
+const pageOptions = ({ route }: { route: RouteProp<ParamListBase> }): NativeStackNavigationOptions => {
+  const transition = (route.params as { transition?: PageTransition } | undefined)?.transition;
+  if (transition === 'cupertino') return { animation: 'slide_from_right' };
+  return transition === 'none' ? { animation: 'none' } : {};
+};
 
 /**
  * The screens of a stack navigator: the generator's routes on every navigator, and the route

@@ -177,7 +177,8 @@ describe('navigating in the running app', () => {
   it('shows the product it is given under the name "/product-detail", and logs the page that comes back', async () => {
     await startSignedIn(shop);
     await push(() => pushNamedOnRoot('/product-detail', product('1009', 'قميص كلاسيك')));
-    expect(screen.getByText('product: "قميص كلاسيك"')).toBeTruthy();
+    expect(screen.getByTestId('simple-layout')).toBeTruthy();
+    expect(screen.getByText('قميص كلاسيك')).toBeTruthy();
     expect(rootRouteNames()).toEqual(['Routes.page', kProductDetailRoute]);
     expect(screenLines().at(-1)).toBe('[screenName /product-detail');
     await push(() => navigatorKey.dispatch(StackActions.pop()));

@@ -40,6 +40,12 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/KavoBag.svg', require('../../assets/Kavo/KavoBag.svg') as ImageSourcePropType],
   ['assets/Kavo/grid.svg', require('../../assets/Kavo/grid.svg') as ImageSourcePropType],
   ['assets/Kavo/listOr.svg', require('../../assets/Kavo/listOr.svg') as ImageSourcePropType],
+  // The product detail screen's pictures.
+  ['assets/Kavo/share.svg', require('../../assets/Kavo/share.svg') as ImageSourcePropType],
+  ['assets/Kavo/check.svg', require('../../assets/Kavo/check.svg') as ImageSourcePropType],
+  ['assets/Kavo/star.png', require('../../assets/Kavo/star.png') as ImageSourcePropType],
+  ['assets/Kavo/KavoIncrease.png', require('../../assets/Kavo/KavoIncrease.png') as ImageSourcePropType],
+  ['assets/Kavo/KavoDecrease.png', require('../../assets/Kavo/KavoDecrease.png') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -50,6 +56,7 @@ export function imageAsset(name: string): ImageSourcePropType | undefined {
 export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<string, AnimationObject>([
   ['assets/images/mentanance.json', require('../../assets/images/mentanance.json') as AnimationObject],
   ['assets/Kavo/favAnimation.json', require('../../assets/Kavo/favAnimation.json') as AnimationObject],
+  ['assets/images/addSuccess.json', require('../../assets/images/addSuccess.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

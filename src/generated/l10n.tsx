@@ -365,6 +365,10 @@ export class S {
     return lookup("requestFailed", "Something went wrong. Please try again.");
   }
 
+  get retry(): string {
+    return lookup("retry", "Retry");
+  }
+
   get saveToWishList(): string {
     return lookup("saveToWishList", "Save to Wishlist");
   }

@@ -50,6 +50,11 @@ export class ProductModel extends ChangeNotifier {
   isFetching = false;
   productQuantity = 1;
   productVariation: ProductVariation | null = null;
+  /**
+   * The detail screen's selection (attribute name → chosen option, null for a cleared choice),
+   * kept beside the variation so that the screen's selectors and its buy bar share one.
+   */
+  mapAttribute: Map<string, string | null> = new Map();
   /** Set by setProductVariationLoading; nothing here clears it. */
   isProductVariationLoading = true;
   /** Only the latest load may change the list and the flag. */
@@ -150,6 +155,11 @@ export class ProductModel extends ChangeNotifier {
   changeProductVariation(variation: ProductVariation | null | undefined): void {
     this.productVariation = variation ?? null;
     this.notifyListeners();
+  }
+
+  /** Keeps the selection; does not notify (the variation change that goes with it does). */
+  setMapAttribute(mapAttribute: Map<string, string | null>): void {
+    this.mapAttribute = mapAttribute;
   }
 
   /** Does not notify. */

@@ -31,6 +31,8 @@ export interface ToastRequest {
   /** A view beside the text, such as a success animation. */
   readonly accessory?: ReactNode;
   readonly swipeable: boolean;
+  /** A tap on the message closes it. */
+  readonly closeOnTap?: boolean;
 }
 
 export type ToastOptions = Partial<Omit<ToastRequest, 'text'>>;
@@ -66,6 +68,7 @@ function presentWithLibrary(request: ToastRequest): void {
     visibilityTime: request.durationMs,
     autoHide: true,
     swipeable: request.swipeable,
+    onPress: request.closeOnTap ? () => Toast.hide() : undefined,
     props: { request },
     animationConfig: {
       // A sideways entrance is drawn by the view; the vertical slide then has no length.

@@ -56,10 +56,18 @@ export type PageView =
   /** The cart page alone, pushed over the page that opened it. */
   | { view: 'MyCart' }
   /** The wishlist page, pushed over the page that opened it. */
-  | { view: 'WishListScreen' };
+  | { view: 'WishListScreen' }
+  | { view: 'CartScreen'; shownOverPage: boolean }
+  /** An external product's page in the app's web view. */
+  | { view: 'ExternalProduct'; url: string; title: string }
+  | { view: 'NotFound' }
+  | { view: 'ImageGalery'; images: readonly string[]; index: number };
 
-/** How a page built on the spot comes in: the iOS-style slide, or the platform's page transition. */
-export type PageTransition = 'cupertino' | 'platform';
+/**
+ * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
+ * at once.
+ */
+export type PageTransition = 'cupertino' | 'platform' | 'none';
 
 export interface RouteSettings {
   readonly name: string;

@@ -71,6 +71,7 @@ const asked: readonly (readonly [string, string, string])[] = [
   ["ratingFirst", "Please rating before you send your comment", "يرجى التقييم قبل إرسال تعليقك"],
   ["releaseToLoadMore", "Release to load more", "حرر لتحميل أكثر"],
   ["requestFailed", "Something went wrong. Please try again.", "حدث خطأ ما، حاول مرة أخرى."],
+  ["retry", "Retry", "إعادة المحاولة"],
   ["saveToWishList", "Save to Wishlist", "حفظ إلى قائمة الأمنيات"],
   ["searchForItems", "Search for Items", "البحث عن منتجات"],
   ["searchPlace", "Search Place", "مكان البحث"],

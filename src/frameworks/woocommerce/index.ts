@@ -10,6 +10,7 @@ import type { Order } from '@/models/entities/order';
 import type { Product } from '@/models/entities/product';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import { FrameworkMixin } from '../framework_mixin';
+import { BuyButtonMixin } from './buy_button_mixin';
 import { ProductVariantMixin } from './product_variant_mixin';
 import type { WidgetContext } from './widget_context';
 import * as account from './woo_widget_account';
@@ -26,12 +27,14 @@ export type { CouponContext } from './woo_widget_cart';
 export type { UpdateUserInfoArgs } from './woo_widget_account';
 export type { WebCheckoutContext } from './woo_widget_web_checkout';
 export type { WidgetContext } from './widget_context';
+export type { AddToCartCallback, BuyBarContext, BuyButtonContext, DetailChoice } from './buy_button_mixin';
 
 /**
  * The screen adapter of the WooCommerce backend: order placing, checkout, coupons, states, the
- * variant choice and the small views of the cart and checkout screens.
+ * variant choice, the buy bar and the add to the cart, and the small views of the cart and
+ * checkout screens.
  */
-export class WooWidget extends WooVariantMixin(ProductVariantMixin(FrameworkMixin)) {
+export class WooWidget extends WooVariantMixin(ProductVariantMixin(BuyButtonMixin(FrameworkMixin))) {
   onLoadedAppConfig(): ReturnType<typeof countries.onLoadedAppConfig> {
     return countries.onLoadedAppConfig();
   }

@@ -3,8 +3,8 @@ import { printLog } from '@/common/constants/general';
 import { errorText } from '@/models/entities/text_form';
 import { createAttributionSdk, type AttributionSdk } from '@/platform/attribution';
 
-// The attribution events of the checkout: "send_to_checkout" when the cart goes on to checkout,
-// "purchase" once the shop holds the order.
+// The attribution events of the cart and checkout: "add_to_cart" after an add, "send_to_checkout"
+// when the cart goes on to checkout, "purchase" once the shop holds the order.
 
 /** The longest the checkout start waits for its event: a slow SDK must not hold the customer up. */
 export const kCheckoutEventWaitMs = 2000;
@@ -30,6 +30,11 @@ export function logSendToCheckout(maxWaitMs = kCheckoutEventWaitMs): Promise<voi
   let timer: ReturnType<typeof setTimeout> | undefined;
   const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
   return Promise.race([logged('send_to_checkout', { send_to_checkout: 'the_clickme_button' }), capped]).finally(() => clearTimeout(timer));
+}
+
+/** Logs "add_to_cart"; resolves when the SDK has it (a failure is only logged). */
+export function logAddToCart(): Promise<void> {
+  return logged('add_to_cart', { af_currency: 'EGP' });
 }
 
 /** Logs "purchase" for an order the shop holds, without waiting. */

@@ -75,6 +75,7 @@ function _notInlinedMessages(): ReadonlyMap<string, MessageEntry> {
     ["ratingFirst", plain("يرجى التقييم قبل إرسال تعليقك")],
     ["releaseToLoadMore", plain("حرر لتحميل أكثر")],
     ["requestFailed", plain("حدث خطأ ما، حاول مرة أخرى.")],
+    ["retry", plain("إعادة المحاولة")],
     ["sale", template((arg) => "خصم" + textOf(arg) + "٪")],
     ["saveToWishList", plain("حفظ إلى قائمة الأمنيات")],
     ["searchForItems", plain("البحث عن منتجات")],

@@ -77,6 +77,7 @@ function _notInlinedMessages(): ReadonlyMap<string, MessageEntry> {
     ["ratingFirst", plain("Please rating before you send your comment")],
     ["releaseToLoadMore", plain("Release to load more")],
     ["requestFailed", plain("Something went wrong. Please try again.")],
+    ["retry", plain("Retry")],
     ["sale", template((arg) => "Sale " + textOf(arg) + " %")],
     ["saveToWishList", plain("Save to Wishlist")],
     ["searchForItems", plain("Search for Items")],

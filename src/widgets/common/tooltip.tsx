@@ -22,7 +22,18 @@ export function notifyPointerDown(): void {
   for (const listener of [...pointerDownListeners]) listener();
 }
 
-export function Tooltip({ message, children }: { message: string; children: ReactNode }) {
+export function Tooltip({
+  message,
+  children,
+  onPress,
+  testID,
+}: {
+  message: string;
+  children: ReactNode;
+  /** The child's own tap: the tooltip's touch area takes the taps, so it hands them on. */
+  onPress?: () => void;
+  testID?: string;
+}) {
   const theme = useTheme();
   const [shown, setShown] = useState(false);
   const [below, setBelow] = useState(true);
@@ -99,6 +110,8 @@ export function Tooltip({ message, children }: { message: string; children: Reac
     <View ref={box} style={styles.anchor} onLayout={(e) => setChildHeight(e.nativeEvent.layout.height)}>
       <Pressable
         accessibilityLabel={message}
+        testID={testID}
+        onPress={onPress}
         onPressIn={() => show(true)}
         onLongPress={() => show(true)}
         onPressOut={hideLater}

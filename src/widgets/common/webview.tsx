@@ -8,6 +8,21 @@ import { useTheme } from '@/common/styles';
 import { PlatformWebView } from '@/platform/web_view';
 import { MaterialIcon } from './icons';
 
+/** The bar of an in-app page: a back arrow and the title. */
+export function BackAppBar({ title, onBack }: { title?: string | null; onBack: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.appBar, { backgroundColor: theme.backgroundColor }]}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" hitSlop={8} style={styles.back}>
+        <MaterialIcon name="arrowBack" color={theme.appBarTheme.iconColor} />
+      </Pressable>
+      <Text style={[styles.title, { color: theme.textTheme.headline6.color }]} numberOfLines={1}>
+        {title ?? ''}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * An in-app web page with a back arrow and the title. The loading indicator covers the content
  * until the first page reports that it has finished.
@@ -17,14 +32,7 @@ export function WebView({ url, title, onBack }: { url: string; title?: string | 
   const [isLoading, setLoading] = useState(true);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.backgroundColor }]} edges={['top', 'bottom']}>
-      <View style={[styles.appBar, { backgroundColor: theme.backgroundColor }]}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" hitSlop={8} style={styles.back}>
-          <MaterialIcon name="arrowBack" color={theme.appBarTheme.iconColor} />
-        </Pressable>
-        <Text style={[styles.title, { color: theme.textTheme.headline6.color }]} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-      </View>
+      <BackAppBar title={title} onBack={onBack} />
       <View style={styles.body}>
         <PlatformWebView uri={url} onFirstPageFinished={() => setLoading(false)} />
         {isLoading ? <View style={styles.overlay}>{kLoadingWidget()}</View> : null}

@@ -1,0 +1,87 @@
+import React, { useMemo } from 'react';
+import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml, {
+  CustomBlockRenderer,
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  MixedStyleDeclaration,
+} from 'react-native-render-html';
+
+import { printLog } from '@/common/constants/general';
+import { errorText } from '@/models/entities/text_form';
+import { PlatformWebView } from '@/platform/web_view';
+
+// The shop's HTML (product descriptions, blog posts) as views. Nothing in it runs as script here:
+// an embedded frame becomes the app's web view (no bridge, http and https only), and a link opens
+// only for http(s), mailto and tel.
+
+/** Link schemes a tap may open outside the app. */
+const kOpenableLink = /^(https?:|mailto:|tel:)/i;
+
+/** Opens an allowed link with the system; any other address is refused and logged. */
+export function openHtmlLink(href: string | null | undefined): void {
+  const link = (href ?? '').trim();
+  if (!kOpenableLink.test(link)) {
+    printLog('[HtmlView] refused a link that is not http(s), mailto or tel');
+    return;
+  }
+  Linking.openURL(link).catch((error: unknown) => printLog(`[HtmlView] link not opened: ${errorText(error)}`));
+}
+
+function frameSize(attributes: Record<string, string>, width: number): { width: number; height: number } {
+  const w = Number.parseFloat(attributes.width ?? '');
+  const h = Number.parseFloat(attributes.height ?? '');
+  if (w > 0 && h > 0) return { width, height: (width * h) / w };
+  return { width, height: (width * 9) / 16 };
+}
+
+const customHTMLElementModels = {
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+};
+
+export interface HtmlViewProps {
+  html: string;
+  /** The text style every element starts from. */
+  baseStyle?: MixedStyleDeclaration;
+  /** The width the content is laid out in; the window's width when not given. */
+  contentWidth?: number;
+  /** Where relative image and frame addresses are resolved. */
+  baseUrl?: string;
+  testID?: string;
+}
+
+/** Renders HTML with the app's rules for frames and links. */
+export function HtmlView({ html, baseStyle, contentWidth, baseUrl, testID = 'html-view' }: HtmlViewProps) {
+  const window = useWindowDimensions();
+  const width = contentWidth ?? window.width;
+  const renderers = useMemo(() => {
+    const iframe: CustomBlockRenderer = ({ tnode }) => {
+      const src = tnode.attributes.src ?? '';
+      return (
+        <View style={[styles.frame, frameSize(tnode.attributes, width)]} testID="html-frame">
+          <PlatformWebView uri={src} testID="html-frame-content" />
+        </View>
+      );
+    };
+    return { iframe };
+  }, [width]);
+  const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => openHtmlLink(href) } }), []);
+  const source = useMemo(() => (baseUrl ? { html, baseUrl } : { html }), [html, baseUrl]);
+  return (
+    <View testID={testID}>
+      <RenderHtml
+        source={source}
+        contentWidth={width}
+        baseStyle={baseStyle}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        customHTMLElementModels={customHTMLElementModels}
+        ignoredDomTags={['script', 'noscript']}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});

@@ -1,0 +1,142 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Config } from '@/common/config';
+import { kShopBackend } from '@/common/constants/config';
+import { DirectionRoot } from '@/common/direction';
+import { MultiProvider, provide } from '@/common/provider';
+import { ThemeContext, themeFor } from '@/common/styles';
+import { S } from '@/generated/l10n';
+import { AppModel } from '@/models/app_model';
+import { CartModel } from '@/models/cart/cart_model';
+import { CartModelWoo } from '@/models/cart/cart_model_woo';
+import type { JsonMap } from '@/models/entities/json_readers';
+import type { Product } from '@/models/entities/product';
+import { ProductModel } from '@/models/product_model';
+import { WishListModel } from '@/models/wishlist_model';
+import { navigatorKey } from '@/navigator_key';
+import { setAttributionFactory, loggingAttribution, type AttributionFactory } from '@/platform/attribution';
+import { setHttpClient } from '@/platform/http';
+import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
+import { routeScreens } from '@/route';
+import { kProductDetailRoute, pushNamedOnRoot } from '@/routes/navigation';
+import { Services } from '@/services';
+import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
+import { useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
+import { useCartWorld } from '../../models/cart/cart_support';
+import { shopProduct } from '../../support/demo_shop';
+
+// The product detail screen as a customer meets it: pushed under "/product-detail" on a
+// navigator of the app's routes, over the demo shop, with a fresh cart and wishlist, the app's
+// branded theme, Arabic texts, right to left, and the toasts recorded instead of shown.
+
+export interface DetailWorld {
+  readonly shop: ShopHandle;
+  readonly toasts: ToastRequest[];
+  /** The shop's product record, read as a product card reads it before opening the screen. */
+  product(id: number): Promise<Product>;
+}
+
+export interface OpenedDetail {
+  readonly cart: CartModelWoo;
+  readonly appModel: AppModel;
+  readonly wishList: WishListModel;
+  /** The app's shared product model (the screen has its own). */
+  readonly sharedProductModel: ProductModel;
+}
+
+export function useDetailWorld(): DetailWorld {
+  useCartWorld();
+  const shop = useDemoShop();
+  let toasts: ToastRequest[] = [];
+  beforeEach(async () => {
+    new Services().setAppConfig({ ...kShopBackend, url: shop.url });
+    toasts = recordToasts();
+    await S.load({ languageCode: 'ar', countryCode: '' });
+  });
+  afterEach(() => {
+    setToastPresenter(null);
+    setHttpClient(null);
+    setAttributionFactory(null);
+    clearDialogsForTest();
+    Services.resetForTest();
+    Config.shared.setConfig(kShopBackend);
+  });
+  return {
+    shop,
+    get toasts() {
+      return toasts;
+    },
+    product: (id) => shopProduct(Services.instance.backend(), id),
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+export interface OpenOptions {
+  appConfig?: JsonMap | null;
+}
+
+/** Renders the app's routes and pushes the product's detail screen over a first page. */
+export async function openDetail(product: Product, { appConfig = { Setting: { ProductDetail: 'simpleType' } } }: OpenOptions = {}): Promise<OpenedDetail> {
+  const cart = new CartModelWoo();
+  const appModel = new AppModel();
+  appModel.langCode = 'ar';
+  appModel.appConfig = appConfig;
+  const wishList = new WishListModel();
+  const sharedProductModel = new ProductModel();
+  const providers = [
+    provide(AppModel, () => appModel),
+    provide(CartModel, () => cart),
+    provide(WishListModel, () => wishList),
+    provide(ProductModel, () => sharedProductModel, false),
+  ];
+  render(
+    <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>
+      <MultiProvider providers={providers}>
+        <DirectionRoot direction="rtl">
+          <NavigationContainer ref={navigatorKey} direction="rtl">
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/">{() => <Text>Home page</Text>}</Stack.Screen>
+              {routeScreens(Stack, { withTable: false })}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DirectionRoot>
+        <DialogHost />
+      </MultiProvider>
+    </ThemeContext.Provider>,
+  );
+  await screen.findByText('Home page');
+  act(() => pushNamedOnRoot(kProductDetailRoute, product));
+  return { cart, appModel, wishList, sharedProductModel };
+}
+
+/** The detail screen with its variations loaded (the selectors are shown). */
+export async function openLoaded(product: Product, options?: OpenOptions): Promise<OpenedDetail> {
+  const opened = await openDetail(product, options);
+  await screen.findByTestId('variant-selectors', {}, { timeout: 5000 });
+  return opened;
+}
+
+/** An attribution SDK that records the events it is given and answers when the test says. */
+export function recordAttribution(): { events: string[]; answer(): void } {
+  const events: string[] = [];
+  const waiting: (() => void)[] = [];
+  const factory: AttributionFactory = (options) => ({
+    ...loggingAttribution(options),
+    logEvent: (name, values) => {
+      events.push(`${name} ${JSON.stringify(values)}`);
+      return new Promise<boolean>((resolve) => waiting.push(() => resolve(true)));
+    },
+  });
+  setAttributionFactory(factory);
+  return {
+    events,
+    answer: () => {
+      for (const resolve of waiting.splice(0)) resolve();
+    },
+  };
+}
