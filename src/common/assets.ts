@@ -32,6 +32,15 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/inActiveProfile.svg', require('../../assets/Kavo/inActiveProfile.svg') as ImageSourcePropType],
   ['assets/Kavo/useractive5.svg', require('../../assets/Kavo/useractive5.svg') as ImageSourcePropType],
   ['assets/Kavo/deletee.svg', require('../../assets/Kavo/deletee.svg') as ImageSourcePropType],
+  // The home page, its header and the categories screen.
+  ['assets/images/KavoLogoN.png', require('../../assets/images/KavoLogoN.png') as ImageSourcePropType],
+  ['assets/images/KavoAppIconIOS.png', require('../../assets/images/KavoAppIconIOS.png') as ImageSourcePropType],
+  ['assets/Kavo/clock.png', require('../../assets/Kavo/clock.png') as ImageSourcePropType],
+  ['assets/Kavo/heart.svg', require('../../assets/Kavo/heart.svg') as ImageSourcePropType],
+  ['assets/Kavo/KavoBag.svg', require('../../assets/Kavo/KavoBag.svg') as ImageSourcePropType],
+  ['assets/Kavo/search.svg', require('../../assets/Kavo/search.svg') as ImageSourcePropType],
+  ['assets/Kavo/searchNative.svg', require('../../assets/Kavo/searchNative.svg') as ImageSourcePropType],
+  ['assets/Kavo/all.svg', require('../../assets/Kavo/all.svg') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
