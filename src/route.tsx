@@ -27,7 +27,7 @@ import {
   RouteTarget,
 } from './routes/navigation';
 import { BlogScreen } from './screens/blogs/blog_screen';
-import { CartScreen } from './screens/cart/cart_screen';
+import { CartScreen, MyCart } from './screens/cart/cart_screen';
 import { CategoriesScreen } from './screens/categories/categories_screen';
 import { Checkout } from './screens/checkout/checkout';
 import { PaymentMethods } from './screens/checkout/payment_methods';
@@ -35,6 +35,7 @@ import { ShippingAddress } from './screens/checkout/shipping_address';
 import { ProductDetailScreen } from './screens/detail/product_detail_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { OnBoardScreen } from './screens/home/onboard_screen';
+import { ShowAllPage } from './screens/home/show_all_page';
 import { MaintainanceScreen } from './screens/maintainance_screen';
 import { MyOrders } from './screens/orders/my_orders';
 import { ProductsPage } from './screens/products/products_page';
@@ -183,6 +184,16 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return (
         <LoginScreen fromCart={false} onLoginSuccess={page.toDashboard ? () => pushNamedOnRoot('/dashboard') : undefined} />
       );
+    case 'ShowAllPage':
+      return <ShowAllPage products={page.products} title={page.title} />;
+    case 'CategoriesScreen':
+      return <CategoriesScreen />;
+    case 'SearchScreen':
+      return <SearchScreen />;
+    case 'WishListScreen':
+      return <WishListScreen asPage />;
+    case 'MyCart':
+      return <MyCart />;
   }
 }
 

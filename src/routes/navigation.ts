@@ -52,7 +52,14 @@ export type PageView =
   | { view: 'MaintainanceScreen' }
   | { view: 'AppInit' }
   /** `toDashboard`: the sign-in success callback pushes "/dashboard". */
-  | { view: 'LoginScreen'; toDashboard?: boolean };
+  | { view: 'LoginScreen'; toDashboard?: boolean }
+  | { view: 'ShowAllPage'; products: readonly Product[]; title: string }
+  | { view: 'CategoriesScreen' }
+  /** With the scope's search model. */
+  | { view: 'SearchScreen' }
+  /** As the route "/wishlist" builds it. */
+  | { view: 'WishListScreen' }
+  | { view: 'MyCart' };
 
 /** How a page built on the spot comes in: the iOS-style slide, or the platform's page transition. */
 export type PageTransition = 'cupertino' | 'platform';
@@ -127,6 +134,11 @@ export function pushNamedOnRoot(name: string, args?: unknown): void {
 
 function pageParams(page: PageView, transition: PageTransition): ParamListBase[string] {
   return { ...page, transition };
+}
+
+/** Pushes a page built on the spot on this navigator. */
+export function pushPage(navigation: Pick<StackNavigation, 'dispatch'>, page: PageView): void {
+  navigation.dispatch(StackActions.push(kPageRoute, pageParams(page, 'platform')));
 }
 
 /** Replaces the caller's route (on the navigator that holds it) by a page built on the spot. */
