@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+
+import { homeScreen, openSignedInHome, shopAdmin, snap, watchForeignRequests } from '../support/session';
+import type { E2eTest } from '../types';
+
+export const tests: E2eTest[] = [
+  {
+    name: 'the home page shows the shop rows and a category tile of the strip opens its product list',
+    async run({ page, baseUrl, errors }) {
+      await shopAdmin(baseUrl, '/__admin/reset');
+      const foreign = watchForeignRequests(page, baseUrl);
+      await openSignedInHome(page, baseUrl);
+      const home = homeScreen(page);
+
+      // Right to left, the header with its texts, the banner's slides and the strip from the shop.
+      assert.equal(await page.getByTestId('app-root').getAttribute('dir'), 'rtl');
+      await home.getByText('البحث عن منتج معين').waitFor();
+      await home.getByTestId('banner').waitFor();
+      await home.getByTestId('category-tile-145').waitFor();
+      await home.getByTestId('new-arrivals').locator('[data-testid^="product-card-"]').first().waitFor();
+      const headerBox = await home.getByTestId('home-header').boundingBox();
+      const searchBox = await home.getByTestId('home-search-banner').boundingBox();
+      const pictureBox = await home.getByTestId('picture-assets/Kavo/search.svg').boundingBox();
+      assert.ok(headerBox && searchBox && pictureBox);
+      // The search picture stands at the start of the banner: its right side in Arabic.
+      assert.ok(pictureBox.x > searchBox.x + searchBox.width / 2, 'the search picture is not on the right');
+      await page.waitForTimeout(1300); // the banner's 1 s bounce and the rows' fades
+      await snap(page, 'home-top');
+
+      // Every section in its order, with cards from the shop.
+      const sections = ['section-new-arrivals', 'section-best-selling', 'section-featured', 'section-offers-154', 'section-offers-352'];
+      const order = await home.locator('[data-testid^="section-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+      assert.deepEqual(order, sections);
+      for (const id of sections) {
+        const section = home.getByTestId(id);
+        await section.scrollIntoViewIfNeeded();
+        await section.locator('[data-testid^="product-card-"]').first().waitFor();
+      }
+      await home.getByTestId('section-best-selling').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(1300);
+      await snap(page, 'home-rows');
+      await home.getByTestId('section-offers-154').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(1300);
+      await snap(page, 'home-offers');
+
+      // A tile of the strip opens the product list of its category.
+      await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
+      await home.getByTestId('category-tile-145').click();
+      await page.getByText('ProductsPage').waitFor();
+      await snap(page, 'home-category-145');
+
+      assert.deepEqual(foreign, [], 'the app fetched from outside its own origin');
+      assert.deepEqual(errors, []);
+    },
+  },
+];
