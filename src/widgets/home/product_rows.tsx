@@ -17,6 +17,7 @@ export function inStockOf(products: readonly Product[] | null | undefined): Prod
 }
 
 const productKey = (product: Product, index: number) => `${product.id ?? ''}-${index}`;
+const kStripPadding = 5;
 
 /** Ten placeholder cards in two columns, each cell 25 wide for 39 high; it does not scroll. */
 export function PlaceholderGrid() {
@@ -74,8 +75,9 @@ export function CardStrip({
         data={products}
         keyExtractor={productKey}
         contentContainerStyle={styles.stripContent}
+        getItemLayout={(_data, index) => ({ length: cardWidth, offset: kStripPadding + cardWidth * index, index })}
         renderItem={({ item, index }) => (
-          <View style={[{ width: cardWidth, height }, styles.cell]}>
+          <View style={[{ width: cardWidth, height }, styles.cell]} testID={`strip-card-${item.id ?? ''}`}>
             <HomeFeaturedListItem product={item} kind={1} index={withPosition ? index : undefined} />
           </View>
         )}
@@ -181,5 +183,5 @@ const styles = StyleSheet.create({
   cell: { padding: 5 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   rowCard: { height: 135, paddingHorizontal: 10, paddingVertical: 5 },
-  stripContent: { paddingHorizontal: 5 },
+  stripContent: { paddingHorizontal: kStripPadding },
 });
