@@ -153,6 +153,10 @@ describe('the see-all buttons', () => {
       world.newArrival.notifyListeners();
     });
     expect(cardIds('show-all-grid')).toHaveLength(10);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('back-button'));
+    });
+    expect(shownRoutes()).toEqual(['/']);
   });
 
   it.each([
