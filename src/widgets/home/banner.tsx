@@ -28,15 +28,18 @@ export function firstShownDot(current: number, count: number): number {
   return Math.min(Math.max(current - Math.floor(kMaxDots / 2), 0), count - kMaxDots);
 }
 
-function Slide({ item, width, onPress }: { item: Items; width: number; onPress: () => void }) {
+function Slide({ item, width, onPressIn, onPress }: { item: Items; width: number; onPressIn: () => void; onPress: () => void }) {
   const picture = item.thumbnailSrc;
   return (
-    <Pressable onPress={onPress} style={[styles.slide, { width }]} testID={`banner-slide-${item.id ?? ''}`} accessibilityRole="imagebutton">
-      {picture === null || picture === '' ? (
-        <Shimmer width={width} height={kSlideHeight} testID="banner-slide-shimmer" />
-      ) : (
-        <AppIconImage uri={picture} style={{ width, height: kSlideHeight }} testID="banner-slide-picture" />
-      )}
+    <Pressable onPressIn={onPressIn} onPress={onPress} style={[styles.slide, { width }]} testID={`banner-slide-${item.id ?? ''}`} accessibilityRole="imagebutton">
+      {/* The picture takes no touches: a browser would start dragging the image instead of the slide. */}
+      <View pointerEvents="none">
+        {picture === null || picture === '' ? (
+          <Shimmer width={width} height={kSlideHeight} testID="banner-slide-shimmer" />
+        ) : (
+          <AppIconImage uri={picture} style={{ width, height: kSlideHeight }} testID="banner-slide-picture" />
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -58,7 +61,7 @@ function Dot({ current, index }: { current: boolean; index: number }) {
     <View style={styles.dotSlot}>
       <Animated.View
         testID={`banner-dot-${index}`}
-        accessibilityState={{ selected: current }}
+        aria-selected={current}
         style={{
           width: size,
           height: size,
@@ -103,6 +106,8 @@ export function BannerBuild() {
   const { width, height } = useWindowDimensions();
   const context = useProductListContext();
   const [index, setIndex] = useState(0);
+  // A touch that swipes is no tap, though a browser reports its end as a press on the slide.
+  const swiping = useRef(false);
 
   if (!holder.isLoaded) {
     return (
@@ -125,13 +130,21 @@ export function BannerBuild() {
         overscrollEnabled={false}
         defaultIndex={0}
         snapMode="page"
+        onScrollStart={() => {
+          swiping.current = true;
+        }}
         onSnapToItem={setIndex}
         keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
         renderItem={({ item }) => (
           <Slide
             item={item}
             width={width}
-            onPress={() => ProductModel.showList({ categoryId: textOf(item.postTitle), name: item.typeLabel, context })}
+            onPressIn={() => {
+              swiping.current = false;
+            }}
+            onPress={() => {
+              if (!swiping.current) ProductModel.showList({ categoryId: textOf(item.postTitle), name: item.typeLabel, context });
+            }}
           />
         )}
       />

@@ -37,7 +37,7 @@ function load(items: Items[]): void {
 }
 
 const dots = () => screen.queryAllByTestId(/^banner-dot-/).map((dot) => Number((dot.props.testID as string).replace('banner-dot-', '')));
-const currentDot = () => screen.queryAllByTestId(/^banner-dot-/).find((dot) => dot.props.accessibilityState?.selected)?.props.testID;
+const currentDot = () => screen.queryAllByTestId(/^banner-dot-/).find((dot) => dot.props['aria-selected'] === true)?.props.testID;
 
 /** A swipe of the carousel by one slide towards the next (or the previous) one. */
 async function swipe(towards: 'next' | 'previous'): Promise<void> {
