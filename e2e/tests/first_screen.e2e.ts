@@ -82,7 +82,8 @@ export const tests: E2eTest[] = [
       await shopAdmin(baseUrl, '/__admin/reset');
       const foreign = watchForeignRequests(page, baseUrl);
       const user = await openSignedIn(page, baseUrl);
-      assert.equal(await page.getByText('كافو', { exact: true }).count(), 0, 'the onboarding showed for a signed-in customer');
+      // The home app bar's slogans say "كافو" too: the onboarding is told by its own view.
+      assert.equal(await page.getByTestId('onboard-screen').count(), 0, 'the onboarding showed for a signed-in customer');
       await page.getByTestId('home-screen').waitFor();
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByText('UserScreen').waitFor();
