@@ -156,7 +156,13 @@ export function EnvelopRefreshIndicator({
         pointerEvents="none"
         style={[
           styles.panel,
-          { width: W, height: H, transform: [{ translateX: v.interpolate({ ...clampRange, outputRange: [-W, 0, 0] }) }] },
+          {
+            width: W,
+            height: H,
+            // Hidden while at rest: its shadow would show along the list's left edge.
+            opacity: v.interpolate({ inputRange: [0, 0.01], outputRange: [0, 1], extrapolate: 'clamp' }),
+            transform: [{ translateX: v.interpolate({ ...clampRange, outputRange: [-W, 0, 0] }) }],
+          },
         ]}
       />
       <Animated.View

@@ -36,6 +36,7 @@ import { ProductDetailScreen } from './screens/detail/product_detail_screen';
 import { ExternalProductPage, NotFoundPage } from './screens/detail/product_pages';
 import { HomeScreen } from './screens/home/home_screen';
 import { OnBoardScreen } from './screens/home/onboard_screen';
+import { ShowAllPage } from './screens/home/show_all_page';
 import { MaintainanceScreen } from './screens/maintainance_screen';
 import { MyOrders } from './screens/orders/my_orders';
 import { ProductsPage } from './screens/products/products_page';
@@ -197,6 +198,12 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <NotFoundPage />;
     case 'ImageGalery':
       return <ImageGalery images={page.images} index={page.index} />;
+    case 'ShowAllPage':
+      return <ShowAllPage products={page.products} title={page.title} />;
+    case 'CategoriesScreen':
+      return <CategoriesScreen />;
+    case 'SearchScreen':
+      return <SearchScreen />;
   }
 }
 

@@ -228,7 +228,7 @@ describe('start-up of the whole app against the demo shop', () => {
     const waited = await advanceUntilTestId('main-tab-bar');
     expect(waited).toBeGreaterThanOrEqual(kSplashDelayMs);
     expect(screen.queryByText('التالي ')).toBeNull();
-    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(log.lines).toEqual(expect.arrayContaining(['[[AppState] initState', '[[Services] setAppConfig: --> woo <--']));
   });
 

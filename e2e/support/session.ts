@@ -68,6 +68,16 @@ export async function openSignedIn(page: Page, baseUrl: string, phone = kDemoPho
   return user;
 }
 
+/** The home page of the main tabs. */
+export const homeScreen = (page: Page) => page.getByTestId('home-screen');
+
+/** The start of the order road: a signed-in customer on the home page, its header drawn. */
+export async function openSignedInHome(page: Page, baseUrl: string, phone = kDemoPhone): Promise<User> {
+  const user = await openSignedIn(page, baseUrl, phone);
+  await homeScreen(page).getByTestId('home-header').waitFor();
+  return user;
+}
+
 /** The demo shop's admin route (loopback only). */
 export async function shopAdmin(baseUrl: string, path: string, body?: unknown): Promise<unknown> {
   const reply = await fetch(new URL(path, baseUrl), {

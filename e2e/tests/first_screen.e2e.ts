@@ -63,7 +63,7 @@ export const tests: E2eTest[] = [
       await later.click();
 
       await mainTabBar(page).waitFor();
-      await page.getByText('HomeScreen').waitFor();
+      await page.getByTestId('home-screen').waitFor();
       assert.equal(await page.getByRole('tab').count(), 5);
       await snap(page, 'shell-tabs-home');
       await page.getByRole('tab', { name: 'Search' }).click();
@@ -82,8 +82,9 @@ export const tests: E2eTest[] = [
       await shopAdmin(baseUrl, '/__admin/reset');
       const foreign = watchForeignRequests(page, baseUrl);
       const user = await openSignedIn(page, baseUrl);
-      assert.equal(await page.getByText('كافو', { exact: true }).count(), 0, 'the onboarding showed for a signed-in customer');
-      await page.getByText('HomeScreen').waitFor();
+      // The home app bar's slogans say "كافو" too: the onboarding is told by its own view.
+      assert.equal(await page.getByTestId('onboard-screen').count(), 0, 'the onboarding showed for a signed-in customer');
+      await page.getByTestId('home-screen').waitFor();
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByText('UserScreen').waitFor();
       await snap(page, 'shell-signed-in-profile');

@@ -46,6 +46,12 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/star.png', require('../../assets/Kavo/star.png') as ImageSourcePropType],
   ['assets/Kavo/KavoIncrease.png', require('../../assets/Kavo/KavoIncrease.png') as ImageSourcePropType],
   ['assets/Kavo/KavoDecrease.png', require('../../assets/Kavo/KavoDecrease.png') as ImageSourcePropType],
+  // The home page, its header and the categories screen.
+  ['assets/images/KavoLogoN.png', require('../../assets/images/KavoLogoN.png') as ImageSourcePropType],
+  ['assets/Kavo/clock.png', require('../../assets/Kavo/clock.png') as ImageSourcePropType],
+  ['assets/Kavo/search.svg', require('../../assets/Kavo/search.svg') as ImageSourcePropType],
+  ['assets/Kavo/searchNative.svg', require('../../assets/Kavo/searchNative.svg') as ImageSourcePropType],
+  ['assets/Kavo/all.svg', require('../../assets/Kavo/all.svg') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */

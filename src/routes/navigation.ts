@@ -61,7 +61,11 @@ export type PageView =
   /** An external product's page in the app's web view. */
   | { view: 'ExternalProduct'; url: string; title: string }
   | { view: 'NotFound' }
-  | { view: 'ImageGalery'; images: readonly string[]; index: number };
+  | { view: 'ImageGalery'; images: readonly string[]; index: number }
+  | { view: 'ShowAllPage'; products: readonly Product[]; title: string }
+  | { view: 'CategoriesScreen' }
+  /** With the scope's search model. */
+  | { view: 'SearchScreen' };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
@@ -142,8 +146,8 @@ function pageParams(page: PageView, transition: PageTransition): ParamListBase[s
 }
 
 /** Pushes a page built on the spot on this navigator. */
-export function pushPage(navigation: StackNavigation, page: PageView, transition: PageTransition = 'platform'): void {
-  navigation.dispatch(targeted(StackActions.push(kPageRoute, pageParams(page, transition)), navigation.getState()?.key));
+export function pushPage(navigation: Pick<StackNavigation, 'dispatch'> & { getState?: StackNavigation['getState'] }, page: PageView, transition: PageTransition = 'platform'): void {
+  navigation.dispatch(targeted(StackActions.push(kPageRoute, pageParams(page, transition)), navigation.getState?.()?.key));
 }
 
 /** Replaces the caller's route (on the navigator that holds it) by a page built on the spot. */

@@ -1,4 +1,56 @@
+import { deepEquals, hashAll } from './deep_equality';
 import { asInt, asText, JsonMap, JsonTypeError, needList } from './json_readers';
+
+type ItemKind = 'int' | 'text' | 'classes';
+
+/** The keys of a menu entry in the menu reply's order, with the field each fills and its kind. */
+const kItemKeys = [
+  ['ID', 'id', 'int'],
+  ['post_author', 'postAuthor', 'text'],
+  ['post_date', 'postDate', 'text'],
+  ['post_date_gmt', 'postDateGmt', 'text'],
+  ['post_content', 'postContent', 'text'],
+  ['post_title', 'postTitle', 'text'],
+  ['post_excerpt', 'postExcerpt', 'text'],
+  ['post_status', 'postStatus', 'text'],
+  ['comment_status', 'commentStatus', 'text'],
+  ['ping_status', 'pingStatus', 'text'],
+  ['post_password', 'postPassword', 'text'],
+  ['post_name', 'postName', 'text'],
+  ['to_ping', 'toPing', 'text'],
+  ['pinged', 'pinged', 'text'],
+  ['post_modified', 'postModified', 'text'],
+  ['post_modified_gmt', 'postModifiedGmt', 'text'],
+  ['post_content_filtered', 'postContentFiltered', 'text'],
+  ['post_parent', 'postParent', 'int'],
+  ['guid', 'guid', 'text'],
+  ['menu_order', 'menuOrder', 'int'],
+  ['post_type', 'postType', 'text'],
+  ['post_mime_type', 'postMimeType', 'text'],
+  ['comment_count', 'commentCount', 'text'],
+  ['filter', 'filter', 'text'],
+  ['db_id', 'dbId', 'int'],
+  ['menu_item_parent', 'menuItemParent', 'text'],
+  ['object_id', 'objectId', 'text'],
+  ['object', 'object', 'text'],
+  ['type', 'type', 'text'],
+  ['type_label', 'typeLabel', 'text'],
+  ['title', 'title', 'text'],
+  ['url', 'url', 'text'],
+  ['target', 'target', 'text'],
+  ['attr_title', 'attrTitle', 'text'],
+  ['description', 'description', 'text'],
+  ['classes', 'classes', 'classes'],
+  ['xfn', 'xfn', 'text'],
+  ['thumbnail_id', 'thumbnailId', 'int'],
+  ['thumbnail_hover_id', 'thumbnailHoverId', 'text'],
+  ['image_size', 'imageSize', 'text'],
+  ['title_position', 'titlePosition', 'text'],
+  ['menu_image_icon_type', 'menuImageIconType', 'text'],
+  ['thumbnail_src', 'thumbnailSrc', 'text'],
+] as const satisfies readonly (readonly [string, keyof Items, ItemKind])[];
+
+type ItemField = (typeof kItemKeys)[number][1];
 
 /** One item of a WordPress menu of the menus endpoint (a banner slide, a remote switch). */
 export class Items {
@@ -49,52 +101,39 @@ export class Items {
   /** Reads one menu item; a value of another kind, or a missing "classes", fails the reading. */
   static fromJson(json: JsonMap): Items {
     const i = new Items();
-    i.id = asInt(json.ID, 'ID');
-    i.postAuthor = asText(json.post_author, 'post_author');
-    i.postDate = asText(json.post_date, 'post_date');
-    i.postDateGmt = asText(json.post_date_gmt, 'post_date_gmt');
-    i.postContent = asText(json.post_content, 'post_content');
-    i.postTitle = asText(json.post_title, 'post_title');
-    i.postExcerpt = asText(json.post_excerpt, 'post_excerpt');
-    i.postStatus = asText(json.post_status, 'post_status');
-    i.commentStatus = asText(json.comment_status, 'comment_status');
-    i.pingStatus = asText(json.ping_status, 'ping_status');
-    i.postPassword = asText(json.post_password, 'post_password');
-    i.postName = asText(json.post_name, 'post_name');
-    i.toPing = asText(json.to_ping, 'to_ping');
-    i.pinged = asText(json.pinged, 'pinged');
-    i.postModified = asText(json.post_modified, 'post_modified');
-    i.postModifiedGmt = asText(json.post_modified_gmt, 'post_modified_gmt');
-    i.postContentFiltered = asText(json.post_content_filtered, 'post_content_filtered');
-    i.postParent = asInt(json.post_parent, 'post_parent');
-    i.guid = asText(json.guid, 'guid');
-    i.menuOrder = asInt(json.menu_order, 'menu_order');
-    i.postType = asText(json.post_type, 'post_type');
-    i.postMimeType = asText(json.post_mime_type, 'post_mime_type');
-    i.commentCount = asText(json.comment_count, 'comment_count');
-    i.filter = asText(json.filter, 'filter');
-    i.dbId = asInt(json.db_id, 'db_id');
-    i.menuItemParent = asText(json.menu_item_parent, 'menu_item_parent');
-    i.objectId = asText(json.object_id, 'object_id');
-    i.object = asText(json.object, 'object');
-    i.type = asText(json.type, 'type');
-    i.typeLabel = asText(json.type_label, 'type_label');
-    i.title = asText(json.title, 'title');
-    i.url = asText(json.url, 'url');
-    i.target = asText(json.target, 'target');
-    i.attrTitle = asText(json.attr_title, 'attr_title');
-    i.description = asText(json.description, 'description');
-    i.classes = needList(json.classes, 'classes').map((c) => {
-      if (typeof c !== 'string') throw new JsonTypeError(c, 'String', 'classes');
-      return c;
-    });
-    i.xfn = asText(json.xfn, 'xfn');
-    i.thumbnailId = asInt(json.thumbnail_id, 'thumbnail_id');
-    i.thumbnailHoverId = asText(json.thumbnail_hover_id, 'thumbnail_hover_id');
-    i.imageSize = asText(json.image_size, 'image_size');
-    i.titlePosition = asText(json.title_position, 'title_position');
-    i.menuImageIconType = asText(json.menu_image_icon_type, 'menu_image_icon_type');
-    i.thumbnailSrc = asText(json.thumbnail_src, 'thumbnail_src');
+    const fields = i as unknown as Record<ItemField, unknown>;
+    for (const [key, field, kind] of kItemKeys) {
+      if (kind === 'classes') {
+        i.classes = needList(json[key], key).map((c) => {
+          if (typeof c !== 'string') throw new JsonTypeError(c, 'String', key);
+          return c;
+        });
+      } else {
+        fields[field] = kind === 'int' ? asInt(json[key], key) : asText(json[key], key);
+      }
+    }
     return i;
+  }
+
+  /** The entry under the 43 keys of the menu reply, in their order, with the field values as they are. */
+  toJson(): JsonMap {
+    const fields = this as unknown as Record<ItemField, unknown>;
+    const json: JsonMap = {};
+    for (const [key, field] of kItemKeys) json[key] = field === 'classes' ? [...this.classes] : fields[field];
+    return json;
+  }
+
+  /** The field values in the order of the keys: what equality and the hash compare. */
+  get props(): unknown[] {
+    const fields = this as unknown as Record<ItemField, unknown>;
+    return kItemKeys.map(([, field]) => fields[field]);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Items && deepEquals(this.props, other.props);
+  }
+
+  get hashCode(): number {
+    return hashAll(this.props);
   }
 }
