@@ -6,11 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { kCartLimits, kCheckoutOptions } from '@/common/constants/config';
 import { debugConsole, printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
-import { useRead, useWatch } from '@/common/provider';
+import { useLookup, useWatch } from '@/common/provider';
 import { useTheme, type AppTheme } from '@/common/styles';
 import { amountText, kPoundSuffix, roundMoney, Tools } from '@/common/tools';
 import { WooWidget } from '@/frameworks/woocommerce';
-import { useWidgetContext } from '@/frameworks/woocommerce/use_widget_context';
 import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
@@ -223,26 +222,33 @@ function CheckBox({ checked, onChange, testID }: { checked: boolean; onChange: (
 export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
   const cart = useWatch(CartModel);
   const wishList = useWatch(WishListModel);
-  const appModel = useRead(AppModel);
+  const lookup = useLookup();
   const theme = useTheme();
   const s = useS();
   const screen = useWindowDimensions();
   const navigation = useContext(NavigationContext) as (StackNavigation & { canGoBack(): boolean }) | undefined;
-  const context = useWidgetContext();
   const [, rebuild] = useState(0);
   const confirming = useRef(false);
   void shownOverPage;
   debugConsole('MYCART--*-*-*-');
 
-  if (cart.totalCartQuantity === 0) return <EmptyCart />;
-
-  const start: CheckoutStart = { context, appModel, theme, navigation, dialogs: rootDialogContext };
+  if (cart.totalCartQuantity === 0) {
+    return (
+      <View style={styles.page} testID="my-cart">
+        <EmptyCart />
+      </View>
+    );
+  }
 
   // One check at a time: a second tap while the minimum is asked is ignored.
   const confirm = async () => {
     if (confirming.current) return;
     confirming.current = true;
     try {
+      // The customer and the settings are looked up when the checkout starts, not to draw the page.
+      const appModel = lookup(AppModel);
+      const context: WidgetContext = { cartModel: cart, userModel: lookup(UserModel), appModel, theme, s };
+      const start: CheckoutStart = { context, appModel, theme, navigation, dialogs: rootDialogContext };
       const minimum = await appModel.getMinumnanSub();
       const total = cart.getTotal();
       if (reachesMinimum(total, minimum)) await onCheckout(start, s.welcome);
