@@ -330,6 +330,7 @@ export function ShippingAddress() {
       target.apartment = texts.details;
       target.block = texts.landmark;
       target.street = texts.street;
+      const wasCartAddress = cart.address === target;
       cart.setAddress(target);
       const prefs = getPreferences();
       await prefs.setString(kAddressPreferences.phone, target.phoneNumber ?? '');
@@ -337,8 +338,8 @@ export function ShippingAddress() {
       await prefs.setString(kAddressPreferences.mark, target.block ?? '');
       await prefs.setString(kAddressPreferences.state, target.state ?? '');
       await prefs.setString(kAddressPreferences.city, target.city ?? '');
-      // Until the first confirm a new address was not the cart's: its methods are asked now.
-      if (shippingModel.shippingMethods === null && !shippingModel.isLoading) await shippingModel.getShippingMethods(cart);
+      // Until the first confirm a new address was not the cart's, so no request carried it: its methods are asked now.
+      if (!wasCartAddress || shippingModel.shippingMethods === null) await shippingModel.getShippingMethods(cart);
       const method = chosenShippingMethod(shippingModel.shippingMethods ?? [], cart.shippingMethod);
       if (method === null) {
         const reason = shippingModel.isLoading ? addressTexts.loading : (shippingModel.message ?? s.requestFailed).replace(/Exception:\s*/g, '');
