@@ -1,5 +1,6 @@
 import { CommonActions, NavigationAction, ParamListBase, StackActions } from '@react-navigation/native';
 
+import type { Blog } from '@/models/blog_model';
 import { Product } from '@/models/entities/product';
 import { navigatorKey } from '@/navigator_key';
 
@@ -65,7 +66,9 @@ export type PageView =
   | { view: 'ShowAllPage'; products: readonly Product[]; title: string }
   | { view: 'CategoriesScreen' }
   /** With the scope's search model. */
-  | { view: 'SearchScreen' };
+  | { view: 'SearchScreen' }
+  /** The blog's post pager, from the tapped post to the last one. */
+  | { view: 'BlogPager'; posts: readonly Blog[] };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
