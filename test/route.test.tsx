@@ -38,6 +38,7 @@ import { probe, resetProbes } from './support/screen_probes';
 
 jest.mock('../src/screens/home/home_screen', () => require('./support/screen_probes').probeModule('HomeScreen'));
 jest.mock('../src/screens/search/search_screen', () => require('./support/screen_probes').probeModule('SearchScreen'));
+jest.mock('../src/screens/search/home_search_page', () => require('./support/screen_probes').probeModule('HomeSearchPage'));
 
 const log = quietLogs();
 
