@@ -47,8 +47,9 @@ export function SearchBox({ autofocus, focusNode, controller, onChanged, onSubmi
     let timer: ReturnType<typeof setTimeout> | null = null;
     const onTextChange = () => {
       const text = controller.text;
-      // A cursor move, or the same text set again, reports nothing.
-      if (text === lastReported) return;
+      // A cursor move, or the same text set again, reports nothing. An emptied field whose typed
+      // text is still waiting is reported too, or "Clear" would be heard only after the wait.
+      if (text === lastReported && !(text === '' && timer !== null)) return;
       if (text !== '') {
         if (timer !== null) clearTimeout(timer);
         timer = setTimeout(() => {

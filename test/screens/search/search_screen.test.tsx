@@ -5,8 +5,8 @@ import { kSearchScreenTexts, SearchScreen } from '@/screens/search/search_screen
 import { kNoResults } from '@/widgets/search/search_results_custom';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';
-import { pause, topRoute, waitUntil } from '../products/products_world';
-import { field, focusAndType, mountSearchPage, pullUpResults, rowIds, searches, useSearchWorld } from './search_world';
+import { pause, topRoute } from '../products/products_world';
+import { field, focusAndType, mountSearchPage, pullUpResults, rowIds, searches, useSearchWorld, waitUntil } from './search_world';
 
 jest.mock('../../../src/screens/detail/product_detail_screen', () => require('../../support/screen_probes').probeModule('ProductDetailScreen'));
 jest.mock('../../../src/screens/products/products_page', () => ({
@@ -17,6 +17,8 @@ jest.mock('../../../src/screens/home/show_all_page', () => require('../../suppor
 
 // The search screen as a customer uses it, on the demo shop: "قطن" finds nine products (six a
 // page), "جلد" seven, the SKU "KV-1012" one.
+
+jest.setTimeout(30_000);
 
 const shop = useDemoShop();
 quietLogs();

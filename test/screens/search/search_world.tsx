@@ -8,7 +8,7 @@ import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
 import { SearchModel } from '@/models/search_model';
 import type { HttpRequest } from '@/platform/http';
-import { mountApp, ProductsWorld, queryOf, useProductsWorld } from '../products/products_world';
+import { mountApp, pause, ProductsWorld, queryOf, useProductsWorld } from '../products/products_world';
 
 // The search pages as the app holds them, against the demo shop: the product world's scope and
 // navigator, with the page's own search model, the new-arrivals holder and the filter models.
@@ -89,4 +89,22 @@ export function pullUpResults(): void {
       layoutMeasurement: { width: 412, height: 480 },
     },
   });
+}
+
+/**
+ * Lets replies arrive, in steps of 50 ms, until the check passes (its last failure is thrown after
+ * `timeoutMs`). Steps much shorter than that keep the test renderer so busy that a reply of the
+ * in-process shop can wait seconds for its turn.
+ */
+export async function waitUntil(check: () => void, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeoutMs) throw error;
+    }
+    await pause(50);
+  }
 }

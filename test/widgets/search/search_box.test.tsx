@@ -100,3 +100,18 @@ describe('SearchBox', () => {
     expect(focusNode.hasFocus).toBe(false);
   });
 });
+
+describe('SearchBox, emptied before its wait ends', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports the empty text at once even when the typed text was never reported', () => {
+    const controller = new TextController();
+    const onChanged = jest.fn<void, [string]>();
+    render(<SearchBox autofocus={false} controller={controller} focusNode={new FocusNode()} onChanged={onChanged} />);
+    fireEvent.changeText(screen.getByTestId('search-box-input'), 'قطن');
+    act(() => jest.advanceTimersByTime(300));
+    act(() => controller.clear());
+    expect(onChanged.mock.calls).toEqual([['']]);
+  });
+});
