@@ -98,7 +98,7 @@ describe('the results', () => {
     await waitUntil(() => expect(rowIds()).toEqual([...cotton, ...cottonPage2]));
     pullUpResults();
     await waitUntil(() => expect(searches(world())).toEqual(['قطن:1', 'قطن:2', 'قطن:3']));
-    await waitUntil(() => expect(screen.queryByTestId('custom-footer')).toBeNull());
+    await waitUntil(() => expect(screen.queryByTestId('custom-footer')).toBeNull(), 15_000);
     expect(rowIds()).toEqual([...cotton, ...cottonPage2]);
     pullUpResults();
     await pause(100);

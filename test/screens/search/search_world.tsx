@@ -93,8 +93,8 @@ export function pullUpResults(): void {
 
 /**
  * Lets replies arrive, in steps of 50 ms, until the check passes (its last failure is thrown after
- * `timeoutMs`). Steps much shorter than that keep the test renderer so busy that a reply of the
- * in-process shop can wait seconds for its turn.
+ * `timeoutMs`). The shop runs in the test's own process: while a list's loading footer animates,
+ * one of its replies can wait a few seconds for its turn.
  */
 export async function waitUntil(check: () => void, timeoutMs = 5000): Promise<void> {
   const start = Date.now();
