@@ -215,8 +215,8 @@ export function SearchScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {kSearchScreenTexts.title}
           </Text>
-          {/* Keeps the title centred. */}
-          <AssetPicture name="assets/Kavo/backNoranth.svg" width={40} height={40} tintColor="#ffffff" testID="search-header-balance" />
+          {/* The back button's width on the other side keeps the title centred. */}
+          <View style={styles.balance} testID="search-header-balance" />
         </View>
         <SearchBox
           autofocus={false}
@@ -243,6 +243,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  balance: { width: 40, height: 40 },
   title: { fontSize: 18, color: '#0f172a', ...font('NewFonts', '700') },
   heading: { fontSize: 15, color: '#64748b', marginVertical: 10, ...font('NewFonts', '700') },
   categoryBox: { minHeight: 50, justifyContent: 'center' },
