@@ -145,7 +145,7 @@ export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: 
       style={styles.card}
     >
       <View style={styles.gap20} />
-      <View style={styles.image}>{Tools.image(post.imageFeature, { width: width - 34, height: width / 2, fit: 'fitWidth' })}</View>
+      <View style={styles.image}>{Tools.image(post.imageFeature, { width: width - 34, height: width / 2, fit: 'cover' })}</View>
       <View style={styles.meta}>
         <Text style={[styles.date, { color: theme.accentColor }]} numberOfLines={2} testID="blog-card-date">
           {post.date ?? ''}

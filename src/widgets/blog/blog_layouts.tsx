@@ -29,7 +29,8 @@ import { HtmlView } from '@/widgets/common/html_view';
 import { MaterialIcon } from '@/widgets/common/icons';
 
 // The post pager: one full-screen page per post, swiped sideways, in the layout the app's
-// options name. It ends before the first post whose content holds a video link.
+// options name. It ends before the first post whose content holds a video link. A picture
+// fitted to one side fills its box cropped ("cover"): the image view has no one-side fit.
 
 export type BlogLayoutKind = 'half' | 'full' | 'classic';
 
@@ -115,7 +116,7 @@ export function HalfImageType({ item }: { item: Blog }) {
   const accent = theme.accentColor;
   return (
     <View style={[styles.page, { width }]} testID="blog-half">
-      <View style={styles.behind}>{Tools.image(item.imageFeature, { width, height: height * 0.7, fit: 'fitHeight' })}</View>
+      <View style={styles.behind}>{Tools.image(item.imageFeature, { width, height: height * 0.7, fit: 'cover' })}</View>
       <SafeAreaView style={styles.fill} edges={['top']}>
         <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="back" style={styles.roundBack} testID="blog-back">
           <MaterialIcon name="arrowBack" size={18} color={accent} />
@@ -158,7 +159,7 @@ export function FullImageType({ item }: { item: Blog }) {
   };
   return (
     <View style={[styles.page, { width }]} testID="blog-full">
-      <View style={StyleSheet.absoluteFill}>{Tools.image(item.imageFeature, { width, height, fit: 'fitHeight' })}</View>
+      <View style={StyleSheet.absoluteFill}>{Tools.image(item.imageFeature, { width, height, fit: 'cover' })}</View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]} pointerEvents="none" testID="blog-blur" accessibilityValue={{ now: blur }}>
         <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.tint]} />

@@ -109,5 +109,6 @@ export function SearchBox({ autofocus, focusNode, controller, onChanged, onSubmi
 const styles = StyleSheet.create({
   box: { height: 70, flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, paddingHorizontal: 15, height: 52, gap: 10 },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, color: '#0f172a', ...font('NewFonts') },
+  // The box draws the focus itself; the browser's own outline is left out.
+  input: { flex: 1, fontSize: 14, paddingVertical: 0, color: '#0f172a', outlineWidth: 0, ...font('NewFonts') },
 });
