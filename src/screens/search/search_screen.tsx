@@ -10,6 +10,7 @@ import { GetNewArrival } from '@/Lumo/serv/getjustArivved';
 import { ShimmerBlock } from '@/Lumo/shimmer_product_list_item';
 import { AppModel } from '@/models/app_model';
 import { CategoryModel } from '@/models/category_model';
+import { errorText } from '@/models/entities/text_form';
 import type { Category } from '@/models/entities/category';
 import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
@@ -190,7 +191,12 @@ export function SearchScreen() {
 
   useEffect(() => {
     printLog('[SearchScreen] initState');
-    const timer = setTimeout(() => void newArrivals.fetchListProduct({ isFromHiveCache: false }), kNewArrivalsReloadMs);
+    const timer = setTimeout(() => {
+      // A failed reload leaves the holder's own state; the strip shows what it holds.
+      newArrivals.fetchListProduct({ isFromHiveCache: false }).catch((error: unknown) => {
+        printLog(`[SearchScreen] the new arrivals were not reloaded: ${errorText(error)}`);
+      });
+    }, kNewArrivalsReloadMs);
     return () => {
       clearTimeout(timer);
       printLog('[SearchScreen] dispose');

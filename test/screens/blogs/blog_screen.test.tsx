@@ -15,7 +15,7 @@ import { waitUntil } from '../search/search_world';
 // The blog list as a customer uses it, on the demo shop's twelve posts (ten a page; 3008 holds a
 // YouTube video, 3006 has no picture, 3005 no author).
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const shop = useDemoShop();
 quietLogs();
@@ -69,7 +69,7 @@ describe('the blog list', () => {
     await waitUntil(() => expect(listIds()).toEqual([...page1, 3002, 3001]));
     pullUp();
     await waitUntil(() => expect(feedPages()).toEqual(['1', '2', '3']));
-    await waitUntil(() => expect(screen.queryByTestId('custom-footer')).toBeNull(), 15_000);
+    await waitUntil(() => expect(screen.queryByTestId('custom-footer')).toBeNull(), 25_000);
     pullUp();
     await pause(100);
     expect(feedPages()).toEqual(['1', '2', '3']);

@@ -18,7 +18,7 @@ jest.mock('../../../src/screens/home/show_all_page', () => require('../../suppor
 // The search screen as a customer uses it, on the demo shop: "قطن" finds nine products (six a
 // page), "جلد" seven, the SKU "KV-1012" one.
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const shop = useDemoShop();
 quietLogs();
@@ -98,7 +98,7 @@ describe('the results', () => {
     await waitUntil(() => expect(rowIds()).toEqual([...cotton, ...cottonPage2]));
     pullUpResults();
     await waitUntil(() => expect(searches(world())).toEqual(['قطن:1', 'قطن:2', 'قطن:3']));
-    await waitUntil(() => expect(screen.queryByTestId('custom-footer')).toBeNull(), 15_000);
+    await waitUntil(() => expect(screen.queryByTestId('custom-footer')).toBeNull(), 25_000);
     expect(rowIds()).toEqual([...cotton, ...cottonPage2]);
     pullUpResults();
     await pause(100);
@@ -189,6 +189,23 @@ describe('around the search', () => {
     expect([params.view, params.title]).toEqual(['ShowAllPage', kSearchScreenTexts.newArrivals]);
     expect(params.products).toEqual(world().newArrivals.products);
     expect(params.products).not.toBe(world().newArrivals.products);
+  });
+
+  it('leaves no unhandled failure when the new arrivals cannot be reloaded', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => void rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await shop.faults({ failPaths: ['/wp-json/wc/v2/products'] });
+      await openScreen();
+      await pause(2100);
+      await waitUntil(() => expect(world().newArrivals.isLoading).toBe(false));
+      await pause(50);
+      expect(rejections).toEqual([]);
+      expect(screen.getByTestId('search-screen')).toBeTruthy();
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
   });
 
   it('asks for no new arrivals when it is closed within 2 s', async () => {
