@@ -49,6 +49,7 @@ import { UserScreen } from './screens/users/user_screen';
 import { WishListScreen } from './screens/users/wishlist_screen';
 import { MainTabs } from './tabbar';
 import { ImageGalery } from './widgets/common/image_galery';
+import { getDetailPageView } from './widgets/blog/blog_layouts';
 
 // The named routes: the table of fixed names with the screen each builds, and the screens of the
 // routes the generator builds (the faded search page, the product detail, the full-screen dialog
@@ -213,6 +214,8 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <HomeScreen />;
     case 'CartLogin':
       return <LoginScreen fromCart onResult={page.onResult} />;
+    case 'BlogPager':
+      return getDetailPageView(page.posts);
   }
 }
 

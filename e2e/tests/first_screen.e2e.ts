@@ -69,7 +69,7 @@ export const tests: E2eTest[] = [
       await page.getByRole('tab', { name: 'Search' }).click();
       await page.getByText('MyCart').waitFor();
       await page.getByRole('tab', { name: 'WishList' }).click();
-      await page.getByText('SearchScreen').waitFor();
+      await page.getByTestId('search-screen').waitFor();
       await snap(page, 'shell-tabs-search');
 
       assert.deepEqual(foreign, [], 'the app fetched from outside its own origin');

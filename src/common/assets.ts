@@ -64,6 +64,10 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/icons/payment/stripe.png', require('../../assets/icons/payment/stripe.png') as ImageSourcePropType],
   ['assets/icons/payment/razorpay.png', require('../../assets/icons/payment/razorpay.png') as ImageSourcePropType],
   ['assets/icons/payment/tap.png', require('../../assets/icons/payment/tap.png') as ImageSourcePropType],
+  ['assets/Kavo/searchIcon.svg', require('../../assets/Kavo/searchIcon.svg') as ImageSourcePropType],
+  ['assets/Kavo/scan.svg', require('../../assets/Kavo/scan.svg') as ImageSourcePropType],
+  ['assets/Kavo/arrow.svg', require('../../assets/Kavo/arrow.svg') as ImageSourcePropType],
+  ['assets/Kavo/Icons-icon-swipe.svg', require('../../assets/Kavo/Icons-icon-swipe.svg') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -76,6 +80,7 @@ export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<st
   ['assets/Kavo/favAnimation.json', require('../../assets/Kavo/favAnimation.json') as AnimationObject],
   ['assets/images/addSuccess.json', require('../../assets/images/addSuccess.json') as AnimationObject],
   ['assets/Kavo/login.json', require('../../assets/Kavo/login.json') as AnimationObject],
+  ['assets/Kavo/lf30_editor_ovwpr4p2.json', require('../../assets/Kavo/lf30_editor_ovwpr4p2.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

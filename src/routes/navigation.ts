@@ -1,5 +1,6 @@
 import { CommonActions, NavigationAction, ParamListBase, StackActions } from '@react-navigation/native';
 
+import type { Blog } from '@/models/blog_model';
 import { Product } from '@/models/entities/product';
 import type { User } from '@/models/entities/user';
 import { navigatorKey } from '@/navigator_key';
@@ -72,7 +73,9 @@ export type PageView =
   | { view: 'ShippingAddress' }
   | { view: 'HomeScreen' }
   /** The sign-in opened by the cart; the signed-in customer goes back to it. */
-  | { view: 'CartLogin'; onResult: (user: User) => void };
+  | { view: 'CartLogin'; onResult: (user: User) => void }
+  /** The blog's post pager, from the tapped post to the last one. */
+  | { view: 'BlogPager'; posts: readonly Blog[] };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
