@@ -16,6 +16,7 @@ import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import type { JsonMap } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import { ProductModel } from '@/models/product_model';
+import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { setAttributionFactory, loggingAttribution, type AttributionFactory } from '@/platform/attribution';
@@ -46,6 +47,7 @@ export interface OpenedDetail {
   readonly wishList: WishListModel;
   /** The app's shared product model (the screen has its own). */
   readonly sharedProductModel: ProductModel;
+  readonly userModel: UserModel;
 }
 
 export function useDetailWorld(): DetailWorld {
@@ -78,10 +80,12 @@ const Stack = createNativeStackNavigator();
 
 export interface OpenOptions {
   appConfig?: JsonMap | null;
+  /** The scope's user model; a guest's by default. */
+  userModel?: UserModel;
 }
 
 /** Renders the app's routes and pushes the product's detail screen over a first page. */
-export async function openDetail(product: Product, { appConfig = { Setting: { ProductDetail: 'simpleType' } } }: OpenOptions = {}): Promise<OpenedDetail> {
+export async function openDetail(product: Product, { appConfig = { Setting: { ProductDetail: 'simpleType' } }, userModel = new UserModel() }: OpenOptions = {}): Promise<OpenedDetail> {
   const cart = new CartModelWoo();
   const appModel = new AppModel();
   appModel.langCode = 'ar';
@@ -93,6 +97,7 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
     provide(CartModel, () => cart),
     provide(WishListModel, () => wishList),
     provide(ProductModel, () => sharedProductModel, false),
+    provide(UserModel, () => userModel),
   ];
   render(
     <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>
@@ -111,7 +116,7 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
   );
   await screen.findByText('Home page');
   act(() => pushNamedOnRoot(kProductDetailRoute, product));
-  return { cart, appModel, wishList, sharedProductModel };
+  return { cart, appModel, wishList, sharedProductModel, userModel };
 }
 
 /** The detail screen with its variations loaded (the selectors are shown). */

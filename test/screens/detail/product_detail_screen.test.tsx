@@ -148,7 +148,8 @@ describe('the image header', () => {
     const product = plain();
     await openDetail(product);
     fireEvent.press(await screen.findByTestId('header-page-1'));
-    expect(await screen.findByTestId('placeholder-ImageGalery')).toBeTruthy();
+    expect(await screen.findByTestId('image-galery')).toBeTruthy();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(navigatorKey.getCurrentRoute()?.params).toEqual(expect.objectContaining({ view: 'ImageGalery', images: product.images, index: 0, transition: 'none' }));
   });
 
@@ -215,8 +216,9 @@ describe('the detail menu', () => {
     open();
     fireEvent.press(screen.getByText('معرض الصور'));
     expect(sheetShown()).toBe(false);
-    expect(screen.getByText('images: ["https://shop.example/only.png"]')).toBeTruthy();
-    expect(screen.getByText('index: 0')).toBeTruthy();
+    expect(screen.getByTestId('image-galery')).toBeTruthy();
+    expect(screen.getByTestId('gallery-image-0').props.source).toEqual([{ uri: 'https://shop.example/only.png' }]);
+    expect(screen.getByText('1 / 1')).toBeTruthy();
   });
 
   it('shares the product\'s page over the upper half of the screen', () => {
