@@ -162,3 +162,9 @@ export function replaceAllWithPage(page: PageView): void {
     targeted(CommonActions.reset({ index: 0, routes: [{ name: kPageRoute, params: pageParams(page, 'platform') }] }), rootKey()),
   );
 }
+
+/** Pushes a page built on the spot on the application's navigator, above every tab. */
+export function pushPageOnRoot(page: PageView, transition: PageTransition = 'platform'): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${page.view}`);
+  navigatorKey.dispatch(targeted(StackActions.push(kPageRoute, pageParams(page, transition)), rootKey()));
+}

@@ -45,8 +45,8 @@ const plain = (fields: Partial<Product> = {}) =>
 
 describe('the layout name', () => {
   it.each<[string, unknown, string]>([
-    ['"halfSizeImageType" gives the half-size layout', { Setting: { ProductDetail: 'halfSizeImageType' } }, 'placeholder-HalfSizeLayout'],
-    ['"fullSizeImageType" gives the full-size layout', { Setting: { ProductDetail: 'fullSizeImageType' } }, 'placeholder-FullSizeLayout'],
+    ['"halfSizeImageType" gives the half-size layout', { Setting: { ProductDetail: 'halfSizeImageType' } }, 'half-size-layout'],
+    ['"fullSizeImageType" gives the full-size layout', { Setting: { ProductDetail: 'fullSizeImageType' } }, 'full-size-layout'],
     ['"simpleType" gives the simple layout', { Setting: { ProductDetail: 'simpleType' } }, 'simple-layout'],
     ['the half-size name with a capital first letter gives the simple layout', { Setting: { ProductDetail: 'HalfSizeImageType' } }, 'simple-layout'],
     ['an empty name gives the simple layout', { Setting: { ProductDetail: '' } }, 'simple-layout'],
@@ -74,7 +74,7 @@ describe('the layout name', () => {
       appModel.appConfig = { Setting: { ProductDetail: 'fullSizeImageType' } };
       appModel.notifyListeners();
     });
-    expect(screen.getByTestId('placeholder-FullSizeLayout')).toBeTruthy();
+    expect(screen.getByTestId('full-size-layout')).toBeTruthy();
     expect(screen.queryByTestId('simple-layout')).toBeNull();
   });
 });
