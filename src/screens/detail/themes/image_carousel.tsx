@@ -50,7 +50,8 @@ export function ImageCarousel({
         data={data}
         style={{ width, height }}
         autoplay
-        autoplayInterval={kCarouselIntervalMs}
+        // The library waits its interval after each move has ended: one step every 3 s.
+        autoplayInterval={kCarouselIntervalMs - kCarouselMoveMs}
         loop
         animation={{ type: 'timing', duration: kCarouselMoveMs, easing: Easing.inOut(Easing.ease) }}
         onSnapToItem={setActive}
