@@ -214,6 +214,7 @@ function ZoomableImage({ item, index, layout, active, onSliding, onDismiss, onZo
       slideX.value = e.translationX;
       slideY.value = e.translationY;
     })
+    .withTestId(`gallery-slide-${index}`)
     .onEnd((e) => {
       if (dragClosesGallery(e.translationY, e.velocityY, layout.height)) {
         onDismiss();
@@ -227,6 +228,7 @@ function ZoomableImage({ item, index, layout, active, onSliding, onDismiss, onZo
   const doubleTap = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
+    .withTestId(`gallery-double-tap-${index}`)
     .onEnd((e) => {
       const start = scale.value;
       const target = doubleTapTarget(start);
