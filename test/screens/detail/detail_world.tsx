@@ -24,6 +24,7 @@ import { setHttpClient } from '@/platform/http';
 import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { kProductDetailRoute, pushNamedOnRoot } from '@/routes/navigation';
+import { GetProduct } from '@/Lumo/serv/get_product';
 import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
 import { useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
@@ -98,6 +99,7 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
     provide(WishListModel, () => wishList),
     provide(ProductModel, () => sharedProductModel, false),
     provide(UserModel, () => userModel),
+    provide(GetProduct, () => new GetProduct()),
   ];
   render(
     <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>
