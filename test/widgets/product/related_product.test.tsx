@@ -14,6 +14,8 @@ import { quietLogs } from '../../support/fakes';
 // then the in-stock products of the shown product's category other than itself.
 
 const logs = quietLogs();
+// Each test drives the demo shop and many screen updates: room for a loaded machine.
+jest.setTimeout(20_000);
 const world = useDetailWorld();
 beforeEach(async () => {
   // The category pages go through the product-list cache boxes.

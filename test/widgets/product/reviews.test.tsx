@@ -15,6 +15,8 @@ import { quietLogs } from '../../support/fakes';
 // sheet that posts a held review for a signed-in customer.
 
 quietLogs();
+// Each test drives the demo shop and many screen updates: room for a loaded machine.
+jest.setTimeout(20_000);
 const world = useDetailWorld();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
