@@ -24,10 +24,15 @@ async function shopRest(baseUrl: string, method: string, pathAndQuery: string, b
 
 async function openProductFromHome(page: Page, id: string): Promise<void> {
   const home = homeScreen(page);
-  const section = home.getByTestId('section-featured');
-  await section.scrollIntoViewIfNeeded();
-  const card = section.getByTestId(`product-card-${id}`).first();
-  await card.waitFor({ timeout: 15_000 });
+  await home.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 15_000 });
+  // The product is in one of the home rows: go down them until its card shows.
+  const card = home.getByTestId(`product-card-${id}`).first();
+  for (const section of ['section-new-arrivals', 'section-best-selling', 'section-featured', 'section-offers-154', 'section-offers-352']) {
+    if ((await card.count()) > 0) break;
+    await home.getByTestId(section).scrollIntoViewIfNeeded();
+    await home.getByTestId(section).locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 15_000 });
+  }
+  await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByTestId('simple-layout').last().waitFor({ timeout: 15_000 });
 }

@@ -3,7 +3,6 @@ import {
   type BottomSheetBackdropProps,
   BottomSheetModal,
   BottomSheetScrollView,
-  BottomSheetTextInput,
 } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -30,6 +29,7 @@ import { showToast } from '@/platform/toast';
 import { Services } from '@/services';
 import { MaterialIcon } from '@/widgets/common/icons';
 import { SmoothStarRating } from '@/widgets/common/start_rating';
+import { SheetTextInput } from './sheet_text_input';
 
 // The reviews section of the detail page: the shop's approved reviews as cards, and a rating
 // sheet in which a signed-in customer posts stars and a comment.
@@ -157,7 +157,7 @@ function RatingSheet({
         </View>
       </View>
       <Text style={styles.label}>اضف تقييمك</Text>
-      <BottomSheetTextInput
+      <SheetTextInput
         value={comment}
         onChangeText={onComment}
         placeholder={s.writeComment}
