@@ -3,13 +3,11 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
-  LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -19,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { MaterialIcon } from './icons';
+import { useLaidOutSize } from './laid_out_size';
 
 // The full-screen gallery: the product's images one at a time, swiped in a pager, pinched or
 // double-tapped to zoom, dragged away to close, with the page number in a black bar below.
@@ -275,8 +274,7 @@ export function MySwiperPlugin({ pics, index, reBuild }: { pics: readonly PicSwi
 export function PicSwiper({ index, pics, onClose }: { index: number; pics: readonly PicSwiperItem[]; onClose?: () => void }) {
   const theme = useTheme();
   const navigation = useContext(NavigationContext);
-  const window = useWindowDimensions();
-  const [layout, setLayout] = useState<Size>({ width: window.width, height: window.height });
+  const [layout, onLayout] = useLaidOutSize();
   const [current, setCurrent] = useState(index);
   const [zoomed, setZoomed] = useState(false);
   const [pageStream] = useState(() => new Broadcast<number>(index));
@@ -294,11 +292,6 @@ export function PicSwiper({ index, pics, onClose }: { index: number; pics: reado
   const close = () => {
     if (onClose) onClose();
     else navigation?.dispatch(StackActions.pop());
-  };
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== layout.width || height !== layout.height)) setLayout({ width, height });
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,8 +1,8 @@
 import BottomSheet, { BottomSheetView, useBottomSheetSpringConfigs } from '@gorhom/bottom-sheet';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import React, { useContext, useState } from 'react';
-import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRead } from '@/common/provider';
 import { Tools } from '@/common/tools';
@@ -12,6 +12,7 @@ import { ProductModel } from '@/models/product_model';
 import { WishListModel } from '@/models/wishlist_model';
 import type { StackNavigation } from '@/routes/navigation';
 import { MaterialIcon } from '@/widgets/common/icons';
+import { useLaidOutSize } from '@/widgets/common/laid_out_size';
 import { ProductTitle } from '@/widgets/product/product_title';
 import { ProductVariant } from '@/widgets/product/product_variant';
 import { ProductDetailScreen } from '../product_detail_screen';
@@ -93,14 +94,8 @@ function UpperLayer({ product, width }: { product: Product; width?: number }) {
 }
 
 export function FullSizeLayout({ product }: { product: Product }) {
-  const screen = useWindowDimensions();
-  const [space, setSpace] = useState({ width: screen.width, height: screen.height });
+  const [space, onLayout] = useLaidOutSize();
   const animationConfigs = useBottomSheetSpringConfigs(kFullSizeSpring);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== space.width || height !== space.height)) setSpace({ width, height });
-  };
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="full-size-layout">

@@ -1,7 +1,7 @@
 import BottomSheet, { BottomSheetScrollView, useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
 import { BlurView } from 'expo-blur';
 import React, { useState } from 'react';
-import { LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { font } from '@/common/fonts';
@@ -12,6 +12,7 @@ import { CartModel } from '@/models/cart/cart_model';
 import type { Product } from '@/models/entities/product';
 import { pushPageOnRoot } from '@/routes/navigation';
 import { MaterialIcon } from '@/widgets/common/icons';
+import { useLaidOutSize } from '@/widgets/common/laid_out_size';
 import { ProductDescription } from '@/widgets/product/product_description';
 import { ProductTitle } from '@/widgets/product/product_title';
 import { ProductVariant } from '@/widgets/product/product_variant';
@@ -123,15 +124,9 @@ function UpperLayer({ product, width, opacity }: { product: Product; width: numb
 }
 
 export function HalfSizeLayout({ product }: { product: Product }) {
-  const screen = useWindowDimensions();
-  const [space, setSpace] = useState({ width: screen.width, height: screen.height });
+  const [space, onLayout] = useLaidOutSize();
   const [opacity, onReport] = usePanelOpacity(kHalfSizeStart);
   const animationConfigs = useBottomSheetTimingConfigs({ duration: kHalfSizeMoveMs });
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== space.width || height !== space.height)) setSpace({ width, height });
-  };
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="half-size-layout">
