@@ -179,3 +179,25 @@ describe('dragging an image away', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('double-tapping an image', () => {
+  const { fireGestureHandler, getByGestureTestId } = jest.requireActual<typeof import('react-native-gesture-handler/jest-utils')>('react-native-gesture-handler/jest-utils');
+  const { State } = jest.requireActual<typeof import('react-native-gesture-handler')>('react-native-gesture-handler');
+  const doubleTap = () =>
+    act(() => fireGestureHandler(getByGestureTestId('gallery-double-tap-0'), [{ state: State.BEGAN, x: 100, y: 200 }, { state: State.ACTIVE, x: 100, y: 200 }, { state: State.END, x: 100, y: 200 }]));
+
+  afterEach(() => jest.useRealTimers());
+
+  it('zooms in, which holds the pager still, and a second one zooms back out and frees it', () => {
+    jest.useFakeTimers();
+    render(<ImageGalery images={images} index={0} />);
+    const pager = () => screen.getByTestId('gallery-pages').props.scrollEnabled;
+    expect(pager()).toBe(true);
+    doubleTap();
+    expect(pager()).toBe(false);
+    // The 150 ms zoom runs out before the second double tap.
+    act(() => jest.advanceTimersByTime(300));
+    doubleTap();
+    expect(pager()).toBe(true);
+  });
+});
