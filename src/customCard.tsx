@@ -6,7 +6,6 @@ import type { Product } from './models/entities/product';
 // The compact card of the related products: the home screen's vertical product card, whose tap
 // opens the product's detail page over the current one.
 
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export function custoCard({ product }: { product: Product }) {
   return <HomeFeaturedListItem product={product} kind={1} />;
 }
