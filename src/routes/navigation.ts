@@ -205,3 +205,9 @@ export function pushPageAboveMainTabs(page: PageView): void {
   const next = [...kept, { name: kPageRoute, params: pageParams(page, 'platform') }];
   navigatorKey.dispatch(targeted(CommonActions.reset({ index: next.length - 1, routes: next }), rootKey()));
 }
+
+/** Pushes a page built on the spot on the application's navigator, above every tab. */
+export function pushPageOnRoot(page: PageView, transition: PageTransition = 'platform'): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${page.view}`);
+  navigatorKey.dispatch(targeted(StackActions.push(kPageRoute, pageParams(page, transition)), rootKey()));
+}
