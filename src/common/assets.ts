@@ -52,6 +52,17 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/search.svg', require('../../assets/Kavo/search.svg') as ImageSourcePropType],
   ['assets/Kavo/searchNative.svg', require('../../assets/Kavo/searchNative.svg') as ImageSourcePropType],
   ['assets/Kavo/all.svg', require('../../assets/Kavo/all.svg') as ImageSourcePropType],
+  // The account tab, its settings page and the account deletion.
+  ['assets/Kavo/review.svg', require('../../assets/Kavo/review.svg') as ImageSourcePropType],
+  ['assets/Kavo/help.svg', require('../../assets/Kavo/help.svg') as ImageSourcePropType],
+  ['assets/Kavo/terms.svg', require('../../assets/Kavo/terms.svg') as ImageSourcePropType],
+  ['assets/Kavo/website.svg', require('../../assets/Kavo/website.svg') as ImageSourcePropType],
+  ['assets/Kavo/diamond.svg', require('../../assets/Kavo/diamond.svg') as ImageSourcePropType],
+  ['assets/Kavo/userICon.svg', require('../../assets/Kavo/userICon.svg') as ImageSourcePropType],
+  ['assets/Kavo/heartSetting.svg', require('../../assets/Kavo/heartSetting.svg') as ImageSourcePropType],
+  ['assets/Kavo/orders.svg', require('../../assets/Kavo/orders.svg') as ImageSourcePropType],
+  ['assets/Kavo/log-in.png', require('../../assets/Kavo/log-in.png') as ImageSourcePropType],
+  ['assets/Kavo/delete.png', require('../../assets/Kavo/delete.png') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -63,6 +74,9 @@ export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<st
   ['assets/images/mentanance.json', require('../../assets/images/mentanance.json') as AnimationObject],
   ['assets/Kavo/favAnimation.json', require('../../assets/Kavo/favAnimation.json') as AnimationObject],
   ['assets/images/addSuccess.json', require('../../assets/images/addSuccess.json') as AnimationObject],
+  ['assets/Kavo/74164-warning.json', require('../../assets/Kavo/74164-warning.json') as AnimationObject],
+  ['assets/Kavo/lf20_bnzzvpjm.json', require('../../assets/Kavo/lf20_bnzzvpjm.json') as AnimationObject],
+  ['assets/Kavo/lf30_editor_viau5kzm.json', require('../../assets/Kavo/lf30_editor_viau5kzm.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

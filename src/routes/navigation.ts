@@ -65,7 +65,11 @@ export type PageView =
   | { view: 'ShowAllPage'; products: readonly Product[]; title: string }
   | { view: 'CategoriesScreen' }
   /** With the scope's search model. */
-  | { view: 'SearchScreen' };
+  | { view: 'SearchScreen' }
+  /** The signed-in customer's profile form. */
+  | { view: 'UserUpdate' }
+  /** The account deletion; its result goes to the page that waits under `resultId`. */
+  | { view: 'DeleteAccountScreen'; resultId?: string };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or

@@ -44,6 +44,8 @@ export interface BuildSettings {
   dynamicLinkPrefix: string | undefined;
   appLink: string | undefined;
   trackingUrl: string | undefined;
+  /** The shop's WhatsApp contact number, international digits without "+". */
+  whatsAppNumber: string;
 }
 
 export function readBuildSettings(): BuildSettings {
@@ -72,6 +74,7 @@ export function readBuildSettings(): BuildSettings {
     dynamicLinkPrefix: present(process.env.EXPO_PUBLIC_DYNAMIC_LINK_PREFIX),
     appLink: present(process.env.EXPO_PUBLIC_APP_LINK),
     trackingUrl: present(process.env.EXPO_PUBLIC_TRACKING_URL),
+    whatsAppNumber: present(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER) ?? '201000000000',
   };
 }
 
