@@ -49,15 +49,28 @@ export function onLogout(cart: Pick<CartModel, 'clearAddress'>, userModel: Pick<
   void userModel.logout();
 }
 
+/** The shop did not confirm the deletion, or there was nobody to delete: its message is shown as it stands. */
+export class AccountNotDeleted extends Error {
+  constructor() {
+    super(S.current.somethingWrong);
+    this.name = 'AccountNotDeleted';
+  }
+}
+
+/** The text the failure dialog shows for a failed deletion. */
+export function deletionFailureText(error: unknown): string {
+  return error instanceof AccountNotDeleted ? error.message : errorText(error);
+}
+
 /**
  * Asks the shop to delete the signed-in customer's account: resolves only when the shop confirmed
  * (a 2xx reply); fails with the text to show otherwise. Without a user and a cookie nothing is sent.
  */
 export async function requestAccountDeletion(userModel: Pick<UserModel, 'user'>): Promise<void> {
   const cookie = userModel.user?.cookie;
-  if (!cookie) throw new Error(S.current.somethingWrong);
+  if (!cookie) throw new AccountNotDeleted();
   const deleted = await Services.instance.backend().deleteAccount(cookie);
-  if (deleted !== true) throw new Error(S.current.somethingWrong);
+  if (deleted !== true) throw new AccountNotDeleted();
 }
 
 export function DeleteAccountScreen({ resultId }: { resultId?: string }) {
@@ -115,7 +128,7 @@ export function DeleteAccountScreen({ resultId }: { resultId?: string }) {
       await requestAccountDeletion(userModel);
     } catch (error) {
       setBusy(false);
-      await showDialogError(errorText(error));
+      await showDialogError(deletionFailureText(error));
       return;
     }
     setBusy(false);
