@@ -59,8 +59,9 @@ export function readNotifications(stored: unknown): (lumoNotification | null)[] 
 
 function NotificationItem({ item }: { item: lumoNotification | null }) {
   const theme = useTheme();
-  if (item === null || item.date === null) return <View testID="notification-empty" />;
-  const age = getTime(item.date);
+  // The reader keeps a title and a body only together; without them the record is empty.
+  if (item === null || item.title === null || item.body === null) return <View testID="notification-empty" />;
+  const age = item.date === null ? null : getTime(item.date);
   return (
     <View style={[styles.card, { backgroundColor: theme.backgroundColor }]} testID="notification-card">
       <View style={styles.row}>
