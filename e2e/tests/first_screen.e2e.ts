@@ -86,7 +86,7 @@ export const tests: E2eTest[] = [
       assert.equal(await page.getByTestId('onboard-screen').count(), 0, 'the onboarding showed for a signed-in customer');
       await page.getByTestId('home-screen').waitFor();
       await page.getByRole('tab', { name: 'Profile' }).click();
-      await page.getByText('UserScreen').waitFor();
+      await page.getByTestId('setting-screen').waitFor();
       await snap(page, 'shell-signed-in-profile');
       const tokens = (await shopAdmin(baseUrl, '/__admin/device-tokens')) as Record<string, string>;
       assert.equal(user.id, '101');
