@@ -24,6 +24,7 @@ export const tests: E2eTest[] = [
 
       await enterCode(page, '654321');
       await page.getByText(kWrongCodeText).waitFor();
+      await page.waitForTimeout(800); // the toast's own entrance
       await snap(page, 'sign-in-wrong-code');
       assert.equal(await page.getByTestId('verify-code-screen').count(), 1);
 
@@ -49,6 +50,7 @@ export const tests: E2eTest[] = [
       await page.getByText('(+201000000009)', { exact: false }).waitFor();
       await enterCode(page, kDemoSmsCode);
       await page.getByText('حدثت مشكلة في التطبيق أثناء طلب البيانات', { exact: false }).waitFor();
+      await page.waitForTimeout(800); // the toast's own entrance
       await snap(page, 'sign-in-refused');
       assert.equal(await page.getByTestId('verify-code-screen').count(), 1);
       assert.equal(await mainTabBar(page).count(), 0);
@@ -59,6 +61,7 @@ export const tests: E2eTest[] = [
       await page.getByTestId('login-google').waitFor();
       await page.getByTestId('login-google').click();
       await page.getByText(kGoogleUnavailableText).waitFor();
+      await page.waitForTimeout(800); // the toast's own entrance
       await snap(page, 'sign-in-google-unavailable');
 
       await page.getByTestId('login-later').click();
