@@ -10,7 +10,7 @@ import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { setUrlLauncher } from '@/platform/links';
 import { getPreferences } from '@/platform/preferences';
-import { replaceAllWithPage } from '@/routes/navigation';
+import { pushNamedOnRoot, replaceAllWithPage } from '@/routes/navigation';
 import { kReturnPolicyPath, kSettingTexts } from '@/screens/settings/setting_screen';
 import { setPlatformForTest } from '@/widgets/layout/adaptive';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
@@ -130,6 +130,15 @@ describe('the account tab of a customer', () => {
     act(() => void CartInject.instance.model.addProductToCart(plain, 3));
     expect(text('settings-cart-badge-count')).toBe('3');
     expect(screen.getByText(S.current.logout)).toBeTruthy();
+    expect(screen.getByTestId('settings-delete')).toBeTruthy();
+  });
+
+  it('shows the same page under the route "/profile"', async () => {
+    const user = await startSignedIn(shop);
+    act(() => pushNamedOnRoot('/profile'));
+    await advanceUntilTestId('setting-screen');
+    expect(rootRouteNames()).toEqual(['Routes.page', '/profile']);
+    expect(text('settings-greeting')).toBe(user.name);
     expect(screen.getByTestId('settings-delete')).toBeTruthy();
   });
 
