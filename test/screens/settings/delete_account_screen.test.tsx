@@ -23,7 +23,7 @@ import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_d
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
-import { SignInWorld, useSignInWorld } from '../users/sign_in_world';
+import { signInDemoCustomer, SignInWorld, useSignInWorld } from '../users/sign_in_world';
 
 // The deletion page of user 101 against the demo shop, pushed by a page that waits for its result.
 
@@ -40,13 +40,7 @@ beforeEach(async () => {
     if (request.url.includes(kDeletePath)) deletions.push(request);
     return fetchClient(request);
   });
-  await world().userModel.loginFirebaseSMS({
-    phoneNumber: '+201000000001',
-    fail: (message) => {
-      throw new Error(message);
-    },
-    success: () => undefined,
-  });
+  await signInDemoCustomer(world().userModel);
   CartInject.instance.model.setAddress(new Address('EG', { city: 'الجيزة' }));
 });
 
