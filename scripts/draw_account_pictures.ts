@@ -1,9 +1,9 @@
 import { run, shapeLayer, still, svg, write, writePngs, type Drawing } from './picture_tools';
 
 // Draws the pictures of the account screens under the names the app gives them: the link-row and
-// entry icons (single-colour SVG, tinted where they are shown), the sign-in and delete icons (PNG,
-// rendered by chromium) and three animations (Lottie): the deletion warning, the empty
-// notifications list and the empty wishlist.
+// entry icons (single-colour SVG, tinted where they are shown), the delete icon (PNG, rendered by
+// chromium; the sign-in icon is the checkout script's) and three animations (Lottie): the deletion
+// warning, the empty notifications list and the empty wishlist.
 // Run: npx tsx scripts/draw_account_pictures.ts
 
 const outline = (color: string, width = 1.8) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
@@ -30,12 +30,6 @@ const icons: Record<string, string> = {
 };
 
 const pictures: Record<string, Drawing> = {
-  // An arrow into a door: sign in (turned by half a turn, it reads as signing out).
-  'assets/Kavo/log-in.png': {
-    width: 48,
-    height: 48,
-    svg: svg(48, 48, `<path d="M26 8h12v32H26" ${outline('#000', 4)}/><path d="M8 24h20M20 16l8 8-8 8" ${outline('#000', 4)}/>`),
-  },
   'assets/Kavo/delete.png': {
     width: 48,
     height: 48,
