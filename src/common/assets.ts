@@ -68,6 +68,16 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/scan.svg', require('../../assets/Kavo/scan.svg') as ImageSourcePropType],
   ['assets/Kavo/arrow.svg', require('../../assets/Kavo/arrow.svg') as ImageSourcePropType],
   ['assets/Kavo/Icons-icon-swipe.svg', require('../../assets/Kavo/Icons-icon-swipe.svg') as ImageSourcePropType],
+  // The account tab, its settings page and the account deletion.
+  ['assets/Kavo/review.svg', require('../../assets/Kavo/review.svg') as ImageSourcePropType],
+  ['assets/Kavo/help.svg', require('../../assets/Kavo/help.svg') as ImageSourcePropType],
+  ['assets/Kavo/terms.svg', require('../../assets/Kavo/terms.svg') as ImageSourcePropType],
+  ['assets/Kavo/website.svg', require('../../assets/Kavo/website.svg') as ImageSourcePropType],
+  ['assets/Kavo/diamond.svg', require('../../assets/Kavo/diamond.svg') as ImageSourcePropType],
+  ['assets/Kavo/userICon.svg', require('../../assets/Kavo/userICon.svg') as ImageSourcePropType],
+  ['assets/Kavo/heartSetting.svg', require('../../assets/Kavo/heartSetting.svg') as ImageSourcePropType],
+  ['assets/Kavo/orders.svg', require('../../assets/Kavo/orders.svg') as ImageSourcePropType],
+  ['assets/Kavo/delete.png', require('../../assets/Kavo/delete.png') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -81,6 +91,9 @@ export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<st
   ['assets/images/addSuccess.json', require('../../assets/images/addSuccess.json') as AnimationObject],
   ['assets/Kavo/login.json', require('../../assets/Kavo/login.json') as AnimationObject],
   ['assets/Kavo/lf30_editor_ovwpr4p2.json', require('../../assets/Kavo/lf30_editor_ovwpr4p2.json') as AnimationObject],
+  ['assets/Kavo/74164-warning.json', require('../../assets/Kavo/74164-warning.json') as AnimationObject],
+  ['assets/Kavo/lf20_bnzzvpjm.json', require('../../assets/Kavo/lf20_bnzzvpjm.json') as AnimationObject],
+  ['assets/Kavo/lf30_editor_viau5kzm.json', require('../../assets/Kavo/lf30_editor_viau5kzm.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

@@ -75,7 +75,11 @@ export type PageView =
   /** The sign-in opened by the cart; the signed-in customer goes back to it. */
   | { view: 'CartLogin'; onResult: (user: User) => void }
   /** The blog's post pager, from the tapped post to the last one. */
-  | { view: 'BlogPager'; posts: readonly Blog[] };
+  | { view: 'BlogPager'; posts: readonly Blog[] }
+  /** The signed-in customer's profile form. */
+  | { view: 'UserUpdate' }
+  /** The account deletion; its result goes to the page that waits under `resultId`. */
+  | { view: 'DeleteAccountScreen'; resultId?: string };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or

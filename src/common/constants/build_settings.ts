@@ -46,6 +46,8 @@ export interface BuildSettings {
   trackingUrl: string | undefined;
   /** The avatar picture service of the blog's authors, without a trailing "/". */
   avatarBaseUrl: string;
+  /** The shop's WhatsApp contact number, international digits without "+". */
+  whatsAppNumber: string;
 }
 
 export function readBuildSettings(): BuildSettings {
@@ -75,6 +77,7 @@ export function readBuildSettings(): BuildSettings {
     appLink: present(process.env.EXPO_PUBLIC_APP_LINK),
     trackingUrl: present(process.env.EXPO_PUBLIC_TRACKING_URL),
     avatarBaseUrl: (present(process.env.EXPO_PUBLIC_AVATAR_BASE_URL) ?? shopUrl).replace(/\/+$/, ''),
+    whatsAppNumber: present(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER) ?? '201000000000',
   };
 }
 
