@@ -2,6 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { homeScreen, snap } from './session';
 
+/** The home page on screen (a main tab screen may stand under another one). */
+const visibleHome = (page: Page) => homeScreen(page).filter({ visible: true }).last();
+
 // The steps of the order road in the browser, for the tests that walk it: from the home page to
 // a product in the cart, through the cart, the address form and the payment screen, to the
 // success page and back home.
@@ -31,7 +34,7 @@ export async function addFromHomeStrip(
   { categoryId, productId, options }: { categoryId: number; productId: number; options: readonly string[] },
   shotPrefix?: string,
 ): Promise<void> {
-  const home = homeScreen(page);
+  const home = visibleHome(page);
   await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
   await home.getByTestId(`category-tile-${categoryId}`).click();
   const list = page.getByTestId('products-page').last();
@@ -101,5 +104,6 @@ export async function placeCashOrder(page: Page, payment: Locator, { twice = fal
 /** The success page's way home: the main tabs with the home page. */
 export async function successToHome(page: Page, success: Locator): Promise<void> {
   await success.getByTestId('success-home').click();
-  await homeScreen(page).getByTestId('home-header').waitFor({ timeout: 15_000 });
+  await success.waitFor({ state: 'detached' });
+  await visibleHome(page).getByTestId('home-header').waitFor({ timeout: 15_000 });
 }

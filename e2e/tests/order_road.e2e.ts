@@ -16,7 +16,8 @@ interface ShopOrder {
   customer_id: number;
   status: string;
   line_items: { product_id: number; variation_id: number; meta_data: { key: string; value: string }[] }[];
-  shipping: { phone: string; city: string; company: string; state: string; address_1: string };
+  billing: { phone: string };
+  shipping: { city: string; company: string; state: string; address_1: string };
   shipping_lines: { method_id: string; total: string }[];
 }
 
@@ -74,7 +75,7 @@ export const tests: E2eTest[] = [
           line.meta_data.some((meta) => /size/.test(meta.key) && /^l$/i.test(meta.value)),
           `the line carries no size L: ${JSON.stringify(line.meta_data)}`,
         );
-        assert.equal(order.shipping.phone, address.phone);
+        assert.equal(order.billing.phone, address.phone);
         assert.equal(order.shipping.city, address.city);
         assert.equal(order.shipping.company, address.details);
         assert.equal(order.shipping.state, 'EGGZ');
