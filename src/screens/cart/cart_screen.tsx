@@ -37,6 +37,7 @@ import { CountBadge } from '@/widgets/common/count_badge';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
 import { MaterialIcon } from '@/widgets/common/icons';
 import { PageController } from '@/widgets/common/page_controller';
+import { BackButton } from '@/widgets/home/back_button';
 import { Entrance } from '@/widgets/home/entrance';
 import { ShoppingCartRow } from '@/widgets/product/cart_item';
 import { BottomSheet } from '@/widgets/product/bottom_sheet';
@@ -298,17 +299,7 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
     <SafeAreaView edges={['top']} style={styles.page} testID="my-cart">
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            hitSlop={8}
-            testID="cart-back"
-            onPress={() => {
-              if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop());
-            }}
-          >
-            <AssetPicture name="assets/Kavo/backNoranth.svg" width={28} height={28} />
-          </Pressable>
+          <BackButton size={{ width: 28, height: 28 }} />
           <Text style={styles.title} accessibilityRole="header">
             {s.cart}
           </Text>
