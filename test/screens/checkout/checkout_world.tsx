@@ -141,9 +141,10 @@ export async function openPage(page: () => ReactElement, { user = null, address 
     provide(CartModel, () => cart),
     provide(UserModel, () => userModel),
     provide(WishListModel, () => models.wishList),
-    provide(ShippingMethodModel, () => models.shipping),
-    provide(PaymentMethodModel, () => models.payment),
-    provide(TaxModel, () => models.taxes),
+    // Published as the app publishes them: a lookup does not subscribe to them.
+    provide(ShippingMethodModel, () => models.shipping, false),
+    provide(PaymentMethodModel, () => models.payment, false),
+    provide(TaxModel, () => models.taxes, false),
   ];
   render(
     <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>
