@@ -213,7 +213,7 @@ describe('the detail menu', () => {
     expect(wishListModel.wishList.map((p) => p.id)).toEqual(['900']);
   });
 
-  it('opens the gallery at the first image, also for a single-image product', () => {
+  it('opens the gallery at the first image, also for a single-image product, and its close button closes it', () => {
     const { open } = menu(plain({ images: ['https://shop.example/only.png'] }));
     open();
     fireEvent.press(screen.getByText('معرض الصور'));
@@ -221,6 +221,8 @@ describe('the detail menu', () => {
     expect(screen.getByTestId('image-galery')).toBeTruthy();
     expect(screen.getByTestId('gallery-image-0').props.source).toEqual([{ uri: 'https://shop.example/only.png' }]);
     expect(screen.getByText('1 / 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gallery-close'));
+    expect(screen.queryByTestId('image-galery')).toBeNull();
   });
 
   it('shares the product\'s page over the upper half of the screen', () => {
