@@ -28,11 +28,12 @@ export async function openApp(page: Page, baseUrl: string): Promise<void> {
 }
 
 /** Opens the app on fresh storage and waits for its splash. */
-export async function openFresh(page: Page, baseUrl: string): Promise<void> {
+export async function openFresh(page: Page, baseUrl: string, { splash = true }: { splash?: boolean } = {}): Promise<void> {
   await page.goto(new URL('wp-json/menus/v1/menus/359', baseUrl).toString());
   await page.evaluate(() => localStorage.clear());
   await openApp(page, baseUrl);
-  await page.getByTestId('custom-splash').waitFor({ timeout: 30_000 });
+  // A screen the splash leaves at once (maintenance) may be gone before a slow browser sees it.
+  if (splash) await page.getByTestId('custom-splash').waitFor({ timeout: 30_000 });
 }
 
 /** Signs the phone's customer in by the demo shop's SMS sign-in, as the app's phone sign-in asks it. */

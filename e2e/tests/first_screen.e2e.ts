@@ -101,7 +101,7 @@ export const tests: E2eTest[] = [
       await shopAdmin(baseUrl, '/__admin/faults', { maintenance: '1' });
       try {
         const foreign = watchForeignRequests(page, baseUrl);
-        await openFresh(page, baseUrl);
+        await openFresh(page, baseUrl, { splash: false });
         await page.getByText('التطبيق قيد الصيانة حاليًا', { exact: false }).waitFor({ timeout: kPastSplashMs });
         await page.getByText('التسوق من خلال الموقع').waitFor();
         await page.waitForTimeout(1000); // the animation's first turn

@@ -31,7 +31,7 @@ export const tests: E2eTest[] = [
       const banner = home.getByTestId('banner');
       const currentDot = () => banner.locator('[data-testid^="banner-dot-"][aria-selected="true"]').getAttribute('data-testid');
       assert.equal(await currentDot(), 'banner-dot-0');
-      for (let i = 0; i < 3; i++) {
+      const swipe = async () => {
         const box = await banner.boundingBox();
         assert.ok(box);
         // The carousel reads its direction as left to right on the web: the next slide comes from the right.
@@ -40,10 +40,22 @@ export const tests: E2eTest[] = [
         await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
         await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 8 });
         await page.mouse.up();
-        await page.waitForTimeout(700);
+      };
+      const waitForDot = async (expected: string) => {
+        for (let end = Date.now() + 4000; Date.now() < end && (await currentDot()) !== expected; ) await page.waitForTimeout(200);
+        assert.equal(await currentDot(), expected);
+      };
+      // Each swipe moves one slide; a busy browser may take a while to settle its animation.
+      for (const expected of ['banner-dot-1', 'banner-dot-2']) {
+        await swipe();
+        await waitForDot(expected);
+        await page.waitForTimeout(300);
       }
+      // Past the last slide it stays there.
+      await swipe();
+      await page.waitForTimeout(1500);
       assert.equal(await currentDot(), 'banner-dot-2');
-      assert.equal(await page.getByText('ProductsPage').count(), 0, 'a swipe opened a slide');
+      assert.equal(await page.getByTestId('products-page').count(), 0, 'a swipe opened a slide');
       await snap(page, 'home-banner-last');
 
       // A see-all page lists the whole section.
