@@ -39,6 +39,7 @@ import { OnBoardScreen } from './screens/home/onboard_screen';
 import { ShowAllPage } from './screens/home/show_all_page';
 import { MaintainanceScreen } from './screens/maintainance_screen';
 import { MyOrders } from './screens/orders/my_orders';
+import { OrderDetail } from './screens/orders/order_detail';
 import { ProductsPage } from './screens/products/products_page';
 import { HomeSearchPage } from './screens/search/home_search_page';
 import { SearchScreen } from './screens/search/search_screen';
@@ -204,6 +205,10 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <CategoriesScreen />;
     case 'SearchScreen':
       return <SearchScreen />;
+    case 'OrderDetail':
+      return <OrderDetail order={page.order} />;
+    case 'HomeScreen':
+      return <HomeScreen />;
   }
 }
 

@@ -1,5 +1,6 @@
 import { CommonActions, NavigationAction, ParamListBase, StackActions } from '@react-navigation/native';
 
+import type { Order } from '@/models/entities/order';
 import { Product } from '@/models/entities/product';
 import { navigatorKey } from '@/navigator_key';
 
@@ -65,7 +66,10 @@ export type PageView =
   | { view: 'ShowAllPage'; products: readonly Product[]; title: string }
   | { view: 'CategoriesScreen' }
   /** With the scope's search model. */
-  | { view: 'SearchScreen' };
+  | { view: 'SearchScreen' }
+  /** One order of the order history. */
+  | { view: 'OrderDetail'; order: Order }
+  | { view: 'HomeScreen' };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
