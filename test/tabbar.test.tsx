@@ -18,6 +18,7 @@ import { probe, resetProbes } from './support/screen_probes';
 jest.mock('../src/screens/home/home_screen', () => require('./support/screen_probes').probeModule('HomeScreen'));
 jest.mock('../src/screens/search/search_screen', () => require('./support/screen_probes').probeModule('SearchScreen'));
 jest.mock('../src/screens/categories/categories_screen', () => require('./support/screen_probes').probeModule('CategoriesScreen'));
+jest.mock('../src/screens/orders/my_orders', () => require('./support/screen_probes').probeModule('MyOrders'));
 
 const log = quietLogs();
 const shop = useDemoShop();
