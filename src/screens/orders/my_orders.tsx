@@ -198,6 +198,8 @@ export function MyOrders() {
         onRefresh={onRefresh}
         onEndReached={onLoading}
         onEndReachedThreshold={0.2}
+        // A whole page at once: the shop sends 20 orders a page.
+        initialNumToRender={20}
         ListEmptyComponent={<EmptyView onBack={goBack} />}
         ListFooterComponent={footer}
         contentContainerStyle={items.length === 0 ? styles.grow : styles.listContent}

@@ -55,7 +55,7 @@ export function OrderItem({ order }: { order: Order }) {
       </View>
       <View style={styles.divider} />
       <View style={styles.line}>
-        <View style={styles.picture} testID="order-item-picture">
+        <View style={styles.picture} testID="order-picture">
           {Tools.image(image[0], { width: 80, height: 80, fit: 'cover' })}
         </View>
         <View style={[styles.lineText, { width: width * 0.55 }]}>
@@ -73,7 +73,7 @@ export function OrderItem({ order }: { order: Order }) {
         </View>
         <View>
           <Text style={styles.caption}>تاريخ الطلب والساعة</Text>
-          <Text style={styles.date} testID="order-item-date">
+          <Text style={styles.date} testID="order-date">
             {orderDateText(order)}
           </Text>
         </View>
