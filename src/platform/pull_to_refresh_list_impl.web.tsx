@@ -102,7 +102,7 @@ function WebPullToRefreshList<T>({ refreshing, onRefresh, onScroll, scrollEventT
   // react-native-web hands onWheel to the scrolling element; the phone types do not know it.
   const wheelProps = { onWheel } as object;
   return (
-    <View style={styles.area} {...drag}>
+    <View style={styles.area} testID={list.testID ? `${list.testID}-pull` : undefined} {...drag}>
       <RefreshDrop distance={distance} refreshing={refreshing} testID={list.testID ? `${list.testID}-refresh` : undefined} />
       <FlatList {...list} {...wheelProps} onScroll={scrolled} scrollEventThrottle={scrollEventThrottle ?? 16} />
     </View>
