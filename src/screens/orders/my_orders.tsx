@@ -9,7 +9,7 @@ import { font } from '@/common/fonts';
 import { useRead } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { customerErrorText } from '@/frameworks/woocommerce/widget_context';
-import { S, useS } from '@/generated/l10n';
+import { useS } from '@/generated/l10n';
 import type { ChangeNotifier } from '@/models/change_notifier';
 import type { Order } from '@/models/entities/order';
 import { OrderModel } from '@/models/order_model';
@@ -71,11 +71,6 @@ function useIndicator(): [boolean, (load: () => Promise<void>) => void] {
   return [on, run];
 }
 
-/** The customer text of a failed first load: the shop's own message, else a sentence of the catalogue. */
-export function loadFailureText(error: unknown, s: S): string {
-  return customerErrorText(error, s);
-}
-
 function BackPicture({ width, height, onPress }: { width: number; height: number; onPress: () => void }) {
   const rtl = useIsRtl();
   return (
@@ -124,7 +119,8 @@ function EmptyView({ onBack }: { onBack: () => void }) {
 function FailedView({ error, onBack, onRetry }: { error: unknown; onBack: () => void; onRetry: () => void }) {
   const s = useS();
   const theme = useTheme();
-  const text = useMemo(() => loadFailureText(error, s), [error, s]);
+  // The shop's own message, else a sentence of the catalogue.
+  const text = useMemo(() => customerErrorText(error, s), [error, s]);
   return (
     <View style={styles.fill} testID="orders-failed">
       <ListHeader onBack={onBack} />

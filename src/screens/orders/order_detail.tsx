@@ -131,22 +131,13 @@ function Divider({ thin = false }: { thin?: boolean }) {
   return <View style={thin ? styles.thinDivider : styles.divider} />;
 }
 
-function InfoRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+/** A label at the start and its value at the end: an order fact, or a row of the payment box. */
+function ValueRow({ label, value, testID, look }: { label: string; value: string; testID: string; look: 'info' | 'payment' }) {
+  const info = look === 'info';
   return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-function PaymentRow({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.paymentRow}>
-      <Text style={styles.paymentLabel}>{label}</Text>
-      <Text style={styles.paymentValue} testID={testID}>
+    <View style={info ? styles.infoRow : styles.paymentRow}>
+      <Text style={info ? styles.infoLabel : styles.paymentLabel}>{label}</Text>
+      <Text style={info ? styles.infoValue : styles.paymentValue} testID={testID}>
         {value}
       </Text>
     </View>
@@ -199,9 +190,9 @@ export function OrderDetail({ order: opened }: { order: Order }) {
           </View>
         </View>
         <Divider thin />
-        <InfoRow label={kOrderDetailTexts.numberLabel} value={`#ID-${order.number ?? ''}`} testID="order-detail-number" />
+        <ValueRow look="info" label={kOrderDetailTexts.numberLabel} value={`#ID-${order.number ?? ''}`} testID="order-detail-number" />
         <Divider />
-        <InfoRow label={kOrderDetailTexts.dateLabel} value={orderDateText(order)} testID="order-detail-date" />
+        <ValueRow look="info" label={kOrderDetailTexts.dateLabel} value={orderDateText(order)} testID="order-detail-date" />
         <Divider thin />
         <View style={styles.gap20} />
         <View style={styles.gap10} />
@@ -237,10 +228,10 @@ export function OrderDetail({ order: opened }: { order: Order }) {
         <Text style={[styles.heading, styles.paymentHeading]}>{kOrderDetailTexts.paymentHeading}</Text>
         <View style={styles.gap16} />
         <View style={styles.paymentBox}>
-          <PaymentRow label={s.total} value={`${linesTotalText(order)}${kMoneySuffix}`} testID="payment-lines-total" />
-          <PaymentRow label={s.shippingMethod} value={order.shippingMethodTitle ?? ''} testID="payment-shipping" />
-          <PaymentRow label={s.totalTax} value={`${orderAmountText(order.totalTax)}${kMoneySuffix}`} testID="payment-tax" />
-          <PaymentRow label={s.subtotal} value={`${orderAmountText(order.total)}${kMoneySuffix}`} testID="payment-total" />
+          <ValueRow look="payment" label={s.total} value={`${linesTotalText(order)}${kMoneySuffix}`} testID="payment-lines-total" />
+          <ValueRow look="payment" label={s.shippingMethod} value={order.shippingMethodTitle ?? ''} testID="payment-shipping" />
+          <ValueRow look="payment" label={s.totalTax} value={`${orderAmountText(order.totalTax)}${kMoneySuffix}`} testID="payment-tax" />
+          <ValueRow look="payment" label={s.subtotal} value={`${orderAmountText(order.total)}${kMoneySuffix}`} testID="payment-total" />
         </View>
         <View style={styles.gap40} />
         <Pressable
