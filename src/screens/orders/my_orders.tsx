@@ -116,16 +116,24 @@ function EmptyView({ onBack }: { onBack: () => void }) {
   );
 }
 
+/** The text of a message without its HTML tags. */
+export function plainText(message: string): string {
+  return message.replace(/<[^>]*>/g, '').trim();
+}
+
 function FailedView({ error, onBack, onRetry }: { error: unknown; onBack: () => void; onRetry: () => void }) {
   const s = useS();
   const theme = useTheme();
-  // The shop's own message, else a sentence of the catalogue.
-  const text = useMemo(() => customerErrorText(error, s), [error, s]);
+  // The shop's own message, else a sentence of the catalogue; a shop's error page may mark its text up.
+  const detail = useMemo(() => plainText(customerErrorText(error, s)), [error, s]);
   return (
     <View style={styles.fill} testID="orders-failed">
       <ListHeader onBack={onBack} />
       <View style={styles.centre}>
-        <Text style={styles.failedText}>{text}</Text>
+        <Text style={styles.failedTitle}>{s.loadFail}</Text>
+        <Text style={styles.failedText} testID="orders-failed-detail">
+          {detail}
+        </Text>
         <Pressable onPress={onRetry} accessibilityRole="button" style={[styles.retry, { backgroundColor: theme.primaryColor }]} testID="orders-retry">
           <Text style={styles.retryText}>{s.retry}</Text>
         </Pressable>
@@ -238,7 +246,8 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap10: { height: 10 },
   gap20: { height: 20 },
-  failedText: { fontSize: 14, color: '#000000', textAlign: 'center', ...font('NewFonts') },
+  failedTitle: { fontSize: 16, color: '#000000', textAlign: 'center', ...font('NewFonts', '700') },
+  failedText: { fontSize: 13, color: '#9e9e9e', textAlign: 'center', ...font('NewFonts') },
   retry: { borderRadius: 25, paddingHorizontal: 24, paddingVertical: 10 },
   retryText: { fontSize: 14, color: '#ffffff', ...font('NewFonts', '700') },
 });

@@ -149,7 +149,8 @@ describe('a failed first load', () => {
     await shop.faults({ failPaths: ['/wp-json/wc/v2/orders'] });
     await openHistory();
     const failed = await screen.findByTestId('orders-failed');
-    expect(within(failed).getByText('Exception: <p>There has been a critical error on this website.</p>')).toBeTruthy();
+    expect(within(failed).getByText('فشل التحميل! انقر فوق إعادة المحاولة!')).toBeTruthy();
+    expect(within(failed).getByTestId('orders-failed-detail').props.children).toBe('Exception: There has been a critical error on this website.');
     expect(within(failed).getByTestId('orders-back')).toBeTruthy();
 
     await shop.faults({ failPaths: [] });
@@ -164,7 +165,7 @@ describe('a failed first load', () => {
     });
     await openHistory();
     const failed = await screen.findByTestId('orders-failed');
-    expect(within(failed).getByText('حدث خطأ ما، حاول مرة أخرى.')).toBeTruthy();
+    expect(within(failed).getByTestId('orders-failed-detail').props.children).toBe('حدث خطأ ما، حاول مرة أخرى.');
   });
 });
 
