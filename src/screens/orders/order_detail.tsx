@@ -82,6 +82,11 @@ export class OrderDetailState {
     this.order = order;
   }
 
+  /** The page is shown: changes reach it again. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -160,6 +165,7 @@ export function OrderDetail({ order: opened }: { order: Order }) {
 
   useEffect(() => {
     const services = Services.instance;
+    state.attach();
     void state.getTracking((orderNumber) => services.getAllTracking(orderNumber));
     return () => state.dispose();
   }, [state]);
