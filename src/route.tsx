@@ -40,6 +40,7 @@ import { OnBoardScreen } from './screens/home/onboard_screen';
 import { ShowAllPage } from './screens/home/show_all_page';
 import { MaintainanceScreen } from './screens/maintainance_screen';
 import { MyOrders } from './screens/orders/my_orders';
+import { OrderDetail } from './screens/orders/order_detail';
 import { ProductsPage } from './screens/products/products_page';
 import { HomeSearchPage } from './screens/search/home_search_page';
 import { SearchScreen } from './screens/search/search_screen';
@@ -222,6 +223,8 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <UserUpdate />;
     case 'DeleteAccountScreen':
       return <DeleteAccountScreen resultId={page.resultId} />;
+    case 'OrderDetail':
+      return <OrderDetail order={page.order} />;
   }
 }
 

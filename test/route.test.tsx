@@ -43,6 +43,7 @@ jest.mock('../src/screens/cart/cart_screen', () => {
   return { ...probeModule('CartScreen'), ...probeModule('MyCart') };
 });
 jest.mock('../src/screens/search/home_search_page', () => require('./support/screen_probes').probeModule('HomeSearchPage'));
+jest.mock('../src/screens/orders/my_orders', () => require('./support/screen_probes').probeModule('MyOrders'));
 
 const log = quietLogs();
 

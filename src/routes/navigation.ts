@@ -1,6 +1,7 @@
 import { CommonActions, NavigationAction, ParamListBase, StackActions } from '@react-navigation/native';
 
 import type { Blog } from '@/models/blog_model';
+import type { Order } from '@/models/entities/order';
 import { Product } from '@/models/entities/product';
 import type { User } from '@/models/entities/user';
 import { navigatorKey } from '@/navigator_key';
@@ -79,7 +80,9 @@ export type PageView =
   /** The signed-in customer's profile form. */
   | { view: 'UserUpdate' }
   /** The account deletion; its result goes to the page that waits under `resultId`. */
-  | { view: 'DeleteAccountScreen'; resultId?: string };
+  | { view: 'DeleteAccountScreen'; resultId?: string }
+  /** One order of the order history. */
+  | { view: 'OrderDetail'; order: Order };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
