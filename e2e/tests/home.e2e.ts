@@ -41,14 +41,19 @@ export const tests: E2eTest[] = [
         await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 8 });
         await page.mouse.up();
       };
-      const waitForDot = async (expected: string) => {
-        for (let end = Date.now() + 4000; Date.now() < end && (await currentDot()) !== expected; ) await page.waitForTimeout(200);
-        assert.equal(await currentDot(), expected);
+      const dotBecomes = async (expected: string) => {
+        for (let end = Date.now() + 3000; Date.now() < end && (await currentDot()) !== expected; ) await page.waitForTimeout(200);
+        return (await currentDot()) === expected;
       };
-      // Each swipe moves one slide; a busy browser may take a while to settle its animation.
-      for (const expected of ['banner-dot-1', 'banner-dot-2']) {
+      // Each swipe moves one slide. A busy browser can drop a synthetic drag before the carousel
+      // takes it (the dot stays): that drag is made again, once.
+      for (const [before, expected] of [['banner-dot-0', 'banner-dot-1'], ['banner-dot-1', 'banner-dot-2']]) {
         await swipe();
-        await waitForDot(expected);
+        if (!(await dotBecomes(expected)) && (await currentDot()) === before) {
+          await swipe();
+          await dotBecomes(expected);
+        }
+        assert.equal(await currentDot(), expected);
         await page.waitForTimeout(300);
       }
       // Past the last slide it stays there.
