@@ -162,3 +162,25 @@ export function replaceAllWithPage(page: PageView): void {
     targeted(CommonActions.reset({ index: 0, routes: [{ name: kPageRoute, params: pageParams(page, 'platform') }] }), rootKey()),
   );
 }
+
+/** Replaces the application navigator's current route by a page built on the spot. */
+export function replaceRootTopWithPage(page: PageView): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${page.view}`);
+  navigatorKey.dispatch(targeted(StackActions.replace(kPageRoute, pageParams(page, 'platform')), rootKey()));
+}
+
+/** Pops the top route of this navigator only, when it holds more than one; answers whether it did. */
+export function popOwnStack(navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined }): boolean {
+  const state = navigation.getState();
+  if (state === undefined || (state.index ?? 0) < 1) return false;
+  navigation.dispatch({ ...StackActions.pop(), target: state.key });
+  return true;
+}
+
+/** Pops every route above the first one of this navigator only; answers whether there were any. */
+export function popOwnStackToTop(navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined }): boolean {
+  const state = navigation.getState();
+  if (state === undefined || (state.index ?? 0) < 1) return false;
+  navigation.dispatch({ ...StackActions.popToTop(), target: state.key });
+  return true;
+}

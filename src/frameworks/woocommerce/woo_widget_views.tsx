@@ -140,3 +140,11 @@ const styles = StyleSheet.create({
   // At the right end whatever the direction: a physical margin.
   swatch: { width: 15, height: 15, marginLeft: 'auto' },
 });
+
+/** The shipping step of the checkout: the list of the shop's methods for the cart. */
+export function renderShippingMethods(): ReactElement {
+  // Loaded on call: the step's module reaches the facade, which loads this one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ShippingMethods } = require('@/screens/checkout/shipping_methods') as typeof import('@/screens/checkout/shipping_methods');
+  return <ShippingMethods />;
+}
