@@ -165,7 +165,7 @@ function ThreeBounce({ color, size }: { color: string; size: number }) {
     <View style={[styles.dots, { width: size * 2, height: size }]} testID="coupon-checking" accessibilityRole="progressbar">
       {[0, 0.16, 0.32].map((delay) => {
         const scale = t.interpolate({
-          inputRange: [0, delay, delay + 0.4, delay + 0.8, 1],
+          inputRange: [0, delay, delay + 0.3, delay + 0.6, 1],
           outputRange: [0, 0, 1, 0, 0],
           extrapolate: 'clamp',
         });
