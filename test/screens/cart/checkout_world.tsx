@@ -11,7 +11,7 @@ import { MultiProvider, provide, type ProviderEntry } from '@/common/provider';
 import { ThemeContext, themeFor } from '@/common/styles';
 import { S } from '@/generated/l10n';
 import { GetProduct } from '@/Lumo/serv/get_product';
-import { AppModel } from '@/models/app_model';
+import { AppModel, setAppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import type { Product } from '@/models/entities/product';
@@ -50,6 +50,7 @@ export function useCheckoutWorld(): CheckoutWorld {
     await S.load({ languageCode: 'ar', countryCode: '' });
   });
   afterEach(() => {
+    setAppModel(null);
     setToastPresenter(null);
     setHttpClient(null);
     Services.resetForTest();
@@ -90,6 +91,8 @@ const Stack = createNativeStackNavigator();
 
 /** Shows the view as the first page of the application's navigator (the app's routes above it). */
 export async function showPage(page: () => ReactElement, models: Models = freshModels(), { under = false } = {}): Promise<Models> {
+  // Models that need the settings without a view reach them through the root state.
+  setAppModel(models.appModel);
   const providers: ProviderEntry[] = [
     provide(AppModel, () => models.appModel),
     provide(CartModel, () => models.cart),
