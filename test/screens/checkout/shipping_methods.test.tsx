@@ -55,7 +55,7 @@ async function showStep(models: Models, options?: { under?: boolean }): Promise<
   return models;
 }
 
-const rowTexts = () => screen.queryAllByTestId(/^shipping-method-\d+$/).map((row) => row.findAll((n) => typeof n.props.children === 'string' && n.type === 'Text').map((n) => n.props.children as string));
+const rowTexts = () => screen.queryAllByTestId(/^shipping-method-\d+$/).map((row) => row.findAll((n) => typeof n.props.children === 'string' && (n.type as unknown) === 'Text').map((n) => n.props.children as string));
 const checked = () =>
   screen
     .queryAllByTestId(/^shipping-method-\d+$/)
