@@ -22,7 +22,7 @@ const path = (name: string, points: number[][], closed: boolean) => ({
   ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: closed }),
 });
 const stroke = (color: number[], width: number) => ({ ty: 'st', c: still(color), o: still(100), w: still(width), lc: 2, lj: 2, nm: 'stroke' });
-const fill = (color: number[]) => ({ ty: 'fl', c: still(color), o: still(100), r: 1, nm: 'fill' });
+const fill = (color: number[], opacity = 100) => ({ ty: 'fl', c: still(color), o: still(opacity), r: 1, nm: 'fill' });
 
 function emptyCartAnimation() {
   const frames = 90;
@@ -65,7 +65,7 @@ function emptyCartAnimation() {
     ],
     { rotation: rock },
   );
-  const shadow = shapeLayer('shadow', 130, 226, frames, [{ ty: 'el', d: 1, s: still([150, 12]), p: still([0, 0]), nm: 'shadow' }, fill([0, 0, 0, 0.08])]);
+  const shadow = shapeLayer('shadow', 130, 226, frames, [{ ty: 'el', d: 1, s: still([150, 12]), p: still([0, 0]), nm: 'shadow' }, fill([0, 0, 0, 1], 8)]);
   return { v: '5.7.4', fr: 30, ip: 0, op: frames, w: 260, h: 260, nm: 'cart', ddd: 0, assets: [], layers: [wheel('wheel 1', 110), wheel('wheel 2', 186), body, shadow] };
 }
 
