@@ -4,65 +4,33 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { Config } from '@/common/config';
-import { kShopBackend } from '@/common/constants/config';
 import { DirectionRoot } from '@/common/direction';
 import { MultiProvider, provide, type ProviderEntry } from '@/common/provider';
 import { ThemeContext, themeFor } from '@/common/styles';
-import { S } from '@/generated/l10n';
 import { GetProduct } from '@/Lumo/serv/get_product';
 import { AppModel, setAppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
-import type { Product } from '@/models/entities/product';
 import { ProductModel } from '@/models/product_model';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { TaxModel } from '@/models/tax_model';
 import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
-import { setHttpClient } from '@/platform/http';
-import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
-import { Services } from '@/services';
-import { useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
-import { useCartWorld } from '../../models/cart/cart_support';
-import { shopProduct } from '../../support/demo_shop';
+import { useDetailWorld, type DetailWorld } from '../detail/detail_world';
 
 // The cart and checkout views as a customer meets them: on a page of a navigator of the app's
 // routes, over the demo shop, with fresh shared models, the branded theme, Arabic texts, right to
 // left, and the toasts recorded instead of shown.
 
-export interface CheckoutWorld {
-  readonly shop: ShopHandle;
-  readonly toasts: ToastRequest[];
-  /** The shop's product record, as the cart keeps it. */
-  product(id: number): Promise<Product>;
-}
+export type CheckoutWorld = DetailWorld;
 
+/** The detail screen's world (demo shop, fresh device, Arabic, recorded toasts), and the root state's settings cleared. */
 export function useCheckoutWorld(): CheckoutWorld {
-  useCartWorld();
-  const shop = useDemoShop();
-  let toasts: ToastRequest[] = [];
-  beforeEach(async () => {
-    new Services().setAppConfig({ ...kShopBackend, url: shop.url });
-    toasts = recordToasts();
-    await S.load({ languageCode: 'ar', countryCode: '' });
-  });
-  afterEach(() => {
-    setAppModel(null);
-    setToastPresenter(null);
-    setHttpClient(null);
-    Services.resetForTest();
-    Config.shared.setConfig(kShopBackend);
-  });
-  return {
-    shop,
-    get toasts() {
-      return toasts;
-    },
-    product: (id) => shopProduct(Services.instance.backend(), id),
-  };
+  const world = useDetailWorld();
+  afterEach(() => setAppModel(null));
+  return world;
 }
 
 export interface Models {
