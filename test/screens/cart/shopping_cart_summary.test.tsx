@@ -107,6 +107,18 @@ describe('applying a code', () => {
     expect(routeNames()).toEqual(['page']);
   });
 
+  it.each([
+    ['a refusal without a message', () => Promise.resolve({ status: 404, headers: {}, body: '{}' }), 'رمز القسيمة الخاص بك غير صالح'],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), 'حدث خطأ ما، حاول مرة أخرى.'],
+  ])('shows for %s a sentence of the catalogue in red', async (_name, answer, message) => {
+    const { cart } = await showBox(await cartOf([[1009, 1]]));
+    setHttpClient((request) => (request.url.includes('flutter_woo/coupon') ? answer() : fetchClient(request)));
+    await apply('kavo10');
+    await waitFor(() => expect(toasts()).toEqual([[message, red]]));
+    expect(cart.couponObj).toBeNull();
+    expect(field().props.editable).toBe(true);
+  });
+
   it('checks once when the arrow is tapped twice during the check', async () => {
     await showBox(await cartOf([[1009, 1]]));
     holdCoupons = true;
