@@ -3,7 +3,6 @@ import React, { ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kCheckoutOptions } from '@/common/constants/config';
-import { PulseSpinner } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
 import { useRead } from '@/common/provider';
 import { useTheme } from '@/common/styles';
@@ -15,6 +14,7 @@ import { popOwnStackToTop } from '@/routes/navigation';
 import { Services } from '@/services';
 import { MaterialIcon } from '@/widgets/common/icons';
 import { PaymentMethods } from './payment_methods';
+import { ProcessingDialog } from './processing_dialog';
 import { ReviewScreen } from './review_screen';
 import { ShippingAddress } from './shipping_address';
 
@@ -133,7 +133,11 @@ export function Checkout({ shownOverPage }: { pageController?: unknown; shownOve
           </ScrollView>
         </View>
       </View>
-      {loading ? <ProcessingOverlay message="Processing" /> : null}
+      {loading ? (
+        <View style={styles.overlay} testID="checkout-processing">
+          <ProcessingDialog message="Processing" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -176,21 +180,6 @@ function underlineStyle(underline: Underline, primary: string, accent: string) {
   }
 }
 
-/** The rounded waiting card with a pulsing spinner and its message, laid over the whole stepper. */
-function ProcessingOverlay({ message }: { message: string }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.overlay} testID="checkout-processing">
-      <View style={styles.dialog}>
-        <View style={styles.gap15} />
-        <PulseSpinner size={30} color={theme.primaryColor} />
-        <View style={styles.gap15} />
-        <Text style={[styles.dialogText, font('NewFonts', '600')]}>{message}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
@@ -202,7 +191,4 @@ const styles = StyleSheet.create({
   cellTitle: { fontSize: 12, textAlign: 'center' },
   content: { paddingTop: 20, paddingBottom: 10 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 15, elevation: 5, paddingHorizontal: 24, paddingBottom: 15, alignItems: 'center', minWidth: 160 },
-  gap15: { height: 15 },
-  dialogText: { fontSize: 14, letterSpacing: 0.3, color: '#000000' },
 });

@@ -1,4 +1,4 @@
-import React, { ReactElement, useEffect, useState } from 'react';
+import React, { ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { kCheckoutOptions } from '@/common/constants/config';
@@ -7,16 +7,17 @@ import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import { WooWidget } from '@/frameworks/woocommerce';
-import { useS, type S } from '@/generated/l10n';
+import { useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
-import type { Address } from '@/models/entities/address';
 import { Product } from '@/models/entities/product';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import { TaxModel } from '@/models/tax_model';
 import { useAfterFirstLayout } from '@/screens/base';
 import { Services } from '@/services';
+import { ShippingAddressInfo } from '@/My_File_Data/AddressComponant/shipping_address_info';
 import { ExpansionInfo } from '@/widgets/common/expansion_info';
+import { ShoppingCartRow } from '@/widgets/product/cart_item';
 
 // The review step of the checkout: the delivery address, the cart's lines, the totals with the
 // taxes the shop computes, and a note for the order.
@@ -83,7 +84,7 @@ export function ReviewScreen({ onBack, onNext }: { onBack: () => void; onNext: (
     <View testID="review-step">
       {kCheckoutOptions.EnableShipping ? (
         <ExpansionInfo title={s.shippingAddress}>
-          <AddressCard address={cart.address} />
+          <ShippingAddressInfo />
         </ExpansionInfo>
       ) : null}
       <View style={styles.line} />
@@ -138,70 +139,12 @@ export function ReviewScreen({ onBack, onNext }: { onBack: () => void; onNext: (
 
 /** The cart rows of the review: shown as they are, without quantity changes or removal. */
 function getProducts(cart: CartModel): ReactElement[] {
-  return reviewLines(cart).map((line) => <LineRow key={line.key} line={line} cart={cart} />);
-}
-
-function LineRow({ line, cart }: { line: ReviewLine; cart: CartModel }) {
-  const appModel = useWatch(AppModel);
-  const widget = screenAdapter();
-  if (!line.product) return null;
-  const price = widget.getPriceItemInCart(line.product, line.variation, appModel.currencyRate, cart.currency);
-  return (
-    <View style={styles.lineRow} testID={`review-line-${line.key}`}>
-      <Text style={[styles.lineName, font('NewFonts', '700')]} numberOfLines={1}>
-        {line.product.name ?? ''}
-      </Text>
-      {widget.renderVariantCartItem(line.variation, line.options)}
-      <View style={styles.row}>
-        <Text style={[styles.linePrice, font('NewFonts', '600')]}>{price}</Text>
-        <Text style={[styles.lineQuantity, font('NewFonts', '600')]} testID={`review-line-${line.key}-quantity`}>{`× ${line.quantity}`}</Text>
-      </View>
-    </View>
-  );
-}
-
-function addressRows(address: Address, s: S, countryName: string | null): [string, string][] {
-  const rows: [string, string | null][] = [
-    [s.firstName, address.firstName],
-    [s.lastName, address.lastName],
-    [s.email, address.email],
-    [s.streetName, address.street],
-    [s.city, address.city],
-    [s.stateProvince, address.state],
-  ];
-  if (countryName !== null) rows.push([s.country, countryName]);
-  rows.push([s.phoneNumber, address.phoneNumber]);
-  return rows.map(([label, value]) => [`${label} :`, value ?? '']);
-}
-
-/** The delivery address, label beside value; the country row once its name is known. */
-function AddressCard({ address }: { address: Address | null }) {
-  const s = useS();
-  const theme = useTheme();
-  const [countryName, setCountryName] = useState<string | null>(null);
-  const country = address?.country ?? null;
-  useEffect(() => {
-    let live = true;
-    setCountryName(null);
-    if (country === null) return undefined;
-    screenAdapter()
-      .getCountryName(country)
-      .then((name) => live && setCountryName(name === '' ? null : name))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [country]);
-  if (address === null) return null;
-  return (
-    <View style={[styles.card, { backgroundColor: theme.cardColor }]} testID="review-address">
-      {addressRows(address, s, countryName).map(([label, value]) => (
-        <View key={label} style={styles.cardRow}>
-          <Text style={[styles.cardLabel, font('NewFonts'), { color: theme.accentColor }]}>{label}</Text>
-          <Text style={[styles.cardValue, font('NewFonts'), { color: theme.accentColor }]}>{value}</Text>
-        </View>
-      ))}
-    </View>
+  return reviewLines(cart).map((line) =>
+    line.product ? (
+      <ShoppingCartRow key={line.key} product={line.product} variation={line.variation} quantity={line.quantity} options={line.options} />
+    ) : (
+      <View key={line.key} />
+    ),
   );
 }
 
@@ -221,12 +164,4 @@ const styles = StyleSheet.create({
   continueText: { color: '#ffffff', fontSize: 14 },
   back: { alignSelf: 'center', paddingVertical: 12 },
   backText: { fontSize: 15, color: '#607D8B', textDecorationLine: 'underline' },
-  lineRow: { padding: 10, gap: 5 },
-  lineName: { fontSize: 14, color: '#000000' },
-  linePrice: { fontSize: 14, color: '#000000' },
-  lineQuantity: { fontSize: 14, color: '#000000' },
-  card: { paddingStart: 10, paddingTop: 10, paddingEnd: 10, paddingBottom: 20 },
-  cardRow: { flexDirection: 'row', paddingVertical: 5 },
-  cardLabel: { width: 120, fontSize: 14 },
-  cardValue: { flex: 1, fontSize: 14 },
 });

@@ -56,11 +56,11 @@ it('lists the address, the lines and the totals, and adds the shop\'s taxes to t
   taxReply = { items: [{ label: 'ضريبة القيمة المضافة', value: 91 }], taxes_total: '91' };
   await showReview(models);
   await waitFor(() => expect(models.cart.taxesTotal).toBe(91));
-  const card = screen.getByTestId('review-address');
+  const card = screen.getByTestId('shipping-address-info');
   for (const text of ['الاسم بالكامل :', 'منى', 'شارع التحرير', 'EGC', '+201000000001']) expect(within(card).getByText(text)).toBeTruthy();
   expect(await within(card).findByText('بلد :')).toBeTruthy();
   expect(screen.getByText('تفاصيل الطلب')).toBeTruthy();
-  expect(within(screen.getByTestId('review-line-1009')).getByText(models.cart.getProductById('1009')?.name ?? '?')).toBeTruthy();
+  expect(within(screen.getByTestId('cart-line-1009')).getByText(models.cart.getProductById('1009')?.name ?? '?')).toBeTruthy();
   expect(within(screen.getByTestId('review-subtotal')).getByText('الاجمالي')).toBeTruthy();
   expect(within(screen.getByTestId('tax-rows')).getByText('ضريبة القيمة المضافة')).toBeTruthy();
   expect(screen.queryByTestId('review-discount')).toBeNull();
@@ -95,11 +95,12 @@ it('shows two lines of one product with different variations, each with its own 
   models.cart.addProductToCart(product, 2, white, { options: new Map([[colour, 'أبيض'], [size, 'L']]) });
   expect(models.cart.productsInCart.size).toBe(2);
   await showReview(models);
-  const rows = screen.getAllByTestId(/^review-line-[^-]+-.*(?<!quantity)$/);
+  const rows = screen.getAllByTestId('cart-line-1001');
   expect(rows).toHaveLength(2);
   expect(within(rows[0]).getByText('M')).toBeTruthy();
+  expect(within(rows[0]).queryByText('L')).toBeNull();
   expect(within(rows[1]).getByText('L')).toBeTruthy();
-  expect(rows.map((row) => within(row).getByTestId(/quantity$/).props.children)).toEqual(['× 1', '× 2']);
+  expect(rows.map((row) => String(within(row).getByTestId('quantity-value').props.children))).toEqual(['1', '2']);
 });
 
 describe('the note', () => {
@@ -138,7 +139,7 @@ describe('the way back', () => {
     jest.replaceProperty(config, 'kCheckoutOptions', { ...config.kCheckoutOptions, EnableAddress: true, EnableShipping: false });
     await showReview(await cartOf1009());
     expect(screen.queryByText('العودة إلى الشحن')).toBeNull();
-    expect(screen.queryByTestId('review-address')).toBeNull();
+    expect(screen.queryByTestId('shipping-address-info')).toBeNull();
   });
 
   it.each([

@@ -11,6 +11,9 @@ import { freshModels, routeNames, showPage, useCheckoutWorld, type Models } from
 // The shipping step over the demo shop's rates: Cairo (EGC) has 30, 60 and a pickup at 0;
 // Alexandria (EGALX) 45 and 80; outside Egypt nothing.
 
+// The payment screen is another screen's: here it only shows that it was opened.
+jest.mock('@/screens/checkout/payment_methods', () => jest.requireActual('../../support/screen_probes').probeModule('PaymentMethods'));
+
 quietLogs();
 jest.setTimeout(20_000);
 const world = useCheckoutWorld();
@@ -119,6 +122,7 @@ it('stores the chosen method on confirm and opens the payment screen', async () 
   expect(models.cart.shippingMethod?.id).toBe('flat_rate:2');
   expect(models.cart.getShippingCost()).toBe(60);
   expect(routeNames()).toEqual(['page', '/PaymentMethods']);
+  expect(await screen.findByText('PaymentMethods')).toBeTruthy();
 });
 
 it('stores the first method on confirm when the chosen one left a shorter list', async () => {
