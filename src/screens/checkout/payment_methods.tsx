@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { kCheckoutOptions, kPaymentLogos } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
-import { useRead, useWatch } from '@/common/provider';
+import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { amountText, kPoundSuffix } from '@/common/tools';
 import { WooWidget } from '@/frameworks/woocommerce';
@@ -140,6 +140,10 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
   const cartRead = useRead(CartModel);
   const paymentRead = useRead(PaymentMethodModel);
   const taxRead = useRead(TaxModel);
+  // The app publishes these lists without listening: the screen follows them itself.
+  useListen(paymentRead);
+  useListen(useRead(ShippingMethodModel));
+  useListen(taxRead);
   const theme = useTheme();
   const s = useS();
   const screen = useWindowDimensions();

@@ -10,6 +10,7 @@ import { DirectionRoot } from '@/common/direction';
 import { MultiProvider, provide } from '@/common/provider';
 import { ThemeContext, themeFor } from '@/common/styles';
 import { S } from '@/generated/l10n';
+import { GetProduct } from '@/Lumo/serv/get_product';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
@@ -93,6 +94,8 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
     provide(CartModel, () => cart),
     provide(WishListModel, () => wishList),
     provide(ProductModel, () => sharedProductModel, false),
+    // The empty cart page's offers strip.
+    provide(GetProduct, () => new GetProduct()),
   ];
   render(
     <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>
