@@ -6,7 +6,7 @@ import { navigatorKey } from '@/navigator_key';
 import { EmptyCart } from '@/screens/cart/empty_cart';
 import { quietLogs, recordHttp, type FakeShop } from '../../support/fakes';
 import { cardIds } from '../../widgets/home/home_world';
-import { freshModels, pageViews, routeNames, showPage, useCheckoutWorld } from './checkout_world';
+import { freshModels, pageViews, routeNames, showPage, usePageWorld } from './page_world';
 
 // The empty cart page: its header, the empty-cart message and the newest offers, the strip
 // following the shared "352|" fetcher. On the demo shop 1006 is out of stock.
@@ -16,7 +16,7 @@ jest.mock('@/screens/products/products_page', () => jest.requireActual('../../su
 
 quietLogs();
 jest.setTimeout(20_000);
-const world = useCheckoutWorld();
+const world = usePageWorld();
 let http: FakeShop;
 beforeEach(() => {
   http = recordHttp();

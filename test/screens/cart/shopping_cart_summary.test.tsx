@@ -6,7 +6,7 @@ import { fetchClient, setHttpClient, type HttpRequest } from '@/platform/http';
 import { kPageRoute } from '@/routes/navigation';
 import { ShoppingCartSummary, startsApplied } from '@/screens/cart/shopping_cart_summary';
 import { quietLogs } from '../../support/fakes';
-import { freshModels, pageViews, routeNames, showPage, useCheckoutWorld, type Models } from './checkout_world';
+import { freshModels, pageViews, routeNames, showPage, usePageWorld, type Models } from './page_world';
 
 // The coupon box of the cart page over a real cart on the demo shop: product 1009 costs 650 and
 // 1023 less than the 300 that "kavo10" (10 %) asks for; "expired20" and "used100" are refused.
@@ -19,7 +19,7 @@ jest.mock('@/tabbar', () => {
 
 quietLogs();
 jest.setTimeout(20_000);
-const world = useCheckoutWorld();
+const world = usePageWorld();
 
 let couponBodies: Record<string, unknown>[] = [];
 let holdCoupons = false;

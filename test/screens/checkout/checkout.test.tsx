@@ -7,7 +7,7 @@ import { Address } from '@/models/entities/address';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import { checkoutStart, Checkout, stepCells, type CheckoutSteps } from '@/screens/checkout/checkout';
 import { quietLogs } from '../../support/fakes';
-import { freshModels, routeNames, showPage, useCheckoutWorld, type Models } from '../cart/checkout_world';
+import { freshModels, routeNames, showPage, usePageWorld, type Models } from '../cart/page_world';
 
 // The checkout stepper: where it opens for the checkout settings, its header cells and their
 // taps, the close icon and the payment step's waiting overlay. The address and payment steps are
@@ -29,7 +29,7 @@ jest.mock('@/screens/checkout/payment_methods', () => {
 
 quietLogs();
 jest.setTimeout(20_000);
-useCheckoutWorld();
+usePageWorld();
 
 const all: CheckoutSteps = { EnableAddress: true, EnableShipping: true, EnableReview: true };
 

@@ -10,14 +10,14 @@ import { reviewBackStep } from '@/screens/checkout/checkout';
 import { noteToStore, ReviewScreen } from '@/screens/checkout/review_screen';
 import { quietLogs } from '../../support/fakes';
 import { shopVariations } from '../../support/demo_shop';
-import { freshModels, showPage, useCheckoutWorld, type Models } from '../cart/checkout_world';
+import { freshModels, showPage, usePageWorld, type Models } from '../cart/page_world';
 
 // The review step over a real cart on the demo shop (1009 costs 650; 1001 comes in colours and
 // sizes), its taxes answered by the test when it says so.
 
 quietLogs();
 jest.setTimeout(20_000);
-const world = useCheckoutWorld();
+const world = usePageWorld();
 
 let taxReply: { items: unknown[]; taxes_total: string } | null = null;
 beforeEach(() => {

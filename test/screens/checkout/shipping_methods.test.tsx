@@ -6,7 +6,7 @@ import { fetchClient, setHttpClient, type HttpRequest } from '@/platform/http';
 import { methodToConfirm, ShippingMethods, shippingErrorText } from '@/screens/checkout/shipping_methods';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import { quietLogs } from '../../support/fakes';
-import { freshModels, routeNames, showPage, useCheckoutWorld, type Models } from '../cart/checkout_world';
+import { freshModels, routeNames, showPage, usePageWorld, type Models } from '../cart/page_world';
 
 // The shipping step over the demo shop's rates: Cairo (EGC) has 30, 60 and a pickup at 0;
 // Alexandria (EGALX) 45 and 80; outside Egypt nothing.
@@ -16,7 +16,7 @@ jest.mock('@/screens/checkout/payment_methods', () => jest.requireActual('../../
 
 quietLogs();
 jest.setTimeout(20_000);
-const world = useCheckoutWorld();
+const world = usePageWorld();
 
 let shippingAsks = 0;
 let hold = false;

@@ -24,10 +24,10 @@ import { useDetailWorld, type DetailWorld } from '../detail/detail_world';
 // routes, over the demo shop, with fresh shared models, the branded theme, Arabic texts, right to
 // left, and the toasts recorded instead of shown.
 
-export type CheckoutWorld = DetailWorld;
+export type PageWorld = DetailWorld;
 
 /** The detail screen's world (demo shop, fresh device, Arabic, recorded toasts), and the root state's settings cleared. */
-export function useCheckoutWorld(): CheckoutWorld {
+export function usePageWorld(): PageWorld {
   const world = useDetailWorld();
   afterEach(() => setAppModel(null));
   return world;
