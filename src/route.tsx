@@ -47,8 +47,11 @@ import { LoginScreen } from './screens/users/login_screen';
 import { NotificationScreen } from './screens/users/notification_screen';
 import { UserScreen } from './screens/users/user_screen';
 import { WishListScreen } from './screens/users/wishlist_screen';
+import { DeleteAccountScreen } from './screens/settings/delete_account_screen';
+import { UserUpdate } from './screens/users/user_update';
 import { MainTabs } from './tabbar';
 import { ImageGalery } from './widgets/common/image_galery';
+import { getDetailPageView } from './widgets/blog/blog_layouts';
 
 // The named routes: the table of fixed names with the screen each builds, and the screens of the
 // routes the generator builds (the faded search page, the product detail, the full-screen dialog
@@ -213,6 +216,12 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <HomeScreen />;
     case 'CartLogin':
       return <LoginScreen fromCart onResult={page.onResult} />;
+    case 'BlogPager':
+      return getDetailPageView(page.posts);
+    case 'UserUpdate':
+      return <UserUpdate />;
+    case 'DeleteAccountScreen':
+      return <DeleteAccountScreen resultId={page.resultId} />;
   }
 }
 

@@ -42,6 +42,7 @@ jest.mock('../src/screens/cart/cart_screen', () => {
   const { probeModule } = require('./support/screen_probes');
   return { ...probeModule('CartScreen'), ...probeModule('MyCart') };
 });
+jest.mock('../src/screens/search/home_search_page', () => require('./support/screen_probes').probeModule('HomeSearchPage'));
 
 const log = quietLogs();
 

@@ -22,6 +22,8 @@ jest.mock('../src/screens/cart/cart_screen', () => {
   return { ...probeModule('CartScreen'), ...probeModule('MyCart') };
 });
 jest.mock('../src/screens/categories/categories_screen', () => require('./support/screen_probes').probeModule('CategoriesScreen'));
+jest.mock('../src/screens/users/user_screen', () => require('./support/screen_probes').inputsModule('UserScreen'));
+jest.mock('../src/screens/users/wishlist_screen', () => require('./support/screen_probes').inputsModule('WishListScreen'));
 
 const log = quietLogs();
 const shop = useDemoShop();

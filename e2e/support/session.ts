@@ -103,3 +103,36 @@ export function watchForeignRequests(page: Page, baseUrl: string): string[] {
   });
   return foreign;
 }
+
+/** From the splash of a fresh start through the three onboarding pages to the login screen. */
+export async function throughOnboarding(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'التالي' }).waitFor({ timeout: kPastSplashMs });
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByText('أهدافنا في كافو').waitFor();
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'ابدأ الان' }).click();
+  await page.getByTestId('login-screen').waitFor();
+}
+
+/** The demo phone layer's code, which it verifies for every number. */
+export const kDemoSmsCode = '123456';
+
+/** On the login screen: types the number (without "+20"), asks for the code and waits for the code screen. */
+export async function askForCode(page: Page, digits: string): Promise<void> {
+  await page.getByTestId('entry-field-input').fill(digits);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('verify-code-screen').waitFor();
+}
+
+/** On the code screen: types the code and taps the sign-in button. */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('verify-code-field').fill(code);
+  await page.getByTestId('verify-code-button').click();
+}
+
+/** The phone road from the login screen to the main tabs. */
+export async function signInByPhone(page: Page, digits: string): Promise<void> {
+  await askForCode(page, digits);
+  await enterCode(page, kDemoSmsCode);
+  await mainTabBar(page).waitFor({ timeout: kPastSplashMs });
+}

@@ -10,13 +10,13 @@ import { DirectionRoot } from '@/common/direction';
 import { MultiProvider, provide } from '@/common/provider';
 import { ThemeContext, themeFor } from '@/common/styles';
 import { S } from '@/generated/l10n';
-import { GetProduct } from '@/Lumo/serv/get_product';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import type { JsonMap } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import { ProductModel } from '@/models/product_model';
+import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { setAttributionFactory, loggingAttribution, type AttributionFactory } from '@/platform/attribution';
@@ -24,6 +24,7 @@ import { setHttpClient } from '@/platform/http';
 import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { kProductDetailRoute, pushNamedOnRoot } from '@/routes/navigation';
+import { GetProduct } from '@/Lumo/serv/get_product';
 import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
 import { useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
@@ -47,6 +48,7 @@ export interface OpenedDetail {
   readonly wishList: WishListModel;
   /** The app's shared product model (the screen has its own). */
   readonly sharedProductModel: ProductModel;
+  readonly userModel: UserModel;
 }
 
 export function useDetailWorld(): DetailWorld {
@@ -79,10 +81,12 @@ const Stack = createNativeStackNavigator();
 
 export interface OpenOptions {
   appConfig?: JsonMap | null;
+  /** The scope's user model; a guest's by default. */
+  userModel?: UserModel;
 }
 
 /** Renders the app's routes and pushes the product's detail screen over a first page. */
-export async function openDetail(product: Product, { appConfig = { Setting: { ProductDetail: 'simpleType' } } }: OpenOptions = {}): Promise<OpenedDetail> {
+export async function openDetail(product: Product, { appConfig = { Setting: { ProductDetail: 'simpleType' } }, userModel = new UserModel() }: OpenOptions = {}): Promise<OpenedDetail> {
   const cart = new CartModelWoo();
   const appModel = new AppModel();
   appModel.langCode = 'ar';
@@ -94,7 +98,7 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
     provide(CartModel, () => cart),
     provide(WishListModel, () => wishList),
     provide(ProductModel, () => sharedProductModel, false),
-    // The empty cart page's offers strip.
+    provide(UserModel, () => userModel),
     provide(GetProduct, () => new GetProduct()),
   ];
   render(
@@ -114,7 +118,7 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
   );
   await screen.findByText('Home page');
   act(() => pushNamedOnRoot(kProductDetailRoute, product));
-  return { cart, appModel, wishList, sharedProductModel };
+  return { cart, appModel, wishList, sharedProductModel, userModel };
 }
 
 /** The detail screen with its variations loaded (the selectors are shown). */
