@@ -67,7 +67,7 @@ export const tests: E2eTest[] = [
       assert.equal(await page.getByRole('tab').count(), 5);
       await snap(page, 'shell-tabs-home');
       await page.getByRole('tab', { name: 'Search' }).click();
-      await page.getByTestId('my-cart').first().waitFor();
+      await page.getByTestId('my-cart').filter({ visible: true }).first().waitFor();
       await page.getByRole('tab', { name: 'WishList' }).click();
       await page.getByTestId('search-screen').waitFor();
       await snap(page, 'shell-tabs-search');

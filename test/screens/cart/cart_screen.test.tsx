@@ -226,14 +226,14 @@ describe('the checkout start of a guest', () => {
 });
 
 describe('the cart screen', () => {
-  it('shows the cart page as its first page, the checkout stepper kept beside it', async () => {
+  it('shows the cart page as its first page, without mounting the checkout stepper beside it', async () => {
     const cart = new CartModelWoo();
     cart.addProductToCart(simple(1009, '650'), 1);
     await openPage(() => <CartScreen shownOverPage />, {}, cart);
     await untilTestId('my-cart');
     expect(screen.getByTestId('cart-page-view')).toBeTruthy();
-    // The stepper's page waits unseen until the stepper turns to it.
-    expect(screen.queryByTestId('checkout')).toBeNull();
-    expect(screen.getByTestId('checkout', { includeHiddenElements: true })).toBeTruthy();
+    // An unseen stepper would run the address form's opening sequence: it is not mounted at all.
+    expect(screen.queryByTestId('checkout', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('shipping-address', { includeHiddenElements: true })).toBeNull();
   });
 });

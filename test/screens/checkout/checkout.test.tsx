@@ -5,7 +5,9 @@ import { StyleSheet } from 'react-native';
 import * as config from '@/common/constants/config';
 import { Address } from '@/models/entities/address';
 import { ShippingMethod } from '@/models/entities/shipping_method';
+import { CartPageView } from '@/frameworks/woocommerce/woo_widget_views';
 import { checkoutStart, Checkout, stepCells, type CheckoutSteps } from '@/screens/checkout/checkout';
+import { PageController } from '@/widgets/common/page_controller';
 import { quietLogs } from '../../support/fakes';
 import { freshModels, routeNames, showPage, usePageWorld, type Models } from '../cart/page_world';
 
@@ -172,5 +174,18 @@ describe('around the steps', () => {
     await showCheckout(freshModels(), { shownOverPage: true, under });
     await tap('checkout-close');
     expect(routeNames()).toEqual(routes);
+  });
+});
+
+describe('as the second page of the cart screen', () => {
+  it('is mounted only once the page view turns to it, and the cart page then goes', async () => {
+    const controller = new PageController();
+    await showPage(() => <CartPageView shownOverPage pageController={controller} />);
+    await screen.findByTestId('cart-page-view');
+    expect(screen.queryByTestId('checkout', { includeHiddenElements: true })).toBeNull();
+    act(() => controller.jumpToPage(1));
+    expect(await screen.findByTestId('checkout')).toBeTruthy();
+    expect(screen.getByTestId('checkout-close')).toBeTruthy();
+    expect(screen.queryByTestId('my-cart', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -143,9 +143,10 @@ export async function openPage(page: () => ReactElement, { user = null, address 
     provide(CartModel, () => cart),
     provide(UserModel, () => userModel),
     provide(WishListModel, () => models.wishList),
-    provide(ShippingMethodModel, () => models.shipping),
-    provide(PaymentMethodModel, () => models.payment),
-    provide(TaxModel, () => models.taxes),
+    // Published as the app publishes them: a lookup does not subscribe to them.
+    provide(ShippingMethodModel, () => models.shipping, false),
+    provide(PaymentMethodModel, () => models.payment, false),
+    provide(TaxModel, () => models.taxes, false),
     // The empty cart's offers strip and its see-all button.
     provide(GetProduct, () => new GetProduct()),
     provide(ProductModel, () => new ProductModel(), false),
