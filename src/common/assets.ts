@@ -80,6 +80,8 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/delete.png', require('../../assets/Kavo/delete.png') as ImageSourcePropType],
   // The order detail.
   ['assets/Kavo/designDelivery.svg', require('../../assets/Kavo/designDelivery.svg') as ImageSourcePropType],
+  // The cart's coupon box.
+  ['assets/Kavo/coupon.svg', require('../../assets/Kavo/coupon.svg') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -97,6 +99,7 @@ export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<st
   ['assets/Kavo/lf20_bnzzvpjm.json', require('../../assets/Kavo/lf20_bnzzvpjm.json') as AnimationObject],
   ['assets/Kavo/lf30_editor_viau5kzm.json', require('../../assets/Kavo/lf30_editor_viau5kzm.json') as AnimationObject],
   ['assets/Kavo/lf30_editor_uyqthayv.json', require('../../assets/Kavo/lf30_editor_uyqthayv.json') as AnimationObject],
+  ['assets/Kavo/cart.json', require('../../assets/Kavo/cart.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

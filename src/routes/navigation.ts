@@ -218,3 +218,19 @@ export function pushPageOnRoot(page: PageView, transition: PageTransition = 'pla
   if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${page.view}`);
   navigatorKey.dispatch(targeted(StackActions.push(kPageRoute, pageParams(page, transition)), rootKey()));
 }
+
+/** Pops the top route of this navigator only, when it holds more than one; answers whether it did. */
+export function popOwnStack(navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined }): boolean {
+  const state = navigation.getState();
+  if (state === undefined || (state.index ?? 0) < 1) return false;
+  navigation.dispatch({ ...StackActions.pop(), target: state.key });
+  return true;
+}
+
+/** Pops every route above the first one of this navigator only; answers whether there were any. */
+export function popOwnStackToTop(navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined }): boolean {
+  const state = navigation.getState();
+  if (state === undefined || (state.index ?? 0) < 1) return false;
+  navigation.dispatch({ ...StackActions.popToTop(), target: state.key });
+  return true;
+}
