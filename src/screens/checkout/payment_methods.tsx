@@ -1,12 +1,12 @@
 import { NavigationContext, StackActions, type EventArg } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kCheckoutOptions, kPaymentLogos } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
-import { useRead, useWatch } from '@/common/provider';
+import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { amountText, kPoundSuffix } from '@/common/tools';
 import { WooWidget } from '@/frameworks/woocommerce';
@@ -14,7 +14,6 @@ import { useWidgetContext } from '@/frameworks/woocommerce/use_widget_context';
 import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
-import type { ChangeNotifier } from '@/models/change_notifier';
 import type { Address } from '@/models/entities/address';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import { errorText } from '@/models/entities/text_form';
@@ -108,13 +107,6 @@ export function placeOrder({ context, cart, method, dialogs, onLoading, onDone, 
   });
 }
 
-/** Re-renders the view whenever the model notifies, however its scope publishes it. */
-function useFollow<T extends ChangeNotifier>(model: T): T {
-  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version, () => model.version);
-  return model;
-}
-
 function Heading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
 }
@@ -143,12 +135,13 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
   const cart = useWatch(CartModel);
   const wishList = useWatch(WishListModel);
   const cartRead = useRead(CartModel);
-  const paymentRead = useRead(PaymentMethodModel);
-  const taxRead = useRead(TaxModel);
   // The app publishes these lists without subscribing their readers: this screen follows them itself.
-  const paymentModel = useFollow(paymentRead);
-  const shippingModel = useFollow(useRead(ShippingMethodModel));
-  const taxModel = useFollow(taxRead);
+  const paymentModel = useRead(PaymentMethodModel);
+  const shippingModel = useRead(ShippingMethodModel);
+  const taxModel = useRead(TaxModel);
+  useListen(paymentModel);
+  useListen(shippingModel);
+  useListen(taxModel);
   const theme = useTheme();
   const s = useS();
   const screen = useWindowDimensions();
@@ -161,15 +154,15 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      void paymentRead.getPaymentMethods(cartRead);
+      void paymentModel.getPaymentMethods(cartRead);
       if (kCheckoutOptions.EnableReview) return;
-      void taxRead.getTaxes(cartRead, (total) => {
+      void taxModel.getTaxes(cartRead, (total) => {
         cartRead.taxesTotal = total;
         rebuild((n) => n + 1);
       });
     }, 0);
     return () => clearTimeout(timer);
-  }, [cartRead, paymentRead, taxRead]);
+  }, [cartRead, paymentModel, taxModel]);
 
   // The system back does not leave this screen: only its own back icon and navigations do.
   useEffect(() => {
