@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
-import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { DirectionRoot } from '@/common/direction';
 import { MultiProvider, provide } from '@/common/provider';
@@ -25,15 +24,15 @@ import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { loggingAttribution, setAttributionFactory } from '@/platform/attribution';
-import { setHttpClient } from '@/platform/http';
-import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
+import { recordToasts, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { Services } from '@/services';
-import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
+import { DialogHost } from '@/widgets/common/force_update_dialog';
 import { ShoppingCartRow } from '@/widgets/product/cart_item';
 import { send, useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
 import { useCartWorld, type CartWorld } from '../../models/cart/cart_support';
 import { shopProduct, shopVariations } from '../../support/demo_shop';
+import { resetScreenSeams } from '../../support/screen_seams';
 
 // The cart and checkout screens as a customer meets them: the first page of a navigator that has
 // the app's route table, over the demo shop, with fresh shared models, Arabic texts, right to
@@ -86,12 +85,7 @@ export function useCheckoutWorld(): CheckoutWorld {
     seeded = (await shopOrders()).length;
   });
   afterEach(() => {
-    setToastPresenter(null);
-    setHttpClient(null);
-    setAttributionFactory(null);
-    clearDialogsForTest();
-    Services.resetForTest();
-    Config.shared.setConfig(kShopBackend);
+    resetScreenSeams();
   });
   return {
     shop,

@@ -4,7 +4,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { DirectionRoot } from '@/common/direction';
 import { MultiProvider, provide } from '@/common/provider';
@@ -20,16 +19,16 @@ import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { setAttributionFactory, loggingAttribution, type AttributionFactory } from '@/platform/attribution';
-import { setHttpClient } from '@/platform/http';
-import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
+import { recordToasts, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { kProductDetailRoute, pushNamedOnRoot } from '@/routes/navigation';
 import { GetProduct } from '@/Lumo/serv/get_product';
 import { Services } from '@/services';
-import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
+import { DialogHost } from '@/widgets/common/force_update_dialog';
 import { useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
 import { useCartWorld } from '../../models/cart/cart_support';
 import { shopProduct } from '../../support/demo_shop';
+import { resetScreenSeams } from '../../support/screen_seams';
 
 // The product detail screen as a customer meets it: pushed under "/product-detail" on a
 // navigator of the app's routes, over the demo shop, with a fresh cart and wishlist, the app's
@@ -61,12 +60,7 @@ export function useDetailWorld(): DetailWorld {
     await S.load({ languageCode: 'ar', countryCode: '' });
   });
   afterEach(() => {
-    setToastPresenter(null);
-    setHttpClient(null);
-    setAttributionFactory(null);
-    clearDialogsForTest();
-    Services.resetForTest();
-    Config.shared.setConfig(kShopBackend);
+    resetScreenSeams();
   });
   return {
     shop,

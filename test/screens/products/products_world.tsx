@@ -180,10 +180,10 @@ export const isPage = (categoryId: string, page: number) => (url: string) => {
 };
 
 /**
- * Lets replies arrive inside act, in steps of 10 ms, until the check passes (its last failure is
+ * Lets replies arrive inside act, in steps of `stepMs` (10 ms), until the check passes (its last failure is
  * thrown after `timeoutMs`).
  */
-export async function waitUntil(check: () => void, timeoutMs = 5000): Promise<void> {
+export async function waitUntil(check: () => void, timeoutMs = 5000, stepMs = 10): Promise<void> {
   const start = Date.now();
   for (;;) {
     try {
@@ -192,7 +192,7 @@ export async function waitUntil(check: () => void, timeoutMs = 5000): Promise<vo
     } catch (error) {
       if (Date.now() - start > timeoutMs) throw error;
     }
-    await pause(10);
+    await pause(stepMs);
   }
 }
 

@@ -8,7 +8,7 @@ import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
 import { SearchModel } from '@/models/search_model';
 import type { HttpRequest } from '@/platform/http';
-import { mountApp, pause, ProductsWorld, queryOf, useProductsWorld } from '../products/products_world';
+import { mountApp, ProductsWorld, queryOf, useProductsWorld, waitUntil as waitInSteps } from '../products/products_world';
 
 // The search pages as the app holds them, against the demo shop: the product world's scope and
 // navigator, with the page's own search model, the new-arrivals holder and the filter models.
@@ -96,15 +96,6 @@ export function pullUpResults(): void {
  * `timeoutMs`). The shop runs in the test's own process: while a list's loading footer animates,
  * one of its replies can wait a few seconds for its turn.
  */
-export async function waitUntil(check: () => void, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeoutMs) throw error;
-    }
-    await pause(50);
-  }
+export function waitUntil(check: () => void, timeoutMs = 5000): Promise<void> {
+  return waitInSteps(check, timeoutMs, 50);
 }
