@@ -47,6 +47,8 @@ import { NotificationScreen } from './screens/users/notification_screen';
 import { UserScreen } from './screens/users/user_screen';
 import { WishListScreen } from './screens/users/wishlist_screen';
 import { MainTabs } from './tabbar';
+import { FatoorahScreenFailed } from './screens/checkout/fatoorah_failed';
+import { PlacePickerPage } from './screens/checkout/place_picker_page';
 import { ImageGalery } from './widgets/common/image_galery';
 
 // The named routes: the table of fixed names with the screen each builds, and the screens of the
@@ -204,6 +206,10 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <CategoriesScreen />;
     case 'SearchScreen':
       return <SearchScreen />;
+    case 'PlacePicker':
+      return <PlacePickerPage apiKey={page.apiKey} requestId={page.requestId} />;
+    case 'fatoorahScreenFailed':
+      return <FatoorahScreenFailed />;
   }
 }
 

@@ -52,6 +52,9 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/search.svg', require('../../assets/Kavo/search.svg') as ImageSourcePropType],
   ['assets/Kavo/searchNative.svg', require('../../assets/Kavo/searchNative.svg') as ImageSourcePropType],
   ['assets/Kavo/all.svg', require('../../assets/Kavo/all.svg') as ImageSourcePropType],
+  // The map place picker.
+  ['assets/Kavo/searchIcon.svg', require('../../assets/Kavo/searchIcon.svg') as ImageSourcePropType],
+  ['assets/Kavo/locationPin.png', require('../../assets/Kavo/locationPin.png') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -63,6 +66,8 @@ export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<st
   ['assets/images/mentanance.json', require('../../assets/images/mentanance.json') as AnimationObject],
   ['assets/Kavo/favAnimation.json', require('../../assets/Kavo/favAnimation.json') as AnimationObject],
   ['assets/images/addSuccess.json', require('../../assets/images/addSuccess.json') as AnimationObject],
+  // The card-payment failure screen.
+  ['assets/Kavo/error.json', require('../../assets/Kavo/error.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

@@ -65,7 +65,11 @@ export type PageView =
   | { view: 'ShowAllPage'; products: readonly Product[]; title: string }
   | { view: 'CategoriesScreen' }
   /** With the scope's search model. */
-  | { view: 'SearchScreen' };
+  | { view: 'SearchScreen' }
+  /** The map place picker of one opening (`requestId`), with the Places key. */
+  | { view: 'PlacePicker'; apiKey: string; requestId: number }
+  /** The card-payment failure screen. */
+  | { view: 'fatoorahScreenFailed' };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
