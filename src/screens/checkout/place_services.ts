@@ -35,7 +35,8 @@ export interface GeocodedAddress {
 /** Latitude limited to ±90, longitude wrapped into [-180, 180). */
 export function normalisedPoint(latitude: number, longitude: number): LatLng {
   const lat = Math.min(Math.max(latitude, -90), 90);
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Wrapped only when outside: the arithmetic would change an in-range value's last digits.
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
