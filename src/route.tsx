@@ -48,6 +48,7 @@ import { UserScreen } from './screens/users/user_screen';
 import { WishListScreen } from './screens/users/wishlist_screen';
 import { MainTabs } from './tabbar';
 import { FatoorahScreenFailed } from './screens/checkout/fatoorah_failed';
+import { OrderedSuccess } from './screens/checkout/ordered_success';
 import { PlacePickerPage } from './screens/checkout/place_picker_page';
 import { ImageGalery } from './widgets/common/image_galery';
 
@@ -210,6 +211,8 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <PlacePickerPage apiKey={page.apiKey} requestId={page.requestId} />;
     case 'fatoorahScreenFailed':
       return <FatoorahScreenFailed />;
+    case 'OrderedSuccess':
+      return <OrderedSuccess />;
   }
 }
 

@@ -69,7 +69,9 @@ export type PageView =
   /** The map place picker of one opening (`requestId`), with the Places key. */
   | { view: 'PlacePicker'; apiKey: string; requestId: number }
   /** The card-payment failure screen. */
-  | { view: 'fatoorahScreenFailed' };
+  | { view: 'fatoorahScreenFailed' }
+  /** The order success screen, pushed by the card payment above the main tabs. */
+  | { view: 'OrderedSuccess' };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or

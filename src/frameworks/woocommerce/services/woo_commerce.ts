@@ -127,8 +127,8 @@ export class WooCommerce {
 
   // ---- checkout options, orders and countries ----
 
-  createOrder(cart: CartView, paid: boolean, userModel: UserModelView): Promise<Order> {
-    return checkout.createOrder(this, cart, paid, userModel);
+  createOrder(cart: CartView, paid: boolean, userModel: UserModelView, transactionId?: string | null): Promise<Order> {
+    return checkout.createOrder(this, cart, paid, userModel, transactionId ?? null);
   }
   getMyOrders({ page, userModel }: GetMyOrdersArgs): Promise<Order[]> {
     return checkout.getMyOrders(this, page, userModel);

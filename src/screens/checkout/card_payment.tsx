@@ -1,0 +1,240 @@
+import { CommonActions } from '@react-navigation/native';
+import React, { ReactElement, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { buildSettings } from '@/common/constants/build_settings';
+import { debugConsole, printLog } from '@/common/constants/general';
+import { font } from '@/common/fonts';
+import { useTheme } from '@/common/styles';
+import { WooWidget } from '@/frameworks/woocommerce';
+import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
+import { S } from '@/generated/l10n';
+import type { Order } from '@/models/entities/order';
+import type { PaymentMethod } from '@/models/entities/payment_method';
+import { errorText } from '@/models/entities/text_form';
+import { navigatorKey } from '@/navigator_key';
+import { cardPaymentClient, type CardPaymentRequest, type PaymentStatus } from '@/platform/card_payment';
+import { CardPaymentHost, CardPaymentSheet } from '@/platform/card_payment_sheet';
+import { kPageRoute, pushPage, type StackNavigation } from '@/routes/navigation';
+import { Services } from '@/services';
+
+// Card payment on the payment screen: the request, the client's result, the check of the payment
+// with the service, the paid order and the way on. A payment the service confirms but that has
+// no order yet (its check failed, or the shop refused the order) is kept: the next start checks
+// that payment again and creates the order with it, charging nothing again.
+
+export const kCardMethodTitle = 'MyFatoorah - Cards';
+export const kCardCurrency = 'EGP';
+
+/** A payment taken by the service that has no order yet. */
+export interface PendingCardPayment {
+  readonly paymentId: string;
+  readonly invoiceId: number | null;
+  readonly amount: number;
+}
+
+let pending: PendingCardPayment | null = null;
+
+export function pendingCardPayment(): PendingCardPayment | null {
+  return pending;
+}
+
+export function forgetPendingCardPaymentForTest(): void {
+  pending = null;
+}
+
+const toCents = (amount: number) => Math.round(amount * 100) / 100;
+
+export function isCardMethod(method: Pick<PaymentMethod, 'title'> | null | undefined): boolean {
+  return method?.title === kCardMethodTitle;
+}
+
+/** The request for the cart's total: the shop's pounds, unconverted, rounded to the cent. */
+export function cardPaymentRequest(total: number, customerName?: string | null): CardPaymentRequest {
+  return {
+    amount: toCents(total),
+    currency: kCardCurrency,
+    language: 'AR',
+    successUrl: buildSettings.paymentSuccessUrl,
+    errorUrl: buildSettings.paymentErrorUrl,
+    customerName: customerName ?? undefined,
+  };
+}
+
+/** Paid only when the invoice of this payment shows "Paid" for the value asked. */
+export function paidFor(status: PaymentStatus, payment: PendingCardPayment): boolean {
+  return status.invoiceStatus === 'Paid' && (payment.invoiceId === null || status.invoiceId === payment.invoiceId) && toCents(status.invoiceValue) === payment.amount;
+}
+
+/** The order success screen directly above the main tab screen; the checkout pages go. */
+export function showOrderedSuccess(): void {
+  const state = navigatorKey.getRootState();
+  if (!state) throw new Error('No navigator is attached yet: cannot open OrderedSuccess');
+  const tabs = state.routes.findIndex(
+    (route) => route.name === '/dashboard' || (route.name === kPageRoute && (route.params as { view?: string } | undefined)?.view === 'MainTabs'),
+  );
+  const below = tabs < 0 ? [{ name: kPageRoute, params: { view: 'MainTabs', transition: 'platform' } }] : state.routes.slice(0, tabs + 1);
+  const routes = [...below, { name: kPageRoute, params: { view: 'OrderedSuccess', transition: 'platform' } }];
+  navigatorKey.dispatch({ ...CommonActions.reset({ index: routes.length - 1, routes } as Parameters<typeof CommonActions.reset>[0]), target: state.key });
+}
+
+export interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'userModel' | 's'> {
+  /** The payment screen's navigator: the failure screen goes on top of it. */
+  readonly navigation: StackNavigation;
+  /** The card method of the payment screen's list, stored in the cart before the order. */
+  readonly paymentMethod: PaymentMethod | null;
+}
+
+/** One payment screen's card payments: a start while one runs is ignored. */
+export class CardPaymentFlow {
+  readonly sheet = new CardPaymentSheet();
+  running = false;
+  /** The order is being created: the processing dialog shows. */
+  processing = false;
+  /** The red error naming a payment that has no order yet. */
+  message: string | null = null;
+  private readonly listeners = new Set<() => void>();
+  private snapshot = { running: false, processing: false, message: null as string | null };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = { running: this.running, processing: this.processing, message: this.message };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async start(context: CardPaymentContext): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this.message = null;
+    this.changed();
+    try {
+      await this.run(context);
+    } finally {
+      this.running = false;
+      this.processing = false;
+      this.changed();
+    }
+  }
+
+  private async run(context: CardPaymentContext): Promise<void> {
+    const cart = context.cartModel;
+    const s = context.s ?? S.current;
+    const total = toCents(cart.getTotal());
+    let payment = pending;
+    if (payment !== null && payment.amount !== total) {
+      printLog('[CardPayment] the cart changed since the kept payment: a new payment starts');
+      payment = null;
+    }
+    if (payment === null) {
+      const user = context.userModel.user;
+      let result;
+      try {
+        result = await cardPaymentClient().startPayment(this.sheet, cardPaymentRequest(total, user ? [user.firstName, user.lastName].filter(Boolean).join(' ') : null));
+      } catch (error) {
+        debugConsole(`Error is ${errorText(error)}`);
+        printLog(`[CardPayment] the payment was not completed: ${errorText(error)}`);
+        return;
+      }
+      if (result.status !== 'success' || result.paymentId === null) {
+        printLog(`[CardPayment] the payment page ended without a payment (${result.status})`);
+        pushPage(context.navigation, { view: 'fatoorahScreenFailed' });
+        return;
+      }
+      payment = { paymentId: result.paymentId, invoiceId: result.invoiceId, amount: total };
+      pending = payment;
+    }
+    let status: PaymentStatus;
+    try {
+      status = await cardPaymentClient().getPaymentStatus(payment.paymentId);
+    } catch (error) {
+      printLog(`[CardPayment] the payment could not be checked: ${errorText(error)}`);
+      this.message = s.cardOrderPending(payment.paymentId);
+      return;
+    }
+    if (!paidFor(status, payment)) {
+      printLog(`[CardPayment] the payment is not paid for the order (${status.invoiceStatus})`);
+      pending = null;
+      pushPage(context.navigation, { view: 'fatoorahScreenFailed' });
+      return;
+    }
+    await this.createOrder(context, payment, s);
+  }
+
+  /** The paid order of a checked payment (the payment screen's createOrder). */
+  private async createOrder(context: CardPaymentContext, payment: PendingCardPayment, s: S): Promise<void> {
+    const cart = context.cartModel;
+    this.processing = true;
+    this.changed();
+    if (context.paymentMethod) cart.setPaymentMethod(context.paymentMethod);
+    let order: Order | null = null;
+    let refusal: string | null = null;
+    await (Services.instance.screenAdapter ?? new WooWidget()).createOrder({
+      context,
+      cod: false,
+      paid: true,
+      transactionId: payment.paymentId,
+      onSuccess: (created: Order) => (order = created),
+      onError: (text: string) => (refusal = text),
+    });
+    if (order === null) {
+      printLog(`[CardPayment] the paid order was not created: ${refusal ?? 'no answer'}`);
+      this.message = s.cardOrderPending(payment.paymentId);
+      return;
+    }
+    pending = null;
+    cart.clearCart();
+    showOrderedSuccess();
+  }
+}
+
+function ProcessingOverlay({ message }: { message: string }) {
+  const theme = useTheme();
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} testID="card-processing">
+          <ActivityIndicator size="small" color={theme.primaryColor} />
+          <Text style={styles.dialogText}>{message}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface CardPayment {
+  readonly flow: CardPaymentFlow;
+  readonly running: boolean;
+  /** The client's sheet, the processing dialog and the red error line, for the screen to place. */
+  readonly view: ReactElement;
+}
+
+/** The card payment of a payment screen. */
+export function useCardPayment(): CardPayment {
+  const [flow] = useState(() => new CardPaymentFlow());
+  const state = useSyncExternalStore(flow.subscribe, flow.getSnapshot);
+  const view = (
+    <>
+      <CardPaymentHost sheet={flow.sheet} />
+      {state.processing ? <ProcessingOverlay message="Processing" /> : null}
+      {state.message === null ? null : (
+        <Text testID="card-payment-error" style={styles.error}>
+          {state.message}
+        </Text>
+      )}
+    </>
+  );
+  return { flow, running: state.running, view };
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: '#00000055', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 15, paddingVertical: 15, paddingHorizontal: 30, alignItems: 'center', gap: 15, elevation: 5 },
+  dialogText: { fontSize: 14, letterSpacing: 0.3, ...font('NewFonts', '600') },
+  error: { color: '#e53935', fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginVertical: 8, ...font('NewFonts', '500') },
+});
