@@ -109,10 +109,6 @@ export class S {
     return lookup("cancel", "Cancel");
   }
 
-  cardOrderPending(arg: unknown): string {
-    return lookup("cardOrderPending", "Your order was not completed after the card payment (payment reference: " + textOf(arg) + "). Confirm again to finish it without a new charge.", [arg]);
-  }
-
   get cart(): string {
     return lookup("cart", "Cart");
   }

@@ -11,7 +11,6 @@ function _notInlinedMessages(): ReadonlyMap<string, MessageEntry> {
     ["availablePoints", template((arg) => "Your available points: " + textOf(arg))],
     ["blog", plain("المدونة")],
     ["cancel", plain("إلغاء")],
-    ["cardOrderPending", template((arg) => "لم يكتمل تسجيل طلبك بعد الدفع بالبطاقة (مرجع الدفع: " + textOf(arg) + "). اضغط تأكيد الطلب مرة أخرى لإتمامه دون خصم جديد.")],
     ["cart", plain("عربة التسوق")],
     ["cartDiscount", plain("Cart Discount")],
     ["categories", plain("التصنيفات")],

@@ -11,7 +11,6 @@ function _notInlinedMessages(): ReadonlyMap<string, MessageEntry> {
     ["availablePoints", template((arg) => "Your available points: " + textOf(arg))],
     ["blog", plain("Blog")],
     ["cancel", plain("Cancel")],
-    ["cardOrderPending", template((arg) => "Your order was not completed after the card payment (payment reference: " + textOf(arg) + "). Confirm again to finish it without a new charge.")],
     ["cart", plain("Cart")],
     ["cartDiscount", plain("Cart Discount")],
     ["categories", plain("Categories")],

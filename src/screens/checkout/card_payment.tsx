@@ -8,7 +8,6 @@ import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { WooWidget } from '@/frameworks/woocommerce';
 import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
-import { S } from '@/generated/l10n';
 import type { Order } from '@/models/entities/order';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import { errorText } from '@/models/entities/text_form';
@@ -44,6 +43,11 @@ export function forgetPendingCardPaymentForTest(): void {
 }
 
 const toCents = (amount: number) => Math.round(amount * 100) / 100;
+
+/** The red error of a payment taken without an order: it names the payment's reference. */
+export function cardOrderPendingText(paymentId: string): string {
+  return `لم يكتمل تسجيل طلبك بعد الدفع بالبطاقة (مرجع الدفع: ${paymentId}). اضغط تأكيد الطلب مرة أخرى لإتمامه دون خصم جديد.`;
+}
 
 export function isCardMethod(method: Pick<PaymentMethod, 'title'> | null | undefined): boolean {
   return method?.title === kCardMethodTitle;
@@ -124,7 +128,6 @@ export class CardPaymentFlow {
 
   private async run(context: CardPaymentContext): Promise<void> {
     const cart = context.cartModel;
-    const s = context.s ?? S.current;
     const total = toCents(cart.getTotal());
     let payment = pending;
     if (payment !== null && payment.amount !== total) {
@@ -154,7 +157,7 @@ export class CardPaymentFlow {
       status = await cardPaymentClient().getPaymentStatus(payment.paymentId);
     } catch (error) {
       printLog(`[CardPayment] the payment could not be checked: ${errorText(error)}`);
-      this.message = s.cardOrderPending(payment.paymentId);
+      this.message = cardOrderPendingText(payment.paymentId);
       return;
     }
     if (!paidFor(status, payment)) {
@@ -163,11 +166,11 @@ export class CardPaymentFlow {
       pushPage(context.navigation, { view: 'fatoorahScreenFailed' });
       return;
     }
-    await this.createOrder(context, payment, s);
+    await this.createOrder(context, payment);
   }
 
   /** The paid order of a checked payment (the payment screen's createOrder). */
-  private async createOrder(context: CardPaymentContext, payment: PendingCardPayment, s: S): Promise<void> {
+  private async createOrder(context: CardPaymentContext, payment: PendingCardPayment): Promise<void> {
     const cart = context.cartModel;
     this.processing = true;
     this.changed();
@@ -184,7 +187,7 @@ export class CardPaymentFlow {
     });
     if (order === null) {
       printLog(`[CardPayment] the paid order was not created: ${refusal ?? 'no answer'}`);
-      this.message = s.cardOrderPending(payment.paymentId);
+      this.message = cardOrderPendingText(payment.paymentId);
       return;
     }
     pending = null;
