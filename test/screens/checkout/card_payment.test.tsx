@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { buildSettings } from '@/common/constants/build_settings';
 import type { JsonMap } from '@/models/entities/json_readers';
 import { pendingCardPayment } from '@/screens/checkout/card_payment';
 import { navigatorKey } from '@/navigator_key';
@@ -181,3 +182,29 @@ describe('a payment taken without an order', () => {
   });
 });
 
+
+describe('the client', () => {
+  it('a refusal of the service is only a console line, without its token', async () => {
+    const { customer, cart } = await signedInCart();
+    jest.replaceProperty(buildSettings, 'myFatoorahToken', 'not-the-merchant-token');
+    await openPayScreen(cart, customer);
+    fireEvent.press(screen.getByTestId('start-card'));
+    await waitFor(() =>
+      expect(world.logs.consoleLines).toContain('Error is CardPaymentServiceError: InitiatePayment: Authorization has been denied for this request.'),
+    );
+    expect(screen.queryByTestId('card-scheme-2')).toBeNull();
+    expect(screen.queryByTestId('fatoorah-failed')).toBeNull();
+    expect([...world.logs.lines, ...world.logs.consoleLines].join('\n')).not.toContain('not-the-merchant-token');
+  });
+
+  it('the payment page loads the provider\'s pages but no other scheme, and stops at the callback addresses', async () => {
+    const { customer, cart } = await signedInCart();
+    await openPayScreen(cart, customer);
+    const pageUrl = await startAndPickScheme();
+    expect(await pageGoesTo(`${pageUrl}/complete?result=paid`)).toBe(true);
+    expect(await pageGoesTo('intent://pay#Intent;scheme=upi;end')).toBe(false);
+    expect(screen.getByTestId('card-payment-page')).toBeTruthy();
+    expect(await pageGoesTo(`${world.shop.url}payment-failed?paymentId=1`)).toBe(false);
+    await screen.findByTestId('fatoorah-failed', {}, { timeout: 5000 });
+  });
+});

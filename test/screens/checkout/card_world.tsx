@@ -60,6 +60,7 @@ export function useCardWorld(): CardWorld {
   afterEach(() => {
     setAttributionFactory(null);
     forgetPendingCardPaymentForTest();
+    jest.restoreAllMocks();
   });
   return {
     shop: world.shop,
