@@ -30,6 +30,7 @@ import { BlogScreen } from './screens/blogs/blog_screen';
 import { CartScreen, MyCart } from './screens/cart/cart_screen';
 import { CategoriesScreen } from './screens/categories/categories_screen';
 import { Checkout } from './screens/checkout/checkout';
+import { OrderedSuccess } from './screens/checkout/ordered_success';
 import { PaymentMethods } from './screens/checkout/payment_methods';
 import { ShippingAddress } from './screens/checkout/shipping_address';
 import { ProductDetailScreen } from './screens/detail/product_detail_screen';
@@ -48,7 +49,6 @@ import { UserScreen } from './screens/users/user_screen';
 import { WishListScreen } from './screens/users/wishlist_screen';
 import { MainTabs } from './tabbar';
 import { FatoorahScreenFailed } from './screens/checkout/fatoorah_failed';
-import { OrderedSuccess } from './screens/checkout/ordered_success';
 import { PlacePickerPage } from './screens/checkout/place_picker_page';
 import { ImageGalery } from './widgets/common/image_galery';
 
@@ -207,12 +207,18 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <CategoriesScreen />;
     case 'SearchScreen':
       return <SearchScreen />;
+    case 'OrderedSuccess':
+      return <OrderedSuccess />;
+    case 'ShippingAddress':
+      return <ShippingAddress />;
+    case 'HomeScreen':
+      return <HomeScreen />;
+    case 'CartLogin':
+      return <LoginScreen fromCart onResult={page.onResult} />;
     case 'PlacePicker':
       return <PlacePickerPage apiKey={page.apiKey} requestId={page.requestId} />;
     case 'fatoorahScreenFailed':
       return <FatoorahScreenFailed />;
-    case 'OrderedSuccess':
-      return <OrderedSuccess />;
   }
 }
 

@@ -107,7 +107,7 @@ export function SelectPlaceAction({ locationName, onTap }: { locationName: strin
           {locationName}
         </Text>
       </View>
-      <MaterialIcon name="arrowForward" size={22} color="#000000" />
+      <MaterialIcon name="arrowForwardIos" size={22} color="#000000" />
     </Pressable>
   );
 }
