@@ -1,21 +1,20 @@
-import { CommonActions } from '@react-navigation/native';
 import React, { ReactElement, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { buildSettings } from '@/common/constants/build_settings';
 import { debugConsole, printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
-import { useTheme } from '@/common/styles';
 import { WooWidget } from '@/frameworks/woocommerce';
 import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import type { Order } from '@/models/entities/order';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import { errorText } from '@/models/entities/text_form';
-import { navigatorKey } from '@/navigator_key';
 import { cardPaymentClient, type CardPaymentRequest, type PaymentStatus } from '@/platform/card_payment';
 import { CardPaymentHost, CardPaymentSheet } from '@/platform/card_payment_sheet';
-import { kPageRoute, pushPage, type StackNavigation } from '@/routes/navigation';
+import { pushPage, pushPageAboveMainTabs, type StackNavigation } from '@/routes/navigation';
 import { Services } from '@/services';
+import { rootDialogContext } from '@/widgets/common/force_update_dialog';
+import { showProcessingDialog } from './processing_dialog';
 
 // Card payment on the payment screen: the request, the client's result, the check of the payment
 // with the service, the paid order and the way on. A payment the service confirms but that has
@@ -70,23 +69,13 @@ export function paidFor(status: PaymentStatus, payment: PendingCardPayment): boo
   return status.invoiceStatus === 'Paid' && (payment.invoiceId === null || status.invoiceId === payment.invoiceId) && toCents(status.invoiceValue) === payment.amount;
 }
 
-/** The order success screen directly above the main tab screen; the checkout pages go. */
-export function showOrderedSuccess(): void {
-  const state = navigatorKey.getRootState();
-  if (!state) throw new Error('No navigator is attached yet: cannot open OrderedSuccess');
-  const tabs = state.routes.findIndex(
-    (route) => route.name === '/dashboard' || (route.name === kPageRoute && (route.params as { view?: string } | undefined)?.view === 'MainTabs'),
-  );
-  const below = tabs < 0 ? [{ name: kPageRoute, params: { view: 'MainTabs', transition: 'platform' } }] : state.routes.slice(0, tabs + 1);
-  const routes = [...below, { name: kPageRoute, params: { view: 'OrderedSuccess', transition: 'platform' } }];
-  navigatorKey.dispatch({ ...CommonActions.reset({ index: routes.length - 1, routes } as Parameters<typeof CommonActions.reset>[0]), target: state.key });
-}
-
 export interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'userModel' | 's'> {
   /** The payment screen's navigator: the failure screen goes on top of it. */
   readonly navigation: StackNavigation;
   /** The card method of the payment screen's list, stored in the cart before the order. */
   readonly paymentMethod: PaymentMethod | null;
+  /** The payment screen is about to be left for the success screen. */
+  readonly onLeave?: () => void;
 }
 
 /** One payment screen's card payments: a start while one runs is ignored. */
@@ -174,6 +163,7 @@ export class CardPaymentFlow {
     const cart = context.cartModel;
     this.processing = true;
     this.changed();
+    const closeDialog = showProcessingDialog(rootDialogContext, 'Processing');
     if (context.paymentMethod) cart.setPaymentMethod(context.paymentMethod);
     let order: Order | null = null;
     let refusal: string | null = null;
@@ -186,34 +176,23 @@ export class CardPaymentFlow {
       onError: (text: string) => (refusal = text),
     });
     if (order === null) {
+      closeDialog();
       printLog(`[CardPayment] the paid order was not created: ${refusal ?? 'no answer'}`);
       this.message = cardOrderPendingText(payment.paymentId);
       return;
     }
     pending = null;
     cart.clearCart();
-    showOrderedSuccess();
+    context.onLeave?.();
+    closeDialog();
+    pushPageAboveMainTabs({ view: 'OrderedSuccess' });
   }
-}
-
-function ProcessingOverlay({ message }: { message: string }) {
-  const theme = useTheme();
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} testID="card-processing">
-          <ActivityIndicator size="small" color={theme.primaryColor} />
-          <Text style={styles.dialogText}>{message}</Text>
-        </View>
-      </View>
-    </Modal>
-  );
 }
 
 export interface CardPayment {
   readonly flow: CardPaymentFlow;
   readonly running: boolean;
-  /** The client's sheet, the processing dialog and the red error line, for the screen to place. */
+  /** The client's sheet and the red error line, for the screen to place. */
   readonly view: ReactElement;
 }
 
@@ -224,7 +203,6 @@ export function useCardPayment(): CardPayment {
   const view = (
     <>
       <CardPaymentHost sheet={flow.sheet} />
-      {state.processing ? <ProcessingOverlay message="Processing" /> : null}
       {state.message === null ? null : (
         <Text testID="card-payment-error" style={styles.error}>
           {state.message}
@@ -236,8 +214,5 @@ export function useCardPayment(): CardPayment {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: '#00000055', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 15, paddingVertical: 15, paddingHorizontal: 30, alignItems: 'center', gap: 15, elevation: 5 },
-  dialogText: { fontSize: 14, letterSpacing: 0.3, ...font('NewFonts', '600') },
   error: { color: '#e53935', fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginVertical: 8, ...font('NewFonts', '500') },
 });

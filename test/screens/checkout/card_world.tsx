@@ -37,6 +37,13 @@ export interface CardWorld extends WidgetWorld {
   sentTo(operation: string): Record<string, unknown>[];
 }
 
+/** The card payments of the test go to this shop's stand-in and come back to its pages. */
+export function pointCardPaymentsAt(shop: { url: string }): void {
+  jest.replaceProperty(buildSettings, 'myFatoorahBaseUrl', `${shop.url}myfatoorah/`);
+  jest.replaceProperty(buildSettings, 'paymentSuccessUrl', `${shop.url}payment-success-2/`);
+  jest.replaceProperty(buildSettings, 'paymentErrorUrl', `${shop.url}payment-failed/`);
+}
+
 export function useCardWorld(): CardWorld {
   const world = useWidgetWorld();
   const logs = quietLogs();
@@ -47,9 +54,7 @@ export function useCardWorld(): CardWorld {
     events = [];
     forgetPendingCardPaymentForTest();
     await S.load({ languageCode: 'ar', countryCode: '' });
-    jest.replaceProperty(buildSettings, 'myFatoorahBaseUrl', `${world.shop.url}myfatoorah/`);
-    jest.replaceProperty(buildSettings, 'paymentSuccessUrl', `${world.shop.url}payment-success-2/`);
-    jest.replaceProperty(buildSettings, 'paymentErrorUrl', `${world.shop.url}payment-failed/`);
+    pointCardPaymentsAt(world.shop);
     setAttributionFactory((options) => ({ ...loggingAttribution(options), logEvent: async (name, values) => (events.push(`${name} ${JSON.stringify(values)}`), true) }));
     setHttpClient(async (request) => {
       const reply = await fetchClient(request);
@@ -111,9 +116,14 @@ export async function openPayScreen(cart: CartModelWoo, userModel: UserSession):
   await screen.findByTestId('start-card');
 }
 
-/** Starts the card payment and picks the first card scheme; answers the payment page's address. */
-export async function startAndPickScheme(): Promise<string> {
-  fireEvent.press(screen.getByTestId('start-card'));
+/** Starts the card payment (by the test id given) and picks the first card scheme; answers the payment page's address. */
+export async function startAndPickScheme(start = 'start-card'): Promise<string> {
+  fireEvent.press(screen.getByTestId(start));
+  return pickScheme();
+}
+
+/** Picks the first card scheme of the client's sheet; answers the payment page's address. */
+export async function pickScheme(): Promise<string> {
   fireEvent.press(await screen.findByTestId('card-scheme-2', {}, { timeout: 5000 }));
   const page = await screen.findByTestId('card-payment-page', {}, { timeout: 5000 });
   return (page.props.source as { uri: string }).uri;
@@ -139,8 +149,13 @@ export async function pageGoesTo(url: string): Promise<boolean> {
 }
 
 /** Pays on the page: the callback address with the payment's id. */
-export async function payOnPage(): Promise<string> {
-  const pageUrl = await startAndPickScheme();
+export async function payOnPage(start = 'start-card'): Promise<string> {
+  const pageUrl = await startAndPickScheme(start);
+  return payOn(pageUrl);
+}
+
+/** Clicks "ادفع الآن" on the open payment page; answers the payment's id. */
+export async function payOn(pageUrl: string): Promise<string> {
   const callback = await clickOnPage(pageUrl, 'paid');
   expect(await pageGoesTo(callback)).toBe(false);
   return new URL(callback).searchParams.get('paymentId') ?? '';
