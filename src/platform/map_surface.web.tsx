@@ -26,9 +26,23 @@ function pointOf(pixel: { x: number; y: number }, zoom: number): LatLng {
   return { latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)), longitude: (pixel.x / size) * 360 - 180 };
 }
 
+/** Where in the surface the press landed: from the page position and the surface's box when the browser gives them. */
+function pointerIn(event: GestureResponderEvent, element: unknown, size: { width: number; height: number }): { locationX: number; locationY: number } {
+  const native = event.nativeEvent;
+  const box = (element as { getBoundingClientRect?: () => { left: number; top: number } } | null)?.getBoundingClientRect?.();
+  if (box && Number.isFinite(native.pageX) && Number.isFinite(native.pageY)) {
+    const scrollX = typeof window === 'undefined' ? 0 : window.scrollX;
+    const scrollY = typeof window === 'undefined' ? 0 : window.scrollY;
+    return { locationX: native.pageX - scrollX - box.left, locationY: native.pageY - scrollY - box.top };
+  }
+  if (Number.isFinite(native.locationX) && Number.isFinite(native.locationY)) return { locationX: native.locationX, locationY: native.locationY };
+  return { locationX: size.width / 2, locationY: size.height / 2 };
+}
+
 export function MapSurface({ initialCamera, markers, onMapCreated, onTap, testID = 'map-surface' }: MapSurfaceProps) {
   const [camera, setCamera] = useState<MapCamera>(initialCamera);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const surface = useRef<View | null>(null);
   const created = useRef(onMapCreated);
   created.current = onMapCreated;
   useEffect(() => {
@@ -36,17 +50,17 @@ export function MapSurface({ initialCamera, markers, onMapCreated, onTap, testID
   }, []);
   const centre = worldPixel(camera.target, camera.zoom);
   const tap = (event: GestureResponderEvent) => {
-    const { locationX, locationY } = event.nativeEvent;
+    const { locationX, locationY } = pointerIn(event, surface.current, size);
     onTap(pointOf({ x: centre.x + locationX - size.width / 2, y: centre.y + locationY - size.height / 2 }, camera.zoom));
   };
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}>
+    <View ref={surface} style={styles.fill} onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}>
       <Pressable testID={testID} style={[styles.fill, styles.ground]} onPress={tap} accessibilityLabel="map">
         {[0.25, 0.5, 0.75].map((share) => (
-          <View key={`h${share}`} style={[styles.road, styles.across, { top: `${share * 100}%` }]} />
+          <View key={`h${share}`} pointerEvents="none" style={[styles.road, styles.across, { top: `${share * 100}%` }]} />
         ))}
         {[0.3, 0.7].map((share) => (
-          <View key={`v${share}`} style={[styles.road, styles.down, { left: `${share * 100}%` }]} />
+          <View key={`v${share}`} pointerEvents="none" style={[styles.road, styles.down, { left: `${share * 100}%` }]} />
         ))}
       </Pressable>
       {markers.map((marker) => {

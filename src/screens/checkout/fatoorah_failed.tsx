@@ -15,13 +15,18 @@ import { MaterialIcon } from '@/widgets/common/icons';
 
 const kBackActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
+/** A removal by the back gesture or key (not a replace or reset the app itself makes). */
+export function isBackAction(action: { type: string }): boolean {
+  return kBackActions.has(action.type);
+}
+
 /** The page cannot be left by the back gesture or key; the screen's own navigations still go. */
 export function useRefuseBack(): void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (event) => {
-      if (kBackActions.has(event.data.action.type)) event.preventDefault();
+      if (isBackAction(event.data.action)) event.preventDefault();
     });
   }, [navigation]);
 }

@@ -31,6 +31,7 @@ import { MaterialIcon } from '@/widgets/common/icons';
 import { Entrance } from '@/widgets/home/entrance';
 import { Shimmer } from '@/widgets/home/shimmer';
 import { isCardMethod, useCardPayment } from './card_payment';
+import { isBackAction } from './fatoorah_failed';
 import { showProcessingDialog } from './processing_dialog';
 
 // The payment screen: the delivery address, the payment and shipping methods, the totals and the
@@ -169,7 +170,8 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
     if (!navigation) return undefined;
     const nav = navigation as unknown as { addListener(name: 'beforeRemove', cb: (e: EventArg<'beforeRemove', true>) => void): () => void };
     return nav.addListener('beforeRemove', (event) => {
-      if (!leaving.current) event.preventDefault();
+      // A reset to the success page (even one started from a payment screen above) goes through.
+      if (!leaving.current && (!event.data || isBackAction((event.data as { action: { type: string } }).action))) event.preventDefault();
     });
   }, [navigation]);
 
