@@ -49,10 +49,11 @@ async function shopOrders(baseUrl: string): Promise<ShopOrder[]> {
 
 const pickerRow = (page: Page) => page.getByTestId('select-place-name');
 
-async function markerBox(page: Page) {
-  const box = await page.getByTestId('marker-selected-location').boundingBox();
-  assert.ok(box, 'the marker is drawn');
-  return box;
+/** The marker's point (the web surface names it); the camera follows it, so it stays mid-map. */
+async function markerPoint(page: Page): Promise<{ latitude: number; longitude: number }> {
+  const label = await page.getByTestId('marker-selected-location').getAttribute('aria-label');
+  const [latitude, longitude] = (label ?? '').split(',').map(Number);
+  return { latitude, longitude };
 }
 
 export const tests: E2eTest[] = [
@@ -123,13 +124,19 @@ export const tests: E2eTest[] = [
       await pickerRow(page).getByText('مدينة نصر', { exact: true }).waitFor({ timeout: 15_000 });
       await snap(page, 'picker-nasr-city');
 
-      const before = await markerBox(page);
+      assert.deepEqual(await markerPoint(page), nasrCity);
       const map = await page.getByTestId('place-picker-map').boundingBox();
       assert.ok(map);
-      await page.mouse.click(map.x + map.width / 2 + 80, map.y + 120);
-      await page.waitForTimeout(300);
-      const after = await markerBox(page);
-      assert.ok(Math.abs(after.x - before.x - 80) < 2, `the marker moved across by ${after.x - before.x}`);
+      // A click right of the middle and above it: a point east and north of Nasr City.
+      await page.mouse.click(map.x + map.width / 2 + 80, map.y + map.height / 2 - 100);
+      await page.waitForFunction(
+        (from) => document.querySelector('[data-testid="marker-selected-location"]')?.getAttribute('aria-label') !== from,
+        `${nasrCity.latitude},${nasrCity.longitude}`,
+      );
+      const moved = await markerPoint(page);
+      assert.ok(moved.longitude > nasrCity.longitude && moved.latitude > nasrCity.latitude, `the marker went to ${JSON.stringify(moved)}`);
+      const box = await page.getByTestId('marker-selected-location').boundingBox();
+      assert.ok(box && Math.abs(box.x + box.width / 2 - (map.x + map.width / 2)) < 2, 'the camera follows the marker');
       await page.waitForFunction(() => !document.querySelector('[data-testid="place-placeholder"]'));
 
       await page.getByTestId('place-search-input').fill('Zamalek');

@@ -69,6 +69,7 @@ export function MapSurface({ initialCamera, markers, onMapCreated, onTap, testID
           <View
             key={marker.id}
             testID={`marker-${marker.id}`}
+            accessibilityLabel={`${marker.position.latitude},${marker.position.longitude}`}
             pointerEvents="none"
             style={[styles.marker, { left: size.width / 2 + at.x - centre.x - 12, top: size.height / 2 + at.y - centre.y - 34 }]}
           >
