@@ -186,8 +186,9 @@ export class AppState implements UserModelLink {
     return [
       provide(ProductModel, () => this.productModel, plain),
       provide(WishListModel, () => this.wishListModel),
-      provide(ShippingMethodModel, () => this.shippingMethodModel, plain),
-      provide(PaymentMethodModel, () => this.paymentMethodModel, plain),
+      // The payment screen's lists rebuild when these load.
+      provide(ShippingMethodModel, () => this.shippingMethodModel),
+      provide(PaymentMethodModel, () => this.paymentMethodModel),
       provide(OrderModel, () => this.orderModel, plain),
       provide(RecentModel, () => this.recentModel, plain),
       provide(UserModel, () => this.userModel),

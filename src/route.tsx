@@ -51,6 +51,8 @@ import { WishListScreen } from './screens/users/wishlist_screen';
 import { DeleteAccountScreen } from './screens/settings/delete_account_screen';
 import { UserUpdate } from './screens/users/user_update';
 import { MainTabs } from './tabbar';
+import { FatoorahScreenFailed } from './screens/checkout/fatoorah_failed';
+import { PlacePickerPage } from './screens/checkout/place_picker_page';
 import { ImageGalery } from './widgets/common/image_galery';
 import { getDetailPageView } from './widgets/blog/blog_layouts';
 
@@ -225,6 +227,10 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <DeleteAccountScreen resultId={page.resultId} />;
     case 'OrderDetail':
       return <OrderDetail order={page.order} />;
+    case 'PlacePicker':
+      return <PlacePickerPage apiKey={page.apiKey} requestId={page.requestId} />;
+    case 'fatoorahScreenFailed':
+      return <FatoorahScreenFailed />;
   }
 }
 

@@ -82,6 +82,8 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/designDelivery.svg', require('../../assets/Kavo/designDelivery.svg') as ImageSourcePropType],
   // The cart's coupon box.
   ['assets/Kavo/coupon.svg', require('../../assets/Kavo/coupon.svg') as ImageSourcePropType],
+  // The map place picker.
+  ['assets/Kavo/locationPin.png', require('../../assets/Kavo/locationPin.png') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -100,6 +102,8 @@ export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<st
   ['assets/Kavo/lf30_editor_viau5kzm.json', require('../../assets/Kavo/lf30_editor_viau5kzm.json') as AnimationObject],
   ['assets/Kavo/lf30_editor_uyqthayv.json', require('../../assets/Kavo/lf30_editor_uyqthayv.json') as AnimationObject],
   ['assets/Kavo/cart.json', require('../../assets/Kavo/cart.json') as AnimationObject],
+  // The card-payment failure screen.
+  ['assets/Kavo/error.json', require('../../assets/Kavo/error.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

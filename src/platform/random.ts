@@ -28,3 +28,18 @@ export function randomBytes(n: number): Uint8Array {
 export function setRandomSource(next: RandomSource | null): void {
   current = next ?? systemRandom;
 }
+
+/** A general-purpose generator of numbers in [0, 1): quick, unseeded, not for secrets. */
+export type NumberSource = () => number;
+
+let numbers: NumberSource = Math.random;
+
+/** A whole number from 0 up to, not including, `max`. */
+export function randomInt(max: number): number {
+  return Math.floor(numbers() * max);
+}
+
+/** Tests give a fixed sequence; null restores the system's generator. */
+export function setNumberSource(next: NumberSource | null): void {
+  numbers = next ?? Math.random;
+}

@@ -82,7 +82,11 @@ export type PageView =
   /** The account deletion; its result goes to the page that waits under `resultId`. */
   | { view: 'DeleteAccountScreen'; resultId?: string }
   /** One order of the order history. */
-  | { view: 'OrderDetail'; order: Order };
+  | { view: 'OrderDetail'; order: Order }
+  /** The map place picker of one opening (`requestId`), with the Places key. */
+  | { view: 'PlacePicker'; apiKey: string; requestId: number }
+  /** The card-payment failure screen. */
+  | { view: 'fatoorahScreenFailed' };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or

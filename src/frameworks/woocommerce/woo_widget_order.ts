@@ -29,6 +29,8 @@ export interface CreateOrderArgs {
   onError?: ((message: string) => void) | null;
   onSuccess?: ((order: Order) => void) | null;
   paid?: boolean;
+  /** The payment's reference at the payment service, kept as the order's "transaction_id". */
+  transactionId?: string | null;
 }
 
 export interface PlaceOrderArgs {
@@ -49,11 +51,11 @@ export interface CancelContext extends Pick<WidgetContext, 'userModel'> {
  * created it: before failing, the signed-in customer's orders since the request are searched for
  * one with the cart's lines. A refusal of the shop fails at once.
  */
-async function createOnShop(cart: CartModel, paid: boolean, userModel: UserSession): Promise<Order> {
+async function createOnShop(cart: CartModel, paid: boolean, userModel: UserSession, transactionId: string | null): Promise<Order> {
   const services = servicesInstance();
   const started = now();
   try {
-    return await services.createOrder(cart, paid, userModel);
+    return await services.createOrder(cart, paid, userModel, transactionId);
   } catch (error) {
     const customerId = userModel.user?.id;
     if (error instanceof ShopException || !customerId || customerId === '0') throw error;
@@ -88,12 +90,12 @@ function logFailure(step: string, error: unknown): void {
  * is reported as placed: a failed status change or guest record is only logged, as reporting it
  * would invite a second order.
  */
-export async function createOrder({ context, cod, onError, onSuccess, paid = false }: CreateOrderArgs): Promise<void> {
+export async function createOrder({ context, cod, onError, onSuccess, paid = false, transactionId = null }: CreateOrderArgs): Promise<void> {
   const { cartModel: cart, userModel } = context;
   const signedIn = userModel.loggedIn;
   let order: Order;
   try {
-    order = await createOnShop(cart, paid, userModel);
+    order = await createOnShop(cart, paid, userModel, transactionId);
   } catch (error) {
     logFailure('the order was not created', error);
     onError?.(customerErrorText(error, messagesOf(context)));

@@ -30,6 +30,8 @@ import { rootDialogContext, type DialogContext } from '@/widgets/common/force_up
 import { MaterialIcon } from '@/widgets/common/icons';
 import { Entrance } from '@/widgets/home/entrance';
 import { Shimmer } from '@/widgets/home/shimmer';
+import { isCardMethod, useCardPayment } from './card_payment';
+import { isBackAction } from './fatoorah_failed';
 import { showProcessingDialog } from './processing_dialog';
 
 // The payment screen: the delivery address, the payment and shipping methods, the totals and the
@@ -151,6 +153,7 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
   const [, rebuild] = useState(0);
   const placing = useRef(false);
   const leaving = useRef(false);
+  const card = useCardPayment();
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -169,7 +172,8 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
     if (!navigation) return undefined;
     const nav = navigation as unknown as { addListener(name: 'beforeRemove', cb: (e: EventArg<'beforeRemove', true>) => void): () => void };
     return nav.addListener('beforeRemove', (event) => {
-      if (!leaving.current) event.preventDefault();
+      // A reset to the success page (even one started from a payment screen above) goes through.
+      if (!leaving.current && (!event.data || isBackAction((event.data as { action: { type: string } }).action))) event.preventDefault();
     });
   }, [navigation]);
 
@@ -188,9 +192,16 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
     pushNamed(navigation, '/wishlist');
   };
 
+  // Ignored while an order or a card payment runs.
+  const startCardPayment = (method: PaymentMethod) => {
+    if (placing.current || card.flow.running || !navigation) return;
+    void card.flow.start({ ...context, cartModel: cart, s, navigation, paymentMethod: method, onLeave: () => (leaving.current = true) });
+  };
+
   // A radio that was not the chosen one: the card method starts its own payment from here.
   const onMethodChanged = (method: PaymentMethod) => {
     setSelected(method.id);
+    if (isCardMethod(method)) startCardPayment(method);
   };
 
   const confirm = () => {
@@ -198,9 +209,14 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
       showBannerBar(paymentTexts.stillLoading, { backgroundColor: '#f44336', textColor: '#ffffff', icon: 'errorOutline', durationMs: 3000 });
       return;
     }
-    if (paymentModel.message !== null || placing.current) return;
+    if (paymentModel.message !== null || placing.current || card.flow.running) return;
     const method = methods.find((entry) => entry.id === selectedId);
     if (!method) return;
+    // The card is paid on the provider's page, not on the shop's web checkout.
+    if (isCardMethod(method)) {
+      startCardPayment(method);
+      return;
+    }
     placing.current = true;
     try {
       placeOrder({
@@ -320,6 +336,7 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
           <MoneyRow label={s.total} value={`${amountText(total)}  ${kPoundSuffix} `} testID="payment-total" />
         </Entrance>
       </ScrollView>
+      {card.view}
       <View style={styles.bottomBar}>
         <View>
           <Text style={styles.moneyLabel}>{paymentTexts.grandTotal}</Text>

@@ -127,8 +127,9 @@ export class WooCommerce {
 
   // ---- checkout options, orders and countries ----
 
-  createOrder(cart: CartView, paid: boolean, userModel: UserModelView): Promise<Order> {
-    return checkout.createOrder(this, cart, paid, userModel);
+  /** `transactionId`: the card payment's reference, when the order is paid by card. */
+  createOrder(...args: [cart: CartView, paid: boolean, userModel: UserModelView, transactionId?: string | null]): Promise<Order> {
+    return checkout.createOrder(this, ...args);
   }
   getMyOrders({ page, userModel }: GetMyOrdersArgs): Promise<Order[]> {
     return checkout.getMyOrders(this, page, userModel);

@@ -37,8 +37,15 @@ async function postCart(woo: WooCommerce, path: string, body: JsonMap): Promise<
 }
 
 /** Creates the order of the cart (REST, version 3). */
-export async function createOrder(woo: WooCommerce, cart: CartView, paid: boolean, userModel: UserModelView): Promise<Order> {
+export async function createOrder(
+  woo: WooCommerce,
+  cart: CartView,
+  paid: boolean,
+  userModel: UserModelView,
+  transactionId: string | null = null,
+): Promise<Order> {
   const body = new Order().toJson(cart, userModel.user?.id ?? null, paid);
+  if (transactionId !== null && transactionId !== '') body.transaction_id = transactionId;
   const reply = needMap(await woo.wooApi.postAsync('orders', body, 3));
   if (reply.message !== null && reply.message !== undefined) throw new ShopException(reply.message);
   // A reply without an id (a 503 with "{}") created nothing: it must not read as a placed order.
