@@ -1,0 +1,209 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { homeScreen, openSignedIn, openSignedInHome, shopAdmin } from '../e2e/support/session';
+import { installProbe, kCardSelector, readProbe, slowFrames, startFrames, stopFrames } from './probes';
+import { recordShopRequests, Repeat, RequestRecorder, repeats } from './requests';
+
+// The rows measured in the browser, each on a freshly reset shop that answers at a mobile
+// network's pace, in a new context with the signed-in customer of the browser tests.
+
+export interface Run {
+  browser: Browser;
+  baseUrl: string;
+  outDir: string;
+}
+
+/** A mobile network's reply time. */
+export const kSlowMs = 300;
+/** The splash's fixed wait, the floor of every start. */
+export const kSplashMs = 5000;
+/** The category of the home strip the long list is added to. */
+export const kLongListCategory = 145;
+
+async function freshShop(run: Run, faults: Record<string, unknown> = {}): Promise<void> {
+  await shopAdmin(run.baseUrl, '/__admin/reset');
+  await shopAdmin(run.baseUrl, '/__admin/faults', { slowMs: kSlowMs, ...faults });
+}
+
+async function newContext(run: Run): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await run.browser.newContext({ locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+  await installProbe(context);
+  return { context, page: await context.newPage() };
+}
+
+/** Waits until no shop request has been sent for `quietMs`. */
+async function settle(page: Page, count: () => number, quietMs = 1500): Promise<void> {
+  let last = count();
+  let since = Date.now();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const now = count();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+  }
+}
+
+// ---- start-up ----
+
+export interface StartFigures {
+  /** From navigation start to the first card in the viewport. */
+  firstCardMs: number;
+  /** The first card after the main tab bar was in the page. */
+  afterTabsMs: number;
+  requests: number;
+  pictures: number;
+  repeated: Repeat[];
+}
+
+async function timeStart(page: Page, requests: RequestRecorder): Promise<StartFigures> {
+  await page.waitForFunction(() => window.__bench.firstCard !== null, undefined, { timeout: 30_000, polling: 50 });
+  await settle(page, requests.count);
+  const probe = await readProbe(page);
+  const sent = requests.take();
+  return {
+    firstCardMs: probe.firstCard ?? NaN,
+    afterTabsMs: (probe.firstCard ?? NaN) - (probe.tabBar ?? NaN),
+    requests: sent.filter((r) => !r.picture).length,
+    pictures: sent.filter((r) => r.picture).length,
+    repeated: repeats(sent),
+  };
+}
+
+/** Cold: fresh storage but the stored customer; warm: the same context reloaded with its boxes filled. */
+export async function measureStart(run: Run): Promise<{ cold: StartFigures; warm: StartFigures }> {
+  await freshShop(run);
+  const { context, page } = await newContext(run);
+  try {
+    const requests = recordShopRequests(page, run.baseUrl, run.outDir);
+    await openSignedIn(page, run.baseUrl);
+    const cold = await timeStart(page, requests);
+    await page.reload();
+    const warm = await timeStart(page, requests);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the long list ----
+
+export interface ListFigures {
+  pagesRequested: number;
+  lastPage: number;
+  totalPages: number;
+  reachedEnd: boolean;
+  longTasks: { count: number; longest: number; total: number };
+  slowFrames: { count: number; longest: number; frames: number };
+  seconds: number;
+}
+
+/** One wheel step every 100 ms. */
+const kWheelStep = 300;
+const kWheelEveryMs = 100;
+
+export async function measureLongList(run: Run): Promise<ListFigures> {
+  await freshShop(run, { longList: kLongListCategory });
+  const { context, page } = await newContext(run);
+  try {
+    const pages: number[] = [];
+    let totalPages = 0;
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith('/products') || url.searchParams.get('category') !== String(kLongListCategory)) return;
+      pages.push(Number(url.searchParams.get('page') ?? '1'));
+      totalPages = Math.max(totalPages, Number(response.headers()['x-wp-totalpages'] ?? 0));
+    });
+    await openSignedInHome(page, run.baseUrl);
+    const home = homeScreen(page);
+    await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
+    pages.length = 0;
+    await home.getByTestId(`category-tile-${kLongListCategory}`).click();
+    const list = page.getByTestId('products-list');
+    await list.locator(kCardSelector).first().waitFor({ timeout: 30_000 });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the product list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    const scrollStart = await page.evaluate(() => performance.now());
+    await startFrames(page);
+    const started = Date.now();
+    let stillAtEnd = 0;
+    let reachedEnd = false;
+    while (Date.now() - started < 240_000) {
+      await page.mouse.wheel(0, kWheelStep);
+      await page.waitForTimeout(kWheelEveryMs);
+      const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+      const loading = (await page.getByTestId('products-loading-more').count()) > 0;
+      stillAtEnd = atEnd && !loading ? stillAtEnd + 1 : 0;
+      const lastPage = pages.length > 0 ? Math.max(...pages) : 0;
+      if (totalPages > 0 && lastPage >= totalPages && stillAtEnd >= 5) {
+        reachedEnd = true;
+        break;
+      }
+      // Nothing more comes: at the end for 3 s with nothing loading.
+      if (stillAtEnd >= 30) break;
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const frames = await stopFrames(page);
+    const tasks = (await readProbe(page)).longTasks.filter((t) => t.start >= scrollStart).map((t) => t.duration);
+    const slow = slowFrames(frames);
+    return {
+      pagesRequested: pages.length,
+      lastPage: pages.length > 0 ? Math.max(...pages) : 0,
+      totalPages,
+      reachedEnd,
+      longTasks: { count: tasks.length, longest: Math.max(0, ...tasks), total: tasks.reduce((a, b) => a + b, 0) },
+      slowFrames: { count: slow.length, longest: Math.max(0, ...slow), frames: frames.length },
+      seconds,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- memory ----
+
+export interface MemoryFigures {
+  afterOne: number;
+  afterMore: number;
+  more: number;
+}
+
+export const kMoreOpenings = 20;
+
+export async function measureMemory(run: Run): Promise<MemoryFigures> {
+  await freshShop(run);
+  const { context, page } = await newContext(run);
+  try {
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await openSignedInHome(page, run.baseUrl);
+    // The detail screen has no back control on the web: leaving the tab and coming back closes
+    // the pages it holds, as a phone's back would close them one by one.
+    const openAndClose = async () => {
+      const home = homeScreen(page);
+      await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
+      await home.getByTestId(`category-tile-${kLongListCategory}`).click();
+      const list = page.getByTestId('products-list');
+      await list.locator(kCardSelector).first().click({ timeout: 30_000 });
+      await page.getByTestId('product-title').first().waitFor({ timeout: 30_000 });
+      await page.getByRole('tab', { name: 'Categories' }).click();
+      await page.getByTestId('categories-screen').waitFor();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await homeScreen(page).getByTestId(`category-tile-${kLongListCategory}`).waitFor();
+      await page.waitForTimeout(500);
+    };
+    await openAndClose();
+    const afterOne = await heap();
+    for (let i = 0; i < kMoreOpenings; i++) await openAndClose();
+    const afterMore = await heap();
+    return { afterOne, afterMore, more: kMoreOpenings };
+  } finally {
+    await context.close();
+  }
+}
