@@ -23,17 +23,20 @@ declare global {
 /** A product card's testID (placeholders have one of their own). */
 export const kCardSelector = '[data-testid^="product-card-"]:not([data-testid="product-card-shimmer"])';
 
-function install(cardSelector: string) {
-  const probe: PageProbe = { firstCard: null, tabBar: null, longTasks: [], frames: [], recording: false };
+// Page-side code as text: the bench runs under tsx, whose transform would name the functions
+// with a helper the page does not have.
+const kInstallScript = `(() => {
+  const cardSelector = ${JSON.stringify(kCardSelector)};
+  const probe = { firstCard: null, tabBar: null, longTasks: [], frames: [], recording: false };
   window.__bench = probe;
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
-  } catch {
+  } catch (e) {
     // no long-task timing in this browser
   }
-  const watched = new WeakSet<Element>();
+  const watched = new WeakSet();
   const seen = new IntersectionObserver((entries) => {
     if (probe.firstCard !== null) return;
     if (entries.some((e) => e.isIntersecting)) {
@@ -41,30 +44,43 @@ function install(cardSelector: string) {
       seen.disconnect();
     }
   });
+  let added = null;
   const watchCards = () => {
     if (probe.tabBar === null && document.querySelector('[data-testid="main-tab-bar"]')) probe.tabBar = performance.now();
     if (probe.firstCard !== null) {
       if (probe.tabBar !== null) added.disconnect();
       return;
     }
-    for (const card of Array.from(document.querySelectorAll(cardSelector))) {
+    for (const card of document.querySelectorAll(cardSelector)) {
       if (!watched.has(card)) {
         watched.add(card);
         seen.observe(card);
       }
     }
   };
-  const added = new MutationObserver(watchCards);
+  added = new MutationObserver(watchCards);
   const start = () => {
     added.observe(document.documentElement, { childList: true, subtree: true });
     watchCards();
   };
   if (document.documentElement) start();
   else document.addEventListener('DOMContentLoaded', start);
-}
+})();`;
+
+const kStartFrames = `(() => {
+  const probe = window.__bench;
+  probe.frames = [];
+  probe.recording = true;
+  const tick = (at) => {
+    if (!probe.recording) return;
+    probe.frames.push(at);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
 
 export async function installProbe(context: BrowserContext): Promise<void> {
-  await context.addInitScript(install, kCardSelector);
+  await context.addInitScript(kInstallScript);
 }
 
 export async function readProbe(page: Page): Promise<PageProbe> {
@@ -73,17 +89,7 @@ export async function readProbe(page: Page): Promise<PageProbe> {
 
 /** Starts stamping frames (and forgets earlier ones). */
 export async function startFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const probe = window.__bench;
-    probe.frames = [];
-    probe.recording = true;
-    const tick = (at: number) => {
-      if (!probe.recording) return;
-      probe.frames.push(at);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(kStartFrames);
 }
 
 /** Stops stamping frames and returns the stamps. */

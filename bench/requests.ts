@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { Page, Request } from 'playwright-core';
 
+import { logTarget } from '../demo/shop/server';
+
 // The requests a page sends to the shop, told apart from the web export's own files, and the
 // ones sent more than once with the same method, path, query and body.
 
@@ -67,15 +69,20 @@ export interface Repeat {
   times: number;
 }
 
-/** Requests (pictures aside) sent more than once with the same method, path, query and body. */
+/**
+ * Requests (pictures aside) sent more than once with the same method, path, query and body, named
+ * by method and target with tokens and keys written as "***" (bodies are never shown).
+ */
 export function repeats(requests: readonly ShopRequest[]): Repeat[] {
-  const counts = new Map<string, number>();
+  const counts = new Map<string, Repeat>();
   for (const r of requests) {
     if (r.picture) continue;
-    const key = `${r.method} ${r.target}${r.body ? ` ${r.body}` : ''}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+    const key = `${r.method} ${r.target} ${r.body}`;
+    const seen = counts.get(key) ?? { request: `${r.method} ${logTarget(r.target)}${r.body ? ' (same body)' : ''}`, times: 0 };
+    seen.times += 1;
+    counts.set(key, seen);
   }
-  return [...counts].filter(([, times]) => times > 1).map(([request, times]) => ({ request, times }));
+  return [...counts.values()].filter((r) => r.times > 1);
 }
 
 /** Requests by method and path (query left out), most frequent first. */

@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { homeScreen, openSignedIn, openSignedInHome, shopAdmin } from '../e2e/support/session';
@@ -25,10 +28,22 @@ async function freshShop(run: Run, faults: Record<string, unknown> = {}): Promis
   await shopAdmin(run.baseUrl, '/__admin/faults', { slowMs: kSlowMs, ...faults });
 }
 
-async function newContext(run: Run): Promise<{ context: BrowserContext; page: Page }> {
+export const kArtifacts = join(__dirname, 'artifacts');
+
+/** A new context with the probe, closed after `measure`; a failure leaves a screenshot in bench/artifacts. */
+async function inContext<T>(run: Run, name: string, measure: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
   const context = await run.browser.newContext({ locale: 'ar-EG', viewport: { width: 412, height: 860 } });
   await installProbe(context);
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  try {
+    return await measure(page, context);
+  } catch (e) {
+    mkdirSync(kArtifacts, { recursive: true });
+    await page.screenshot({ path: join(kArtifacts, `${name}.png`) }).catch(() => undefined);
+    throw e;
+  } finally {
+    await context.close();
+  }
 }
 
 /** Waits until no shop request has been sent for `quietMs`. */
@@ -74,23 +89,22 @@ async function timeStart(page: Page, requests: RequestRecorder): Promise<StartFi
 /** Cold: fresh storage but the stored customer; warm: the same context reloaded with its boxes filled. */
 export async function measureStart(run: Run): Promise<{ cold: StartFigures; warm: StartFigures }> {
   await freshShop(run);
-  const { context, page } = await newContext(run);
-  try {
+  return inContext(run, 'start-up', async (page) => {
     const requests = recordShopRequests(page, run.baseUrl, run.outDir);
     await openSignedIn(page, run.baseUrl);
     const cold = await timeStart(page, requests);
     await page.reload();
     const warm = await timeStart(page, requests);
     return { cold, warm };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---- the long list ----
 
 export interface ListFigures {
   pagesRequested: number;
+  /** Pages asked for beyond the category's last one. */
+  pastTheEnd: number;
   lastPage: number;
   totalPages: number;
   reachedEnd: boolean;
@@ -105,8 +119,7 @@ const kWheelEveryMs = 100;
 
 export async function measureLongList(run: Run): Promise<ListFigures> {
   await freshShop(run, { longList: kLongListCategory });
-  const { context, page } = await newContext(run);
-  try {
+  return inContext(run, 'long-list', async (page) => {
     const pages: number[] = [];
     let totalPages = 0;
     page.on('response', (response) => {
@@ -135,15 +148,14 @@ export async function measureLongList(run: Run): Promise<ListFigures> {
       await page.mouse.wheel(0, kWheelStep);
       await page.waitForTimeout(kWheelEveryMs);
       const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-      const loading = (await page.getByTestId('products-loading-more').count()) > 0;
-      stillAtEnd = atEnd && !loading ? stillAtEnd + 1 : 0;
-      const lastPage = pages.length > 0 ? Math.max(...pages) : 0;
-      if (totalPages > 0 && lastPage >= totalPages && stillAtEnd >= 5) {
+      // The end: the category's last page has arrived and the list is scrolled to its bottom.
+      if (atEnd && totalPages > 0 && pages.includes(totalPages)) {
         reachedEnd = true;
         break;
       }
-      // Nothing more comes: at the end for 3 s with nothing loading.
-      if (stillAtEnd >= 30) break;
+      // Nothing more comes: at the bottom for 5 s.
+      stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+      if (stillAtEnd >= 50) break;
     }
     const seconds = (Date.now() - started) / 1000;
     const frames = await stopFrames(page);
@@ -151,6 +163,7 @@ export async function measureLongList(run: Run): Promise<ListFigures> {
     const slow = slowFrames(frames);
     return {
       pagesRequested: pages.length,
+      pastTheEnd: pages.filter((p) => p > totalPages).length,
       lastPage: pages.length > 0 ? Math.max(...pages) : 0,
       totalPages,
       reachedEnd,
@@ -158,9 +171,7 @@ export async function measureLongList(run: Run): Promise<ListFigures> {
       slowFrames: { count: slow.length, longest: Math.max(0, ...slow), frames: frames.length },
       seconds,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---- memory ----
@@ -175,35 +186,31 @@ export const kMoreOpenings = 20;
 
 export async function measureMemory(run: Run): Promise<MemoryFigures> {
   await freshShop(run);
-  const { context, page } = await newContext(run);
-  try {
+  return inContext(run, 'memory', async (page, context) => {
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     await openSignedInHome(page, run.baseUrl);
-    // The detail screen has no back control on the web: leaving the tab and coming back closes
-    // the pages it holds, as a phone's back would close them one by one.
+    const home = homeScreen(page);
+    await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
+    await home.getByTestId(`category-tile-${kLongListCategory}`).click();
+    const card = page.getByTestId('products-list').locator(kCardSelector).first();
+    await card.waitFor({ timeout: 30_000 });
+    const title = page.getByTestId('product-title');
     const openAndClose = async () => {
-      const home = homeScreen(page);
-      await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
-      await home.getByTestId(`category-tile-${kLongListCategory}`).click();
-      const list = page.getByTestId('products-list');
-      await list.locator(kCardSelector).first().click({ timeout: 30_000 });
-      await page.getByTestId('product-title').first().waitFor({ timeout: 30_000 });
-      await page.getByRole('tab', { name: 'Categories' }).click();
-      await page.getByTestId('categories-screen').waitFor();
-      await page.getByRole('tab', { name: 'Home' }).click();
-      await homeScreen(page).getByTestId(`category-tile-${kLongListCategory}`).waitFor();
-      await page.waitForTimeout(500);
+      await card.click();
+      await title.first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('header-back').click();
+      await title.first().waitFor({ state: 'detached', timeout: 30_000 });
+      await card.waitFor();
+      await page.waitForTimeout(300);
     };
     await openAndClose();
     const afterOne = await heap();
     for (let i = 0; i < kMoreOpenings; i++) await openAndClose();
     const afterMore = await heap();
     return { afterOne, afterMore, more: kMoreOpenings };
-  } finally {
-    await context.close();
-  }
+  });
 }

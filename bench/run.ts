@@ -29,7 +29,11 @@ function startText(label: string, f: StartFigures): string {
   return `${label} ${ms(f.firstCardMs - kSplashMs)} past the splash's ${ms(kSplashMs)} (${ms(f.afterTabsMs)} after the tab bar), ${f.requests} requests + ${f.pictures} pictures, ${repeated(f.repeated)}`;
 }
 
+/** `npm run bench -- start,memory` measures only the rows whose names start so. */
+const only = process.argv[2]?.split(',');
+
 async function measure(name: string, rows: TableRow[], failures: string[], task: () => Promise<TableRow>): Promise<void> {
+  if (only && !only.some((word) => name.startsWith(word))) return;
   const started = Date.now();
   console.log(`bench: ${name} …`);
   try {
@@ -67,7 +71,7 @@ async function main(): Promise<number> {
       return {
         row: 'long list',
         figures:
-          `${f.pagesRequested} pages requested (${f.totalPages} in the category) in ${f.seconds.toFixed(0)} s; ` +
+          `${f.pagesRequested} pages requested for the category's ${f.totalPages} (${f.pastTheEnd} past its end), to the end in ${f.seconds.toFixed(0)} s; ` +
           `long tasks over 50 ms: ${f.longTasks.count} (longest ${ms(f.longTasks.longest)}, total ${ms(f.longTasks.total)}); ` +
           `frames over 50 ms: ${f.slowFrames.count} of ${f.slowFrames.frames} (longest ${ms(f.slowFrames.longest)})`,
         beside: '500 more products, one wheel step every 100 ms',
