@@ -12,6 +12,8 @@ import { kSlowMs, kSplashMs, measureLongList, measureMemory, measureStart, Run, 
 
 const outDir = join(root, 'dist-bench');
 const workDir = join(root, 'dist-bench-work');
+/** The same shop address run after run, so an unchanged app exports from Metro's cache. */
+const kPreferredPort = 41_960;
 
 function bundleRow(b: BundleRow): TableRow {
   return {
@@ -51,7 +53,7 @@ async function main(): Promise<number> {
   mkdirSync(workDir, { recursive: true });
   let served: ServedApp;
   try {
-    served = await serveWebApp({ outDir, label: 'bench' });
+    served = await serveWebApp({ outDir, label: 'bench', port: kPreferredPort });
   } catch (e) {
     console.error(String(e instanceof Error ? e.message : e));
     return 1;

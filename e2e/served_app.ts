@@ -18,11 +18,12 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-export function freePort(): Promise<number> {
+/** `preferred` when it is free, else any free loopback port. */
+export function freePort(preferred = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', (e) => (preferred !== 0 ? freePort(0).then(resolve, reject) : reject(e)));
+    probe.listen(preferred, '127.0.0.1', () => {
       const address = probe.address();
       const port = typeof address === 'object' && address ? address.port : 0;
       probe.close(() => resolve(port));
@@ -42,11 +43,12 @@ export function launchChromium(executablePath: string): Promise<Browser> {
 /**
  * Exports the web build for a free port into `outDir` (with the demo key pair set explicitly, so a
  * shell's own EXPO_PUBLIC_WOO_* cannot break the signatures), serves it with the demo shop and
- * starts chromium. Throws an Error with a message for the reader when any step cannot be done.
+ * starts chromium. A preferred `port` lets a later run reuse Metro's transform cache, which is
+ * keyed by the shop address. Throws an Error with a message for the reader when any step cannot be done.
  */
-export async function serveWebApp({ outDir, label }: { outDir: string; label: string }): Promise<ServedApp> {
+export async function serveWebApp({ outDir, label, port: preferred = 0 }: { outDir: string; label: string; port?: number }): Promise<ServedApp> {
   const executablePath = findChromium();
-  const port = await freePort();
+  const port = await freePort(preferred);
   const baseUrl = `http://127.0.0.1:${port}/`;
   console.log(`${label}: exporting the web build for ${baseUrl}`);
   if (!exportApp({ platform: 'web', outDir, env: demoBuildEnv(baseUrl, demoKeys), quiet: true })) {
