@@ -30,6 +30,7 @@ import { BlogScreen } from './screens/blogs/blog_screen';
 import { CartScreen, MyCart } from './screens/cart/cart_screen';
 import { CategoriesScreen } from './screens/categories/categories_screen';
 import { Checkout } from './screens/checkout/checkout';
+import { OrderedSuccess } from './screens/checkout/ordered_success';
 import { PaymentMethods } from './screens/checkout/payment_methods';
 import { ShippingAddress } from './screens/checkout/shipping_address';
 import { ProductDetailScreen } from './screens/detail/product_detail_screen';
@@ -204,6 +205,14 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <CategoriesScreen />;
     case 'SearchScreen':
       return <SearchScreen />;
+    case 'OrderedSuccess':
+      return <OrderedSuccess />;
+    case 'ShippingAddress':
+      return <ShippingAddress />;
+    case 'HomeScreen':
+      return <HomeScreen />;
+    case 'CartLogin':
+      return <LoginScreen fromCart onResult={page.onResult} />;
   }
 }
 

@@ -17,6 +17,10 @@ import { probe, resetProbes } from './support/screen_probes';
 
 jest.mock('../src/screens/home/home_screen', () => require('./support/screen_probes').probeModule('HomeScreen'));
 jest.mock('../src/screens/search/search_screen', () => require('./support/screen_probes').probeModule('SearchScreen'));
+jest.mock('../src/screens/cart/cart_screen', () => {
+  const { probeModule } = require('./support/screen_probes');
+  return { ...probeModule('CartScreen'), ...probeModule('MyCart') };
+});
 jest.mock('../src/screens/categories/categories_screen', () => require('./support/screen_probes').probeModule('CategoriesScreen'));
 
 const log = quietLogs();

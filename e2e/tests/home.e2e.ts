@@ -5,7 +5,7 @@ import type { E2eTest } from '../types';
 
 export const tests: E2eTest[] = [
   {
-    name: 'the home page shows the shop rows, its banner swipes, a see-all page and the categories tab open, and a strip tile opens its product list',
+    name: 'the home page shows the shop rows, its banner swipes, a see-all page and the categories tab open, and a strip tile opens its product list, whose end loads the next page',
     async run({ page, baseUrl, errors }) {
       await shopAdmin(baseUrl, '/__admin/reset');
       const foreign = watchForeignRequests(page, baseUrl);
@@ -85,9 +85,28 @@ export const tests: E2eTest[] = [
 
       // A tile of the strip opens the product list of its category.
       await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
+      const pagesAsked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('/products') && url.searchParams.get('category') === '145') pagesAsked.push(url.searchParams.get('page') ?? '');
+      });
       await home.getByTestId('category-tile-145').click();
-      await page.getByText('ProductsPage').waitFor();
+      const products = page.getByTestId('products-page');
+      const cards = products.locator('[data-testid^="product-card-"]');
+      await cards.first().waitFor();
+      const firstPage = await cards.count();
       await snap(page, 'home-category-145');
+
+      // Scrolling to the end of the list loads the category's second page.
+      const list = products.getByTestId('products-list');
+      for (let i = 0; i < 20 && (await cards.count()) <= firstPage; i++) {
+        await list.hover();
+        await page.mouse.wheel(0, 1200);
+        await page.waitForTimeout(300);
+      }
+      assert.ok((await cards.count()) > firstPage, `the list still shows ${firstPage} cards after scrolling to its end`);
+      assert.ok(pagesAsked.includes('2'), `pages asked: ${pagesAsked.join(', ')}`);
+      await snap(page, 'home-category-145-page-2');
 
       assert.deepEqual(foreign, [], 'the app fetched from outside its own origin');
       assert.deepEqual(errors, []);

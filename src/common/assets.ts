@@ -52,6 +52,18 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/Kavo/search.svg', require('../../assets/Kavo/search.svg') as ImageSourcePropType],
   ['assets/Kavo/searchNative.svg', require('../../assets/Kavo/searchNative.svg') as ImageSourcePropType],
   ['assets/Kavo/all.svg', require('../../assets/Kavo/all.svg') as ImageSourcePropType],
+  // The cart, the address form, the payment screen and the success page.
+  ['assets/Kavo/log-in.png', require('../../assets/Kavo/log-in.png') as ImageSourcePropType],
+  ['assets/Kavo/homeAdress.svg', require('../../assets/Kavo/homeAdress.svg') as ImageSourcePropType],
+  ['assets/Kavo/mapData.png', require('../../assets/Kavo/mapData.png') as ImageSourcePropType],
+  ['assets/Kavo/payment.svg', require('../../assets/Kavo/payment.svg') as ImageSourcePropType],
+  ['assets/Kavo/myfatoorah.svg', require('../../assets/Kavo/myfatoorah.svg') as ImageSourcePropType],
+  ['assets/Kavo/shipping.svg', require('../../assets/Kavo/shipping.svg') as ImageSourcePropType],
+  ['assets/Kavo/orderSuccess.png', require('../../assets/Kavo/orderSuccess.png') as ImageSourcePropType],
+  ['assets/icons/payment/paypal.png', require('../../assets/icons/payment/paypal.png') as ImageSourcePropType],
+  ['assets/icons/payment/stripe.png', require('../../assets/icons/payment/stripe.png') as ImageSourcePropType],
+  ['assets/icons/payment/razorpay.png', require('../../assets/icons/payment/razorpay.png') as ImageSourcePropType],
+  ['assets/icons/payment/tap.png', require('../../assets/icons/payment/tap.png') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -63,6 +75,7 @@ export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<st
   ['assets/images/mentanance.json', require('../../assets/images/mentanance.json') as AnimationObject],
   ['assets/Kavo/favAnimation.json', require('../../assets/Kavo/favAnimation.json') as AnimationObject],
   ['assets/images/addSuccess.json', require('../../assets/images/addSuccess.json') as AnimationObject],
+  ['assets/Kavo/login.json', require('../../assets/Kavo/login.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

@@ -1,6 +1,7 @@
 import { CommonActions, NavigationAction, ParamListBase, StackActions } from '@react-navigation/native';
 
 import { Product } from '@/models/entities/product';
+import type { User } from '@/models/entities/user';
 import { navigatorKey } from '@/navigator_key';
 
 // Navigation by route name, as every navigator of the app resolves it. A leaf module: screens
@@ -65,7 +66,13 @@ export type PageView =
   | { view: 'ShowAllPage'; products: readonly Product[]; title: string }
   | { view: 'CategoriesScreen' }
   /** With the scope's search model. */
-  | { view: 'SearchScreen' };
+  | { view: 'SearchScreen' }
+  /** The order success page, once the shop holds the order. */
+  | { view: 'OrderedSuccess' }
+  | { view: 'ShippingAddress' }
+  | { view: 'HomeScreen' }
+  /** The sign-in opened by the cart; the signed-in customer goes back to it. */
+  | { view: 'CartLogin'; onResult: (user: User) => void };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
@@ -161,4 +168,37 @@ export function replaceAllWithPage(page: PageView): void {
   navigatorKey.dispatch(
     targeted(CommonActions.reset({ index: 0, routes: [{ name: kPageRoute, params: pageParams(page, 'platform') }] }), rootKey()),
   );
+}
+
+/** Leaves the named route as the only route of the application's navigator. */
+export function replaceAllWithNamed(name: RouteTableName): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${name}`);
+  navigatorKey.dispatch(targeted(CommonActions.reset({ index: 0, routes: [{ name }] }), rootKey()));
+}
+
+/** Replaces the top route of the application's navigator by a page built on the spot. */
+export function replaceRootTopWithPage(page: PageView): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${page.view}`);
+  navigatorKey.dispatch(targeted(StackActions.replace(kPageRoute, pageParams(page, 'platform')), rootKey()));
+}
+
+/** Whether a route of the application's navigator is the main tab screen (by its name or as a page). */
+function isMainTabsRoute(route: { name: string; params?: object }): boolean {
+  return route.name === '/dashboard' || (route.name === kPageRoute && (route.params as Partial<PageView> | undefined)?.view === 'MainTabs');
+}
+
+/**
+ * Pushes the page on the application's navigator and drops every route above the main tab
+ * screen (every route when it holds none).
+ */
+export function pushPageAboveMainTabs(page: PageView): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${page.view}`);
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  let keep = 0;
+  routes.forEach((route, index) => {
+    if (isMainTabsRoute(route)) keep = index + 1;
+  });
+  const kept = routes.slice(0, keep).map(({ key, name, params }) => ({ key, name, params }));
+  const next = [...kept, { name: kPageRoute, params: pageParams(page, 'platform') }];
+  navigatorKey.dispatch(targeted(CommonActions.reset({ index: next.length - 1, routes: next }), rootKey()));
 }

@@ -19,7 +19,8 @@ import * as cartFlows from './woo_widget_cart';
 import * as countries from './woo_widget_checkout';
 import * as orders from './woo_widget_order';
 import * as web from './woo_widget_web_checkout';
-import { TaxRows, VariantCartItem, VariantItem, type TaxesView } from './woo_widget_views';
+import { CartPageView, TaxRows, VariantCartItem, VariantItem, type TaxesView } from './woo_widget_views';
+import type { PageController } from '@/widgets/common/page_controller';
 import { WooVariantMixin } from './woo_variant_mixin';
 
 export type { CreateOrderArgs, PlaceOrderArgs, CancelContext, OrderContext } from './woo_widget_order';
@@ -133,5 +134,10 @@ export class WooWidget extends WooVariantMixin(ProductVariantMixin(BuyButtonMixi
 
   renderVariantItem(name: string, value: string): ReactElement {
     return React.createElement(VariantItem, { name, value });
+  }
+
+  /** The cart screen's page view: the cart page, then the checkout stepper, turned by the controller. */
+  renderCartPageView(shownOverPage: boolean, pageController: PageController): ReactElement {
+    return React.createElement(CartPageView, { shownOverPage, pageController });
   }
 }

@@ -1,4 +1,4 @@
-import React, { ReactElement, useCallback, useSyncExternalStore } from 'react';
+import React, { ComponentType, ReactElement, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kColorHexByName } from '@/common/constants/config';
@@ -8,6 +8,7 @@ import { amountText, HexColor, kPoundSuffix, Tools } from '@/common/tools';
 import type { CartModel } from '@/models/cart/cart_base';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import type { Tax } from '@/models/entities/tax';
+import type { PageController } from '@/widgets/common/page_controller';
 import { textOf } from '@/models/entities/text_form';
 import { messagesOf, type WidgetContext } from './widget_context';
 
@@ -118,6 +119,34 @@ export function VariantCartItem({
   );
 }
 
+/** The two pages of the cart screen: the cart, then the checkout stepper. */
+export interface CartPageProps {
+  readonly shownOverPage: boolean;
+  readonly pageController: PageController;
+}
+
+/** The cart screen's pages, one at a time, turned only by the controller (no swipe). */
+export function CartPageView({ shownOverPage, pageController }: CartPageProps) {
+  const subscribe = useCallback((onChange: () => void) => pageController.addListener(onChange), [pageController]);
+  const page = useSyncExternalStore(subscribe, () => pageController.page, () => pageController.page);
+  // Loaded on call: the pages reach the facade, which loads this module.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { MyCart } = require('@/screens/cart/cart_screen') as typeof import('@/screens/cart/cart_screen');
+  const { Checkout } = require('@/screens/checkout/checkout') as typeof import('@/screens/checkout/checkout');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const CheckoutPage: ComponentType<CartPageProps> = Checkout;
+  return (
+    <View style={styles.pages} testID="cart-page-view">
+      <View style={page === 0 ? styles.page : styles.hidden}>
+        <MyCart shownOverPage={shownOverPage} />
+      </View>
+      <View style={page === 1 ? styles.page : styles.hidden}>
+        <CheckoutPage pageController={pageController} shownOverPage={shownOverPage} />
+      </View>
+    </View>
+  );
+}
+
 /** Reward points are not shown in this shop. */
 export function renderRewardInfo(): ReactElement {
   return <View />;
@@ -126,6 +155,9 @@ export function renderRewardInfo(): ReactElement {
 const grey = '#B6BDC9';
 
 const styles = StyleSheet.create({
+  pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
   shippingLabel: { flex: 1, fontSize: 16, color: '#9E9E9E' },
   free: { fontSize: 14, color: '#F44336' },

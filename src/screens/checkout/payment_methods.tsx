@@ -1,8 +1,394 @@
-import React from 'react';
+import { NavigationContext, StackActions, type EventArg } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScreenPlaceholder } from '@/widgets/common/screen_placeholder';
+import { kCheckoutOptions, kPaymentLogos } from '@/common/constants/config';
+import { printLog } from '@/common/constants/general';
+import { font } from '@/common/fonts';
+import { useRead, useWatch } from '@/common/provider';
+import { useTheme } from '@/common/styles';
+import { amountText, kPoundSuffix } from '@/common/tools';
+import { WooWidget } from '@/frameworks/woocommerce';
+import { useWidgetContext } from '@/frameworks/woocommerce/use_widget_context';
+import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
+import { useS } from '@/generated/l10n';
+import { CartModel } from '@/models/cart/cart_model';
+import type { Address } from '@/models/entities/address';
+import type { PaymentMethod } from '@/models/entities/payment_method';
+import { errorText } from '@/models/entities/text_form';
+import { PaymentMethodModel } from '@/models/payment_method_model';
+import { ShippingMethodModel } from '@/models/shipping_method_model';
+import { TaxModel } from '@/models/tax_model';
+import { WishListModel } from '@/models/wishlist_model';
+import { showBannerBar, showTopToast } from '@/platform/toast';
+import { pushNamed, pushPageAboveMainTabs, replaceWithPage, type StackNavigation } from '@/routes/navigation';
+import { Services } from '@/services';
+import { AssetPicture } from '@/widgets/common/asset_picture';
+import { CountBadge } from '@/widgets/common/count_badge';
+import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
+import { MaterialIcon } from '@/widgets/common/icons';
+import { Entrance } from '@/widgets/home/entrance';
+import { Shimmer } from '@/widgets/home/shimmer';
+import { showProcessingDialog } from './processing_dialog';
 
-// Placeholder until the screen is built.
-export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) => void }) {
-  return <ScreenPlaceholder name="PaymentMethods" inputs={{ onLoading: onLoading === undefined ? undefined : 'given' }} />;
+// The payment screen: the delivery address, the payment and shipping methods, the totals and the
+// confirm button that places the order.
+
+export const paymentTexts = Object.freeze({
+  deliveryAddress: 'عنوان التوصيل',
+  mainAddress: 'العنوان الرئيسي',
+  orderDetails: 'تفاصيل الطلب',
+  grandTotal: 'المبلغ الكلي',
+  confirm: 'تأكيد الطلب ',
+  stillLoading: 'جاري التحميل من فضلك انتظر ...',
+  processing: 'جار تنفيذ طلبك',
+  cashOnDelivery: 'الدفع عند الاستلام',
+  cardMethod: 'MyFatoorah - Cards',
+});
+
+const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
+
+/** The address line of the card: country, second line, street and city, blank-separated. */
+export function addressLine(address: Address | null | undefined): string {
+  if (!address) return '';
+  return [address.country, address.block, address.street, address.city].map((part) => part ?? '').join(' ');
 }
+
+/** The method preselected when none is: the first enabled one. */
+export function preselectedMethod(methods: readonly PaymentMethod[] | null | undefined): string | null {
+  return methods?.find((method) => method.enabled === true)?.id ?? null;
+}
+
+export interface PlaceOrderRun {
+  readonly context: WidgetContext;
+  readonly cart: CartModel;
+  readonly method: PaymentMethod;
+  readonly dialogs: DialogContext;
+  readonly onLoading?: ((loading: boolean) => void) | null;
+  /** Called once the order road ends here (placed, failed, or handed to the shop's page). */
+  readonly onDone: () => void;
+  readonly onLeave: () => void;
+}
+
+/**
+ * Places the order with the chosen method under the processing dialog: on success the cart is
+ * emptied and the success page stands above the main tabs; a failure closes the dialog and
+ * shows the shop's reason, the cart kept.
+ */
+export function placeOrder({ context, cart, method, dialogs, onLoading, onDone, onLeave }: PlaceOrderRun): void {
+  const closeDialog = showProcessingDialog(dialogs, paymentTexts.processing);
+  cart.setPaymentMethod(method);
+  adapter().placeOrder({
+    context,
+    cartModel: cart,
+    paymentMethod: method,
+    onLoading: (loading) => {
+      onLoading?.(loading);
+      // The shop's payment page has opened (or failed): the wait is over.
+      if (!loading) {
+        closeDialog();
+        onDone();
+      }
+    },
+    success: () => {
+      cart.clearCart();
+      onLeave();
+      closeDialog();
+      pushPageAboveMainTabs({ view: 'OrderedSuccess' });
+      onDone();
+    },
+    onError: (message) => {
+      onLoading?.(false);
+      closeDialog();
+      showTopToast(message, { backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 3000 });
+      onDone();
+    },
+  });
+}
+
+function Heading({ text }: { text: string }) {
+  return <Text style={styles.heading}>{text}</Text>;
+}
+
+function Radio({ selected, onPress, testID }: { selected: boolean; onPress: () => void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable accessibilityRole="radio" accessibilityState={{ selected, checked: selected }} onPress={onPress} hitSlop={8} testID={testID}>
+      <View style={[styles.radio, { borderColor: selected ? theme.primaryColor : '#757575' }]}>
+        {selected ? <View style={[styles.radioDot, { backgroundColor: theme.primaryColor }]} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function MoneyRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.moneyRow} testID={testID}>
+      <Text style={styles.moneyLabel}>{label}</Text>
+      <Text style={styles.moneyValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) => void }) {
+  const cart = useWatch(CartModel);
+  const paymentModel = useWatch(PaymentMethodModel);
+  const shippingModel = useWatch(ShippingMethodModel);
+  const taxModel = useWatch(TaxModel);
+  const wishList = useWatch(WishListModel);
+  const cartRead = useRead(CartModel);
+  const paymentRead = useRead(PaymentMethodModel);
+  const taxRead = useRead(TaxModel);
+  const theme = useTheme();
+  const s = useS();
+  const screen = useWindowDimensions();
+  const context = useWidgetContext();
+  const navigation = useContext(NavigationContext) as (StackNavigation & { canGoBack(): boolean }) | undefined;
+  const [selected, setSelected] = useState<string | null>(null);
+  const [, rebuild] = useState(0);
+  const placing = useRef(false);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void paymentRead.getPaymentMethods(cartRead);
+      if (kCheckoutOptions.EnableReview) return;
+      void taxRead.getTaxes(cartRead, (total) => {
+        cartRead.taxesTotal = total;
+        rebuild((n) => n + 1);
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [cartRead, paymentRead, taxRead]);
+
+  // The system back does not leave this screen: only its own back icon and navigations do.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const nav = navigation as unknown as { addListener(name: 'beforeRemove', cb: (e: EventArg<'beforeRemove', true>) => void): () => void };
+    return nav.addListener('beforeRemove', (event) => {
+      if (!leaving.current) event.preventDefault();
+    });
+  }, [navigation]);
+
+  const methods = paymentModel.paymentMethods ?? [];
+  // Preselected during the build, without a further one.
+  const selectedId = selected ?? (paymentModel.isLoading || paymentModel.message !== null ? null : preselectedMethod(methods));
+
+  const back = () => {
+    leaving.current = true;
+    if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop());
+    else if (navigation) replaceWithPage(navigation, { view: 'ShippingAddress' });
+  };
+
+  const openWishlist = () => {
+    if (!navigation) return;
+    pushNamed(navigation, '/wishlist');
+  };
+
+  // A radio that was not the chosen one: the card method starts its own payment from here.
+  const onMethodChanged = (method: PaymentMethod) => {
+    setSelected(method.id);
+  };
+
+  const confirm = () => {
+    if (selectedId === null) {
+      showBannerBar(paymentTexts.stillLoading, { backgroundColor: '#f44336', textColor: '#ffffff', icon: 'errorOutline', durationMs: 3000 });
+      return;
+    }
+    if (paymentModel.message !== null || placing.current) return;
+    const method = methods.find((entry) => entry.id === selectedId);
+    if (!method) return;
+    placing.current = true;
+    try {
+      placeOrder({
+        context,
+        cart,
+        method,
+        dialogs: rootDialogContext,
+        onLoading,
+        onDone: () => (placing.current = false),
+        onLeave: () => (leaving.current = true),
+      });
+    } catch (error) {
+      placing.current = false;
+      printLog(`[PaymentMethods] placeOrder: ${errorText(error)}`);
+    }
+  };
+
+  const total = cart.getTotal();
+  const coupon = cart.getCoupon();
+
+  const paymentList = () => {
+    if (paymentModel.isLoading) return <Shimmer height={60} radius={10} testID="payment-methods-loading" />;
+    if (paymentModel.message !== null)
+      return (
+        <Text style={styles.failure} testID="payment-methods-error">
+          {paymentModel.message}
+        </Text>
+      );
+    return methods.map((method, index) => {
+      if (method.enabled !== true) return <View key={`${method.id ?? ''}-${index}`} />;
+      const isSelected = method.id === selectedId;
+      const logo = method.id === null ? undefined : kPaymentLogos.get(method.id);
+      return (
+        <Pressable
+          key={`${method.id ?? ''}-${index}`}
+          style={[styles.methodRow, isSelected ? styles.selectedRow : null]}
+          onPress={() => setSelected(method.id)}
+          testID={`payment-method-${method.id ?? ''}`}
+        >
+          <AssetPicture name="assets/Kavo/payment.svg" width={40} height={40} tintColor={theme.primaryColor} />
+          {method.title !== paymentTexts.cashOnDelivery ? (
+            <AssetPicture name="assets/Kavo/myfatoorah.svg" width={40} height={24} style={styles.logoGap} testID="card-provider-logo" />
+          ) : null}
+          {logo ? (
+            <AssetPicture name={logo} width={120} height={30} />
+          ) : (
+            <Text style={styles.methodTitle}>{method.title ?? ''}</Text>
+          )}
+          <View style={styles.grow} />
+          <Radio selected={isSelected} onPress={() => !isSelected && onMethodChanged(method)} testID={`payment-radio-${method.id ?? ''}`} />
+        </Pressable>
+      );
+    });
+  };
+
+  const shippingList = () => {
+    if (shippingModel.isLoading) return <Shimmer height={60} radius={10} testID="shipping-methods-loading" />;
+    if (shippingModel.message !== null)
+      return (
+        <Text style={styles.failure} testID="shipping-methods-error">
+          {shippingModel.message.replace(/Exception:/g, '')}
+        </Text>
+      );
+    return (shippingModel.shippingMethods ?? []).map((method, index) => (
+      <View key={`${method.id ?? ''}-${index}`} style={[styles.methodRow, index === 0 ? styles.selectedRow : null]} testID={`shipping-method-${index}`}>
+        <View style={[styles.shippingIcon, { backgroundColor: theme.primaryColor }]}>
+          <AssetPicture name="assets/Kavo/shipping.svg" width={22} height={22} tintColor="#ffffff" />
+        </View>
+        <Text style={styles.methodTitle}>{method.title ?? ''}</Text>
+        <Text style={styles.methodTitle}>{`(${amountText(method.cost ?? 0)} ${kPoundSuffix} )`}</Text>
+        <View style={styles.grow} />
+        <Radio selected={index === 0} onPress={() => rebuild((n) => n + 1)} testID={`shipping-radio-${index}`} />
+      </View>
+    ));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="payment-methods">
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={8} onPress={back} testID="payment-back">
+          <AssetPicture name="assets/Kavo/backNoranth.svg" width={28} height={28} />
+        </Pressable>
+        <Pressable onPress={openWishlist} accessibilityRole="header">
+          <Text style={styles.title}>{s.placeMyOrder}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="wishlist" onPress={openWishlist} testID="payment-wishlist">
+          <CountBadge count={wishList.wishList.length} testID="payment-wishlist-badge">
+            <AssetPicture name="assets/Kavo/heart.svg" width={24} height={24} tintColor={theme.primaryColor} />
+          </CountBadge>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+        <Entrance from="above" durationMs={800}>
+          <Heading text={paymentTexts.deliveryAddress} />
+          <View style={styles.addressCard} testID="payment-address">
+            <View style={styles.addressText}>
+              <View style={styles.addressTitleRow}>
+                <AssetPicture name="assets/Kavo/homeAdress.svg" width={22} height={22} tintColor={theme.primaryColor} />
+                <Text style={styles.addressTitle}>{paymentTexts.mainAddress}</Text>
+              </View>
+              <Text style={styles.addressLine} numberOfLines={3} testID="payment-address-line">
+                {addressLine(cart.address)}
+              </Text>
+            </View>
+            <AssetPicture name="assets/Kavo/mapData.png" width={64} height={64} />
+          </View>
+          <Heading text={s.paymentMethods} />
+          <View style={styles.list}>{paymentList()}</View>
+          <Heading text={s.shippingMethod} />
+          <View style={styles.list}>{shippingList()}</View>
+          <Heading text={paymentTexts.orderDetails} />
+          <MoneyRow label={s.subtotal} value={`${amountText(cart.getSubTotal())} ${kPoundSuffix} `} testID="payment-subtotal" />
+          {adapter().renderShippingMethodInfo(context)}
+          {coupon !== '' ? <MoneyRow label={s.discount} value={coupon} testID="payment-discount" /> : null}
+          {adapter().renderTaxes(taxModel, context)}
+          {adapter().renderRewardInfo()}
+          <MoneyRow label={s.total} value={`${amountText(total)}  ${kPoundSuffix} `} testID="payment-total" />
+        </Entrance>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <View>
+          <Text style={styles.moneyLabel}>{paymentTexts.grandTotal}</Text>
+          <Text style={styles.grandTotal} testID="payment-grand-total">{` ${amountText(total)}  ${kPoundSuffix} `}</Text>
+        </View>
+        <Pressable
+          style={[styles.confirm, { width: Math.max(screen.width - 240, 140), backgroundColor: theme.primaryColor }]}
+          accessibilityRole="button"
+          onPress={confirm}
+          testID="payment-confirm"
+        >
+          <Text style={styles.confirmText}>{paymentTexts.confirm}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontSize: 18, color: '#000000', ...font('NewFonts', '700') },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { fontSize: 16, color: '#000000', marginTop: 16, marginBottom: 8, ...font('NewFonts', '700') },
+  addressCard: {
+    height: 140,
+    borderWidth: 1,
+    borderColor: '#f44336',
+    borderRadius: 15,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  addressText: { flex: 1, gap: 8 },
+  addressTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  addressTitle: { fontSize: 14, color: '#000000', ...font('NewFonts', '700') },
+  addressLine: { fontSize: 13, color: '#616161', ...font('NewFonts') },
+  list: { gap: 8 },
+  methodRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#e0e0e0',
+    borderRadius: 12,
+    padding: 10,
+    backgroundColor: 'transparent',
+  },
+  selectedRow: { backgroundColor: '#ffffff' },
+  logoGap: { marginStart: 10 },
+  methodTitle: { fontSize: 11, color: '#000000', ...font('NewFonts', '700') },
+  grow: { flex: 1 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  shippingIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  failure: { color: '#f44336', textAlign: 'center', fontSize: 14, ...font('NewFonts') },
+  moneyRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
+  moneyLabel: { fontSize: 14, color: '#757575', ...font('NewFonts') },
+  moneyValue: { fontSize: 14, color: '#000000', ...font('NewFonts', '600') },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#ffffff',
+    borderTopWidth: 1,
+    borderTopColor: '#eeeeee',
+  },
+  grandTotal: { fontSize: 20, color: '#f44336', ...font('NewFonts', '700') },
+  confirm: { height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: '#ffffff', fontSize: 15, ...font('NewFonts', '700') },
+});

@@ -216,6 +216,28 @@ function SectionHeading({ title, holder, pageTitle, testID }: { title: string; h
   );
 }
 
+/** A product row under its heading; the see-all page takes the section's own title. */
+function ProductSection({
+  testID,
+  title,
+  pageTitle,
+  holder,
+  row,
+}: {
+  testID: string;
+  title: string;
+  pageTitle: string;
+  holder: Type<DirectListFetcher>;
+  row: ReactElement;
+}) {
+  return (
+    <View testID={`section-${testID}`}>
+      <SectionHeading title={title} holder={holder} pageTitle={pageTitle} testID={`see-all-${testID}`} />
+      {row}
+    </View>
+  );
+}
+
 function HeaderWithBanner() {
   const { width, height } = useWindowDimensions();
   return (
@@ -240,25 +262,12 @@ function SectionView({ section, state }: { section: Section; state: HomeScreenSt
     case 'strip':
       return <CategoryStrip state={state} />;
     case 'newArrivals':
-      return (
-        <View testID="section-new-arrivals">
-          <SectionHeading title="وصل حديثا" holder={GetNewArrival} pageTitle="وصل حديثا" testID="see-all-new-arrivals" />
-          <ProductNewArrival />
-        </View>
-      );
+      return <ProductSection testID="new-arrivals" title="وصل حديثا" pageTitle="وصل حديثا" holder={GetNewArrival} row={<ProductNewArrival />} />;
     case 'bestSelling':
-      return (
-        <View testID="section-best-selling">
-          <SectionHeading title="الأكثر مبيعا" holder={GetBestSelling} pageTitle="الاكثر مبيعا" testID="see-all-best-selling" />
-          <ProductBestSelling />
-        </View>
-      );
+      return <ProductSection testID="best-selling" title="الأكثر مبيعا" pageTitle="الاكثر مبيعا" holder={GetBestSelling} row={<ProductBestSelling />} />;
     case 'featured':
       return (
-        <View testID="section-featured">
-          <SectionHeading title="منتجات مميزة" holder={GetFeaturedProducts} pageTitle="منتجات مميزة" testID="see-all-featured" />
-          <ProductFeaturedProducts />
-        </View>
+        <ProductSection testID="featured" title="منتجات مميزة" pageTitle="منتجات مميزة" holder={GetFeaturedProducts} row={<ProductFeaturedProducts />} />
       );
     case 'offer154':
       return (

@@ -200,6 +200,6 @@ describe('the cart buttons', () => {
   it.each([['the buy bar\'s', 'buy-bar-cart'], ['the header\'s', 'simple-layout-cart']])('%s opens the cart page', async (_, testID) => {
     await openDetail(await world.product(1009));
     fireEvent.press(await screen.findByTestId(testID));
-    expect(await screen.findByTestId('placeholder-MyCart')).toBeTruthy();
+    expect(await screen.findByTestId('my-cart')).toBeTruthy();
   });
 });

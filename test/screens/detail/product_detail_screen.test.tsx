@@ -194,7 +194,7 @@ describe('the detail menu', () => {
     expect(sheetShown()).toBe(true);
     fireEvent.press(screen.getByText('سلتي'));
     expect(sheetShown()).toBe(false);
-    expect(screen.queryByTestId('placeholder-MyCart')).toBeNull();
+    expect(screen.queryByTestId('my-cart')).toBeNull();
   });
 
   it('saves the product to the wishlist once, however often it is chosen', async () => {

@@ -9,7 +9,7 @@ import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { advanceUntil, settle, startSignedIn, useAppShell } from '../../support/app_shell';
 import { freshWorld, leaveWorld, seedBox, seedCategories } from '../../support/cache_world';
 import { FakeShop, quietLogs, recordHttp } from '../../support/fakes';
-import { cardIds } from '../../widgets/home/home_world';
+import { cardIds, pullDown } from '../../widgets/home/home_world';
 
 // The home page in the whole app, against the demo shop, on a device whose boxes an earlier run filled.
 
@@ -52,17 +52,6 @@ async function filledBoxes(hoursAgo: number): Promise<void> {
 
 const asked = (part: string) => http.requests.filter((request) => request.url.includes(part)).length;
 const tiles = () => screen.queryAllByTestId(/^category-tile-/).map((tile) => (tile.props.testID as string).replace('category-tile-', ''));
-
-function pullDown(): void {
-  const area = screen.getByTestId('envelop-refresh');
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y } });
-  fireEvent(area, 'touchStart', at(100));
-  expect(area.props.onMoveShouldSetResponderCapture(at(250))).toBe(true);
-  fireEvent(area, 'responderGrant', at(100));
-  fireEvent(area, 'responderMove', at(250));
-  fireEvent(area, 'responderRelease', at(250));
-}
 
 async function tapTab(label: string): Promise<void> {
   await act(async () => {

@@ -10,7 +10,7 @@ import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { advanceUntil, settle } from '../../support/app_shell';
 import { freshWorld, leaveWorld } from '../../support/cache_world';
 import { FakeShop, quietLogs, recordHttp } from '../../support/fakes';
-import { cardIds, HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes, topParams } from '../../widgets/home/home_world';
+import { cardIds, HomeWorld, leaveHomeWorld, makeHomeWorld, product, pullDown, renderInWorld, shownRoutes, topParams } from '../../widgets/home/home_world';
 
 const log = quietLogs();
 // The start-up and the shop's replies take longer while the other test files run.
@@ -55,18 +55,6 @@ function asked(): string[] {
     return url;
   });
   return labels.filter((label, i) => label !== labels[i - 1]);
-}
-
-/** Pulls the page down past the point that starts a refresh. */
-function pullDown(): void {
-  const area = screen.getByTestId('envelop-refresh');
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y } });
-  fireEvent(area, 'touchStart', at(100));
-  expect(area.props.onMoveShouldSetResponderCapture(at(250))).toBe(true);
-  fireEvent(area, 'responderGrant', at(100));
-  fireEvent(area, 'responderMove', at(250));
-  fireEvent(area, 'responderRelease', at(250));
 }
 
 const refreshing = () => screen.queryAllByTestId('envelop-refresh-progress').length > 0;

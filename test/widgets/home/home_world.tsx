@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
 import { DirectionRoot, directionOf } from '@/common/direction';
@@ -146,4 +146,16 @@ export function cardIds(within: string): string[] {
   return root
     .findAll((node) => typeof node.props.testID === 'string' && /^product-card-/.test(node.props.testID as string) && typeof node.type === 'string')
     .map((node) => (node.props.testID as string).replace('product-card-', ''));
+}
+
+/** Pulls the page down past the point that starts a refresh. */
+export function pullDown(): void {
+  const area = screen.getByTestId('envelop-refresh');
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y } });
+  fireEvent(area, 'touchStart', at(100));
+  expect(area.props.onMoveShouldSetResponderCapture(at(250))).toBe(true);
+  fireEvent(area, 'responderGrant', at(100));
+  fireEvent(area, 'responderMove', at(250));
+  fireEvent(area, 'responderRelease', at(250));
 }

@@ -1,0 +1,111 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageAsset } from '@/common/assets';
+import { kCartLimits } from '@/common/constants/config';
+import { font } from '@/common/fonts';
+import { kPoundSuffix } from '@/common/tools';
+import { WooWidget } from '@/frameworks/woocommerce';
+import type { Product } from '@/models/entities/product';
+import type { ProductVariation } from '@/models/entities/product_variation';
+import { kProductDetailRoute, pushNamedOnRoot } from '@/routes/navigation';
+import { Services } from '@/services';
+import { QuantitySelection } from './quantity_selection';
+
+// One line of the cart: picture, name, options, price and the old-design quantity stepper.
+
+const kPlaceholder = 'assets/images/KavoAppIconIOS.png';
+
+/** The largest quantity of a line: the configured maximum (100 without one), lowered to the stock when there is one. */
+export function cartLineLimit(product: Product, variation: ProductVariation | null | undefined): number {
+  const maximum = kCartLimits.maxAllowQuantity ?? 100;
+  const stock = variation ? variation.stockQuantity : product.stockQuantity;
+  return stock === null || stock === undefined ? maximum : Math.min(maximum, stock);
+}
+
+/** The price shown on a line: the variation's when the line has one, else the product's, as the shop sent it. */
+export function cartLinePrice(product: Product, variation: ProductVariation | null | undefined): string {
+  return `${(variation ? variation.price : product.price) ?? ''} ${kPoundSuffix}`;
+}
+
+export interface ShoppingCartRowProps {
+  product: Product;
+  variation?: ProductVariation | null;
+  options?: ReadonlyMap<string, unknown> | null;
+  quantity: number;
+  onSetQuantity?: ((quantity: number) => void) | null;
+  onRemoveLine?: (() => void) | null;
+}
+
+const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
+
+/** The line's picture: the app icon until the product's picture loads, and in its place when it cannot. */
+function LinePicture({ url, side }: { url: string | null | undefined; side: number }) {
+  const [failed, setFailed] = useState(false);
+  const style = { width: side, height: side, borderRadius: 12 };
+  if (!url || failed) return <Image source={imageAsset(kPlaceholder)} contentFit="cover" style={style} testID="cart-line-placeholder" />;
+  return (
+    <Image
+      source={{ uri: url }}
+      placeholder={imageAsset(kPlaceholder)}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      transition={300}
+      onError={() => setFailed(true)}
+      style={style}
+      testID="cart-line-picture"
+    />
+  );
+}
+
+function ShoppingCartRowView({ product, variation, options, quantity, onSetQuantity, onRemoveLine }: ShoppingCartRowProps) {
+  const [width, setWidth] = useState(0);
+  return (
+    <Pressable
+      style={styles.line}
+      onPress={() => pushNamedOnRoot(kProductDetailRoute, product)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="button"
+      accessibilityLabel={product.name ?? ''}
+      testID={`cart-line-${product.id ?? ''}`}
+    >
+      <View style={styles.row} key={product.id ?? ''}>
+        <LinePicture url={product.imageFeature} side={Math.max(width * 0.3, 60)} />
+        <View style={styles.details}>
+          <Text style={styles.name} numberOfLines={1}>
+            {product.name ?? ''}
+          </Text>
+          {adapter().renderVariantCartItem(variation, options)}
+          <View style={styles.priceRow}>
+            <Text style={styles.price} testID="cart-line-price">
+              {cartLinePrice(product, variation)}
+            </Text>
+            <QuantitySelection
+              limit={cartLineLimit(product, variation)}
+              value={quantity}
+              onChanged={onSetQuantity}
+              enabled={onSetQuantity !== null && onSetQuantity !== undefined}
+              width={60}
+              height={20}
+              onRemove={onRemoveLine}
+              useNewDesign={false}
+            />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The cart line; `deleteProduct` is the cart keys chosen for bulk deletion, kept for the whole run. */
+export const ShoppingCartRow = Object.assign(ShoppingCartRowView, { deleteProduct: [] as string[] });
+
+const styles = StyleSheet.create({
+  line: { flex: 1, margin: 10, borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  details: { flex: 1, marginStart: 10, alignItems: 'flex-start' },
+  name: { width: 202, maxWidth: '100%', fontSize: 14, color: '#000000', marginBottom: 4, ...font('NewFonts', '700') },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
+  price: { fontSize: 14, color: '#000000', ...font('NewFonts', '600') },
+});

@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { CartModelWoo } from '@/models/cart/cart_model_woo';
+import { CartScreen, MyCart, reachesMinimum } from '@/screens/cart/cart_screen';
+import { cartLineLimit, ShoppingCartRow } from '@/widgets/product/cart_item';
+import { managed, simple, variation } from '../../models/cart/cart_support';
+import { quietLogs } from '../../support/fakes';
+import { openPage, routeNames, until, untilTestId, untilText, useCheckoutWorld } from '../checkout/checkout_world';
+
+jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').probeModule('MainTabs'));
+
+// Each test talks to the demo shop in real time; a full run shares the machine.
+jest.setTimeout(20_000);
+
+quietLogs();
+const world = useCheckoutWorld();
+
+const minimumFlashes = () => world.toasts.filter((t) => t.text === 'عفواً لا يمكن اكمال الطلب');
+
+describe('the line row', () => {
+  it.each([
+    ['a product without stock figure or variation gets the configured maximum', simple(1009), null, 10],
+    ['a variation with stock 3 gets 3', simple(1001), variation(2001, '80', [], 3), 3],
+    ['a product with stock 25 gets the maximum', managed(1008, 25), null, 10],
+    ['a product with stock 4 gets 4', managed(1032, 4), null, 4],
+  ])('%s', (_, product, chosen, limit) => {
+    expect(cartLineLimit(product, chosen)).toBe(limit);
+  });
+
+  it('shows the variation price of a variable line and only the options map when there is one', async () => {
+    const cart = new CartModelWoo();
+    const chosen = variation(2003, '199', [{ id: 1, name: 'color', option: 'Black' }, { id: 2, name: 'size', option: 'L' }]);
+    cart.addProductToCart(simple(1001, '250', { type: 'variable' }), 1, chosen, { options: new Map([['size', 'L']]) });
+    await openPage(() => <MyCart />, {}, cart);
+    const line = screen.getByTestId('cart-line-1001');
+    expect(within(line).getByTestId('cart-line-price').props.children).toBe('199 ج.م');
+    expect(within(line).getByText('Size: ')).toBeTruthy();
+    expect(within(line).queryByText('Color: ')).toBeNull();
+  });
+
+  it('shows the variation attributes without options, and a white swatch for an unknown colour', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1002, '300', { type: 'variable' }), 1, variation(2020, '300', [{ id: 1, name: 'color', option: 'نيلي' }]));
+    await openPage(() => <MyCart />, {}, cart);
+    expect(screen.getByText('Color: ')).toBeTruthy();
+    expect(screen.getByTestId('option-swatch')).toHaveStyle({ backgroundColor: '#ffffff' });
+  });
+
+  it('shows the app icon in place of a missing picture, and opens the product on a tap', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650', { images: [] }), 1);
+    await openPage(() => <MyCart />, {}, cart);
+    expect(screen.getByTestId('cart-line-placeholder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cart-line-1009'));
+    expect(routeNames()).toEqual(['/first', '/product-detail']);
+  });
+});
+
+describe('the cart page', () => {
+  it('shows only the empty-cart view for an empty cart', async () => {
+    await openPage(() => <MyCart />);
+    expect(screen.getByText('EmptyCart')).toBeTruthy();
+    expect(screen.queryByText('المجموع الكلي')).toBeNull();
+    expect(screen.queryByTestId('cart-confirm')).toBeNull();
+  });
+
+  it('counts items, not lines, on its confirm button, and shows the total with a decimal', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 2);
+    cart.addProductToCart(simple(1023, '90'), 3);
+    await openPage(() => <MyCart />, {}, cart);
+    expect(screen.getByText(' تأكيد الطلب  ( 5 )')).toBeTruthy();
+    expect(screen.getByTestId('cart-total').props.children).toBe('1570.0 ج.م ');
+    expect(screen.getByText('ShoppingCartSummary')).toBeTruthy();
+    expect(screen.queryByTestId('cart-discount-row')).toBeNull();
+  });
+
+  it('changes a quantity through the line stepper, and shows the refusal of a quantity beyond the stock', async () => {
+    jest.useFakeTimers();
+    try {
+      const cart = new CartModelWoo();
+      cart.addProductToCart(managed(1004, 3), 1);
+      await openPage(() => <MyCart />, {}, cart);
+      fireEvent.press(screen.getByTestId('quantity-increase'));
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(cart.productsInCart.get('1004')).toBe(2);
+      expect(screen.getByText(' تأكيد الطلب  ( 2 )')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('quantity-increase'));
+      fireEvent.press(screen.getByTestId('quantity-increase'));
+      expect(world.toasts.map((t) => t.text)).toContain('لا يمكنك اضافة 4 من هذا المنتج ');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('deletes the selected lines together after the question, and keeps the others', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 1);
+    cart.addProductToCart(simple(1023, '90'), 1);
+    cart.addProductToCart(simple(1008, '180'), 1);
+    await openPage(() => <MyCart />, {}, cart);
+    expect(screen.queryByTestId('cart-bulk-delete')).toBeNull();
+
+    // Selecting and unselecting leaves the selection as it was.
+    fireEvent.press(screen.getByTestId('cart-select-1023'));
+    fireEvent.press(screen.getByTestId('cart-select-1023'));
+    expect(ShoppingCartRow.deleteProduct).toEqual([]);
+    fireEvent.press(screen.getByTestId('cart-select-1009'));
+    fireEvent.press(screen.getByTestId('cart-select-1008'));
+    expect(ShoppingCartRow.deleteProduct).toEqual(['1009', '1008']);
+    expect(screen.getAllByTestId('cart-bulk-delete')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('cart-bulk-delete'));
+    expect(screen.getByText('هل أنت متأكد من حذف المنتج؟')).toBeTruthy();
+    fireEvent.press(screen.getByText('الغاء'));
+    expect([...cart.productsInCart.keys()]).toEqual(['1009', '1023', '1008']);
+
+    fireEvent.press(screen.getByTestId('cart-bulk-delete'));
+    fireEvent.press(screen.getByText('نعم, حذف المنتج'));
+    expect([...cart.productsInCart.keys()]).toEqual(['1023']);
+    expect(ShoppingCartRow.deleteProduct).toEqual([]);
+    expect(screen.queryByTestId('cart-bulk-delete')).toBeNull();
+    expect(screen.queryByText('هل أنت متأكد من حذف المنتج؟')).toBeNull();
+  });
+
+  it('keeps the delete button while the selected keys name no line any more', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 1);
+    cart.addProductToCart(simple(1023, '90'), 1);
+    await openPage(() => <MyCart />, {}, cart);
+    fireEvent.press(screen.getByTestId('cart-select-1009'));
+    act(() => cart.removeItemFromCart('1009'));
+    expect(screen.getByTestId('cart-bulk-delete')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cart-bulk-delete'));
+    fireEvent.press(screen.getByText('نعم, حذف المنتج'));
+    expect([...cart.productsInCart.keys()]).toEqual(['1023']);
+  });
+
+  it('continues shopping on a first page by putting a fresh main tab screen in its place', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 1);
+    await openPage(() => <MyCart />, {}, cart);
+    fireEvent.press(screen.getByTestId('cart-continue'));
+    await untilText('MainTabs');
+    expect(routeNames()).toEqual(['Routes.page']);
+  });
+});
+
+describe('the minimum order check', () => {
+  it.each([
+    [100, '100', true],
+    [99.99, '100', false],
+    [100.0000001, '100', true],
+    [59.970000000000006, '59.97', true],
+    [5, 'not a number', true],
+  ])('a total of %p against a minimum of %p passes: %p', (total, minimum, passes) => {
+    expect(reachesMinimum(total, minimum)).toBe(passes);
+  });
+
+  it('lets a total equal to the shop minimum (menu 360: 100) go on to the address form', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '100'), 1);
+    await openPage(() => <MyCart />, { user: await world.customer() }, cart);
+    fireEvent.press(screen.getByTestId('cart-confirm'));
+    await until(() => routeNames().includes('/shipp'), 'the address form');
+    expect(world.events).toEqual(['send_to_checkout {"send_to_checkout":"the_clickme_button"}']);
+    expect(minimumFlashes()).toEqual([]);
+  });
+
+  it('stops a total one piastre below the minimum with the red flash naming the minimum and the total', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '99.99'), 1);
+    await openPage(() => <MyCart />, { user: await world.customer() }, cart);
+    fireEvent.press(screen.getByTestId('cart-confirm'));
+    await until(() => minimumFlashes().length === 1, 'the minimum flash');
+    expect(minimumFlashes()[0]).toMatchObject({
+      secondLine: 'اقل قيمة ممكنة للطلب 100 ج.م وقيمة الطلب الان 99.99 ج.م ',
+      backgroundColor: '#f44336',
+      icon: 'errorOutline',
+      placement: 'top',
+      durationMs: 3000,
+    });
+    expect(world.events).toEqual([]);
+    expect(routeNames()).toEqual(['/first']);
+  });
+
+  it('ignores a second tap while the minimum is asked: one checkout start', async () => {
+    await world.shop.faults({ slowMs: 300 });
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 1);
+    await openPage(() => <MyCart />, { user: await world.customer() }, cart);
+    fireEvent.press(screen.getByTestId('cart-confirm'));
+    fireEvent.press(screen.getByTestId('cart-confirm'));
+    await until(() => routeNames().includes('/shipp'), 'the address form');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(routeNames().filter((name) => name === '/shipp')).toHaveLength(1);
+    expect(world.events).toHaveLength(1);
+  });
+});
+
+describe('the checkout start of a guest', () => {
+  async function guestConfirms(): Promise<CartModelWoo> {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 1);
+    await openPage(() => <MyCart />, {}, cart);
+    fireEvent.press(screen.getByTestId('cart-confirm'));
+    await untilText('يجب عليك تسجيل الدخول اولا لاكمال طلبك');
+    return cart;
+  }
+
+  it('logs the event and asks to sign in, never opening the address form; later leaves the cart as it was', async () => {
+    const cart = await guestConfirms();
+    expect(world.events).toEqual(['send_to_checkout {"send_to_checkout":"the_clickme_button"}']);
+    fireEvent.press(screen.getByText('لاحقا'));
+    expect(screen.queryByText('يجب عليك تسجيل الدخول اولا لاكمال طلبك')).toBeNull();
+    expect(routeNames()).toEqual(['/first']);
+    expect([...cart.productsInCart]).toEqual([['1009', 1]]);
+  });
+
+  it('signs in on a stack with the login screen as its only route', async () => {
+    await guestConfirms();
+    fireEvent.press(screen.getByText('تسجيل الدخول'));
+    await until(() => routeNames().join() === '/login', 'the login screen alone');
+  });
+});
+
+describe('the cart screen', () => {
+  it('shows the cart page as its first page, the checkout stepper kept beside it', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 1);
+    await openPage(() => <CartScreen shownOverPage />, {}, cart);
+    await untilTestId('my-cart');
+    expect(screen.getByTestId('cart-page-view')).toBeTruthy();
+    // The stepper's page waits unseen until the stepper turns to it.
+    expect(screen.queryByText('Checkout')).toBeNull();
+    expect(screen.getByText('Checkout', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
