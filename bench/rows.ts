@@ -3,9 +3,10 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { confirmCart, openCartFromDetail } from '../e2e/support/order_road';
 import { homeScreen, openSignedIn, openSignedInHome, shopAdmin } from '../e2e/support/session';
 import { installProbe, kCardSelector, readProbe, slowFrames, startFrames, stopFrames } from './probes';
-import { recordShopRequests, Repeat, RequestRecorder, repeats } from './requests';
+import { recordShopRequests, Repeat, RequestRecorder, repeats, ShopRequest } from './requests';
 
 // The rows measured in the browser, each on a freshly reset shop that answers at a mobile
 // network's pace, in a new context with the signed-in customer of the browser tests.
@@ -212,5 +213,59 @@ export async function measureMemory(run: Run): Promise<MemoryFigures> {
     for (let i = 0; i < kMoreOpenings; i++) await openAndClose();
     const afterMore = await heap();
     return { afterOne, afterMore, more: kMoreOpenings };
+  });
+}
+
+// ---- the order road ----
+
+export interface RoadFigures {
+  requests: ShopRequest[];
+  confirmToSuccessMs: number;
+}
+
+/** A simple product on the first page of its category. */
+const kRoadCategory = 144;
+const kRoadProduct = { id: 1004 };
+const kRoadAddress = { phone: '01012345678', city: 'الدقي', details: 'عمارة 7 الدور الثالث', governorate: 'EGGZ' };
+
+/** One cash-on-delivery order of a signed-in customer, from the category tap on the home strip to the success page. */
+export async function measureOrderRoad(run: Run): Promise<RoadFigures> {
+  await freshShop(run);
+  return inContext(run, 'order-road', async (page) => {
+    await openSignedInHome(page, run.baseUrl);
+    const requests = recordShopRequests(page, run.baseUrl, run.outDir);
+    await settle(page, requests.count);
+    requests.take();
+    const home = homeScreen(page);
+    await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
+    await home.getByTestId(`category-tile-${kRoadCategory}`).click();
+    await page.getByTestId('products-list').getByTestId(`product-card-${kRoadProduct.id}`).click({ timeout: 30_000 });
+    // The buy bar answers once the product's details have come.
+    await page.getByTestId('add-to-cart-button').waitFor({ timeout: 30_000 });
+    await settle(page, requests.count);
+    await page.getByText('أضف إلى السلة', { exact: true }).click();
+    // The add waits on the shop: the cart is opened once the buy bar counts the line.
+    await page.getByTestId('buy-bar-cart-badge-count').filter({ hasText: '1' }).waitFor({ timeout: 30_000 });
+    const form = await confirmCart(page, await openCartFromDetail(page));
+    await form.getByTestId('address-phone').fill(kRoadAddress.phone);
+    await form.getByTestId('address-city').fill(kRoadAddress.city);
+    await form.getByTestId('address-details').fill(kRoadAddress.details);
+    await form.getByTestId('address-state').click();
+    await page.getByTestId(`state-option-${kRoadAddress.governorate}`).click();
+    await form.getByTestId('address-confirm').click();
+    // The payment screen's methods come from the shop at a mobile network's pace.
+    const payment = page.getByTestId('payment-methods');
+    await payment
+      .getByTestId('payment-method-cod')
+      .waitFor({ timeout: 60_000 })
+      .catch(() => {
+        throw new Error('the payment screen showed no payment method within 60 s of the address confirm');
+      });
+    await payment.getByTestId('payment-method-cod').click();
+    const tapped = Date.now();
+    await payment.getByTestId('payment-confirm').click();
+    await page.getByTestId('ordered-success').waitFor({ timeout: 30_000 });
+    const confirmToSuccessMs = Date.now() - tapped;
+    return { requests: requests.take(), confirmToSuccessMs };
   });
 }

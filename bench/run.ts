@@ -5,7 +5,8 @@ import { ServedApp, serveWebApp } from '../e2e/served_app';
 import { root } from '../scripts/app_export';
 import { BundleRow, measureBundles } from './bundle';
 import { bytes, ms, ratio, repeated, table, TableRow } from './format';
-import { kSlowMs, kSplashMs, measureLongList, measureMemory, measureStart, Run, StartFigures } from './rows';
+import { byPath, repeats } from './requests';
+import { kSlowMs, kSplashMs, measureLongList, measureMemory, measureOrderRoad, measureStart, Run, StartFigures } from './rows';
 
 // npm run bench: what a customer feels, measured on the web export served by the demo shop and
 // printed as one table. The figures never fail the run; only a row that cannot be measured does.
@@ -86,6 +87,17 @@ async function main(): Promise<number> {
         row: 'memory',
         figures: `JS heap ${bytes(f.afterOne)} after one product detail, ${bytes(f.afterMore)} after ${f.more} more: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`,
         beside: 'after a garbage collection',
+      };
+    });
+    await measure('order road', rows, failures, async () => {
+      const f = await measureOrderRoad(run);
+      const calls = f.requests.filter((r) => !r.picture);
+      return {
+        row: 'order road',
+        figures:
+          `${calls.length} requests (${byPath(calls).map((r) => `${r.request} ×${r.times}`).join(', ')}), ${repeated(repeats(f.requests))}; ` +
+          `confirm tap to the success page ${ms(f.confirmToSuccessMs)}`,
+        beside: 'category tap to the success page, one cash-on-delivery order',
       };
     });
   } finally {
