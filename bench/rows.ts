@@ -252,6 +252,7 @@ export async function measureOrderRoad(run: Run): Promise<RoadFigures> {
     await form.getByTestId('address-details').fill(kRoadAddress.details);
     await form.getByTestId('address-state').click();
     await page.getByTestId(`state-option-${kRoadAddress.governorate}`).click();
+    await page.getByTestId(`state-option-${kRoadAddress.governorate}`).waitFor({ state: 'detached' });
     await form.getByTestId('address-confirm').click();
     // The payment screen's methods come from the shop at a mobile network's pace.
     const payment = page.getByTestId('payment-methods');
