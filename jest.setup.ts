@@ -75,3 +75,7 @@ jest.mock('react-native-maps', () => {
   const Marker = (p: object) => R.createElement(View, p);
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
+
+// @gorhom/bottom-sheet needs a layout and worklets that jest has not: a stand-in that opens,
+// closes and reports.
+jest.mock('@gorhom/bottom-sheet', () => require('./test/support/bottom_sheet_stand_in').bottomSheetStandIn());

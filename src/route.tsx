@@ -40,6 +40,7 @@ import { OnBoardScreen } from './screens/home/onboard_screen';
 import { ShowAllPage } from './screens/home/show_all_page';
 import { MaintainanceScreen } from './screens/maintainance_screen';
 import { MyOrders } from './screens/orders/my_orders';
+import { OrderDetail } from './screens/orders/order_detail';
 import { ProductsPage } from './screens/products/products_page';
 import { HomeSearchPage } from './screens/search/home_search_page';
 import { SearchScreen } from './screens/search/search_screen';
@@ -47,8 +48,11 @@ import { LoginScreen } from './screens/users/login_screen';
 import { NotificationScreen } from './screens/users/notification_screen';
 import { UserScreen } from './screens/users/user_screen';
 import { WishListScreen } from './screens/users/wishlist_screen';
+import { DeleteAccountScreen } from './screens/settings/delete_account_screen';
+import { UserUpdate } from './screens/users/user_update';
 import { MainTabs } from './tabbar';
 import { ImageGalery } from './widgets/common/image_galery';
+import { getDetailPageView } from './widgets/blog/blog_layouts';
 
 // The named routes: the table of fixed names with the screen each builds, and the screens of the
 // routes the generator builds (the faded search page, the product detail, the full-screen dialog
@@ -213,6 +217,14 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
       return <HomeScreen />;
     case 'CartLogin':
       return <LoginScreen fromCart onResult={page.onResult} />;
+    case 'BlogPager':
+      return getDetailPageView(page.posts);
+    case 'UserUpdate':
+      return <UserUpdate />;
+    case 'DeleteAccountScreen':
+      return <DeleteAccountScreen resultId={page.resultId} />;
+    case 'OrderDetail':
+      return <OrderDetail order={page.order} />;
   }
 }
 

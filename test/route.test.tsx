@@ -42,6 +42,8 @@ jest.mock('../src/screens/cart/cart_screen', () => {
   const { probeModule } = require('./support/screen_probes');
   return { ...probeModule('CartScreen'), ...probeModule('MyCart') };
 });
+jest.mock('../src/screens/search/home_search_page', () => require('./support/screen_probes').probeModule('HomeSearchPage'));
+jest.mock('../src/screens/orders/my_orders', () => require('./support/screen_probes').probeModule('MyOrders'));
 
 const log = quietLogs();
 

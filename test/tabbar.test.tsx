@@ -22,6 +22,9 @@ jest.mock('../src/screens/cart/cart_screen', () => {
   return { ...probeModule('CartScreen'), ...probeModule('MyCart') };
 });
 jest.mock('../src/screens/categories/categories_screen', () => require('./support/screen_probes').probeModule('CategoriesScreen'));
+jest.mock('../src/screens/users/user_screen', () => require('./support/screen_probes').inputsModule('UserScreen'));
+jest.mock('../src/screens/users/wishlist_screen', () => require('./support/screen_probes').inputsModule('WishListScreen'));
+jest.mock('../src/screens/orders/my_orders', () => require('./support/screen_probes').probeModule('MyOrders'));
 
 const log = quietLogs();
 const shop = useDemoShop();

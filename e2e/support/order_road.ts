@@ -2,6 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { homeScreen, snap } from './session';
 
+/** The home page on screen (a main tab screen may stand under another one). */
+const visibleHome = (page: Page) => homeScreen(page).filter({ visible: true }).last();
+
 // The steps of the order road in the browser, for the tests that walk it: from the home page to
 // a product in the cart, through the cart, the address form and the payment screen, to the
 // success page and back home.
@@ -15,30 +18,39 @@ export interface AddressInput {
   readonly governorate: string;
 }
 
-/** Clicks the first option of every selector of the detail page. */
-async function chooseFirstOptions(page: Page): Promise<void> {
-  const selectors = page.getByTestId('variant-selectors').locator('[data-testid^="selector-"]');
-  await selectors.first().waitFor();
-  const count = await selectors.count();
-  for (let i = 0; i < count; i++) {
-    const option = selectors.nth(i).locator('[data-testid^="option-"]:not([data-testid$="-box"]):not([data-testid$="-outline"])').first();
-    await option.click();
-  }
+/** Taps the options by their names on the detail page (an option already chosen would be cleared by a tap). */
+async function chooseOptions(page: Page, options: readonly string[]): Promise<void> {
+  const selectors = page.getByTestId('variant-selectors').last();
+  await selectors.locator('[data-testid^="selector-"]').first().waitFor();
+  for (const option of options) await selectors.getByTestId(`option-${option}-box`).click();
 }
 
 /**
- * Opens the category from the home page's strip, then the product from its list, chooses the
- * first option of each attribute and adds it to the cart.
+ * Opens the category from the home page's strip, then the product from its list, taps the options
+ * and adds it to the cart.
  */
-export async function addFromHomeStrip(page: Page, categoryId: number, productId: number, shotPrefix?: string): Promise<void> {
-  const home = homeScreen(page);
+export async function addFromHomeStrip(
+  page: Page,
+  { categoryId, productId, options }: { categoryId: number; productId: number; options: readonly string[] },
+  shotPrefix?: string,
+): Promise<void> {
+  const home = visibleHome(page);
   await home.getByTestId('category-strip').scrollIntoViewIfNeeded();
   await home.getByTestId(`category-tile-${categoryId}`).click();
-  const card = page.locator(`[data-testid="product-card-${productId}"], [data-testid="product-row-${productId}"]`).first();
-  await card.waitFor({ timeout: 15_000 });
+  const list = page.getByTestId('products-page').last();
+  await list.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 15_000 });
+  // The list pages six products at a time: scroll until the product's card comes.
+  const card = list.locator(`[data-testid="product-card-${productId}"], [data-testid="product-row-${productId}"]`).first();
+  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+    const box = await list.getByTestId('products-list').boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(500);
+  }
+  await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByTestId('add-to-cart-button').waitFor({ timeout: 15_000 });
-  await chooseFirstOptions(page);
+  await chooseOptions(page, options);
   if (shotPrefix) await snap(page, `${shotPrefix}-detail`);
   await page.getByTestId('add-to-cart-button').click();
 }
@@ -92,5 +104,6 @@ export async function placeCashOrder(page: Page, payment: Locator, { twice = fal
 /** The success page's way home: the main tabs with the home page. */
 export async function successToHome(page: Page, success: Locator): Promise<void> {
   await success.getByTestId('success-home').click();
-  await homeScreen(page).getByTestId('home-header').waitFor({ timeout: 15_000 });
+  await success.waitFor({ state: 'detached' });
+  await visibleHome(page).getByTestId('home-header').waitFor({ timeout: 15_000 });
 }

@@ -28,11 +28,12 @@ export async function openApp(page: Page, baseUrl: string): Promise<void> {
 }
 
 /** Opens the app on fresh storage and waits for its splash. */
-export async function openFresh(page: Page, baseUrl: string): Promise<void> {
+export async function openFresh(page: Page, baseUrl: string, { splash = true }: { splash?: boolean } = {}): Promise<void> {
   await page.goto(new URL('wp-json/menus/v1/menus/359', baseUrl).toString());
   await page.evaluate(() => localStorage.clear());
   await openApp(page, baseUrl);
-  await page.getByTestId('custom-splash').waitFor({ timeout: 30_000 });
+  // A screen the splash leaves at once (maintenance) may be gone before a slow browser sees it.
+  if (splash) await page.getByTestId('custom-splash').waitFor({ timeout: 30_000 });
 }
 
 /** Signs the phone's customer in by the demo shop's SMS sign-in, as the app's phone sign-in asks it. */
@@ -102,4 +103,37 @@ export function watchForeignRequests(page: Page, baseUrl: string): string[] {
     if (!url.startsWith(baseUrl) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url);
   });
   return foreign;
+}
+
+/** From the splash of a fresh start through the three onboarding pages to the login screen. */
+export async function throughOnboarding(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'التالي' }).waitFor({ timeout: kPastSplashMs });
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByText('أهدافنا في كافو').waitFor();
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'ابدأ الان' }).click();
+  await page.getByTestId('login-screen').waitFor();
+}
+
+/** The demo phone layer's code, which it verifies for every number. */
+export const kDemoSmsCode = '123456';
+
+/** On the login screen: types the number (without "+20"), asks for the code and waits for the code screen. */
+export async function askForCode(page: Page, digits: string): Promise<void> {
+  await page.getByTestId('entry-field-input').fill(digits);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('verify-code-screen').waitFor();
+}
+
+/** On the code screen: types the code and taps the sign-in button. */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('verify-code-field').fill(code);
+  await page.getByTestId('verify-code-button').click();
+}
+
+/** The phone road from the login screen to the main tabs. */
+export async function signInByPhone(page: Page, digits: string): Promise<void> {
+  await askForCode(page, digits);
+  await enterCode(page, kDemoSmsCode);
+  await mainTabBar(page).waitFor({ timeout: kPastSplashMs });
 }

@@ -67,9 +67,9 @@ export const tests: E2eTest[] = [
       assert.equal(await page.getByRole('tab').count(), 5);
       await snap(page, 'shell-tabs-home');
       await page.getByRole('tab', { name: 'Search' }).click();
-      await page.getByText('MyCart').waitFor();
+      await page.getByTestId('my-cart').filter({ visible: true }).first().waitFor();
       await page.getByRole('tab', { name: 'WishList' }).click();
-      await page.getByText('SearchScreen').waitFor();
+      await page.getByTestId('search-screen').waitFor();
       await snap(page, 'shell-tabs-search');
 
       assert.deepEqual(foreign, [], 'the app fetched from outside its own origin');
@@ -86,7 +86,7 @@ export const tests: E2eTest[] = [
       assert.equal(await page.getByTestId('onboard-screen').count(), 0, 'the onboarding showed for a signed-in customer');
       await page.getByTestId('home-screen').waitFor();
       await page.getByRole('tab', { name: 'Profile' }).click();
-      await page.getByText('UserScreen').waitFor();
+      await page.getByTestId('setting-screen').waitFor();
       await snap(page, 'shell-signed-in-profile');
       const tokens = (await shopAdmin(baseUrl, '/__admin/device-tokens')) as Record<string, string>;
       assert.equal(user.id, '101');
@@ -101,7 +101,7 @@ export const tests: E2eTest[] = [
       await shopAdmin(baseUrl, '/__admin/faults', { maintenance: '1' });
       try {
         const foreign = watchForeignRequests(page, baseUrl);
-        await openFresh(page, baseUrl);
+        await openFresh(page, baseUrl, { splash: false });
         await page.getByText('التطبيق قيد الصيانة حاليًا', { exact: false }).waitFor({ timeout: kPastSplashMs });
         await page.getByText('التسوق من خلال الموقع').waitFor();
         await page.waitForTimeout(1000); // the animation's first turn

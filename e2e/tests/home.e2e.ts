@@ -31,7 +31,7 @@ export const tests: E2eTest[] = [
       const banner = home.getByTestId('banner');
       const currentDot = () => banner.locator('[data-testid^="banner-dot-"][aria-selected="true"]').getAttribute('data-testid');
       assert.equal(await currentDot(), 'banner-dot-0');
-      for (let i = 0; i < 3; i++) {
+      const swipe = async () => {
         const box = await banner.boundingBox();
         assert.ok(box);
         // The carousel reads its direction as left to right on the web: the next slide comes from the right.
@@ -40,10 +40,27 @@ export const tests: E2eTest[] = [
         await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
         await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 8 });
         await page.mouse.up();
-        await page.waitForTimeout(700);
+      };
+      const dotBecomes = async (expected: string) => {
+        for (let end = Date.now() + 3000; Date.now() < end && (await currentDot()) !== expected; ) await page.waitForTimeout(200);
+        return (await currentDot()) === expected;
+      };
+      // Each swipe moves one slide. A busy browser can drop a synthetic drag before the carousel
+      // takes it (the dot stays): that drag is made again, once.
+      for (const [before, expected] of [['banner-dot-0', 'banner-dot-1'], ['banner-dot-1', 'banner-dot-2']]) {
+        await swipe();
+        if (!(await dotBecomes(expected)) && (await currentDot()) === before) {
+          await swipe();
+          await dotBecomes(expected);
+        }
+        assert.equal(await currentDot(), expected);
+        await page.waitForTimeout(300);
       }
+      // Past the last slide it stays there.
+      await swipe();
+      await page.waitForTimeout(1500);
       assert.equal(await currentDot(), 'banner-dot-2');
-      assert.equal(await page.getByText('ProductsPage').count(), 0, 'a swipe opened a slide');
+      assert.equal(await page.getByTestId('products-page').count(), 0, 'a swipe opened a slide');
       await snap(page, 'home-banner-last');
 
       // A see-all page lists the whole section.

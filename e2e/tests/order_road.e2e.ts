@@ -16,10 +16,13 @@ interface ShopOrder {
   customer_id: number;
   status: string;
   line_items: { product_id: number; variation_id: number; meta_data: { key: string; value: string }[] }[];
-  shipping: { phone: string; city: string; company: string; state: string; address_1: string };
+  billing: { phone: string };
+  shipping: { city: string; company: string; state: string; address_1: string };
   shipping_lines: { method_id: string; total: string }[];
 }
 
+// The linen shirt 1002 of category 144: one variation per colour, sold in any size.
+const shirt = { categoryId: 144, productId: 1002, options: ['بيج', 'L'] };
 const address = { phone: '01012345678', city: 'الدقي', details: 'عمارة 7 الدور الثالث', governorate: 'EGGZ' };
 
 export const tests: E2eTest[] = [
@@ -31,7 +34,7 @@ export const tests: E2eTest[] = [
       await openSignedInHome(page, baseUrl);
 
       // First run: the address typed and Giza chosen.
-      await addFromHomeStrip(page, 144, 1002, 'order-road');
+      await addFromHomeStrip(page, shirt, 'order-road');
       const cart = await openCartFromDetail(page);
       await cart.getByTestId('cart-line-1002').waitFor();
       assert.equal(await page.getByTestId('app-root').getAttribute('dir'), 'rtl');
@@ -49,7 +52,7 @@ export const tests: E2eTest[] = [
       await successToHome(page, success);
 
       // Second run: the form shows what was confirmed; confirm is tapped twice.
-      await addFromHomeStrip(page, 144, 1002);
+      await addFromHomeStrip(page, shirt);
       const again = await confirmCart(page, await openCartFromDetail(page));
       assert.equal(await again.getByTestId('address-phone').inputValue(), address.phone);
       assert.equal(await again.getByTestId('address-city').inputValue(), address.city);
@@ -67,12 +70,12 @@ export const tests: E2eTest[] = [
         assert.equal(order.line_items.length, 1);
         const line = order.line_items[0];
         assert.equal(line.product_id, 1002);
-        assert.ok(line.variation_id >= 2021 && line.variation_id <= 2023, `variation ${line.variation_id} is not one of 1002's`);
+        assert.equal(line.variation_id, 2022, 'the beige variation');
         assert.ok(
-          line.meta_data.some((meta) => /size/.test(meta.key) && meta.value !== ''),
-          `the line carries no size: ${JSON.stringify(line.meta_data)}`,
+          line.meta_data.some((meta) => /size/.test(meta.key) && /^l$/i.test(meta.value)),
+          `the line carries no size L: ${JSON.stringify(line.meta_data)}`,
         );
-        assert.equal(order.shipping.phone, address.phone);
+        assert.equal(order.billing.phone, address.phone);
         assert.equal(order.shipping.city, address.city);
         assert.equal(order.shipping.company, address.details);
         assert.equal(order.shipping.state, 'EGGZ');

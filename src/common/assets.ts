@@ -64,6 +64,24 @@ export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<st
   ['assets/icons/payment/stripe.png', require('../../assets/icons/payment/stripe.png') as ImageSourcePropType],
   ['assets/icons/payment/razorpay.png', require('../../assets/icons/payment/razorpay.png') as ImageSourcePropType],
   ['assets/icons/payment/tap.png', require('../../assets/icons/payment/tap.png') as ImageSourcePropType],
+  ['assets/Kavo/searchIcon.svg', require('../../assets/Kavo/searchIcon.svg') as ImageSourcePropType],
+  ['assets/Kavo/scan.svg', require('../../assets/Kavo/scan.svg') as ImageSourcePropType],
+  ['assets/Kavo/arrow.svg', require('../../assets/Kavo/arrow.svg') as ImageSourcePropType],
+  ['assets/Kavo/Icons-icon-swipe.svg', require('../../assets/Kavo/Icons-icon-swipe.svg') as ImageSourcePropType],
+  // The account tab, its settings page and the account deletion.
+  ['assets/Kavo/review.svg', require('../../assets/Kavo/review.svg') as ImageSourcePropType],
+  ['assets/Kavo/help.svg', require('../../assets/Kavo/help.svg') as ImageSourcePropType],
+  ['assets/Kavo/terms.svg', require('../../assets/Kavo/terms.svg') as ImageSourcePropType],
+  ['assets/Kavo/website.svg', require('../../assets/Kavo/website.svg') as ImageSourcePropType],
+  ['assets/Kavo/diamond.svg', require('../../assets/Kavo/diamond.svg') as ImageSourcePropType],
+  ['assets/Kavo/userICon.svg', require('../../assets/Kavo/userICon.svg') as ImageSourcePropType],
+  ['assets/Kavo/heartSetting.svg', require('../../assets/Kavo/heartSetting.svg') as ImageSourcePropType],
+  ['assets/Kavo/orders.svg', require('../../assets/Kavo/orders.svg') as ImageSourcePropType],
+  ['assets/Kavo/delete.png', require('../../assets/Kavo/delete.png') as ImageSourcePropType],
+  // The order detail.
+  ['assets/Kavo/designDelivery.svg', require('../../assets/Kavo/designDelivery.svg') as ImageSourcePropType],
+  // The cart's coupon box.
+  ['assets/Kavo/coupon.svg', require('../../assets/Kavo/coupon.svg') as ImageSourcePropType],
 ]);
 
 /** The bundled image of a documented asset name; undefined for a name the app does not ship. */
@@ -76,6 +94,12 @@ export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<st
   ['assets/Kavo/favAnimation.json', require('../../assets/Kavo/favAnimation.json') as AnimationObject],
   ['assets/images/addSuccess.json', require('../../assets/images/addSuccess.json') as AnimationObject],
   ['assets/Kavo/login.json', require('../../assets/Kavo/login.json') as AnimationObject],
+  ['assets/Kavo/lf30_editor_ovwpr4p2.json', require('../../assets/Kavo/lf30_editor_ovwpr4p2.json') as AnimationObject],
+  ['assets/Kavo/74164-warning.json', require('../../assets/Kavo/74164-warning.json') as AnimationObject],
+  ['assets/Kavo/lf20_bnzzvpjm.json', require('../../assets/Kavo/lf20_bnzzvpjm.json') as AnimationObject],
+  ['assets/Kavo/lf30_editor_viau5kzm.json', require('../../assets/Kavo/lf30_editor_viau5kzm.json') as AnimationObject],
+  ['assets/Kavo/lf30_editor_uyqthayv.json', require('../../assets/Kavo/lf30_editor_uyqthayv.json') as AnimationObject],
+  ['assets/Kavo/cart.json', require('../../assets/Kavo/cart.json') as AnimationObject],
 ]);
 
 /** The bundled Lottie animation of a documented asset name. */

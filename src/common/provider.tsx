@@ -114,3 +114,9 @@ export function useLookup(): <T>(type: Type<T>) => T {
     [scope],
   );
 }
+
+/** Re-renders the view whenever the given object notifies (an object found without listening). */
+export function useListen(notifier: ChangeNotifier): void {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
+}

@@ -3,7 +3,7 @@ import React, { ReactElement } from 'react';
 import type { Product } from '@/models/entities/product';
 import * as countries from './woocommerce/woo_widget_checkout';
 import type { WidgetContext } from './woocommerce/widget_context';
-import { renderRewardInfo, ShippingMethodInfo } from './woocommerce/woo_widget_views';
+import { renderRewardInfo, renderShippingMethods, ShippingMethodInfo } from './woocommerce/woo_widget_views';
 
 /** The layout names of the product detail screen other than the simple layout. */
 export const kHalfSizeLayoutName = 'halfSizeImageType';
@@ -44,6 +44,11 @@ export abstract class FrameworkMixin {
   /** The shipping row of the checkout totals, following the cart. */
   renderShippingMethodInfo(context: Pick<WidgetContext, 'cartModel' | 's'>): ReactElement {
     return React.createElement(ShippingMethodInfo, { context });
+  }
+
+  /** The shipping step of the checkout stepper. */
+  renderShippingMethods(_context?: unknown): ReactElement {
+    return renderShippingMethods();
   }
 
   /** The reward row: always empty. */

@@ -281,6 +281,10 @@ export class S {
     return lookup("noThanks", "No thanks");
   }
 
+  get notice(): string {
+    return lookup("notice", "Notice");
+  }
+
   get ofThisProduct(): string {
     return lookup("ofThisProduct", "of this product");
   }
@@ -415,6 +419,10 @@ export class S {
 
   get skip(): string {
     return lookup("skip", "Skip");
+  }
+
+  get somethingWrong(): string {
+    return lookup("somethingWrong", "Something went wrong, please try again");
   }
 
   get stateProvince(): string {

@@ -1,9 +1,12 @@
 import { Config } from '../common/config';
+import { kShopBackend } from '../common/constants/config';
 import { getMenu, kMenuIds } from '../common/menu_url';
+import { shopUrl } from '../common/shop_url';
+import { httpGet } from '../platform/http';
 import { ChangeNotifier } from './change_notifier';
 import { decodeHtmlText } from './entities/html_text';
 import { formatLongDate, parseDateTime } from './entities/date_time';
-import { asInt, asList, asMap, asText, JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
+import { asInt, asList, asMap, asText, isJsonMap, JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
 import { textOf } from './entities/text_form';
 
 /** The value under a path of map keys; absent when a step is missing, a type error when a step is not a map. */
@@ -20,6 +23,15 @@ function at(root: unknown, ...keys: string[]): unknown {
 function firstOf(value: unknown, key: string): unknown {
   const list = asList(value, key);
   return list === null || list.length === 0 ? null : list[0];
+}
+
+/** Posts asked for per page of the blog feed. */
+export const kBlogPageSize = 10;
+
+/** One page of the blog feed; `isEnd` when the feed has no posts past the one before. */
+export interface BlogPage {
+  readonly posts: Blog[];
+  readonly isEnd: boolean;
 }
 
 /** One post of the shop's blog. */
@@ -67,6 +79,29 @@ export class Blog {
   static async getBlogs(): Promise<unknown> {
     const reply = await getMenu(kMenuIds.banner);
     return JSON.parse(reply.body) as unknown;
+  }
+
+  /** The address of a page of the WordPress posts route on the configured blog address. */
+  static postsUrl(page: number): string {
+    const base = Config.shared.blog ?? kShopBackend.blog;
+    return shopUrl(base, `wp-json/wp/v2/posts?_embed&per_page=${kBlogPageSize}&page=${encodeURIComponent(String(page))}`);
+  }
+
+  /**
+   * A page of the blog's posts, newest first, with their author and picture embedded. A page past
+   * the last one ("rest_post_invalid_page_number") is the end; any other failure fails.
+   */
+  static async getPosts(page: number): Promise<BlogPage> {
+    const reply = await httpGet(Blog.postsUrl(page));
+    const body = JSON.parse(reply.body) as unknown;
+    const error = isJsonMap(body) ? body : null;
+    if (reply.status === 400 && error?.code === 'rest_post_invalid_page_number') return { posts: [], isEnd: true };
+    if (reply.status !== 200 || !Array.isArray(body)) {
+      const message = error?.message;
+      throw new Error(typeof message === 'string' ? message : `the blog feed answered ${reply.status}`);
+    }
+    const posts = body.map((item) => Blog.fromJson(needMap(item, 'post')));
+    return { posts, isEnd: posts.length === 0 };
   }
 
   toString(): string {

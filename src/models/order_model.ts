@@ -1,7 +1,9 @@
 import type { UserModelView } from '@/frameworks/woocommerce/services/woo_commerce_checkout';
+import { printLog } from '@/common/constants/general';
 import { Services } from '@/services';
 import { ChangeNotifier } from './change_notifier';
 import type { Order } from './entities/order';
+import { errorText } from './entities/text_form';
 
 // The signed-in customer's orders for the order history, 20 a page.
 
@@ -14,6 +16,8 @@ export class OrderModel extends ChangeNotifier {
   /** The last page that arrived. */
   page = 1;
   isEnd = false;
+  /** Why the last first-page load failed; cleared when one starts. */
+  loadError: unknown = null;
 
   /** The load running now; a later first-page load overtakes it. */
   private running: { token: number; done: Promise<void> } | null = null;
@@ -39,6 +43,7 @@ export class OrderModel extends ChangeNotifier {
 
   /** Loads page 1 again; a failure keeps the orders, the page and the end flag. */
   getMyOrder(userModel: UserModelView): Promise<void> {
+    this.loadError = null;
     this.notifyListeners();
     return this.start(async (isCurrent) => {
       try {
@@ -47,8 +52,10 @@ export class OrderModel extends ChangeNotifier {
         this.myOrders = answer;
         this.page = 1;
         this.isEnd = answer.length < kFullPage;
-      } catch {
+      } catch (error) {
         if (!isCurrent()) return;
+        this.loadError = error;
+        printLog(`[OrderModel] getMyOrder: ${errorText(error)}`);
       }
       this.finish();
     });

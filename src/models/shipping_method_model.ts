@@ -17,6 +17,11 @@ export class ShippingMethodModel extends ChangeNotifier {
   /** Only the latest load may change the model: the address may have changed meanwhile. */
   private loadToken = 0;
 
+  /** Whether a load was ever asked for (the address form asks as it opens). */
+  get loadStarted(): boolean {
+    return this.loadToken > 0;
+  }
+
   get services(): Services {
     return Services.instance;
   }

@@ -1,5 +1,7 @@
 import { CommonActions, NavigationAction, ParamListBase, StackActions } from '@react-navigation/native';
 
+import type { Blog } from '@/models/blog_model';
+import type { Order } from '@/models/entities/order';
 import { Product } from '@/models/entities/product';
 import type { User } from '@/models/entities/user';
 import { navigatorKey } from '@/navigator_key';
@@ -72,7 +74,15 @@ export type PageView =
   | { view: 'ShippingAddress' }
   | { view: 'HomeScreen' }
   /** The sign-in opened by the cart; the signed-in customer goes back to it. */
-  | { view: 'CartLogin'; onResult: (user: User) => void };
+  | { view: 'CartLogin'; onResult: (user: User) => void }
+  /** The blog's post pager, from the tapped post to the last one. */
+  | { view: 'BlogPager'; posts: readonly Blog[] }
+  /** The signed-in customer's profile form. */
+  | { view: 'UserUpdate' }
+  /** The account deletion; its result goes to the page that waits under `resultId`. */
+  | { view: 'DeleteAccountScreen'; resultId?: string }
+  /** One order of the order history. */
+  | { view: 'OrderDetail'; order: Order };
 
 /**
  * How a page built on the spot comes in: the iOS-style slide, the platform's page transition, or
@@ -201,4 +211,26 @@ export function pushPageAboveMainTabs(page: PageView): void {
   const kept = routes.slice(0, keep).map(({ key, name, params }) => ({ key, name, params }));
   const next = [...kept, { name: kPageRoute, params: pageParams(page, 'platform') }];
   navigatorKey.dispatch(targeted(CommonActions.reset({ index: next.length - 1, routes: next }), rootKey()));
+}
+
+/** Pushes a page built on the spot on the application's navigator, above every tab. */
+export function pushPageOnRoot(page: PageView, transition: PageTransition = 'platform'): void {
+  if (!navigatorKey.isReady()) throw new Error(`No navigator is attached yet: cannot open ${page.view}`);
+  navigatorKey.dispatch(targeted(StackActions.push(kPageRoute, pageParams(page, transition)), rootKey()));
+}
+
+/** Pops the top route of this navigator only, when it holds more than one; answers whether it did. */
+export function popOwnStack(navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined }): boolean {
+  const state = navigation.getState();
+  if (state === undefined || (state.index ?? 0) < 1) return false;
+  navigation.dispatch({ ...StackActions.pop(), target: state.key });
+  return true;
+}
+
+/** Pops every route above the first one of this navigator only; answers whether there were any. */
+export function popOwnStackToTop(navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined }): boolean {
+  const state = navigation.getState();
+  if (state === undefined || (state.index ?? 0) < 1) return false;
+  navigation.dispatch({ ...StackActions.popToTop(), target: state.key });
+  return true;
 }

@@ -140,7 +140,7 @@ describe('catalogues', () => {
   it('matches every accessor default with the English catalogue', () => {
     const en = new EnglishCatalogue();
     const proto = Object.getOwnPropertyNames(S.prototype).filter((n) => n !== 'constructor');
-    expect(proto).toHaveLength(101);
+    expect(proto).toHaveLength(103);
     const s = S.current;
     for (const name of proto) {
       const descriptor = Object.getOwnPropertyDescriptor(S.prototype, name)!;

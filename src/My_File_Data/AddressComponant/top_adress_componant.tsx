@@ -1,31 +1,19 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
-import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/widgets/common/icons';
+import { BackButton } from '@/widgets/home/back_button';
 
 // The header of the delivery-address form: a back control and the form's title.
 
 export const kAddressTitle = 'العنوان الخاص بك';
 
 export function TopAdressComponant() {
-  const navigation = useContext(NavigationContext);
   return (
     <View style={styles.box} testID="address-header">
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          hitSlop={8}
-          testID="address-back"
-          onPress={() => {
-            if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop());
-          }}
-        >
-          <AssetPicture name="assets/Kavo/backNoranth.svg" width={28} height={28} />
-        </Pressable>
+        <BackButton size={{ width: 28, height: 28 }} />
         <Text style={styles.title} accessibilityRole="header">
           {kAddressTitle}
         </Text>

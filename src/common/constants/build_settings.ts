@@ -44,6 +44,10 @@ export interface BuildSettings {
   dynamicLinkPrefix: string | undefined;
   appLink: string | undefined;
   trackingUrl: string | undefined;
+  /** The avatar picture service of the blog's authors, without a trailing "/". */
+  avatarBaseUrl: string;
+  /** The shop's WhatsApp contact number, international digits without "+". */
+  whatsAppNumber: string;
 }
 
 export function readBuildSettings(): BuildSettings {
@@ -72,6 +76,8 @@ export function readBuildSettings(): BuildSettings {
     dynamicLinkPrefix: present(process.env.EXPO_PUBLIC_DYNAMIC_LINK_PREFIX),
     appLink: present(process.env.EXPO_PUBLIC_APP_LINK),
     trackingUrl: present(process.env.EXPO_PUBLIC_TRACKING_URL),
+    avatarBaseUrl: (present(process.env.EXPO_PUBLIC_AVATAR_BASE_URL) ?? shopUrl).replace(/\/+$/, ''),
+    whatsAppNumber: present(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER) ?? '201000000000',
   };
 }
 

@@ -135,13 +135,12 @@ export function CartPageView({ shownOverPage, pageController }: CartPageProps) {
   const { Checkout } = require('@/screens/checkout/checkout') as typeof import('@/screens/checkout/checkout');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const CheckoutPage: ComponentType<CartPageProps> = Checkout;
+  // Only the shown page is mounted: a stepper kept unseen would run the address form's opening
+  // sequence, its shipping requests and the place picker.
   return (
     <View style={styles.pages} testID="cart-page-view">
-      <View style={page === 0 ? styles.page : styles.hidden}>
-        <MyCart shownOverPage={shownOverPage} />
-      </View>
-      <View style={page === 1 ? styles.page : styles.hidden}>
-        <CheckoutPage pageController={pageController} shownOverPage={shownOverPage} />
+      <View style={styles.page}>
+        {page === 0 ? <MyCart shownOverPage={shownOverPage} /> : <CheckoutPage pageController={pageController} shownOverPage={shownOverPage} />}
       </View>
     </View>
   );
@@ -157,7 +156,6 @@ const grey = '#B6BDC9';
 const styles = StyleSheet.create({
   pages: { flex: 1 },
   page: { flex: 1 },
-  hidden: { display: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
   shippingLabel: { flex: 1, fontSize: 16, color: '#9E9E9E' },
   free: { fontSize: 14, color: '#F44336' },
@@ -172,3 +170,11 @@ const styles = StyleSheet.create({
   // At the right end whatever the direction: a physical margin.
   swatch: { width: 15, height: 15, marginLeft: 'auto' },
 });
+
+/** The shipping step of the checkout: the list of the shop's methods for the cart. */
+export function renderShippingMethods(): ReactElement {
+  // Loaded on call: the step's module reaches the facade, which loads this one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ShippingMethods } = require('@/screens/checkout/shipping_methods') as typeof import('@/screens/checkout/shipping_methods');
+  return <ShippingMethods />;
+}

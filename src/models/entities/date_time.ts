@@ -145,3 +145,9 @@ export function toIsoLocal(date: Date): string {
 export function timeOfDayText(date: Date): string {
   return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
 }
+
+/** The "dd-MM-yyyy" form, in Latin digits: "05-06-2025". */
+export function formatDayMonthYear(value: DateTimeValue): string {
+  const p = dateParts(value);
+  return `${pad(p.d, 2)}-${pad(p.mo, 2)}-${yearText(p.y)}`;
+}

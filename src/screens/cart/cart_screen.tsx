@@ -33,10 +33,12 @@ import { animationAsset } from '@/common/assets';
 import { LottieAnimation } from '@/platform/lottie';
 import { Services } from '@/services';
 import { AssetPicture } from '@/widgets/common/asset_picture';
+import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
 import { MaterialIcon } from '@/widgets/common/icons';
 import { PageController } from '@/widgets/common/page_controller';
+import { BackButton } from '@/widgets/home/back_button';
 import { Entrance } from '@/widgets/home/entrance';
 import { ShoppingCartRow } from '@/widgets/product/cart_item';
 import { BottomSheet } from '@/widgets/product/bottom_sheet';
@@ -297,106 +299,98 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="my-cart">
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            hitSlop={8}
-            testID="cart-back"
-            onPress={() => {
-              if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop());
-            }}
-          >
-            <AssetPicture name="assets/Kavo/backNoranth.svg" width={28} height={28} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {s.cart}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="wishlist"
-            testID="cart-wishlist"
-            onPress={() => navigation && pushPage(navigation, { view: 'WishListScreen' })}
-          >
-            <CountBadge count={wishList.wishList.length} testID="cart-wishlist-badge">
-              <AssetPicture name="assets/Kavo/heart.svg" width={24} height={24} tintColor={theme.primaryColor} />
-            </CountBadge>
-          </Pressable>
-        </View>
-        <ScrollView style={styles.page} bounces keyboardShouldPersistTaps="handled" testID="cart-lines">
-          <Entrance from="left" durationMs={1000}>
-            {keys.map((key, index) => {
-              const product = cart.getProductById(Product.cleanProductID(key));
-              if (!product) return null;
-              const variation = cart.getProductVariationById(key);
-              const options = cart.productsMetaDataInCart.get(key);
-              const quantity = cart.productsInCart.get(key) ?? 0;
-              return (
-                <View key={key}>
-                  {index === 0 && ShoppingCartRow.deleteProduct.length > 0 ? (
-                    <View style={styles.bulkRow}>
-                      <Pressable accessibilityRole="button" accessibilityLabel="delete selected" onPress={bulkDelete} testID="cart-bulk-delete">
-                        <AssetPicture name="assets/Kavo/deletee.svg" width={20} height={20} />
-                      </Pressable>
-                    </View>
-                  ) : null}
-                  <View style={styles.lineRow}>
-                    <CheckBox
-                      checked={ShoppingCartRow.deleteProduct.includes(key)}
-                      onChange={() => {
-                        toggleDeleteSelection(key);
-                        rebuild((n) => n + 1);
-                      }}
-                      testID={`cart-select-${key}`}
-                    />
-                    <ShoppingCartRow
-                      key={`${key}-${quantity}`}
-                      product={product}
-                      variation={variation}
-                      options={options}
-                      quantity={quantity}
-                      onSetQuantity={(next) => {
-                        const refusal = cart.updateQuantity(product, key, next, { s });
-                        if (refusal !== '') setTimeout(() => showBannerBar(refusal, { durationMs: 1000, icon: undefined, bold: false }), 300);
-                      }}
-                      onRemoveLine={() => cart.removeItemFromCart(key)}
-                    />
-                  </View>
-                  <View style={styles.divider} />
-                </View>
-              );
-            })}
-          </Entrance>
-        </ScrollView>
-        <Entrance from="left" durationMs={1600}>
-          <View style={styles.footer}>
-            <ShoppingCartSummary cartModel={cart} />
-            {coupon !== '' ? (
-              <View style={styles.totalRow} testID="cart-discount-row">
-                <Text style={styles.totalLabel}>{s.discount}</Text>
-                <Text style={styles.totalValue}>{coupon}</Text>
-              </View>
-            ) : null}
-            <View style={styles.totalRow}>
-              <Text style={styles.totalLabel}>{cartTexts.grandTotal}</Text>
-              <Text style={styles.totalValue} testID="cart-total">{`${amountText(total)} ${kPoundSuffix} `}</Text>
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.buttons}>
-              <Pressable
-                style={[styles.button, { width: screen.width / 3, backgroundColor: theme.primaryColor }]}
-                accessibilityRole="button"
-                onPress={continueShopping}
-                testID="cart-continue"
-              >
-                <Text style={styles.buttonText}>{cartTexts.continueShopping}</Text>
-              </Pressable>
-              <Pressable style={[styles.button, styles.confirm]} accessibilityRole="button" onPress={() => void confirm()} testID="cart-confirm">
-                <Text style={styles.buttonText}>{cartTexts.confirm(cart.totalCartQuantity)}</Text>
-              </Pressable>
-            </View>
+        <AutoHideKeyboard>
+          <View style={styles.header}>
+            <BackButton size={{ width: 28, height: 28 }} />
+            <Text style={styles.title} accessibilityRole="header">
+              {s.cart}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="wishlist"
+              testID="cart-wishlist"
+              onPress={() => navigation && pushPage(navigation, { view: 'WishListScreen' })}
+            >
+              <CountBadge count={wishList.wishList.length} testID="cart-wishlist-badge">
+                <AssetPicture name="assets/Kavo/heart.svg" width={24} height={24} tintColor={theme.primaryColor} />
+              </CountBadge>
+            </Pressable>
           </View>
-        </Entrance>
+          <ScrollView style={styles.page} bounces keyboardShouldPersistTaps="handled" testID="cart-lines">
+            <Entrance from="left" durationMs={1000}>
+              {keys.map((key, index) => {
+                const product = cart.getProductById(Product.cleanProductID(key));
+                if (!product) return null;
+                const variation = cart.getProductVariationById(key);
+                const options = cart.productsMetaDataInCart.get(key);
+                const quantity = cart.productsInCart.get(key) ?? 0;
+                return (
+                  <View key={key}>
+                    {index === 0 && ShoppingCartRow.deleteProduct.length > 0 ? (
+                      <View style={styles.bulkRow}>
+                        <Pressable accessibilityRole="button" accessibilityLabel="delete selected" onPress={bulkDelete} testID="cart-bulk-delete">
+                          <AssetPicture name="assets/Kavo/deletee.svg" width={20} height={20} />
+                        </Pressable>
+                      </View>
+                    ) : null}
+                    <View style={styles.lineRow}>
+                      <CheckBox
+                        checked={ShoppingCartRow.deleteProduct.includes(key)}
+                        onChange={() => {
+                          toggleDeleteSelection(key);
+                          rebuild((n) => n + 1);
+                        }}
+                        testID={`cart-select-${key}`}
+                      />
+                      <ShoppingCartRow
+                        key={`${key}-${quantity}`}
+                        product={product}
+                        variation={variation}
+                        options={options}
+                        quantity={quantity}
+                        onSetQuantity={(next) => {
+                          const refusal = cart.updateQuantity(product, key, next, { s });
+                          if (refusal !== '') setTimeout(() => showBannerBar(refusal, { durationMs: 1000, icon: undefined, bold: false }), 300);
+                        }}
+                        onRemoveLine={() => cart.removeItemFromCart(key)}
+                      />
+                    </View>
+                    <View style={styles.divider} />
+                  </View>
+                );
+              })}
+            </Entrance>
+          </ScrollView>
+          <Entrance from="left" durationMs={1600}>
+            <View style={styles.footer}>
+              <ShoppingCartSummary cartModel={cart} />
+              {coupon !== '' ? (
+                <View style={styles.totalRow} testID="cart-discount-row">
+                  <Text style={styles.totalLabel}>{s.discount}</Text>
+                  <Text style={styles.totalValue}>{coupon}</Text>
+                </View>
+              ) : null}
+              <View style={styles.totalRow}>
+                <Text style={styles.totalLabel}>{cartTexts.grandTotal}</Text>
+                <Text style={styles.totalValue} testID="cart-total">{`${amountText(total)} ${kPoundSuffix} `}</Text>
+              </View>
+              <View style={styles.divider} />
+              <View style={styles.buttons}>
+                <Pressable
+                  style={[styles.button, { width: screen.width / 3, backgroundColor: theme.primaryColor }]}
+                  accessibilityRole="button"
+                  onPress={continueShopping}
+                  testID="cart-continue"
+                >
+                  <Text style={styles.buttonText}>{cartTexts.continueShopping}</Text>
+                </Pressable>
+                <Pressable style={[styles.button, styles.confirm]} accessibilityRole="button" onPress={() => void confirm()} testID="cart-confirm">
+                  <Text style={styles.buttonText}>{cartTexts.confirm(cart.totalCartQuantity)}</Text>
+                </Pressable>
+              </View>
+            </View>
+          </Entrance>
+        </AutoHideKeyboard>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

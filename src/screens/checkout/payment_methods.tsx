@@ -1,5 +1,5 @@
 import { NavigationContext, StackActions, type EventArg } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { useWidgetContext } from '@/frameworks/woocommerce/use_widget_context';
 import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
+import type { ChangeNotifier } from '@/models/change_notifier';
 import type { Address } from '@/models/entities/address';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import { errorText } from '@/models/entities/text_form';
@@ -107,6 +108,13 @@ export function placeOrder({ context, cart, method, dialogs, onLoading, onDone, 
   });
 }
 
+/** Re-renders the view whenever the model notifies, however its scope publishes it. */
+function useFollow<T extends ChangeNotifier>(model: T): T {
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  useSyncExternalStore(subscribe, () => model.version, () => model.version);
+  return model;
+}
+
 function Heading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
 }
@@ -133,13 +141,14 @@ function MoneyRow({ label, value, testID }: { label: string; value: string; test
 
 export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) => void }) {
   const cart = useWatch(CartModel);
-  const paymentModel = useWatch(PaymentMethodModel);
-  const shippingModel = useWatch(ShippingMethodModel);
-  const taxModel = useWatch(TaxModel);
   const wishList = useWatch(WishListModel);
   const cartRead = useRead(CartModel);
   const paymentRead = useRead(PaymentMethodModel);
   const taxRead = useRead(TaxModel);
+  // The app publishes these lists without subscribing their readers: this screen follows them itself.
+  const paymentModel = useFollow(paymentRead);
+  const shippingModel = useFollow(useRead(ShippingMethodModel));
+  const taxModel = useFollow(taxRead);
   const theme = useTheme();
   const s = useS();
   const screen = useWindowDimensions();

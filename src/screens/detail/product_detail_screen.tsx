@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import React, { useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 
@@ -65,7 +66,12 @@ export function ProductDetailScreen({ product: viewProduct }: { product: Product
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <AutoHideKeyboard>{screenAdapter().renderDetailScreen(product, detailLayoutName(appModel.appConfig))}</AutoHideKeyboard>;
+  // The host of the page's sheets (the rating sheet), over the whole page.
+  return (
+    <BottomSheetModalProvider>
+      <AutoHideKeyboard>{screenAdapter().renderDetailScreen(product, detailLayoutName(appModel.appConfig))}</AutoHideKeyboard>
+    </BottomSheetModalProvider>
+  );
 }
 
 /** What the detail menu needs of the page it is opened over. */
@@ -95,7 +101,7 @@ function showMenu(context: DetailMenuContext, product: Product): void {
           close();
           void dialogs.showDialog<void>((closeGallery) => (
             <Modal visible animationType="fade" onRequestClose={() => closeGallery()}>
-              <ImageGalery images={product.images ?? []} index={0} />
+              <ImageGalery images={product.images ?? []} index={0} onClose={() => closeGallery()} />
             </Modal>
           ));
         }}

@@ -5,6 +5,7 @@ import RenderHtml, {
   defaultHTMLElementModels,
   HTMLContentModel,
   MixedStyleDeclaration,
+  MixedStyleRecord,
 } from 'react-native-render-html';
 
 import { printLog } from '@/common/constants/general';
@@ -35,6 +36,9 @@ function frameSize(attributes: Record<string, string>, width: number): { width: 
   return { width, height: (width * 9) / 16 };
 }
 
+const kIgnoredTags = ['script', 'noscript'];
+const kIgnoredTagsWithFrames = [...kIgnoredTags, 'iframe'];
+
 const customHTMLElementModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
 };
@@ -48,10 +52,14 @@ export interface HtmlViewProps {
   /** Where relative image and frame addresses are resolved. */
   baseUrl?: string;
   testID?: string;
+  /** Styles by tag name (links, headings). */
+  tagsStyles?: MixedStyleRecord;
+  /** Whether embedded frames show in the web view; when not, they are left out. */
+  frames?: boolean;
 }
 
 /** Renders HTML with the app's rules for frames and links. */
-export function HtmlView({ html, baseStyle, contentWidth, baseUrl, testID = 'html-view' }: HtmlViewProps) {
+export function HtmlView({ html, baseStyle, contentWidth, baseUrl, testID = 'html-view', tagsStyles, frames = true }: HtmlViewProps) {
   const window = useWindowDimensions();
   const width = contentWidth ?? window.width;
   const renderers = useMemo(() => {
@@ -73,10 +81,11 @@ export function HtmlView({ html, baseStyle, contentWidth, baseUrl, testID = 'htm
         source={source}
         contentWidth={width}
         baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
         renderers={renderers}
         renderersProps={renderersProps}
         customHTMLElementModels={customHTMLElementModels}
-        ignoredDomTags={['script', 'noscript']}
+        ignoredDomTags={frames ? kIgnoredTags : kIgnoredTagsWithFrames}
       />
     </View>
   );

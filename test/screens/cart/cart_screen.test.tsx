@@ -60,7 +60,7 @@ describe('the line row', () => {
 describe('the cart page', () => {
   it('shows only the empty-cart view for an empty cart', async () => {
     await openPage(() => <MyCart />);
-    expect(screen.getByText('EmptyCart')).toBeTruthy();
+    expect(screen.getByTestId('empty-cart')).toBeTruthy();
     expect(screen.queryByText('المجموع الكلي')).toBeNull();
     expect(screen.queryByTestId('cart-confirm')).toBeNull();
   });
@@ -72,7 +72,7 @@ describe('the cart page', () => {
     await openPage(() => <MyCart />, {}, cart);
     expect(screen.getByText(' تأكيد الطلب  ( 5 )')).toBeTruthy();
     expect(screen.getByTestId('cart-total').props.children).toBe('1570.0 ج.م ');
-    expect(screen.getByText('ShoppingCartSummary')).toBeTruthy();
+    expect(screen.getByTestId('coupon-box')).toBeTruthy();
     expect(screen.queryByTestId('cart-discount-row')).toBeNull();
   });
 
@@ -226,14 +226,14 @@ describe('the checkout start of a guest', () => {
 });
 
 describe('the cart screen', () => {
-  it('shows the cart page as its first page, the checkout stepper kept beside it', async () => {
+  it('shows the cart page as its first page, without mounting the checkout stepper beside it', async () => {
     const cart = new CartModelWoo();
     cart.addProductToCart(simple(1009, '650'), 1);
     await openPage(() => <CartScreen shownOverPage />, {}, cart);
     await untilTestId('my-cart');
     expect(screen.getByTestId('cart-page-view')).toBeTruthy();
-    // The stepper's page waits unseen until the stepper turns to it.
-    expect(screen.queryByText('Checkout')).toBeNull();
-    expect(screen.getByText('Checkout', { includeHiddenElements: true })).toBeTruthy();
+    // An unseen stepper would run the address form's opening sequence: it is not mounted at all.
+    expect(screen.queryByTestId('checkout', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('shipping-address', { includeHiddenElements: true })).toBeNull();
   });
 });

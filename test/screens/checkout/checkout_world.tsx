@@ -9,6 +9,7 @@ import { DirectionRoot } from '@/common/direction';
 import { MultiProvider, provide } from '@/common/provider';
 import { ThemeContext, themeFor } from '@/common/styles';
 import { S } from '@/generated/l10n';
+import { GetProduct } from '@/Lumo/serv/get_product';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
@@ -17,6 +18,7 @@ import type { JsonMap } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import type { User } from '@/models/entities/user';
 import { PaymentMethodModel } from '@/models/payment_method_model';
+import { ProductModel } from '@/models/product_model';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { TaxModel } from '@/models/tax_model';
 import { UserModel } from '@/models/user_model';
@@ -141,9 +143,13 @@ export async function openPage(page: () => ReactElement, { user = null, address 
     provide(CartModel, () => cart),
     provide(UserModel, () => userModel),
     provide(WishListModel, () => models.wishList),
-    provide(ShippingMethodModel, () => models.shipping),
-    provide(PaymentMethodModel, () => models.payment),
-    provide(TaxModel, () => models.taxes),
+    // Published as the app publishes them: a lookup does not subscribe to them.
+    provide(ShippingMethodModel, () => models.shipping, false),
+    provide(PaymentMethodModel, () => models.payment, false),
+    provide(TaxModel, () => models.taxes, false),
+    // The empty cart's offers strip and its see-all button.
+    provide(GetProduct, () => new GetProduct()),
+    provide(ProductModel, () => new ProductModel(), false),
   ];
   render(
     <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>

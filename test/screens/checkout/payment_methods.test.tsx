@@ -19,6 +19,7 @@ import { quietLogs } from '../../support/fakes';
 import { openPage, pageViews, routeNames, until, untilTestId, untilText, useCheckoutWorld, type Opened } from './checkout_world';
 
 jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').probeModule('MainTabs'));
+jest.mock('../../../src/screens/orders/my_orders', () => require('../../support/screen_probes').probeModule('MyOrders'));
 
 // Each test talks to the demo shop in real time; a full run shares the machine.
 jest.setTimeout(20_000);

@@ -258,7 +258,7 @@ describe('a new address', () => {
 describe('the header and the address card', () => {
   it('leaves a first page where it is', async () => {
     await openPage(() => <TopAdressComponant />);
-    fireEvent.press(screen.getByTestId('address-back'));
+    fireEvent.press(screen.getByTestId('back-button'));
     expect(routeNames()).toEqual(['/first']);
     expect(screen.getByText('العنوان الخاص بك')).toBeTruthy();
   });

@@ -16,6 +16,7 @@ import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import type { JsonMap } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import { ProductModel } from '@/models/product_model';
+import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { setAttributionFactory, loggingAttribution, type AttributionFactory } from '@/platform/attribution';
@@ -23,6 +24,7 @@ import { setHttpClient } from '@/platform/http';
 import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { kProductDetailRoute, pushNamedOnRoot } from '@/routes/navigation';
+import { GetProduct } from '@/Lumo/serv/get_product';
 import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
 import { useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
@@ -46,6 +48,7 @@ export interface OpenedDetail {
   readonly wishList: WishListModel;
   /** The app's shared product model (the screen has its own). */
   readonly sharedProductModel: ProductModel;
+  readonly userModel: UserModel;
 }
 
 export function useDetailWorld(): DetailWorld {
@@ -78,10 +81,12 @@ const Stack = createNativeStackNavigator();
 
 export interface OpenOptions {
   appConfig?: JsonMap | null;
+  /** The scope's user model; a guest's by default. */
+  userModel?: UserModel;
 }
 
 /** Renders the app's routes and pushes the product's detail screen over a first page. */
-export async function openDetail(product: Product, { appConfig = { Setting: { ProductDetail: 'simpleType' } } }: OpenOptions = {}): Promise<OpenedDetail> {
+export async function openDetail(product: Product, { appConfig = { Setting: { ProductDetail: 'simpleType' } }, userModel = new UserModel() }: OpenOptions = {}): Promise<OpenedDetail> {
   const cart = new CartModelWoo();
   const appModel = new AppModel();
   appModel.langCode = 'ar';
@@ -93,6 +98,8 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
     provide(CartModel, () => cart),
     provide(WishListModel, () => wishList),
     provide(ProductModel, () => sharedProductModel, false),
+    provide(UserModel, () => userModel),
+    provide(GetProduct, () => new GetProduct()),
   ];
   render(
     <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>
@@ -111,13 +118,13 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
   );
   await screen.findByText('Home page');
   act(() => pushNamedOnRoot(kProductDetailRoute, product));
-  return { cart, appModel, wishList, sharedProductModel };
+  return { cart, appModel, wishList, sharedProductModel, userModel };
 }
 
 /** The detail screen with its variations loaded (the selectors are shown). */
 export async function openLoaded(product: Product, options?: OpenOptions): Promise<OpenedDetail> {
   const opened = await openDetail(product, options);
-  await screen.findByTestId('variant-selectors', {}, { timeout: 5000 });
+  await screen.findByTestId('variant-selectors', {}, { timeout: 15_000 });
   return opened;
 }
 

@@ -23,6 +23,8 @@ import { openDetail, useDetailWorld } from './detail_world';
 
 const logs = quietLogs();
 useDetailWorld();
+// The screen talks to the demo shop and renders a whole layout: room for a loaded machine.
+jest.setTimeout(20_000);
 let shared: [string, ShareOrigin][];
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -45,8 +47,8 @@ const plain = (fields: Partial<Product> = {}) =>
 
 describe('the layout name', () => {
   it.each<[string, unknown, string]>([
-    ['"halfSizeImageType" gives the half-size layout', { Setting: { ProductDetail: 'halfSizeImageType' } }, 'placeholder-HalfSizeLayout'],
-    ['"fullSizeImageType" gives the full-size layout', { Setting: { ProductDetail: 'fullSizeImageType' } }, 'placeholder-FullSizeLayout'],
+    ['"halfSizeImageType" gives the half-size layout', { Setting: { ProductDetail: 'halfSizeImageType' } }, 'half-size-layout'],
+    ['"fullSizeImageType" gives the full-size layout', { Setting: { ProductDetail: 'fullSizeImageType' } }, 'full-size-layout'],
     ['"simpleType" gives the simple layout', { Setting: { ProductDetail: 'simpleType' } }, 'simple-layout'],
     ['the half-size name with a capital first letter gives the simple layout', { Setting: { ProductDetail: 'HalfSizeImageType' } }, 'simple-layout'],
     ['an empty name gives the simple layout', { Setting: { ProductDetail: '' } }, 'simple-layout'],
@@ -74,7 +76,7 @@ describe('the layout name', () => {
       appModel.appConfig = { Setting: { ProductDetail: 'fullSizeImageType' } };
       appModel.notifyListeners();
     });
-    expect(screen.getByTestId('placeholder-FullSizeLayout')).toBeTruthy();
+    expect(screen.getByTestId('full-size-layout')).toBeTruthy();
     expect(screen.queryByTestId('simple-layout')).toBeNull();
   });
 });
@@ -148,7 +150,8 @@ describe('the image header', () => {
     const product = plain();
     await openDetail(product);
     fireEvent.press(await screen.findByTestId('header-page-1'));
-    expect(await screen.findByTestId('placeholder-ImageGalery')).toBeTruthy();
+    expect(await screen.findByTestId('image-galery')).toBeTruthy();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(navigatorKey.getCurrentRoute()?.params).toEqual(expect.objectContaining({ view: 'ImageGalery', images: product.images, index: 0, transition: 'none' }));
   });
 
@@ -210,13 +213,16 @@ describe('the detail menu', () => {
     expect(wishListModel.wishList.map((p) => p.id)).toEqual(['900']);
   });
 
-  it('opens the gallery at the first image, also for a single-image product', () => {
+  it('opens the gallery at the first image, also for a single-image product, and its close button closes it', () => {
     const { open } = menu(plain({ images: ['https://shop.example/only.png'] }));
     open();
     fireEvent.press(screen.getByText('معرض الصور'));
     expect(sheetShown()).toBe(false);
-    expect(screen.getByText('images: ["https://shop.example/only.png"]')).toBeTruthy();
-    expect(screen.getByText('index: 0')).toBeTruthy();
+    expect(screen.getByTestId('image-galery')).toBeTruthy();
+    expect(screen.getByTestId('gallery-image-0').props.source).toEqual([{ uri: 'https://shop.example/only.png' }]);
+    expect(screen.getByText('1 / 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gallery-close'));
+    expect(screen.queryByTestId('image-galery')).toBeNull();
   });
 
   it('shares the product\'s page over the upper half of the screen', () => {

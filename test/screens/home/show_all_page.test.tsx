@@ -5,6 +5,8 @@ import { ShowAllPage } from '@/screens/home/show_all_page';
 import { quietLogs } from '../../support/fakes';
 import { cardIds, HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes } from '../../widgets/home/home_world';
 
+jest.mock('../../../src/screens/users/wishlist_screen', () => require('../../support/screen_probes').inputsModule('WishListScreen'));
+
 quietLogs();
 let world: HomeWorld;
 

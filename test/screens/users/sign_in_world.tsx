@@ -128,3 +128,14 @@ export function toastTexts(world: SignInWorld): string[] {
 export async function findLoginScreen(): Promise<void> {
   await screen.findByTestId('login-screen');
 }
+
+/** Signs the model in as the demo shop's SMS customer (user 101 for the default number); fails on a refusal. */
+export function signInDemoCustomer(userModel: UserModel, phoneNumber = '+201000000001'): Promise<void> {
+  return userModel.loginFirebaseSMS({
+    phoneNumber,
+    fail: (message) => {
+      throw new Error(message);
+    },
+    success: () => undefined,
+  });
+}

@@ -15,7 +15,7 @@ import { UserUpdate } from '@/screens/users/user_update';
 import { Services } from '@/services';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';
-import { rootRoutes, SignInWorld, toastTexts, useSignInWorld } from './sign_in_world';
+import { rootRoutes, signInDemoCustomer, SignInWorld, toastTexts, useSignInWorld } from './sign_in_world';
 
 // The profile form of user 101 (signed in by phone) against the demo shop.
 
@@ -32,13 +32,7 @@ beforeEach(async () => {
     if (request.url.includes(kProfilePath)) profileBodies.push(JSON.parse(String(request.body)) as Record<string, unknown>);
     return fetchClient(request);
   });
-  await world().userModel.loginFirebaseSMS({
-    phoneNumber: '+201000000001',
-    fail: (message) => {
-      throw new Error(message);
-    },
-    success: () => undefined,
-  });
+  await signInDemoCustomer(world().userModel);
 });
 
 afterEach(() => setHttpClient(null));

@@ -6,6 +6,8 @@ import { TopHomePart } from '@/widgets/home/top_home_part';
 import { quietLogs } from '../../support/fakes';
 import { HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes } from './home_world';
 
+jest.mock('../../../src/screens/search/search_screen', () => require('../../support/screen_probes').probeModule('SearchScreen'));
+
 quietLogs();
 let world: HomeWorld;
 
