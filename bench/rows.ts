@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { confirmCart, openCartFromDetail } from '../e2e/support/order_road';
+import { confirmCart, fillAddress, openCartFromDetail } from '../e2e/support/order_road';
 import { homeScreen, openSignedIn, openSignedInHome, shopAdmin } from '../e2e/support/session';
 import { installProbe, kCardSelector, readProbe, slowFrames, startFrames, stopFrames } from './probes';
 import { recordShopRequests, Repeat, RequestRecorder, repeats, ShopRequest } from './requests';
@@ -246,22 +246,7 @@ export async function measureOrderRoad(run: Run): Promise<RoadFigures> {
     await page.getByText('أضف إلى السلة', { exact: true }).click();
     // The add waits on the shop: the cart is opened once the buy bar counts the line.
     await page.getByTestId('buy-bar-cart-badge-count').filter({ hasText: '1' }).waitFor({ timeout: 30_000 });
-    const form = await confirmCart(page, await openCartFromDetail(page));
-    await form.getByTestId('address-phone').fill(kRoadAddress.phone);
-    await form.getByTestId('address-city').fill(kRoadAddress.city);
-    await form.getByTestId('address-details').fill(kRoadAddress.details);
-    await form.getByTestId('address-state').click();
-    await page.getByTestId(`state-option-${kRoadAddress.governorate}`).click();
-    await page.getByTestId(`state-option-${kRoadAddress.governorate}`).waitFor({ state: 'detached' });
-    await form.getByTestId('address-confirm').click();
-    // The payment screen's methods come from the shop at a mobile network's pace.
-    const payment = page.getByTestId('payment-methods');
-    await payment
-      .getByTestId('payment-method-cod')
-      .waitFor({ timeout: 60_000 })
-      .catch(() => {
-        throw new Error('the payment screen showed no payment method within 60 s of the address confirm');
-      });
+    const payment = await fillAddress(page, await confirmCart(page, await openCartFromDetail(page)), kRoadAddress);
     await payment.getByTestId('payment-method-cod').click();
     const tapped = Date.now();
     await payment.getByTestId('payment-confirm').click();
