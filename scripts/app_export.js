@@ -38,11 +38,14 @@ function demoBuildEnv(shopUrl, keys = demoKeys) {
 /**
  * `expo export` of one platform into `outDir`, offline, with these build-time settings over the
  * shell's. metro.config.js keys the transform cache by the EXPO_PUBLIC_* values, so the bundle
- * carries exactly these. Returns whether the export succeeded.
+ * carries exactly these. `cwd` is the app's folder (default this project). Returns whether the
+ * export succeeded.
  */
-function exportApp({ platform, outDir, env = {}, quiet = false }) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
-    cwd: root,
+function exportApp({ platform, outDir, env = {}, quiet = false, cwd = root }) {
+  // This project's own expo CLI, also for an app in another folder (npx there could fetch one).
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(process.execPath, [cli, 'export', '-p', platform, '--output-dir', outDir], {
+    cwd,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });

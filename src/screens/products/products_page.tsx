@@ -267,6 +267,28 @@ function ShimmerRowCard() {
 
 const kSidePadding = 10;
 
+interface ProductCellProps {
+  product: Product;
+  index: number;
+  grid: boolean;
+  tileWidth: number;
+  enter: Animated.Value;
+}
+
+/**
+ * One product of the area. Every load re-renders the list's rows; a cell whose product and
+ * layout stay the same is left as it is, so a long list does not redraw all its cards per page.
+ */
+const ProductCell = React.memo(function ProductCell({ product, index, grid, tileWidth, enter }: ProductCellProps) {
+  const card = <HomeFeaturedListItem product={product} kind={grid ? 1 : null} index={index} />;
+  const move = enter.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
+  return grid ? (
+    <Animated.View style={{ width: tileWidth, height: tileWidth * 1.5, opacity: enter, transform: [{ translateY: move }] }}>{card}</Animated.View>
+  ) : (
+    <Animated.View style={{ opacity: enter, transform: [{ translateX: move }] }}>{card}</Animated.View>
+  );
+});
+
 /** The space between the rows of the product area. */
 function rowGap(height: number) {
   return function RowGap() {
@@ -346,13 +368,7 @@ export function ProductsPage(props: ProductsPageProps) {
         <ShimmerRowCard />
       );
     }
-    const card = <HomeFeaturedListItem product={item.product} kind={grid ? 1 : null} index={item.index} />;
-    const move = enter.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
-    return grid ? (
-      <Animated.View style={{ width: tileWidth, height: tileWidth * 1.5, opacity: enter, transform: [{ translateY: move }] }}>{card}</Animated.View>
-    ) : (
-      <Animated.View style={{ opacity: enter, transform: [{ translateX: move }] }}>{card}</Animated.View>
-    );
+    return <ProductCell product={item.product} index={item.index} grid={grid} tileWidth={tileWidth} enter={enter} />;
   };
 
   const header = (
