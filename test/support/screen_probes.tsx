@@ -48,11 +48,11 @@ export function probeModule(name: string): Record<string, unknown> {
 }
 
 /**
- * A stand-in that shows its name and the inputs it was given, as the app shell's placeholders do:
+ * A stand-in that shows its name and the inputs it was given:
  * `jest.mock(path, () => require('./support/screen_probes').inputsModule('UserScreen'))`.
  */
 export function inputsModule(name: string): Record<string, unknown> {
-  const { ScreenPlaceholder } = jest.requireActual<typeof import('@/widgets/common/screen_placeholder')>('@/widgets/common/screen_placeholder');
+  const { ScreenPlaceholder } = jest.requireActual<typeof import('./screen_placeholder')>('./screen_placeholder');
   function Screen(props: Readonly<Record<string, unknown>>) {
     return <ScreenPlaceholder name={name} inputs={props} />;
   }

@@ -4,8 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '@/common/fonts';
 
-// Stands in for a screen that is not built yet: it names the screen and the inputs it was given,
-// so every route and tab leads somewhere visible.
+// Stands in for a screen in tests: it names the screen and the inputs it was given.
 
 function inputText(value: unknown): string {
   if (value === undefined) return 'absent';
