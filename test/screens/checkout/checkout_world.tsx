@@ -1,12 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
 import { kShopBackend } from '@/common/constants/config';
-import { DirectionRoot } from '@/common/direction';
-import { MultiProvider, provide } from '@/common/provider';
-import { ThemeContext, themeFor } from '@/common/styles';
+import { provide } from '@/common/provider';
 import { S } from '@/generated/l10n';
 import { GetProduct } from '@/Lumo/serv/get_product';
 import { AppModel } from '@/models/app_model';
@@ -25,14 +21,13 @@ import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { loggingAttribution, setAttributionFactory } from '@/platform/attribution';
 import { recordToasts, type ToastRequest } from '@/platform/toast';
-import { routeScreens } from '@/route';
 import { Services } from '@/services';
-import { DialogHost } from '@/widgets/common/force_update_dialog';
 import { ShoppingCartRow } from '@/widgets/product/cart_item';
 import { send, useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
 import { useCartWorld, type CartWorld } from '../../models/cart/cart_support';
 import { shopProduct, shopVariations } from '../../support/demo_shop';
 import { resetScreenSeams } from '../../support/screen_seams';
+import { renderOnRoutes } from '../../support/route_mount';
 
 // The cart and checkout screens as a customer meets them: the first page of a navigator that has
 // the app's route table, over the demo shop, with fresh shared models, Arabic texts, right to
@@ -104,7 +99,6 @@ export function useCheckoutWorld(): CheckoutWorld {
   };
 }
 
-const Stack = createNativeStackNavigator();
 
 export interface OpenOptions {
   user?: User | null;
@@ -145,21 +139,7 @@ export async function openPage(page: () => ReactElement, { user = null, address 
     provide(GetProduct, () => new GetProduct()),
     provide(ProductModel, () => new ProductModel(), false),
   ];
-  render(
-    <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>
-      <MultiProvider providers={providers}>
-        <DirectionRoot direction="rtl">
-          <NavigationContainer ref={navigatorKey} direction="rtl">
-            <Stack.Navigator initialRouteName="/first" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/first">{page}</Stack.Screen>
-              {routeScreens(Stack, { withTable: true })}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DirectionRoot>
-        <DialogHost />
-      </MultiProvider>
-    </ThemeContext.Provider>,
-  );
+  renderOnRoutes({ providers, firstName: '/first', first: page, withTable: true });
   await act(async () => undefined);
   return models;
 }

@@ -1,13 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { kShopBackend } from '@/common/constants/config';
-import { DirectionRoot } from '@/common/direction';
-import { MultiProvider, provide } from '@/common/provider';
-import { ThemeContext, themeFor } from '@/common/styles';
+import { provide } from '@/common/provider';
 import { S } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
@@ -17,18 +13,16 @@ import type { Product } from '@/models/entities/product';
 import { ProductModel } from '@/models/product_model';
 import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
-import { navigatorKey } from '@/navigator_key';
 import { setAttributionFactory, loggingAttribution, type AttributionFactory } from '@/platform/attribution';
 import { recordToasts, type ToastRequest } from '@/platform/toast';
-import { routeScreens } from '@/route';
 import { kProductDetailRoute, pushNamedOnRoot } from '@/routes/navigation';
 import { GetProduct } from '@/Lumo/serv/get_product';
 import { Services } from '@/services';
-import { DialogHost } from '@/widgets/common/force_update_dialog';
 import { useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
 import { useCartWorld } from '../../models/cart/cart_support';
 import { shopProduct } from '../../support/demo_shop';
 import { resetScreenSeams } from '../../support/screen_seams';
+import { renderOnRoutes } from '../../support/route_mount';
 
 // The product detail screen as a customer meets it: pushed under "/product-detail" on a
 // navigator of the app's routes, over the demo shop, with a fresh cart and wishlist, the app's
@@ -71,7 +65,6 @@ export function useDetailWorld(): DetailWorld {
   };
 }
 
-const Stack = createNativeStackNavigator();
 
 export interface OpenOptions {
   appConfig?: JsonMap | null;
@@ -95,21 +88,7 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
     provide(UserModel, () => userModel),
     provide(GetProduct, () => new GetProduct()),
   ];
-  render(
-    <ThemeContext.Provider value={themeFor({ hasAppConfig: true, darkTheme: false })}>
-      <MultiProvider providers={providers}>
-        <DirectionRoot direction="rtl">
-          <NavigationContainer ref={navigatorKey} direction="rtl">
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/">{() => <Text>Home page</Text>}</Stack.Screen>
-              {routeScreens(Stack, { withTable: false })}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DirectionRoot>
-        <DialogHost />
-      </MultiProvider>
-    </ThemeContext.Provider>,
-  );
+  renderOnRoutes({ providers, firstName: '/', first: () => <Text>Home page</Text>, withTable: false });
   await screen.findByText('Home page');
   act(() => pushNamedOnRoot(kProductDetailRoute, product));
   return { cart, appModel, wishList, sharedProductModel, userModel };
