@@ -186,9 +186,9 @@ export class AppState implements UserModelLink {
     return [
       provide(ProductModel, () => this.productModel, plain),
       provide(WishListModel, () => this.wishListModel),
-      // The payment screen's lists rebuild when these load.
-      provide(ShippingMethodModel, () => this.shippingMethodModel),
-      provide(PaymentMethodModel, () => this.paymentMethodModel),
+      // Plain: the screens that show these lists follow them themselves (useListen).
+      provide(ShippingMethodModel, () => this.shippingMethodModel, plain),
+      provide(PaymentMethodModel, () => this.paymentMethodModel, plain),
       provide(OrderModel, () => this.orderModel, plain),
       provide(RecentModel, () => this.recentModel, plain),
       provide(UserModel, () => this.userModel),

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useTheme } from '@/common/styles';
 import { HomeFeaturedListItem } from '@/Lumo/components/home_featured_list_item';
 import { WishListModel } from '@/models/wishlist_model';
 import { LottieAnimation } from '@/platform/lottie';
+import { popOwnStack } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/widgets/common/icons';
 
@@ -32,11 +33,7 @@ const kCellRatio = 0.625;
  */
 function useCloseOwnPage(): () => void {
   const navigation = useNavigation();
-  return () => {
-    const state = navigation.getState();
-    if (state === undefined || state.index === 0) return;
-    navigation.dispatch({ ...StackActions.pop(), target: state.key });
-  };
+  return () => void popOwnStack(navigation);
 }
 
 function BackPicture({ onPress, size }: { onPress: () => void; size: number }) {
