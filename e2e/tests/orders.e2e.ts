@@ -107,10 +107,22 @@ export const tests: E2eTest[] = [
       await snap(page, 'orders-detail');
 
       // Cancelling: the page shows it cancelled, the shop holds it cancelled with its stock back.
+      // The waiting dialog can come and go between two polls: the page itself records that it showed.
+      await page.evaluate(() => {
+        const w = window as unknown as { sawCancelDialog?: boolean };
+        w.sawCancelDialog = false;
+        const observer = new MutationObserver(() => {
+          if (document.body.innerText.includes('جاري تنفيذ طلبك')) {
+            w.sawCancelDialog = true;
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
       await detail.getByTestId('order-cancel').click();
-      await page.getByText('جاري تنفيذ طلبك').first().waitFor();
       await detail.getByTestId('order-cancel').getByText('تم الغاء الطلب').waitFor({ timeout: 15_000 });
       assert.equal(await detail.getByTestId('order-status-label').innerText(), 'تم الالغاء');
+      assert.ok(await page.evaluate(() => (window as unknown as { sawCancelDialog?: boolean }).sawCancelDialog), 'the waiting dialog showed');
       await page.waitForTimeout(800);
       await snap(page, 'orders-detail-cancelled');
       const cancelled = (await shopOrders(baseUrl)).find((o) => o.id === order.id);
