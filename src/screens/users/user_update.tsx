@@ -195,6 +195,11 @@ function Label({ children }: { children: string }) {
   );
 }
 
+/** The look of the three fields: a rounded outline, in the primary colour while focused; dimmed when disabled. */
+function decoration(focused: boolean, editable: boolean, primaryColor: string) {
+  return [styles.field, { borderColor: focused ? primaryColor : kOutline }, editable ? null : styles.disabled];
+}
+
 function ProfileField({
   value,
   onChangeText,
@@ -215,7 +220,7 @@ function ProfileField({
   const direction = useTextDirection({ latinContent: keyboardType !== 'default' });
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, { borderColor: focused ? theme.primaryColor : kOutline }, editable ? null : styles.disabled]}>
+    <View style={decoration(focused, editable, theme.primaryColor)}>
       <View style={styles.icon}>{icon}</View>
       <TextInput
         {...direction.props}
