@@ -242,9 +242,10 @@ export const tests: E2eTest[] = [
       await page.waitForTimeout(1700); // the footer's entrance
 
       // A shop that answers slowly and asks for more than the cart holds.
-      await shopAdmin(baseUrl, '/__admin/faults', { slowMs: 1500, minimumTotal: '5000' });
+      await shopAdmin(baseUrl, '/__admin/faults', { slowMs: 3000, minimumTotal: '5000' });
       await cart.getByTestId('cart-confirm').click();
-      await cart.getByTestId('cart-confirm-busy').waitFor({ timeout: 1000 });
+      // The spinner stands for the 3 s of the shop's answer.
+      await cart.getByTestId('cart-confirm-busy').waitFor({ timeout: 2500 });
       await snap(page, 'cart-confirm-busy');
       await page.getByText('عفواً لا يمكن اكمال الطلب').waitFor({ timeout: 15_000 });
       const filter = await page.getByTestId('toast-barrier').evaluate((node) => getComputedStyle(node).backdropFilter);
