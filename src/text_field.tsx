@@ -4,6 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Color } from './common/color';
 import { font } from './common/fonts';
+import { phoneDigits } from './common/phone_digits';
+import { useTextDirection } from './common/rtl_text';
 import { useTheme } from './common/styles';
 
 // The phone number field of the login screen.
@@ -23,9 +25,10 @@ function PhoneIcon() {
   );
 }
 
-/** A full-width single-line digit field bound to the login's phone text. */
+/** A full-width single-line digit field bound to the login's phone text; it keeps only digits, in ASCII. */
 export function EntryField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
   const theme = useTheme();
+  const direction = useTextDirection();
   const [focused, setFocused] = useState(false);
   const enabledOutline = Color.fromCss(theme.accentColor)?.withOpacity(0.4).css ?? theme.accentColor;
   return (
@@ -34,9 +37,10 @@ export function EntryField({ value, onChangeText }: { value: string; onChangeTex
         <PhoneIcon />
       </View>
       <TextInput
+        {...direction.props}
         testID="entry-field-input"
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(typed) => onChangeText(phoneDigits(typed))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="ادخل رقم الهاتف"
@@ -47,7 +51,7 @@ export function EntryField({ value, onChangeText }: { value: string; onChangeTex
         textContentType="telephoneNumber"
         multiline={false}
         textAlignVertical="top"
-        style={[styles.input, font('NewFonts', '500')]}
+        style={[styles.input, font('NewFonts', '500'), direction.style]}
       />
       {/* The empty icon at the end keeps the text centred between equal insets. */}
       <View style={styles.icon} />
@@ -65,5 +69,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   icon: { width: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, padding: 15, color: '#000000', fontSize: 15, textAlign: 'auto' },
+  input: { flex: 1, padding: 15, color: '#000000', fontSize: 15 },
 });

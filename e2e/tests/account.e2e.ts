@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { mainTabBar, openFresh, shopAdmin, signInByPhone, snap, throughOnboarding } from '../support/session';
 import type { E2eTest } from '../types';
@@ -34,6 +34,16 @@ async function storedCookie(page: Page): Promise<string> {
   return cookie;
 }
 
+/** Where a text's letters are drawn (not its box, which may span the row). */
+async function textExtent(element: Locator): Promise<{ left: number; right: number }> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rect = range.getBoundingClientRect();
+    return { left: rect.left, right: rect.right };
+  });
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'a customer edits the name, keeps and drops a product on the wishlist, signs out, signs in again and deletes the account',
@@ -58,7 +68,16 @@ export const tests: E2eTest[] = [
 
       // Account information: a new display name shows in the header.
       await settings(page).getByTestId('settings-account').click();
-      await page.getByTestId('user-update-screen').waitFor();
+      const form = page.getByTestId('user-update-screen');
+      await form.waitFor();
+      // Every label stands on the right, the Latin "URL" too, as the Arabic ones do.
+      const formBox = await form.boundingBox();
+      const urlText = await textExtent(form.getByText('URL', { exact: true }));
+      const nameText = await textExtent(form.getByText('اسم العرض', { exact: true }));
+      assert.ok(formBox, 'the form is not on screen');
+      assert.ok(Math.abs(urlText.right - nameText.right) < 2, `"URL" ends at ${urlText.right}, "اسم العرض" at ${nameText.right}`);
+      assert.ok(formBox.x + formBox.width - urlText.right < 40, `"URL" stands on the left (${urlText.left}–${urlText.right})`);
+      await snap(page, 'account-profile-form');
       await page.getByTestId('user-update-name').fill('سارة المعدلة');
       await page.getByTestId('user-update-save').click();
       await settings(page).waitFor();

@@ -63,7 +63,8 @@ export const tests: E2eTest[] = [
       const discount = again.getByTestId('cart-discount-row');
       await discount.waitFor();
       await discount.getByText('خصم').waitFor();
-      await discount.getByText('-65.0ج.م').waitFor();
+      // Its amount keeps the blank before "ج.م", as every amount of the page does.
+      await discount.getByText('-65.0 ج.م').waitFor();
       assert.equal(await again.getByTestId('cart-total').textContent(), '585.0 ج.م ');
       await page.waitForTimeout(1700); // the footer's entrance
       await snap(page, 'coupon-cart-discount');

@@ -19,7 +19,8 @@ export const tests: E2eTest[] = [
       await snap(page, 'sign-in-login');
 
       await askForCode(page, '1000000001');
-      await page.getByText('(+201000000001)', { exact: false }).waitFor();
+      // The number stands between left-to-right isolate marks inside the Arabic sentence.
+      await page.getByText('(\u2066+201000000001\u2069)', { exact: false }).waitFor();
       await snap(page, 'sign-in-code');
 
       await enterCode(page, '654321');
@@ -47,7 +48,7 @@ export const tests: E2eTest[] = [
       await throughOnboarding(page);
 
       await askForCode(page, '1000000009');
-      await page.getByText('(+201000000009)', { exact: false }).waitFor();
+      await page.getByText('(\u2066+201000000009\u2069)', { exact: false }).waitFor();
       await enterCode(page, kDemoSmsCode);
       await page.getByText('حدثت مشكلة في التطبيق أثناء طلب البيانات', { exact: false }).waitFor();
       await page.waitForTimeout(800); // the toast's own entrance

@@ -1,4 +1,5 @@
-import React, { ReactNode, useEffect, useRef } from 'react';
+import { BlurView } from 'expo-blur';
+import React, { ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, Text, View } from 'react-native';
 import Toast, { ToastConfigParams } from 'react-native-toast-message';
 
@@ -33,6 +34,8 @@ export interface ToastRequest {
   readonly swipeable: boolean;
   /** A tap on the message closes it. */
   readonly closeOnTap?: boolean;
+  /** The screen behind the message is blurred by this radius while it shows (taps go through). */
+  readonly barrierBlur?: number;
 }
 
 export type ToastOptions = Partial<Omit<ToastRequest, 'text'>>;
@@ -58,8 +61,20 @@ const APP_TOAST = 'app';
 // Starts fast and ends slow.
 const easeOut = Easing.bezier(0.215, 0.61, 0.355, 1);
 
+// The blurred barrier of the message on screen, if it asked for one.
+let barrier: ToastRequest | null = null;
+const barrierListeners = new Set<() => void>();
+
+function setBarrier(next: ToastRequest | null): void {
+  if (barrier === next) return;
+  barrier = next;
+  for (const listener of barrierListeners) listener();
+}
+
 function presentWithLibrary(request: ToastRequest): void {
   const centre = Math.max(Dimensions.get('window').height / 2 - 28, 0);
+  // A later message takes the place of an earlier one, and of its barrier.
+  setBarrier(request.barrierBlur ? request : null);
   Toast.show({
     type: APP_TOAST,
     position: request.placement === 'bottom' ? 'bottom' : 'top',
@@ -69,6 +84,9 @@ function presentWithLibrary(request: ToastRequest): void {
     autoHide: true,
     swipeable: request.swipeable,
     onPress: request.closeOnTap ? () => Toast.hide() : undefined,
+    onHide: () => {
+      if (barrier === request) setBarrier(null);
+    },
     props: { request },
     animationConfig: {
       // A sideways entrance is drawn by the view; the vertical slide then has no length.
@@ -121,6 +139,7 @@ export function showTopSnackBar(text: string, options: ToastOptions = {}): void 
 
 export function hideToast(): void {
   Toast.hide();
+  setBarrier(null);
 }
 
 function AppToastView({ request }: { request: ToastRequest }) {
@@ -175,9 +194,32 @@ const toastConfig = {
   [APP_TOAST]: ({ props }: ToastConfigParams<{ request: ToastRequest }>) => <AppToastView request={props.request} />,
 };
 
+const subscribeBarrier = (listener: () => void) => {
+  barrierListeners.add(listener);
+  return () => void barrierListeners.delete(listener);
+};
+const currentBarrier = () => barrier;
+
+/** expo-blur's intensity for a blur radius: intensity 5 is a 1 px blur (CSS blur() on the web). */
+const kIntensityPerBlurPoint = 5;
+
 /** Mounted once at the root, above every screen. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const shownBarrier = useSyncExternalStore(subscribeBarrier, currentBarrier, currentBarrier);
+  return (
+    <>
+      {shownBarrier?.barrierBlur ? (
+        <BlurView
+          intensity={Math.min(100, shownBarrier.barrierBlur * kIntensityPerBlurPoint)}
+          tint="default"
+          pointerEvents="none"
+          style={StyleSheet.absoluteFill}
+          testID="toast-barrier"
+        />
+      ) : null}
+      <Toast config={toastConfig} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { printLog } from '@/common/constants/general';
 import { isJsonMap } from '@/models/entities/json_readers';
+import { ShopException } from '@/models/entities/shop_error';
 import { errorText } from '@/models/entities/text_form';
 import { servicesInstance } from '@/services/services_instance';
 import type { User } from '@/models/entities/user';
@@ -19,7 +20,7 @@ export interface UpdateUserInfoArgs {
   userUrl?: string | null;
 }
 
-/** What the profile form shows when the shop saved nothing (the backend then answers none). */
+/** What the profile form shows when the shop saved nothing and said nothing (the backend then answers none). */
 export const kProfileNotSavedText = 'تعذر حفظ التعديلات، حاول مرة أخرى';
 
 /** The profile body; passwords only for a customer who did not sign in by Google, Apple or phone. */
@@ -53,7 +54,8 @@ async function save(args: UpdateUserInfoArgs): Promise<void> {
     data.password = args.userPassword ?? '';
   } catch (error) {
     printLog(`[WooWidget] updateUserInfo: ${errorText(error)}`);
-    args.onError?.(kProfileNotSavedText);
+    // The shop's own reason when it gave one; the fixed sentence when it answered nothing usable.
+    args.onError?.(error instanceof ShopException && error.message.trim() !== '' ? errorText(error) : kProfileNotSavedText);
     return;
   }
   args.onSuccess?.(data);

@@ -1,11 +1,13 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import React, { useContext, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kCartLimits, kCheckoutOptions } from '@/common/constants/config';
 import { debugConsole, printLog } from '@/common/constants/general';
+import { PulseSpinner } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
+import { spacedAmount } from '@/common/pound_amount';
 import { useLookup, useWatch } from '@/common/provider';
 import { useTheme, type AppTheme } from '@/common/styles';
 import { amountText, kPoundSuffix, roundMoney, Tools } from '@/common/tools';
@@ -22,6 +24,7 @@ import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { showBannerBar, showTopSnackBar } from '@/platform/toast';
 import {
+  popOwnStack,
   pushNamed,
   pushNamedOnRoot,
   pushPage,
@@ -40,7 +43,7 @@ import { MaterialIcon } from '@/widgets/common/icons';
 import { PageController } from '@/widgets/common/page_controller';
 import { BackButton } from '@/widgets/home/back_button';
 import { Entrance } from '@/widgets/home/entrance';
-import { ShoppingCartRow } from '@/widgets/product/cart_item';
+import { kRefusalDelayMs, ShoppingCartRow } from '@/widgets/product/cart_item';
 import { BottomSheet } from '@/widgets/product/bottom_sheet';
 import { EmptyCart } from './empty_cart';
 import { ShoppingCartSummary } from './shopping_cart_summary';
@@ -98,6 +101,7 @@ function showMinimumFlash(minimum: string, total: number): void {
     bold: true,
     durationMs: 3000,
     swipeable: true,
+    barrierBlur: 10,
   });
 }
 
@@ -228,9 +232,18 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
   const theme = useTheme();
   const s = useS();
   const screen = useWindowDimensions();
-  const navigation = useContext(NavigationContext) as (StackNavigation & { canGoBack(): boolean }) | undefined;
+  const navigation = useContext(NavigationContext) as (StackNavigation & { getState(): { key: string; index?: number; routeNames: readonly string[] } }) | undefined;
   const [, rebuild] = useState(0);
   const confirming = useRef(false);
+  // Drawn from the tap to the shop's answer (the minimum is asked at every tap).
+  const [isConfirming, setConfirming] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   void shownOverPage;
   debugConsole('MYCART--*-*-*-');
 
@@ -246,6 +259,7 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
   const confirm = async () => {
     if (confirming.current) return;
     confirming.current = true;
+    setConfirming(true);
     try {
       // The customer and the settings are looked up when the checkout starts, not to draw the page.
       const appModel = lookup(AppModel);
@@ -259,12 +273,14 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
       printLog(`[MyCart] checkout: ${errorText(error)}`);
     } finally {
       confirming.current = false;
+      if (mounted.current) setConfirming(false);
     }
   };
 
+  // The cart's own stack only: on a tab, "can go back" would be the tab bar's, and a pop there does nothing.
   const continueShopping = () => {
-    if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop());
-    else replaceRootTopWithPage({ view: 'MainTabs' });
+    if (navigation && popOwnStack(navigation)) return;
+    replaceRootTopWithPage({ view: 'MainTabs' });
   };
 
   const bulkDelete = () => {
@@ -292,7 +308,51 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
     ));
   };
 
-  const keys = [...cart.productsInCart.keys()];
+  /** One block per cart line, in the cart's order: the bulk-delete row above the first, the check box, the line, a divider. */
+  const _createShoppingCartRows = (cartModel: CartModel) =>
+    [...cartModel.productsInCart.keys()].map((key, index) => {
+      const product = cartModel.getProductById(Product.cleanProductID(key));
+      if (!product) return null;
+      const variation = cartModel.getProductVariationById(key);
+      const options = cartModel.productsMetaDataInCart.get(key);
+      const quantity = cartModel.productsInCart.get(key) ?? 0;
+      return (
+        <View key={key}>
+          {index === 0 && ShoppingCartRow.deleteProduct.length > 0 ? (
+            <View style={styles.bulkRow}>
+              <Pressable accessibilityRole="button" accessibilityLabel="delete selected" onPress={bulkDelete} testID="cart-bulk-delete">
+                <AssetPicture name="assets/Kavo/deletee.svg" width={20} height={20} />
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={styles.lineRow}>
+            <CheckBox
+              checked={ShoppingCartRow.deleteProduct.includes(key)}
+              onChange={() => {
+                toggleDeleteSelection(key);
+                rebuild((n) => n + 1);
+              }}
+              testID={`cart-select-${key}`}
+            />
+            <ShoppingCartRow
+              key={`${key}-${quantity}`}
+              product={product}
+              variation={variation}
+              options={options}
+              quantity={quantity}
+              onSetQuantity={(next) => {
+                const refusal = cartModel.updateQuantity(product, key, next, { s });
+                if (refusal !== '') setTimeout(() => showBannerBar(refusal, { durationMs: 1000, icon: undefined, bold: false }), kRefusalDelayMs);
+                return refusal;
+              }}
+              onRemoveLine={() => cartModel.removeItemFromCart(key)}
+            />
+          </View>
+          <View style={styles.divider} />
+        </View>
+      );
+    });
+
   const total = cart.getTotal();
   const coupon = cart.getCoupon();
 
@@ -318,47 +378,7 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
           </View>
           <ScrollView style={styles.page} bounces keyboardShouldPersistTaps="handled" testID="cart-lines">
             <Entrance from="left" durationMs={1000}>
-              {keys.map((key, index) => {
-                const product = cart.getProductById(Product.cleanProductID(key));
-                if (!product) return null;
-                const variation = cart.getProductVariationById(key);
-                const options = cart.productsMetaDataInCart.get(key);
-                const quantity = cart.productsInCart.get(key) ?? 0;
-                return (
-                  <View key={key}>
-                    {index === 0 && ShoppingCartRow.deleteProduct.length > 0 ? (
-                      <View style={styles.bulkRow}>
-                        <Pressable accessibilityRole="button" accessibilityLabel="delete selected" onPress={bulkDelete} testID="cart-bulk-delete">
-                          <AssetPicture name="assets/Kavo/deletee.svg" width={20} height={20} />
-                        </Pressable>
-                      </View>
-                    ) : null}
-                    <View style={styles.lineRow}>
-                      <CheckBox
-                        checked={ShoppingCartRow.deleteProduct.includes(key)}
-                        onChange={() => {
-                          toggleDeleteSelection(key);
-                          rebuild((n) => n + 1);
-                        }}
-                        testID={`cart-select-${key}`}
-                      />
-                      <ShoppingCartRow
-                        key={`${key}-${quantity}`}
-                        product={product}
-                        variation={variation}
-                        options={options}
-                        quantity={quantity}
-                        onSetQuantity={(next) => {
-                          const refusal = cart.updateQuantity(product, key, next, { s });
-                          if (refusal !== '') setTimeout(() => showBannerBar(refusal, { durationMs: 1000, icon: undefined, bold: false }), 300);
-                        }}
-                        onRemoveLine={() => cart.removeItemFromCart(key)}
-                      />
-                    </View>
-                    <View style={styles.divider} />
-                  </View>
-                );
-              })}
+              {_createShoppingCartRows(cart)}
             </Entrance>
           </ScrollView>
           <Entrance from="left" durationMs={1600}>
@@ -367,7 +387,7 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
               {coupon !== '' ? (
                 <View style={styles.totalRow} testID="cart-discount-row">
                   <Text style={styles.totalLabel}>{s.discount}</Text>
-                  <Text style={styles.totalValue}>{coupon}</Text>
+                  <Text style={styles.totalValue}>{spacedAmount(coupon)}</Text>
                 </View>
               ) : null}
               <View style={styles.totalRow}>
@@ -384,8 +404,20 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
                 >
                   <Text style={styles.buttonText}>{cartTexts.continueShopping}</Text>
                 </Pressable>
-                <Pressable style={[styles.button, styles.confirm]} accessibilityRole="button" onPress={() => void confirm()} testID="cart-confirm">
-                  <Text style={styles.buttonText}>{cartTexts.confirm(cart.totalCartQuantity)}</Text>
+                <Pressable
+                  style={[styles.button, styles.confirm]}
+                  accessibilityRole="button"
+                  accessibilityState={{ busy: isConfirming }}
+                  onPress={() => void confirm()}
+                  testID="cart-confirm"
+                >
+                  {isConfirming ? (
+                    <View testID="cart-confirm-busy">
+                      <PulseSpinner size={26} color="#ffffff" />
+                    </View>
+                  ) : (
+                    <Text style={styles.buttonText}>{cartTexts.confirm(cart.totalCartQuantity)}</Text>
+                  )}
                 </Pressable>
               </View>
             </View>

@@ -46,12 +46,12 @@ function CartHeader() {
   );
 }
 
-export function EmptyCart() {
+function EmptyCartView() {
   const theme = useTheme();
   const animation = animationAsset('assets/Kavo/cart.json');
   return (
     <ScrollView testID="empty-cart" contentContainerStyle={styles.content}>
-      <CartHeader />
+      {EmptyCart.renderHeader()}
       <View style={styles.gap5} />
       <View style={styles.centre}>
         {animation ? <LottieAnimation source={animation} width={260} height={260} testID="empty-cart-animation" /> : null}
@@ -76,6 +76,9 @@ export function EmptyCart() {
     </ScrollView>
   );
 }
+
+/** The empty cart; `renderHeader` is its header row (back, title, wishlist heart). */
+export const EmptyCart = Object.assign(EmptyCartView, { renderHeader: () => <CartHeader /> });
 
 const styles = StyleSheet.create({
   content: { flexGrow: 0 },

@@ -3,11 +3,13 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View } fr
 
 import { font } from '@/common/fonts';
 import { useListen } from '@/common/provider';
+import { useTextDirection } from '@/common/rtl_text';
 import { useTheme } from '@/common/styles';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { useS, type S } from '@/generated/l10n';
 import type { CartModel } from '@/models/cart/cart_model';
 import type { Discount } from '@/models/entities/coupon';
+import { shownShopText } from '@/models/entities/html_text';
 import { showTopToast } from '@/platform/toast';
 import { replaceRootTopWithPage } from '@/routes/navigation';
 import { Services } from '@/services';
@@ -46,6 +48,7 @@ export function ShoppingCartSummary({ cartModel }: { cartModel: CartModel }) {
   useListen(cartModel);
   const s = useS();
   const theme = useTheme();
+  const direction = useTextDirection();
   const [entryOpen, setEntryOpen] = useState(() => !startsApplied(cartModel));
   const [isChecking, setIsChecking] = useState(false);
   const [code, setCode] = useState('');
@@ -61,7 +64,8 @@ export function ShoppingCartSummary({ cartModel }: { cartModel: CartModel }) {
   const showError = useCallback(
     (text: string) => {
       endCheck();
-      showCouponToast(text, 'error');
+      // The shop's refusal may come marked up (an error page, a <p> in its message).
+      showCouponToast(shownShopText(text), 'error');
     },
     [endCheck],
   );
@@ -118,8 +122,9 @@ export function ShoppingCartSummary({ cartModel }: { cartModel: CartModel }) {
     >
       <AssetPicture name="assets/Kavo/coupon.svg" width={20} height={20} tintColor={kErrorRed} testID="coupon-icon" />
       <TextInput
+        {...direction.props}
         testID="coupon-field"
-        style={[styles.input, font('NewFonts')]}
+        style={[styles.input, font('NewFonts'), direction.style]}
         value={code}
         onChangeText={setCode}
         editable={entryOpen && !isChecking}

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { kCheckoutOptions, kPaymentLogos } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
+import { spacedAmount } from '@/common/pound_amount';
 import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { amountText, kPoundSuffix } from '@/common/tools';
@@ -15,6 +16,7 @@ import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
 import type { Address } from '@/models/entities/address';
+import { shownShopText } from '@/models/entities/html_text';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import { errorText } from '@/models/entities/text_form';
 import { PaymentMethodModel } from '@/models/payment_method_model';
@@ -103,7 +105,7 @@ export function placeOrder({ context, cart, method, dialogs, onLoading, onDone, 
     onError: (message) => {
       onLoading?.(false);
       closeDialog();
-      showTopToast(message, { backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 3000 });
+      showTopToast(shownShopText(message), { backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 3000 });
       onDone();
     },
   });
@@ -242,7 +244,7 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
     if (paymentModel.message !== null)
       return (
         <Text style={styles.failure} testID="payment-methods-error">
-          {paymentModel.message}
+          {shownShopText(paymentModel.message)}
         </Text>
       );
     return methods.map((method, index) => {
@@ -277,7 +279,7 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
     if (shippingModel.message !== null)
       return (
         <Text style={styles.failure} testID="shipping-methods-error">
-          {shippingModel.message.replace(/Exception:/g, '')}
+          {shownShopText(shippingModel.message).replace(/Exception:/g, '')}
         </Text>
       );
     return (shippingModel.shippingMethods ?? []).map((method, index) => (
@@ -330,7 +332,7 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
           <Heading text={paymentTexts.orderDetails} />
           <MoneyRow label={s.subtotal} value={`${amountText(cart.getSubTotal())} ${kPoundSuffix} `} testID="payment-subtotal" />
           {adapter().renderShippingMethodInfo(context)}
-          {coupon !== '' ? <MoneyRow label={s.discount} value={coupon} testID="payment-discount" /> : null}
+          {coupon !== '' ? <MoneyRow label={s.discount} value={spacedAmount(coupon)} testID="payment-discount" /> : null}
           {adapter().renderTaxes(taxModel, context)}
           {adapter().renderRewardInfo()}
           <MoneyRow label={s.total} value={`${amountText(total)}  ${kPoundSuffix} `} testID="payment-total" />

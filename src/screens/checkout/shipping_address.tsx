@@ -7,7 +7,9 @@ import { kCheckoutOptions, kMapsKeys } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { PulseSpinner } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
+import { asciiDigits, phoneDigits } from '@/common/phone_digits';
 import { useRead } from '@/common/provider';
+import { useTextDirection } from '@/common/rtl_text';
 import { useTheme } from '@/common/styles';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { S, useS } from '@/generated/l10n';
@@ -17,6 +19,7 @@ import { Address } from '@/models/entities/address';
 import { Country } from '@/models/entities/country';
 import type { CountryState } from '@/models/entities/country_state';
 import type { ShippingMethod } from '@/models/entities/shipping_method';
+import { shownShopText } from '@/models/entities/html_text';
 import { errorText } from '@/models/entities/text_form';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { UserModel } from '@/models/user_model';
@@ -51,15 +54,37 @@ export const kAddressPreferences = Object.freeze({
   city: 'city',
 });
 
-/** The phone field's rule: 11 characters beginning with "0"; the two fixed refusals follow the language. */
+/**
+ * The phone field's rule: 11 digits beginning with "01" (an Egyptian mobile number), Arabic-Indic
+ * and Persian digits read as digits; the two fixed refusals follow the language.
+ */
 export function phoneError(text: string, langCode: string | null | undefined, s: S): string | null {
   if (text === '') return s.phoneIsRequired;
   const arabic = langCode === 'ar';
-  if (text.length === 11) {
-    if (text.startsWith('0')) return null;
-    return arabic ? 'رقم الهاتف يجب ان يبدأ ب0' : 'Phone number should starts with 0';
+  const digits = asciiDigits(text);
+  if (/^[0-9]{11}$/.test(digits)) {
+    if (digits.startsWith('01')) return null;
+    return arabic ? 'رقم الهاتف يجب ان يبدأ ب01' : 'Phone number should start with 01';
   }
   return arabic ? 'رقم الهاتف يجب ان يتكون من ١١ رقم' : 'Phone number should be 11 digits long';
+}
+
+/** A preference's text value, or none. */
+export async function getValueFromSharedPreferences(key: string): Promise<string | null> {
+  return (await getPreferences().getString(key)) ?? null;
+}
+
+/** Writes a preference's text value; done once the store has written it. */
+export function saveToSharedPreferences(key: string, value: string): Promise<void> {
+  return getPreferences().setString(key, value);
+}
+
+/** Loads the Egyptian governorates, which the form offers until the address's country has its own. */
+export function getStats(): Promise<CountryState[]> {
+  const egypt = new Country();
+  egypt.id = 'Eg';
+  egypt.name = 'Egypt';
+  return adapter().loadStates(egypt);
 }
 
 /** The shortest decimal that reads back the same, with a digit after the point. */
@@ -104,15 +129,22 @@ interface FieldProps {
   testID: string;
 }
 
+/** The look the form's text fields share: a fully rounded outline, in the primary colour while focused. */
+function decoration(focused: boolean, primaryColor: string) {
+  return [styles.field, { borderColor: focused ? primaryColor : '#bdbdbd' }];
+}
+
 const AddressField = forwardRef<TextInput, FieldProps>(function AddressField(
   { hint, value, onChangeText, error, onSubmit, keyboard = 'default', capitalize = 'none', testID },
   ref,
 ) {
   const theme = useTheme();
+  const direction = useTextDirection();
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.fieldBox}>
       <TextInput
+        {...direction.props}
         ref={ref}
         value={value}
         onChangeText={onChangeText}
@@ -125,7 +157,7 @@ const AddressField = forwardRef<TextInput, FieldProps>(function AddressField(
         blurOnSubmit={!onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.field, { borderColor: focused ? theme.primaryColor : '#bdbdbd' }]}
+        style={[decoration(focused, theme.primaryColor), direction.style]}
         accessibilityLabel={hint}
         testID={testID}
       />
@@ -168,6 +200,8 @@ export function ShippingAddress() {
   const [, rebuild] = useState(0);
   const addressRef = useRef<Address | null>(null);
   const confirming = useRef(false);
+  // Drawn from the tap to the shop's answer, so a slow shop shows that the confirm works.
+  const [isConfirming, setConfirming] = useState(false);
   const mounted = useRef(true);
   const cityField = useRef<TextInput>(null);
   const detailsField = useRef<TextInput>(null);
@@ -216,10 +250,7 @@ export function ShippingAddress() {
 
     async function open(): Promise<void> {
       try {
-        const egypt = new Country();
-        egypt.id = 'Eg';
-        egypt.name = 'Egypt';
-        const egyptian = await adapter().loadStates(egypt);
+        const egyptian = await getStats();
         if (!mounted.current) return;
         setStates(egyptian);
         loadShipping();
@@ -230,8 +261,7 @@ export function ShippingAddress() {
         if (saved) {
           record = saved;
           record.state = null;
-          const prefs = getPreferences();
-          const read = async (key: string) => (await prefs.getString(key)) ?? null;
+          const read = getValueFromSharedPreferences;
           record.phoneNumber = await read(kAddressPreferences.phone);
           record.block = await read(kAddressPreferences.mark);
           record.state = await read(kAddressPreferences.state);
@@ -250,7 +280,7 @@ export function ShippingAddress() {
         addressRef.current = record;
         setTexts({
           fullName: initialFullName(record.firstName),
-          phone: record.phoneNumber ?? '',
+          phone: asciiDigits(record.phoneNumber ?? ''),
           city: record.city ?? '',
           details: record.apartment ?? '',
           landmark: record.block ?? '',
@@ -323,26 +353,27 @@ export function ShippingAddress() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     confirming.current = true;
+    setConfirming(true);
     try {
       target.firstName = texts.fullName;
-      target.phoneNumber = texts.phone;
+      target.phoneNumber = asciiDigits(texts.phone);
       target.city = texts.city;
       target.apartment = texts.details;
       target.block = texts.landmark;
       target.street = texts.street;
       const wasCartAddress = cart.address === target;
       cart.setAddress(target);
-      const prefs = getPreferences();
-      await prefs.setString(kAddressPreferences.phone, target.phoneNumber ?? '');
-      await prefs.setString(kAddressPreferences.addressDetails, target.apartment ?? '');
-      await prefs.setString(kAddressPreferences.mark, target.block ?? '');
-      await prefs.setString(kAddressPreferences.state, target.state ?? '');
-      await prefs.setString(kAddressPreferences.city, target.city ?? '');
+      const save = saveToSharedPreferences;
+      await save(kAddressPreferences.phone, target.phoneNumber ?? '');
+      await save(kAddressPreferences.addressDetails, target.apartment ?? '');
+      await save(kAddressPreferences.mark, target.block ?? '');
+      await save(kAddressPreferences.state, target.state ?? '');
+      await save(kAddressPreferences.city, target.city ?? '');
       // Until the first confirm a new address was not the cart's, so no request carried it: its methods are asked now.
       if (!wasCartAddress || shippingModel.shippingMethods === null) await shippingModel.getShippingMethods(cart);
       const method = chosenShippingMethod(shippingModel.shippingMethods ?? [], cart.shippingMethod);
       if (method === null) {
-        const reason = shippingModel.isLoading ? addressTexts.loading : (shippingModel.message ?? s.requestFailed).replace(/Exception:\s*/g, '');
+        const reason = shippingModel.isLoading ? addressTexts.loading : shownShopText(shippingModel.message ?? s.requestFailed).replace(/Exception:\s*/g, '');
         showRefusal(reason);
         return;
       }
@@ -353,33 +384,19 @@ export function ShippingAddress() {
       showRefusal(s.requestFailed);
     } finally {
       confirming.current = false;
+      if (mounted.current) setConfirming(false);
     }
   };
 
-  if (address === null) {
-    return (
-      <SafeAreaView style={styles.page} testID="shipping-address-waiting">
-        <View style={styles.waitingHeader}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            testID="address-waiting-back"
-            onPress={() => {
-              if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop());
-              else if (navigation) replaceWithPage(navigation, { view: 'HomeScreen' });
-            }}
-          >
-            <MaterialIcon name="arrowBack" />
-          </Pressable>
-          <Text style={styles.waitingTitle}>{kAddressTitle}</Text>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.centre}>
-          <PulseSpinner size={60} color={theme.primaryColor} />
-        </View>
-      </SafeAreaView>
-    );
-  }
+  /** The governorate list: the chosen entry's name, else the hint; a tap offers the list. */
+  const renderStateInput = () => (
+    <Pressable style={styles.stateBox} accessibilityRole="button" onPress={chooseState} testID="address-state">
+      <Text style={chosen ? styles.stateText : styles.hint}>{chosen ? chosen.name : addressTexts.chooseState}</Text>
+      <MaterialIcon name="keyboardArrowDown" color="#9e9e9e" />
+    </Pressable>
+  );
+
+  if (address === null) return _noAdressYet(navigation, theme.primaryColor);
 
   return (
     <SafeAreaView style={styles.page} testID="shipping-address">
@@ -398,15 +415,12 @@ export function ShippingAddress() {
             <AddressField
               hint={s.phone}
               value={texts.phone}
-              onChangeText={setText('phone')}
+              onChangeText={(typed) => setText('phone')(phoneDigits(typed))}
               error={errors.phone ?? null}
               keyboard="phone-pad"
               testID="address-phone"
             />
-            <Pressable style={styles.stateBox} accessibilityRole="button" onPress={chooseState} testID="address-state">
-              <Text style={chosen ? styles.stateText : styles.hint}>{chosen ? chosen.name : addressTexts.chooseState}</Text>
-              <MaterialIcon name="keyboardArrowDown" color="#9e9e9e" />
-            </Pressable>
+            {renderStateInput()}
             <AddressField
               ref={cityField}
               hint={s.city}
@@ -452,14 +466,47 @@ export function ShippingAddress() {
             <Pressable
               style={[styles.confirm, { backgroundColor: theme.primaryColor }]}
               accessibilityRole="button"
+              accessibilityState={{ busy: isConfirming }}
               onPress={() => void onNext()}
               testID="address-confirm"
             >
-              <Text style={styles.confirmText}>{addressTexts.confirm}</Text>
+              {isConfirming ? (
+                <View testID="address-confirm-busy">
+                  <PulseSpinner size={28} color="#ffffff" />
+                </View>
+              ) : (
+                <Text style={styles.confirmText}>{addressTexts.confirm}</Text>
+              )}
             </Pressable>
           </View>
         </Entrance>
       </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** What the form shows until the opening sequence has the address: a back arrow, the title and a pulse. */
+function _noAdressYet(navigation: (StackNavigation & { canGoBack(): boolean }) | undefined, primaryColor: string) {
+  return (
+    <SafeAreaView style={styles.page} testID="shipping-address-waiting">
+      <View style={styles.waitingHeader}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="address-waiting-back"
+          onPress={() => {
+            if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop());
+            else if (navigation) replaceWithPage(navigation, { view: 'HomeScreen' });
+          }}
+        >
+          <MaterialIcon name="arrowBack" />
+        </Pressable>
+        <Text style={styles.waitingTitle}>{kAddressTitle}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.centre}>
+        <PulseSpinner size={60} color={primaryColor} />
+      </View>
     </SafeAreaView>
   );
 }

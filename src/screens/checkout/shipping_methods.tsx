@@ -10,6 +10,7 @@ import { amountText } from '@/common/tools';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
+import { shownShopText } from '@/models/entities/html_text';
 import type { ShippingMethod } from '@/models/entities/shipping_method';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { popOwnStack, pushNamed, type StackNavigation } from '@/routes/navigation';
@@ -24,7 +25,7 @@ type OwnStack = StackNavigation & { getState(): { key: string; index?: number; r
 
 /** The model's error text as the customer reads it: without the "Exception:" marker. */
 export function shippingErrorText(message: string): string {
-  return message.split('Exception:').join('');
+  return shownShopText(message).split('Exception:').join('');
 }
 
 /** The method confirm stores: the chosen one when the list still holds it, else the first one. */

@@ -11,6 +11,7 @@ import { useTheme } from '@/common/styles';
 import { customerErrorText } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
 import type { ChangeNotifier } from '@/models/change_notifier';
+import { shownShopText } from '@/models/entities/html_text';
 import type { Order } from '@/models/entities/order';
 import { OrderModel } from '@/models/order_model';
 import { UserModel } from '@/models/user_model';
@@ -116,9 +117,9 @@ function EmptyView({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** The text of a message without its HTML tags. */
+/** The text of a message without its HTML tags and character references. */
 export function plainText(message: string): string {
-  return message.replace(/<[^>]*>/g, '').trim();
+  return shownShopText(message);
 }
 
 function FailedView({ error, onBack, onRetry }: { error: unknown; onBack: () => void; onRetry: () => void }) {

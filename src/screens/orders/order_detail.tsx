@@ -13,6 +13,7 @@ import { trackingNumberFor } from '@/frameworks/woocommerce/services/woo_commerc
 import { customerErrorText } from '@/frameworks/woocommerce/widget_context';
 import { S, useS } from '@/generated/l10n';
 import type { AfterShip } from '@/models/entities/aftership';
+import { shownShopText } from '@/models/entities/html_text';
 import type { Order } from '@/models/entities/order';
 import { OrderModel } from '@/models/order_model';
 import { UserModel } from '@/models/user_model';
@@ -121,7 +122,7 @@ export class OrderDetailState {
       this.changed();
       if (answered.status === 'cancelled') showCancelToast(kOrderDetailTexts.cancelled);
     } catch (error) {
-      if (!this.disposed) showCancelToast(customerErrorText(error, s));
+      if (!this.disposed) showCancelToast(shownShopText(customerErrorText(error, s)));
     } finally {
       this.cancelling = false;
     }

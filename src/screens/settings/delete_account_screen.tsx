@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
 import { useRead } from '@/common/provider';
+import { useTextDirection } from '@/common/rtl_text';
 import { useTheme } from '@/common/styles';
 import { S, useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
+import { shownShopText } from '@/models/entities/html_text';
 import { errorText } from '@/models/entities/text_form';
 import { UserModel } from '@/models/user_model';
 import { completePageResult } from '@/routes/page_results';
@@ -33,10 +35,18 @@ export const kDeleteAccountTexts = Object.freeze({
   errorAction: 'نعم',
 });
 
-/** The field holds only upper-case letters. */
-export function upperCaseFormatter(text: string): string {
-  return text.toUpperCase();
+/** A field's text with its selection, as an input formatter sees an edit. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection?: { readonly start: number; readonly end: number };
 }
+
+/** The field's only input formatter: it holds only upper-case letters, the selection kept. */
+export const _UpperCaseTextFormatter = Object.freeze({
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return { text: newValue.text.toUpperCase(), selection: newValue.selection };
+  },
+});
 
 /** Whether the typed text is the confirmation word, exactly. */
 export function isValidCaptcha(text: string): boolean {
@@ -80,6 +90,7 @@ export function DeleteAccountScreen({ resultId }: { resultId?: string }) {
   const navigation = useNavigation();
   const userModel = useRead(UserModel);
   const cart = useRead(CartModel);
+  const direction = useTextDirection();
   const [text, setText] = useState('');
   const [validCaptcha, setValidCaptcha] = useState(false);
   const [isLoading, setLoading] = useState(false);
@@ -97,7 +108,7 @@ export function DeleteAccountScreen({ resultId }: { resultId?: string }) {
   const checkValidCaptcha = (value: string) => setValidCaptcha(isValidCaptcha(value));
 
   const onChangeText = (value: string) => {
-    const upper = upperCaseFormatter(value);
+    const upper = _UpperCaseTextFormatter.formatEditUpdate({ text }, { text: value }).text;
     setText(upper);
     checkValidCaptcha(upper);
   };
@@ -108,7 +119,7 @@ export function DeleteAccountScreen({ resultId }: { resultId?: string }) {
 
   const showDialogError = (message: string) => {
     printLog(message);
-    return showCupertinoAlert({ title: S.current.notice, content: message, actionText: kDeleteAccountTexts.errorAction, testID: 'delete-account-error' });
+    return showCupertinoAlert({ title: S.current.notice, content: shownShopText(message), actionText: kDeleteAccountTexts.errorAction, testID: 'delete-account-error' });
   };
 
   const showDialogDeleteAccountSuccess = async () => {
@@ -165,12 +176,13 @@ export function DeleteAccountScreen({ resultId }: { resultId?: string }) {
               <Text style={[styles.question, font('NewFonts', '600')]}>{kDeleteAccountTexts.question}</Text>
               <Text style={[styles.instruction, font('NewFonts')]}>{`${s.enterCaptcha} ${kConfirmationWord}`}</Text>
               <TextInput
+                {...direction.props}
                 value={text}
                 onChangeText={onChangeText}
                 autoCorrect={false}
                 autoCapitalize="characters"
                 keyboardType="default"
-                style={[styles.field, font('NewFonts')]}
+                style={[styles.field, font('NewFonts'), direction.style]}
                 testID="delete-account-field"
               />
             </ScrollView>

@@ -12,14 +12,18 @@ import { useRead, useWatch } from '@/common/provider';
 import { SizeConfig } from '@/common/size_config';
 import { useTheme } from '@/common/styles';
 import { Tools, Utils } from '@/common/tools';
+import { WooWidget } from '@/frameworks/woocommerce';
+import { shouldSyncCartFromWebsite } from '@/frameworks/woocommerce/woo_widget_web_checkout';
 import { S } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
+import { shownShopText } from '@/models/entities/html_text';
 import type { User } from '@/models/entities/user';
 import { errorText } from '@/models/entities/text_form';
 import { UserModel } from '@/models/user_model';
 import { replaceAllRoutes } from '@/navigator_key';
 import { getFirebaseAuth } from '@/platform/firebase_auth';
 import { isGoogleSignInAvailable } from '@/platform/google_sign_in';
+import { Services } from '@/services';
 import { EntryField } from '@/text_field';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { StaggerAnimation } from '@/widgets/common/login_animation';
@@ -33,6 +37,8 @@ import { VerifyCode } from './verify_code';
 // below it, the producer of the credentials the device obtains by itself.
 
 const kBrandRed = '#ED2028';
+
+const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
 
 /** Shown for the Google button in builds without Google sign-in (the web). */
 export const kGoogleUnavailableText = 'تسجيل الدخول بواسطة جوجل غير متاح في هذه النسخة';
@@ -123,12 +129,17 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
     };
   }, [fieldEntrance, phoneButton]);
 
+  const onPhoneNumberChange = (number: string) => {
+    phoneNumber.current = number;
+  };
+
+  // The phone field's listener: a new, non-empty text is the number "+20" + the text.
   const onPhoneTextChange = (text: string) => {
     setPhoneText(text);
     const number = phoneNumberOf(text, lastSeen.current);
     if (number === null) return;
     lastSeen.current = text;
-    phoneNumber.current = number;
+    onPhoneNumberChange(number);
   };
 
   const showUpdatingDialog = () => setDialogOpen(true);
@@ -136,7 +147,7 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
     if (mounted.current) setDialogOpen(false);
   };
 
-  const failMessage = (text: string) => Tools.showSnackBar(text, theme);
+  const failMessage = (text: string) => Tools.showSnackBar(shownShopText(text), theme);
 
   const playAnimation = () => {
     if (mounted.current) rebuild((n) => n + 1);
@@ -157,8 +168,16 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
   };
 
   /** After a Google or Apple sign-in. */
-  const welcomeMessage = (user: User) => {
+  const welcomeMessage = async (user: User) => {
     cart.setUser(user);
+    if (shouldSyncCartFromWebsite(user)) {
+      try {
+        await adapter().syncCartFromWebsite(user.cookie ?? '', { cartModel: cart, s: S.current });
+      } catch (error) {
+        // The app's own cart stays; the sign-in goes on.
+        printLog(`[LoginScreen] cart from the website: ${errorText(error)}`);
+      }
+    }
     preloadAddress();
     if (onLoginSuccess) {
       onLoginSuccess(holder);
@@ -217,7 +236,7 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
       success: (user) => {
         closeDialog();
         stopAnimation();
-        welcomeMessage(user);
+        void welcomeMessage(user);
       },
       fail: (message) => {
         closeDialog();
@@ -233,7 +252,7 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
     await userModel.loginApple({
       success: (user) => {
         closeDialog();
-        welcomeMessage(user);
+        void welcomeMessage(user);
       },
       fail: (message) => {
         closeDialog();
@@ -241,6 +260,26 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
       },
     });
   };
+
+  /** The phone button, with its label: its controller is never run forward. */
+  const buildloginSMSPadding = () => (
+    <View style={styles.phoneButton}>
+      <StaggerAnimation controller={phoneButton} onTap={() => void loginSMS()} />
+    </View>
+  );
+
+  /** The Google and Apple buttons, side by side. */
+  const buildloginGoogleColumn = () => (
+    <View style={styles.socialRow}>
+      <SocialButton testID="login-google" onPress={() => void loginGoogle()}>
+        <AssetPicture name="assets/Kavo/google.svg" width={24} height={24} />
+      </SocialButton>
+      <View style={styles.socialGap} />
+      <SocialButton testID="login-apple" onPress={() => void loginApple()}>
+        <AppleLogo />
+      </SocialButton>
+    </View>
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -275,23 +314,13 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
         >
           <EntryField value={phoneText} onChangeText={onPhoneTextChange} />
         </Animated.View>
-        <View style={styles.phoneButton}>
-          <StaggerAnimation controller={phoneButton} onTap={() => void loginSMS()} />
-        </View>
+        {buildloginSMSPadding()}
         <View style={styles.separator}>
           <View style={styles.line} />
           <Text style={[styles.or, font('NewFonts')]}>OR</Text>
           <View style={styles.line} />
         </View>
-        <View style={styles.socialRow}>
-          <SocialButton testID="login-google" onPress={() => void loginGoogle()}>
-            <AssetPicture name="assets/Kavo/google.svg" width={24} height={24} />
-          </SocialButton>
-          <View style={styles.socialGap} />
-          <SocialButton testID="login-apple" onPress={() => void loginApple()}>
-            <AppleLogo />
-          </SocialButton>
-        </View>
+        {buildloginGoogleColumn()}
         <Pressable onPress={() => replaceAllRoutes('/dashboard')} accessibilityRole="link" testID="login-later" style={styles.later}>
           <Text style={[styles.laterText, font('NewFonts', '700')]}>
             تسجيل الدخول لاحقاً <Text style={styles.laterYes}>{'  ؟  نعم  '}</Text>

@@ -6,9 +6,11 @@ import { printLog } from '@/common/constants/general';
 import { PulseSpinner } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
 import { useRead } from '@/common/provider';
+import { useTextDirection } from '@/common/rtl_text';
 import { useTheme } from '@/common/styles';
 import { Utils } from '@/common/tools';
 import { useS } from '@/generated/l10n';
+import { shownShopText } from '@/models/entities/html_text';
 import type { User } from '@/models/entities/user';
 import { UserModel } from '@/models/user_model';
 import { showToast } from '@/platform/toast';
@@ -116,7 +118,7 @@ export function UserUpdate() {
       onError: (message) => {
         saving.current = false;
         if (!mounted.current) return;
-        showSnackBar(message);
+        showSnackBar(shownShopText(message));
         setLoading(false);
       },
     });
@@ -183,8 +185,19 @@ export function UserUpdate() {
   );
 }
 
+/** A field's label, at the layout's start side whatever its script ("URL" too). */
 function Label({ children }: { children: string }) {
-  return <Text style={[styles.label, font('NewFonts', '700')]}>{children}</Text>;
+  const direction = useTextDirection();
+  return (
+    <Text {...direction.props} style={[styles.label, font('NewFonts', '700'), direction.style]}>
+      {children}
+    </Text>
+  );
+}
+
+/** The look of the three fields: a rounded outline, in the primary colour while focused; dimmed when disabled. */
+function decoration(focused: boolean, editable: boolean, primaryColor: string) {
+  return [styles.field, { borderColor: focused ? primaryColor : kOutline }, editable ? null : styles.disabled];
 }
 
 function ProfileField({
@@ -203,11 +216,14 @@ function ProfileField({
   testID: string;
 }) {
   const theme = useTheme();
+  // An e-mail or web address keeps reading left to right inside the right-to-left page.
+  const direction = useTextDirection({ latinContent: keyboardType !== 'default' });
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, { borderColor: focused ? theme.primaryColor : kOutline }, editable ? null : styles.disabled]}>
+    <View style={decoration(focused, editable, theme.primaryColor)}>
       <View style={styles.icon}>{icon}</View>
       <TextInput
+        {...direction.props}
         testID={testID}
         value={value}
         onChangeText={onChangeText}
@@ -216,7 +232,7 @@ function ProfileField({
         autoCapitalize="none"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, font('NewFonts')]}
+        style={[styles.input, font('NewFonts'), direction.style]}
       />
     </View>
   );

@@ -9,10 +9,12 @@ import { printLog } from '@/common/constants/general';
 import { PulseSpinner } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
 import { useRead } from '@/common/provider';
+import { leftToRightIsolated } from '@/common/rtl_text';
 import { SizeConfig } from '@/common/size_config';
 import { AppTheme, useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import { S } from '@/generated/l10n';
+import { shownShopText } from '@/models/entities/html_text';
 import type { User } from '@/models/entities/user';
 import { errorText } from '@/models/entities/text_form';
 import { UserModel } from '@/models/user_model';
@@ -132,7 +134,7 @@ export function VerifyCode({ fromCart, phoneNumber, verId, verifySuccessStream }
       });
       if (refusal === null) return 'signedIn';
       await signOutOfFirebase();
-      showError(refusal, theme, 10000);
+      showError(shownShopText(refusal), theme, 10000);
       await stopAnimation();
       return 'refused';
     },
@@ -157,22 +159,25 @@ export function VerifyCode({ fromCart, phoneNumber, verId, verifySuccessStream }
   );
 
   // The credential the device obtained by itself signs in 3 seconds after it arrives.
+  const _verifySuccessStreamListener = useCallback(
+    async (credential: AuthCredential | null) => {
+      if (credential === null || !mounted.current) return;
+      await playAnimation();
+      if (!mounted.current) return;
+      try {
+        await signInWithCredential(credential);
+      } catch (error) {
+        printLog(`[VerifyCode] automatic sign-in: ${errorText(error)}`);
+        await stopAnimation();
+      }
+    },
+    [playAnimation, signInWithCredential, stopAnimation],
+  );
+
   useEffect(() => {
-    const subscription = verifySuccessStream.listen((credential) => {
-      void (async () => {
-        if (credential === null || !mounted.current) return;
-        await playAnimation();
-        if (!mounted.current) return;
-        try {
-          await signInWithCredential(credential);
-        } catch (error) {
-          printLog(`[VerifyCode] automatic sign-in: ${errorText(error)}`);
-          await stopAnimation();
-        }
-      })();
-    });
+    const subscription = verifySuccessStream.listen((credential) => void _verifySuccessStreamListener(credential));
     return () => subscription.cancel();
-  }, [playAnimation, signInWithCredential, stopAnimation, verifySuccessStream]);
+  }, [_verifySuccessStreamListener, verifySuccessStream]);
 
   useEffect(() => {
     mounted.current = true;
@@ -207,12 +212,13 @@ export function VerifyCode({ fromCart, phoneNumber, verId, verifySuccessStream }
       >
         <Text style={[styles.title, font('NewFonts', '700')]}>قم بتأكيد رقم الهاتف </Text>
         <Text style={[styles.explanation, font('NewFonts')]}>
-          {`سوف بتم ارسالة رسالة نصية بالكود الخاص بك علي رقم الهاتف الخاص بك وهو (${phoneNumber})`}
+          {`سوف بتم ارسالة رسالة نصية بالكود الخاص بك علي رقم الهاتف الخاص بك وهو (${leftToRightIsolated(phoneNumber)})`}
         </Text>
         <CodeField
           testID="verify-code-field"
           value={code}
           onChangeText={setCode}
+          autoFocus
           cellCount={kCellCount}
           rootStyle={styles.cells}
           keyboardType="number-pad"

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/common/assets';
@@ -16,6 +16,9 @@ import { QuantitySelection } from './quantity_selection';
 // One line of the cart: picture, name, options, price and the old-design quantity stepper.
 
 const kPlaceholder = 'assets/images/KavoAppIconIOS.png';
+
+/** How long after a refused quantity the cart page shows the refusal. */
+export const kRefusalDelayMs = 300;
 
 /** The largest quantity of a line: the configured maximum (100 without one), lowered to the stock when there is one. */
 export function cartLineLimit(product: Product, variation: ProductVariation | null | undefined): number {
@@ -34,7 +37,8 @@ export interface ShoppingCartRowProps {
   variation?: ProductVariation | null;
   options?: ReadonlyMap<string, unknown> | null;
   quantity: number;
-  onSetQuantity?: ((quantity: number) => void) | null;
+  /** Answers the cart's refusal text, empty (or nothing) when the quantity was stored. */
+  onSetQuantity?: ((quantity: number) => string | void) | null;
   onRemoveLine?: (() => void) | null;
 }
 
@@ -59,8 +63,36 @@ function LinePicture({ url, side }: { url: string | null | undefined; side: numb
   );
 }
 
+/**
+ * The stepper holds its own number; when the cart refuses it, the stepper is built again from the
+ * quantity the cart holds, as the refusal shows, so the line never shows what the cart does not hold.
+ */
+function useHeldQuantityStepper(onSetQuantity: ShoppingCartRowProps['onSetQuantity']) {
+  const [generation, setGeneration] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const setQuantity = onSetQuantity
+    ? (next: number) => {
+        const refusal = onSetQuantity(next);
+        if (!refusal) return;
+        if (timer.current !== null) clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          setGeneration((n) => n + 1);
+        }, kRefusalDelayMs);
+      }
+    : onSetQuantity;
+  return { generation, setQuantity };
+}
+
 function ShoppingCartRowView({ product, variation, options, quantity, onSetQuantity, onRemoveLine }: ShoppingCartRowProps) {
   const [width, setWidth] = useState(0);
+  const stepper = useHeldQuantityStepper(onSetQuantity);
   return (
     <Pressable
       style={styles.line}
@@ -82,9 +114,10 @@ function ShoppingCartRowView({ product, variation, options, quantity, onSetQuant
               {cartLinePrice(product, variation)}
             </Text>
             <QuantitySelection
+              key={stepper.generation}
               limit={cartLineLimit(product, variation)}
               value={quantity}
-              onChanged={onSetQuantity}
+              onChanged={stepper.setQuantity}
               enabled={onSetQuantity !== null && onSetQuantity !== undefined}
               width={60}
               height={20}

@@ -66,12 +66,15 @@ it.each<[string, unknown, Record<string, unknown>]>([
   expect(await update({ ...texts, loggedInUser: userOf(true), userPassword: '' })).toEqual(['success', data]);
 });
 
-it.each<[string, () => ReturnType<typeof json> | Promise<never>]>([
-  ['a refused update', () => json(400, { code: 'invalid_email', message: 'Invalid email address.' })],
-  ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
-])('reports %s through the error callback with a sentence for the customer', async (_case, answer) => {
+it.each<[string, () => ReturnType<typeof json> | Promise<never>, string]>([
+  ['a refused update, in the shop\'s words', () => json(400, { code: 'invalid_email', message: 'Invalid email address.' }), 'Exception: Invalid email address.'],
+  ['a refusal with a blank message, with the sentence', () => json(400, { code: 'x', message: ' ' }), kProfileNotSavedText],
+  ['a refusal without a message, with the sentence', () => json(403, { code: 'rest_forbidden' }), kProfileNotSavedText],
+  ['an empty reply, with the sentence', () => ({ status: 500, body: '' }), kProfileNotSavedText],
+  ['no connection, with the sentence', () => Promise.reject(new TypeError('Network request failed')), kProfileNotSavedText],
+])('reports %s through the error callback', async (_case, answer, shown) => {
   shop = fakeHttp(answer);
-  expect(await update({ ...texts, loggedInUser: userOf(true) })).toEqual(['error', kProfileNotSavedText]);
+  expect(await update({ ...texts, loggedInUser: userOf(true) })).toEqual(['error', shown]);
 });
 
 it('returns before the shop answers', () => {

@@ -138,6 +138,6 @@ describe('updateUserInfo', () => {
     const signedIn = (await world.signIn()).user;
     const { data, errors } = await updated(args(signedIn, { userEmail: '201000000002@kavo-demo.test' }));
     expect(data).toEqual([]);
-    expect(errors).toEqual([kProfileNotSavedText]);
+    expect(errors).toEqual(['Exception: Sorry, that email address is already used!']);
   });
 });

@@ -1,7 +1,11 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
+import { Discount } from '@/models/entities/coupon';
 import { CartScreen, MyCart, reachesMinimum } from '@/screens/cart/cart_screen';
 import { cartLineLimit, ShoppingCartRow } from '@/widgets/product/cart_item';
 import { managed, simple, variation } from '../../models/cart/cart_support';
@@ -65,6 +69,15 @@ describe('the cart page', () => {
     expect(screen.queryByTestId('cart-confirm')).toBeNull();
   });
 
+  it('shows an applied coupon in the discount row with the blank before "ج.م" that every amount has', async () => {
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 1);
+    await cart.updateDiscount({ discount: Discount.fromJson({ coupon: { id: 901, code: 'kavo10', amount: '10.00', discount_type: 'percent' }, discount: 65 }) });
+    await openPage(() => <MyCart />, {}, cart);
+    const row = screen.getByTestId('cart-discount-row');
+    expect(within(row).getByText('-65.0 ج.م')).toBeTruthy();
+  });
+
   it('counts items, not lines, on its confirm button, and shows the total with a decimal', async () => {
     const cart = new CartModelWoo();
     cart.addProductToCart(simple(1009, '650'), 2);
@@ -92,6 +105,54 @@ describe('the cart page', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('a quantity the cart refuses', () => {
+    /** 1008 sells 2 to 6 a customer; the stepper offers up to 10. */
+    async function cartOfTwo(): Promise<CartModelWoo> {
+      const cart = new CartModelWoo();
+      cart.addProductToCart(managed(1008, 40, { min: 2, max: 6 }), 2);
+      await openPage(() => <MyCart />, {}, cart);
+      return cart;
+    }
+    const shownQuantity = () => screen.getByTestId('quantity-value').props.children;
+
+    it.each<[string, string, number, string]>([
+      ['above the maximum', 'quantity-increase', 5, '7'],
+      ['below the minimum', 'quantity-decrease', 1, '1'],
+    ])('%s: the stepper returns to the held quantity when the refusal shows', async (_case, button, presses, asked) => {
+      jest.useFakeTimers();
+      try {
+        const cart = await cartOfTwo();
+        for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId(button));
+        expect(shownQuantity()).toBe(asked);
+        // The stepper reports 300 ms after the last change; the cart refuses at once.
+        await act(() => jest.advanceTimersByTimeAsync(300));
+        expect(cart.productsInCart.get('1008')).toBe(2);
+        expect(world.toasts).toHaveLength(0);
+        await act(() => jest.advanceTimersByTimeAsync(300));
+        expect(world.toasts.map((t) => t.kind)).toEqual(['bannerBar']);
+        expect(shownQuantity()).toBe('2');
+        expect(screen.getByText(' تأكيد الطلب  ( 2 )')).toBeTruthy();
+        expect(screen.getByTestId('cart-total').props.children).toBe('200.0 ج.م ');
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('keeps an accepted quantity on the stepper', async () => {
+      jest.useFakeTimers();
+      try {
+        const cart = await cartOfTwo();
+        fireEvent.press(screen.getByTestId('quantity-increase'));
+        await act(() => jest.advanceTimersByTimeAsync(700));
+        expect(cart.productsInCart.get('1008')).toBe(3);
+        expect(shownQuantity()).toBe('3');
+        expect(world.toasts).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('deletes the selected lines together after the question, and keeps the others', async () => {
@@ -145,6 +206,59 @@ describe('the cart page', () => {
     await untilText('MainTabs');
     expect(routeNames()).toEqual(['Routes.page']);
   });
+
+  describe('continue shopping on the cart tab', () => {
+    const Tabs = createBottomTabNavigator();
+    const TabStack = createNativeStackNavigator();
+
+    /** Tabs as the main tab bar has them, each with its own stack; the cart tab is the second and shown. */
+    function TabBar({ cartFirst }: { cartFirst: boolean }) {
+      return (
+        <Tabs.Navigator initialRouteName="cart" backBehavior="firstRoute" screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="home">{() => <Text>Home tab</Text>}</Tabs.Screen>
+          <Tabs.Screen name="cart">
+            {() => (
+              <TabStack.Navigator initialRouteName={cartFirst ? 'cart-page' : 'offers'} screenOptions={{ headerShown: false }}>
+                <TabStack.Screen name="offers">
+                  {({ navigation }) => (
+                    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('cart-page')}>
+                      <Text>Offers page</Text>
+                    </Pressable>
+                  )}
+                </TabStack.Screen>
+                <TabStack.Screen name="cart-page">{() => <MyCart />}</TabStack.Screen>
+              </TabStack.Navigator>
+            )}
+          </Tabs.Screen>
+        </Tabs.Navigator>
+      );
+    }
+
+    async function cartTab(cartFirst: boolean): Promise<void> {
+      const cart = new CartModelWoo();
+      cart.addProductToCart(simple(1009, '650'), 1);
+      await openPage(() => <TabBar cartFirst={cartFirst} />, {}, cart);
+    }
+
+    it('as the first page of the tab: leaves the cart for a fresh main tab bar', async () => {
+      await cartTab(true);
+      await untilTestId('cart-continue');
+      fireEvent.press(screen.getByTestId('cart-continue'));
+      await untilText('MainTabs');
+      expect(routeNames()).toEqual(['Routes.page']);
+      expect(screen.queryByTestId('my-cart')).toBeNull();
+    });
+
+    it('over a page of the tab: pops the cart, back to that page', async () => {
+      await cartTab(false);
+      fireEvent.press(await screen.findByText('Offers page'));
+      await untilTestId('cart-continue');
+      fireEvent.press(screen.getByTestId('cart-continue'));
+      await until(() => screen.queryByTestId('my-cart') === null, 'the cart gone');
+      expect(screen.getByText('Offers page')).toBeTruthy();
+      expect(routeNames()).toEqual(['/first']);
+    });
+  });
 });
 
 describe('the minimum order check', () => {
@@ -180,9 +294,25 @@ describe('the minimum order check', () => {
       icon: 'errorOutline',
       placement: 'top',
       durationMs: 3000,
+      barrierBlur: 10,
     });
     expect(world.events).toEqual([]);
     expect(routeNames()).toEqual(['/first']);
+  });
+
+  it('shows the confirm working, with its spinner, from the tap to the shop\'s answer', async () => {
+    await world.shop.faults({ slowMs: 1500 });
+    const cart = new CartModelWoo();
+    cart.addProductToCart(simple(1009, '650'), 1);
+    await openPage(() => <MyCart />, { user: await world.customer() }, cart);
+    expect(screen.queryByTestId('cart-confirm-busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart-confirm'));
+    await until(() => screen.queryByTestId('cart-confirm-busy') !== null, 'the spinner');
+    expect(screen.getByTestId('cart-confirm').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByText(' تأكيد الطلب  ( 1 )')).toBeNull();
+    await until(() => routeNames().includes('/shipp'), 'the address form', 15_000);
+    await until(() => screen.queryByTestId('cart-confirm-busy', { includeHiddenElements: true }) === null, 'the spinner gone');
+    expect(screen.getByText(' تأكيد الطلب  ( 1 )', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('ignores a second tap while the minimum is asked: one checkout start', async () => {

@@ -119,6 +119,16 @@ describe('applying a code', () => {
     expect(field().props.editable).toBe(true);
   });
 
+  it.each([
+    ["the shop's error message in a paragraph", { failPaths: ['/wp-json/api/flutter_woo/coupon'] }, 'Exception: There has been a critical error on this website.'],
+    ["the shop's error page", { htmlPaths: ['/wp-json/api/flutter_woo/coupon'] }, 'حدث خطأ ما، حاول مرة أخرى.'],
+  ])('shows %s without its markup', async (_name, fault, message) => {
+    await world.shop.faults(fault);
+    await showBox(await cartOf([[1009, 1]]));
+    await apply('kavo10');
+    await waitFor(() => expect(toasts()).toEqual([[message, red]]));
+  });
+
   it('checks once when the arrow is tapped twice during the check', async () => {
     await showBox(await cartOf([[1009, 1]]));
     holdCoupons = true;

@@ -87,16 +87,20 @@ describe('the payment screen', () => {
     expect(cart.getTotal()).toBe(680);
   });
 
-  it('shows a failed shipping load without "Exception:", and a failed payment load in place of the list, confirm then doing nothing', async () => {
+  it('shows a failed shipping load without "Exception:" and markup, and a failed payment load in place of the list, confirm then doing nothing', async () => {
     await world.shop.faults({ failPaths: ['/wp-json/api/flutter_woo/payment_methods'] });
     const cart = new CartModelWoo();
     cart.addProductToCart(await shopProduct(Services.instance.backend(), 1009), 1);
     const opened = await openPage(() => <PaymentMethods />, { address: giza() }, cart);
     opened.shipping.isLoading = false;
-    opened.shipping.message = 'Exception: No shipping method available';
+    opened.shipping.message = 'Exception: <p>No shipping method <b>available</b> &amp; no pick-up</p>';
     act(() => opened.shipping.notifyListeners());
     await untilTestId('payment-methods-error');
-    expect(screen.getByTestId('shipping-methods-error').props.children).toBe(' No shipping method available');
+    expect(screen.getByTestId('shipping-methods-error').props.children).toBe(' No shipping method available & no pick-up');
+    // The shop's critical error arrives as a paragraph: its text alone is shown.
+    const paymentError = String(screen.getByTestId('payment-methods-error').props.children);
+    expect(paymentError).toMatch(/Exception: There has been a critical error on this website\.$/);
+    expect(paymentError).not.toMatch(/[<>]/);
     fireEvent.press(screen.getByTestId('payment-confirm'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByTestId('checkout-processing-dialog')).toBeNull();
@@ -165,7 +169,7 @@ describe('cash on delivery', () => {
     await until(() => world.toasts.some((t) => t.kind === 'toast' && t.backgroundColor === '#f44336'), 'the refusal');
     await world.shop.faults({ failPaths: [] });
     const refusal = world.toasts.find((t) => t.kind === 'toast' && t.backgroundColor === '#f44336');
-    expect(refusal?.text).toMatch(/^Exception: /);
+    expect(refusal?.text).toBe('Exception: There has been a critical error on this website.');
     expect(screen.queryByTestId('checkout-processing-dialog')).toBeNull();
     expect([...cart.productsInCart]).toEqual([['1009', 1]]);
     expect(purchases()).toEqual([]);

@@ -65,14 +65,23 @@ const methodsOf = (opened: { shipping: { shippingMethods: { id: string | null; c
   (opened.shipping.shippingMethods ?? []).map((m) => `${m.id ?? ''} ${m.cost ?? ''}`);
 
 describe('the phone rule', () => {
+  const tooShortOrLong = 'رقم الهاتف يجب ان يتكون من ١١ رقم';
+  const notMobile = 'رقم الهاتف يجب ان يبدأ ب01';
   it.each([
     ['', 'ar', 'خانة رقم الهاتف مطلوب'],
     ['01000000001', 'ar', null],
-    ['11000000001', 'ar', 'رقم الهاتف يجب ان يبدأ ب0'],
-    ['0100000000', 'ar', 'رقم الهاتف يجب ان يتكون من ١١ رقم'],
-    ['010000000011', 'ar', 'رقم الهاتف يجب ان يتكون من ١١ رقم'],
-    ['+201000000001', 'ar', 'رقم الهاتف يجب ان يتكون من ١١ رقم'],
-    ['11000000001', 'en', 'Phone number should starts with 0'],
+    ['٠١٠٠٠٠٠٠٠٠١', 'ar', null],
+    ['۰۱۰۰۰۰۰۰۰۰۱', 'ar', null],
+    ['٠1٠٠٠٠٠٠٠٠١', 'ar', null],
+    ['0abcdefghij', 'ar', tooShortOrLong],
+    ['0100000000١a', 'ar', tooShortOrLong],
+    ['0100000000', 'ar', tooShortOrLong],
+    ['010000000011', 'ar', tooShortOrLong],
+    ['+201000000001', 'ar', tooShortOrLong],
+    ['02000000001', 'ar', notMobile],
+    ['11000000001', 'ar', notMobile],
+    ['٠٢٠٠٠٠٠٠٠٠١', 'ar', notMobile],
+    ['02000000001', 'en', 'Phone number should start with 01'],
     ['0100', 'en', 'Phone number should be 11 digits long'],
   ])('%p in %s gives %p', (text, lang, message) => {
     expect(phoneError(text, lang, S.current)).toBe(message);
@@ -174,6 +183,60 @@ describe('the address form', () => {
     ]);
     expect(opened.cart.shippingMethod?.id).toBe('flat_rate:1');
     expect(opened.cart.shippingMethod?.cost).toBe(30);
+  });
+});
+
+describe('the phone field', () => {
+  it('keeps only digits, writes Arabic-Indic and Persian ones in ASCII, and stores them so', async () => {
+    const opened = await openForm();
+    await chooseGovernorate('EGGZ');
+    type('address-phone', 'ت٠١٠٠٠٠۰۰۰۰١ ');
+    expect(field('address-phone').props.value).toBe('01000000001');
+    type('address-phone', '0abcdefghij');
+    expect(field('address-phone').props.value).toBe('0');
+    type('address-phone', '٠١٠١٢٣٤٥٦٧٨');
+    type('address-city', 'الهرم');
+    type('address-details', 'عمارة 5');
+    await until(() => methodsOf(opened).includes('flat_rate:1 30'), 'the methods of Giza');
+    fireEvent.press(field('address-confirm'));
+    await until(() => routeNames().includes('/PaymentMethods'), 'the payment screen');
+    expect(await getPreferences().getString('phone')).toBe('01012345678');
+    expect(opened.cart.address?.phoneNumber).toBe('01012345678');
+  });
+
+  it('shows a restored phone typed in Arabic digits in ASCII, and accepts it', async () => {
+    await getPreferences().setString('phone', '٠١٢٢٢٢٢٢٢٢٢');
+    const opened = await openForm();
+    expect(field('address-phone').props.value).toBe('01222222222');
+    await chooseGovernorate('EGGZ');
+    type('address-city', 'الهرم');
+    type('address-details', 'عمارة 5');
+    await until(() => methodsOf(opened).includes('flat_rate:1 30'), 'the methods of Giza');
+    fireEvent.press(field('address-confirm'));
+    await until(() => routeNames().includes('/PaymentMethods'), 'the payment screen');
+    expect(opened.cart.address?.phoneNumber).toBe('01222222222');
+  });
+});
+
+describe('the confirm on a slow shop', () => {
+  it('shows its spinner from the tap to the answer, then the payment screen', async () => {
+    // A new address is the cart's only from its first confirm, which asks its methods then.
+    await openForm(null);
+    await chooseGovernorate('EGGZ');
+    type('address-full-name', 'سارة');
+    type('address-phone', '01000000001');
+    type('address-city', 'الهرم');
+    type('address-details', 'عمارة 5');
+    type('address-street', 'شارع الهرم');
+    await world.shop.faults({ slowMs: 1500 });
+    expect(screen.queryByTestId('address-confirm-busy')).toBeNull();
+    fireEvent.press(field('address-confirm'));
+    await until(() => screen.queryByTestId('address-confirm-busy') !== null, 'the spinner');
+    expect(screen.queryByText('تأكيد الدفع')).toBeNull();
+    expect(field('address-confirm').props.accessibilityState).toMatchObject({ busy: true });
+    expect(routeNames()).toEqual(['/first']);
+    await until(() => routeNames().includes('/PaymentMethods'), 'the payment screen', 15_000);
+    expect(screen.queryByTestId('address-confirm-busy', { includeHiddenElements: true })).toBeNull();
   });
 });
 

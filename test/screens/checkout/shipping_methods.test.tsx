@@ -168,7 +168,10 @@ describe('the rules of the step', () => {
     expect(methodToConfirm(ids.map(method), chosen)?.id ?? null).toBe(taken);
   });
 
-  it('removes every "Exception:" marker from the error text', () => {
-    expect(shippingErrorText('Exception: Exception: no rate')).toBe('  no rate');
+  it.each([
+    ['every "Exception:" marker', 'Exception: Exception: no rate', '  no rate'],
+    ["the shop's markup, its references decoded", 'Exception: <p>There has been a <b>critical</b> error &amp; more.</p>\n', ' There has been a critical error & more.'],
+  ])('removes %s from the error text', (_name, message, shown) => {
+    expect(shippingErrorText(message)).toBe(shown);
   });
 });

@@ -178,6 +178,16 @@ describe('cancelling', () => {
     await trackingAnswered();
   });
 
+  it("shows the shop's critical error without its markup, and keeps the order", async () => {
+    await openDetail(await world().shopOrder(7019));
+    await shop.faults({ failPaths: ['/wp-json/wc/v2/orders/7019'] });
+    fireEvent.press(screen.getByTestId('order-cancel'));
+    await waitUntil(() => expect(toasts()).toHaveLength(2));
+    expect(toasts()[1]).toBe('Exception: There has been a critical error on this website.');
+    expect(text('order-status-label')).toBe('جاري توصيل الطلب');
+    await trackingAnswered();
+  });
+
   it('sends one request for presses made while a cancel runs', async () => {
     await openDetail(await world().shopOrder(7006));
     const held = world().hold((url) => /\/wc\/v2\/orders\/7006/.test(url));

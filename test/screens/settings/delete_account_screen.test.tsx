@@ -17,7 +17,7 @@ import { fetchClient, HttpRequest, httpRequest, setHttpClient } from '@/platform
 import { routeScreens } from '@/route';
 import { pushPage, StackNavigation } from '@/routes/navigation';
 import { waitForPageResult } from '@/routes/page_results';
-import { isValidCaptcha, kDeleteAccountTexts, upperCaseFormatter } from '@/screens/settings/delete_account_screen';
+import { _UpperCaseTextFormatter, isValidCaptcha, kDeleteAccountTexts } from '@/screens/settings/delete_account_screen';
 import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
@@ -103,7 +103,9 @@ describe('the confirmation word', () => {
     ['DELETEE', 'DELETEE', false],
     ['', '', false],
   ])('typed as %j shows %j, the button enabled: %s', async (typed, shown, enabled) => {
-    expect([upperCaseFormatter(typed), isValidCaptcha(upperCaseFormatter(typed))]).toEqual([shown, enabled]);
+    const formatted = _UpperCaseTextFormatter.formatEditUpdate({ text: '' }, { text: typed, selection: { start: typed.length, end: typed.length } });
+    expect(formatted).toEqual({ text: shown, selection: { start: typed.length, end: typed.length } });
+    expect(isValidCaptcha(formatted.text)).toBe(enabled);
     await openDeletion(world());
     await type(typed);
     expect(field().props.value).toBe(shown);

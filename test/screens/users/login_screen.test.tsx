@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as configModule from '@/common/constants/config';
+
 import { CartInject } from '@/models/cart/cart_model';
 import { UserModel } from '@/models/user_model';
 
@@ -8,7 +10,9 @@ import { AuthCredential, DemoFirebaseAuth, kInvalidPhoneNumberText, PhoneVerific
 import { DemoGoogleSignIn, GoogleAccount, GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
 import { kGoogleUnavailableText, phoneNumberOf } from '@/screens/users/login_screen';
 import { setPlatformForTest } from '@/widgets/layout/adaptive';
-import { useDemoShop } from '../../../demo/shop/test/helpers';
+import { Services } from '@/services';
+import { sendJson, useDemoShop } from '../../../demo/shop/test/helpers';
+import { simple } from '../../models/cart/cart_support';
 import { quietLogs } from '../../support/fakes';
 import { findLoginScreen, mountSignIn, rootRoutes, toastTexts, useSignInWorld } from './sign_in_world';
 
@@ -95,12 +99,27 @@ describe('the phone number', () => {
     await waitFor(() => expect(auth.asked).toEqual([number]));
   });
 
+  it.each<[string, string, string, string]>([
+    ['Arabic-Indic digits', '١٠٠٠٠٠٠٠٠١', '1000000001', '+201000000001'],
+    ['Persian digits', '۱۰۰۰۰۰۰۰۰۲', '1000000002', '+201000000002'],
+    ['letters, blanks and a dash among the digits', '10 00-a000001', '1000000001', '+201000000001'],
+  ])('keeps only the digits of %s, in ASCII, in the field and the number', async (_case, typed, shown, number) => {
+    const auth = new RecordingAuth();
+    setFirebaseAuth(auth);
+    mountSignIn(world());
+    await findLoginScreen();
+    typePhone(typed);
+    expect(screen.getByTestId('entry-field-input').props.value).toBe(shown);
+    tap('login-button');
+    await waitFor(() => expect(auth.asked).toEqual([number]));
+  });
+
   it('when the code is sent, opens the code screen with the number and closes the dialog', async () => {
     mountSignIn(world());
     await findLoginScreen();
     typePhone('1000000001');
     tap('login-button');
-    expect(await screen.findByText(/\(\+201000000001\)$/)).toBeTruthy();
+    expect(await screen.findByText(/\(\u2066\+201000000001\u2069\)$/)).toBeTruthy();
     expect(screen.getByText('قم بتأكيد رقم الهاتف ')).toBeTruthy();
     expect(dialogShown()).toBe(false);
     expect(rootRoutes()).toEqual(['/login']);
@@ -197,6 +216,58 @@ describe('Google and Apple', () => {
     await waitFor(() => expect(rootRoutes()).toEqual(['/cart']));
     expect(screen.getByText('Cart page')).toBeTruthy();
     expect(toastTexts(world())).toEqual([]);
+  });
+
+  describe('with the cart of the website', () => {
+    /** User 103's website cart: two of the sweater 1009 and one of 1023; the app's cart holds 1008. */
+    async function websiteCartOfUser103(): Promise<void> {
+      const { cookie } = await Services.instance.loginGoogle('demo-google-token');
+      const line_items = [
+        { product_id: 1009, quantity: 2 },
+        { product_id: 1023, quantity: 1 },
+      ];
+      const reply = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/cart', { line_items, token: cookie });
+      expect(reply.status).toBe(200);
+      CartInject.instance.model.addProductToCart(simple(1008, '180'), 2);
+    }
+
+    const appCart = () => [...CartInject.instance.model.productsInCart];
+
+    it('takes the website cart after a Google sign-in when "EnableSyncCartFromWebsite" is on', async () => {
+      jest.replaceProperty(configModule, 'kAppOptions', { ...configModule.kAppOptions, EnableSyncCartFromWebsite: true });
+      await websiteCartOfUser103();
+      mountSignIn(world());
+      await findLoginScreen();
+      tap('login-google');
+      await waitFor(() => expect(toastTexts(world())).toEqual([welcome('منى حسن')]));
+      expect(appCart()).toEqual([
+        ['1009', 2],
+        ['1023', 1],
+      ]);
+      expect(rootRoutes()).toEqual(['/dashboard']);
+    });
+
+    it('keeps the app cart when the switch is off', async () => {
+      jest.replaceProperty(configModule, 'kAppOptions', { ...configModule.kAppOptions, EnableSyncCartFromWebsite: false });
+      await websiteCartOfUser103();
+      mountSignIn(world());
+      await findLoginScreen();
+      tap('login-google');
+      await waitFor(() => expect(toastTexts(world())).toEqual([welcome('منى حسن')]));
+      expect(appCart()).toEqual([['1008', 2]]);
+    });
+
+    it('keeps the app cart and still signs in when the website cart cannot be read', async () => {
+      jest.replaceProperty(configModule, 'kAppOptions', { ...configModule.kAppOptions, EnableSyncCartFromWebsite: true });
+      await websiteCartOfUser103();
+      await shop.faults({ htmlPaths: ['/wp-json/api/flutter_woo/cart'] });
+      mountSignIn(world());
+      await findLoginScreen();
+      tap('login-google');
+      await waitFor(() => expect(toastTexts(world())).toEqual([welcome('منى حسن')]));
+      expect(appCart()).toEqual([['1008', 2]]);
+      expect(world().userModel.user?.id).toBe('103');
+    });
   });
 
   it('a Google or Apple sign-in hands the user to the cart', async () => {

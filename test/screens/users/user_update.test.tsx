@@ -144,13 +144,21 @@ it('saves a new name and website to the shop and the model, closes, and keeps th
   expect([...logs.lines, ...logs.consoleLines].filter((line) => line.includes('password'))).toEqual([]);
 });
 
-it('shows a failed save in a snack bar and keeps the typed values', async () => {
-  await shop.faults({ failPaths: [kProfilePath] });
+it.each<[string, () => Promise<void>, string]>([
+  ["the shop's refusal in its words", async () => undefined, 'Exception: Sorry, that email address is already used!'],
+  ["the shop's error without its markup", () => shop.faults({ failPaths: [kProfilePath] }), 'Exception: There has been a critical error on this website.'],
+  ['the fixed sentence for a reply without a message', () => shop.faults({ htmlPaths: [kProfilePath] }), kProfileNotSavedText],
+])('shows a failed save in a snack bar, %s, and keeps the typed values', async (_case, fault, shown) => {
+  await fault();
+  // An account with a password: its e-mail can be changed, here to one another customer has.
+  const user = world().userModel.user;
+  if (user) user.isSocial = false;
   await openForm(world());
   await waitFor(() => expect(field('name').props.value).toBe('أحمد محمود'));
   fireEvent.changeText(field('name'), 'اسم لم يحفظ');
+  fireEvent.changeText(field('email'), '201000000002@kavo-demo.test');
   save();
-  await waitFor(() => expect(toastTexts(world())).toEqual([kProfileNotSavedText]));
+  await waitFor(() => expect(toastTexts(world())).toEqual([shown]));
   expect(world().toasts[0]).toMatchObject({ kind: 'snackBar', placement: 'bottom' });
   expect(screen.getByTestId('user-update-screen')).toBeTruthy();
   expect(field('name').props.value).toBe('اسم لم يحفظ');

@@ -137,10 +137,16 @@ describe('a typed code', () => {
     expect(world().userModel.loggedIn).toBe(false);
   });
 
-  it('shows six cells, left to right, and the number in the explanation', async () => {
+  it('opens with the code field taking the keyboard focus', async () => {
     await codeScreenFor('1000000001');
+    expect(screen.getByTestId('verify-code-field').props.autoFocus).toBe(true);
+  });
+
+  it('shows six cells, left to right, and the number, kept left to right, in the explanation', async () => {
+    await codeScreenFor('1000000001');
+    // Isolated, the number reads "+201000000001" inside the Arabic sentence, not "201000000001+".
     expect(
-      screen.getByText('سوف بتم ارسالة رسالة نصية بالكود الخاص بك علي رقم الهاتف الخاص بك وهو (+201000000001)'),
+      screen.getByText('سوف بتم ارسالة رسالة نصية بالكود الخاص بك علي رقم الهاتف الخاص بك وهو (\u2066+201000000001\u2069)'),
     ).toBeTruthy();
     typeCode('1234');
     const cells = [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`verify-code-cell-${i}`));
@@ -239,6 +245,6 @@ describe('the back picture', () => {
     expect(rootRoutes()).toEqual(['/login']);
     fireEvent.changeText(screen.getByTestId('entry-field-input'), '1000000002');
     tap('login-button');
-    expect(await screen.findByText(/\(\+201000000002\)$/)).toBeTruthy();
+    expect(await screen.findByText(/\(\u2066\+201000000002\u2069\)$/)).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { BlurView } from 'expo-blur';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -71,6 +72,28 @@ describe('the toast layer', () => {
       expect(screen.getByTestId('icon-errorOutline')).toBeTruthy();
       const bar = StyleSheet.flatten(screen.getByTestId('toast-bannerBar').props.style);
       expect(bar.backgroundColor).toBe('#ff0000');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('blurs the screen behind a message that asks for it while it shows, and lets taps through', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<ToastHost />);
+      act(() => showTopSnackBar('عفواً لا يمكن اكمال الطلب', { barrierBlur: 10, durationMs: 3000 }));
+      const barrier = screen.getByTestId('toast-barrier');
+      // expo-blur's intensity 50 is a 10 px blur.
+      expect(barrier.props.pointerEvents).toBe('none');
+      expect(screen.UNSAFE_getByType(BlurView).props.intensity).toBe(50);
+      await act(() => jest.advanceTimersByTimeAsync(3000 + 1000));
+      expect(screen.queryByTestId('toast-barrier')).toBeNull();
+
+      // A message without a barrier takes the place of one with it, and of its barrier.
+      act(() => showTopSnackBar('عفواً', { barrierBlur: 10 }));
+      expect(screen.getByTestId('toast-barrier')).toBeTruthy();
+      act(() => showBannerBar('تمت الإضافة'));
+      expect(screen.queryByTestId('toast-barrier')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -95,6 +95,7 @@ describe('the review helpers', () => {
 
   it('shows the shop\'s own message for a refusal and a sentence of ours for any other failure', () => {
     expect(reviewFailureText(new ShopException('Invalid review content.'), S.current)).toBe('Invalid review content.');
+    expect(reviewFailureText(new ShopException('<p>There has been a critical error on this website.</p>'), S.current)).toBe('There has been a critical error on this website.');
     expect(reviewFailureText(new TypeError('fetch failed'), S.current)).toBe(S.current.requestFailed);
   });
 });

@@ -1,7 +1,7 @@
 import { debugConsole } from '@/common/constants/general';
 import { Utils } from '@/common/tools';
 import { hasValue, isJsonMap, JsonMap, needMap } from '@/models/entities/json_readers';
-import { ShopException } from '@/models/entities/shop_error';
+import { replyMessage, ShopException } from '@/models/entities/shop_error';
 import { errorText } from '@/models/entities/text_form';
 import { User } from '@/models/entities/user';
 import { httpRequest } from '@/platform/http';
@@ -71,17 +71,35 @@ export async function loginApple(woo: WooCommerce, token: string): Promise<User>
   return signedInUser(decodeReply(reply.body));
 }
 
-/** Posts the profile map with the cookie; the reply object, or none on any failure. */
+/** The "message" of a refusal's JSON body, when it has a non-blank one. */
+function refusalMessage(body: string): string | null {
+  try {
+    const message = replyMessage(decodeReply(body));
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Posts the profile map with the cookie; the reply object, or none on any other failure. A
+ * refusal that says why (a "message") fails with the shop's message, so the customer can read it.
+ */
 export async function updateUserInfo(woo: WooCommerce, profile: Record<string, unknown>, cookie: string): Promise<Record<string, unknown> | null> {
+  let body: string;
   try {
     const data: JsonMap = { ...profile, cookie };
     const reply = await httpRequest({ method: 'POST', url: woo.shopUrl(`${userPath}update_user_profile`), body: JSON.stringify(data) });
-    if (reply.status !== 200) throw new ShopException('Can not update user infor');
-    return needMap(decodeReply(reply.body));
+    if (reply.status === 200) return needMap(decodeReply(reply.body));
+    body = reply.body;
   } catch (error) {
     debugConsole(errorText(error));
     return null;
   }
+  debugConsole(errorText(new ShopException('Can not update user infor')));
+  const refusal = refusalMessage(body);
+  if (refusal !== null) throw new ShopException(refusal);
+  return null;
 }
 
 /** Deletes the signed-in customer's account: true only when the shop accepted (a 2xx reply). */

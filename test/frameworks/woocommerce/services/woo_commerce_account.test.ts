@@ -166,8 +166,17 @@ describe('updateUserInfo', () => {
     expect(JSON.parse(shop.requests[0].body ?? '')).toEqual({ user_id: '7', cookie: 'c1', deviceToken: 'dt' });
   });
 
+  it('fails with the shop\'s message for a refusal that has one, and writes the failure to the console', async () => {
+    const console = jest.spyOn(global.console, 'log').mockImplementation(() => undefined);
+    shop = fakeHttp(() => json(400, { code: 'existing_user_email', message: 'Sorry, that email address is already used!' }));
+    const error = await account.updateUserInfo(backend(), { a: 1 }, 'c').catch((e: unknown) => e);
+    expect(String(error)).toBe('Exception: Sorry, that email address is already used!');
+    expect(String(console.mock.calls[0][0])).toContain('Exception: Can not update user infor');
+  });
+
   it.each<[string, () => Partial<{ status: number; body: string }> | Promise<never>, string]>([
-    ['a 403 reply', () => json(403, { message: 'no' }), 'Exception: Can not update user infor'],
+    ['a 403 reply without a message', () => json(403, { code: 'rest_forbidden' }), 'Exception: Can not update user infor'],
+    ['a 500 page that is not JSON', () => ({ status: 500, body: '<html><p>error</p></html>' }), 'Exception: Can not update user infor'],
     ['a 200 list', () => json(200, [1, 2]), "type 'List<dynamic>' is not a subtype of type 'Map<String, dynamic>?'"],
     ['a body that is not JSON', () => ({ status: 200, body: '<html>' }), 'SyntaxError'],
     ['a network failure', () => Promise.reject(new TypeError('Network request failed')), 'TypeError: Network request failed'],
@@ -217,7 +226,7 @@ describe('the cookie never reaches a log line', () => {
       shop = fakeHttp(() => json(403, { message: 'no' }));
       const woo = backend(plain);
       await account.getUserInfo(woo, cookie).catch(() => null);
-      await account.updateUserInfo(woo, {}, cookie);
+      await account.updateUserInfo(woo, {}, cookie).catch(() => null);
       await account.deleteAccount(woo, cookie);
       await account.getCustomerInfo(woo, '1');
       const printed = [...log.lines, ...console.mock.calls.map((c) => String(c[0]))].join('\n');
@@ -276,7 +285,7 @@ describe('on the demo shop', () => {
     const user = await account.loginSMS(woo, '+201000000001');
     const reply = await account.updateUserInfo(woo, { display_name: 'منى عادل', deviceToken: 'dt-1' }, user.cookie ?? '');
     expect(reply?.displayname).toBe('منى عادل');
-    await expect(account.updateUserInfo(woo, { display_name: 'x' }, 'bad-cookie')).resolves.toBeNull();
+    await expect(account.updateUserInfo(woo, { display_name: 'x' }, 'bad-cookie')).rejects.toThrow('Invalid cookie');
   });
 
   it('reads a customer record and the shop\'s error map for an unknown id', async () => {
