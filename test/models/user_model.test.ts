@@ -349,7 +349,8 @@ describe('loginApple', () => {
     expect([idToken, accessToken]).toEqual(['demo-apple-token', 'demo-apple-code']);
     expect(auth.currentUser()?.uid).toBe('demo-apple');
     expect((await readStoredUser())?.id).toBe('104');
-    expect(cartUser).not.toHaveBeenCalled();
+    // Every way of signing in gives the cart its customer (a coupon check then carries the id).
+    expect(cartUser.mock.calls.map(([user]) => user?.id)).toEqual(['104']);
     expect(notified()).toBe(1);
   });
 
@@ -417,6 +418,8 @@ describe('loginFirebaseSMS', () => {
     expect(model.user).toMatchObject({ id: '101', isSocial: true });
     expect(model.loggedIn).toBe(true);
     expect((await readStoredUser())?.id).toBe('101');
+    // The cart has the customer too: its coupon check carries the customer's id.
+    expect(CartInject.instance.model.user?.id).toBe('101');
     expect(notified()).toBe(0);
   });
 

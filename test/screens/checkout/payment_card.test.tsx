@@ -61,6 +61,7 @@ describe('card payment on the payment screen', () => {
     fireEvent.press(screen.getByTestId('payment-confirm'));
     await pickScheme();
     expect(screen.getByTestId('card-payment-page')).toBeTruthy();
-    expect(await world.newOrders()).toEqual([]);
+    // The order exists before the page charges anything: unpaid, waiting for the payment.
+    expect((await world.newOrders()).map((o) => [o.status, o.date_paid])).toEqual([['pending', null]]);
   });
 });

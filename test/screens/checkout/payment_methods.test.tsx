@@ -80,11 +80,19 @@ describe('the payment screen', () => {
     expect(screen.queryByTestId('payment-discount')).toBeNull();
   });
 
-  it('keeps the first shipping method chosen when another radio is tapped', async () => {
+  it('takes the shipping method whose radio is tapped: the cart\'s method and the totals follow', async () => {
     const { cart } = await openPayment();
     fireEvent.press(screen.getByTestId('shipping-radio-1'));
-    expect(screen.getByTestId('shipping-radio-0').props.accessibilityState.selected).toBe(true);
-    expect(cart.getTotal()).toBe(680);
+    expect(screen.getByTestId('shipping-radio-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('shipping-radio-0').props.accessibilityState.selected).toBe(false);
+    expect(cart.shippingMethod?.id).toBe('flat_rate:2');
+    expect(cart.getTotal()).toBe(710);
+    expect(screen.getByTestId('payment-grand-total').props.children).toBe(' 710.0  ج.م ');
+    fireEvent.press(screen.getByTestId('payment-confirm'));
+    await untilTestId('ordered-success');
+    const [order] = await world.newOrders();
+    expect((order.shipping_lines as JsonMap[]).map((l) => [l.method_id, l.total])).toEqual([['flat_rate:2', '60.00']]);
+    expect(order.total).toBe('710.00');
   });
 
   it('shows a failed shipping load without "Exception:", and a failed payment load in place of the list, confirm then doing nothing', async () => {
