@@ -81,15 +81,9 @@ export async function refreshLines(cart: RefreshedCart, keys: readonly string[])
       }
       done.push(key);
     } catch (error) {
-      if (error instanceof ShopException) {
-        // The shop answered that it has no such product.
-        printLog(`[CartModel] line ${key}: ${errorText(error)}; the line goes`);
-        cart.removeItemFromCart(key);
-        changed = true;
-        done.push(key);
-      } else {
-        printLog(`[CartModel] line ${key} could not be read again: ${errorText(error)}`);
-      }
+      printLog(`[CartModel] line ${key} could not be read again: ${errorText(error)}`);
+      // The shop answered, with a refusal: it is the one to say so when the order is asked for.
+      if (error instanceof ShopException) done.push(key);
     }
   }
   if (changed) cart.notifyListeners();

@@ -5,6 +5,8 @@ import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Address } from '@/models/entities/address';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import type { User } from '@/models/entities/user';
+import { keptPayments } from '@/models/cart/kept_payments';
+import { pushNamedOnRoot } from '@/routes/navigation';
 import { PaymentMethods } from '@/screens/checkout/payment_methods';
 import { Services } from '@/services';
 import { shopProduct } from '../../support/demo_shop';
@@ -50,6 +52,24 @@ describe('card payment on the payment screen', () => {
     expect(orders.map((o) => [o.status, o.payment_method, o.transaction_id, o.total])).toEqual([['processing', 'myfatoorah_v2', paymentId, '680.00']]);
     expect(cart.totalCartQuantity).toBe(0);
     expect(world.events.filter((e) => e.startsWith('purchase'))).toEqual(['purchase {"af_revenue":680,"af_currency":"EGP"}']);
+    expect(pageViews()).toEqual(['OrderedSuccess']);
+  });
+
+  it('settles a payment kept from an earlier try when the next payment screen opens: that order is marked paid, nothing charged again', async () => {
+    const { cart } = await openPayment(await world.customer());
+    await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
+    fireEvent.press(screen.getByTestId('payment-radio-myfatoorah_v2'));
+    const paymentId = await payOn(await pickScheme());
+    await untilTestId('card-payment-error');
+    expect(cart.totalCartQuantity).toBe(1);
+    await world.shop.faults({ failPaths: [] });
+
+    act(() => pushNamedOnRoot('/PaymentMethods'));
+    await untilTestId('ordered-success');
+    const orders = await world.newOrders();
+    expect(orders.map((o) => [o.status, o.transaction_id])).toEqual([['processing', paymentId]]);
+    expect(cart.totalCartQuantity).toBe(0);
+    expect(await keptPayments('101')).toEqual([]);
     expect(pageViews()).toEqual(['OrderedSuccess']);
   });
 
