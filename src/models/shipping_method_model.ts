@@ -76,14 +76,16 @@ export class ShippingMethodModel extends ChangeNotifier {
 
   /**
    * The methods of the cart as it is now (its address with it): the latest load's when it was
-   * asked about this very cart (waited for while under way), else those of a new load. Fails with
-   * the load's failure, whose text is the model's `message`.
+   * asked about this very cart (waited for while under way; asked again when it had failed), else
+   * those of a new load. Fails with the load's failure, whose text is the model's `message`.
    */
   async methodsFor(cart: CartView): Promise<ShippingMethod[]> {
     for (let tries = 0; tries < 3; tries += 1) {
       const key = shippingRequestKey(cart);
       let load = this.latest;
-      if (load === null || load.key !== key) {
+      // A load that had already failed is asked again: the confirm must not stand on an old failure.
+      const failedBefore = tries === 0 && load !== null && load.outcome !== null && 'error' in load.outcome;
+      if (load === null || load.key !== key || failedBefore) {
         void this.getShippingMethods(cart);
         load = this.latest as ShippingLoad | null;
       }
