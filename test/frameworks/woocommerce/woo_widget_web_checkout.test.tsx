@@ -4,6 +4,7 @@ import React from 'react';
 import * as configModule from '@/common/constants/config';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { checkoutOrderBody, shouldSyncCartFromWebsite } from '@/frameworks/woocommerce/woo_widget_web_checkout';
+import { orderReceivedId } from '@/frameworks/woocommerce/woo_widget_web_page';
 import { S } from '@/generated/l10n';
 import { User } from '@/models/entities/user';
 import { Services } from '@/services';
@@ -61,6 +62,20 @@ describe('doCheckout', () => {
     const loading: boolean[] = [];
     await expect(outcomeText(widget.doCheckout(context(cart, customer), (l) => loading.push(l)))).resolves.toMatch(/^Exception: /);
     expect(loading).toEqual([true, false]);
+  });
+});
+
+describe('the order-received address', () => {
+  const base = 'https://shop.example/';
+  it.each<[string, string, string | null]>([
+    ['WooCommerce\'s address with its key', `${base}checkout/order-received/7112/?key=wc_order_abc`, '7112'],
+    ['without the last slash', `${base}checkout/order-received/7112?key=x`, '7112'],
+    ['the checkout page itself', `${base}checkout/`, null],
+    ['another shop\'s order-received page', 'https://other.example/checkout/order-received/7112/', null],
+    ['an id that is not a number', `${base}checkout/order-received/abc/`, null],
+    ['a longer path after the id', `${base}checkout/order-received/7112x/`, null],
+  ])('%s names %p', (_case, url, id) => {
+    expect(orderReceivedId(url, base)).toBe(id);
   });
 });
 
