@@ -53,7 +53,7 @@ export function cardPaymentRequest(order: Pick<CardOrder, 'total' | 'currency' |
   };
 }
 
-export interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'userModel' | 's' | 'orderModel'> {
+export interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'userModel' | 's'> {
   /** The payment screen's navigator: the failure screen goes on top of it. */
   readonly navigation: StackNavigation;
   /** The card method of the payment screen's list, stored in the cart before the order. */
@@ -195,7 +195,7 @@ export class CardPaymentFlow {
   }
 
   private finish(context: CardPaymentContext): void {
-    finishPurchase({ cart: context.cartModel, userModel: context.userModel, orderModel: context.orderModel, onLeave: context.onLeave });
+    finishPurchase({ cart: context.cartModel, userModel: context.userModel, onLeave: context.onLeave });
   }
 }
 

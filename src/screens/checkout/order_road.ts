@@ -5,12 +5,13 @@ import { errorText } from '@/models/entities/text_form';
 import { pushPageAboveMainTabs } from '@/routes/navigation';
 
 // How every road of the checkout ends once the shop holds the order (cash, card or the shop's
-// web checkout): the cart is emptied, the customer's orders are loaded again and the success
-// page stands above the main tabs.
+// web checkout): the cart is emptied and the success page stands above the main tabs; given the
+// order list, the customer's orders are loaded again (an order placed on a shop page).
 
 export interface PurchaseEnd {
   readonly cart: CartModel;
   readonly userModel: UserSession;
+  /** Loaded again when given. */
   readonly orderModel?: OrderListView | null;
   /** The screen is about to be left for the success page. */
   readonly onLeave?: (() => void) | null;

@@ -108,7 +108,9 @@ export function placeOrder({ context, cart, method, dialogs, onLoading, onLeave 
     },
     success: () => {
       closeDialog();
-      finishPurchase({ cart, userModel: context.userModel, orderModel: context.orderModel, onLeave });
+      // The web checkout's order was placed on the shop's page: the app's list of orders learns of it here.
+      const orderModel = method.id === 'cod' ? null : context.orderModel;
+      finishPurchase({ cart, userModel: context.userModel, orderModel, onLeave });
     },
     onError: (message, kind) => {
       onLoading?.(false);
