@@ -160,6 +160,8 @@ export interface InvoiceRec {
   callbackUrl: string;
   errorUrl: string;
   customerName: string;
+  /** The merchant's reference (the shop's order id), as ExecutePayment was given it. */
+  customerReference: string | null;
   status: 'Pending' | 'Paid' | 'Failed';
   createdAt: string;
 }

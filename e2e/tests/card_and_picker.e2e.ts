@@ -76,7 +76,9 @@ export const tests: E2eTest[] = [
       await failed.getByText('المحاولة مرة أخري').waitFor();
       await page.waitForTimeout(600);
       await snap(page, 'card-failed');
-      assert.equal((await shopOrders(baseUrl)).length, before, 'the refused payment made no order');
+      // The order exists before the charge: the refused payment leaves it unpaid, for the retry to pay.
+      const unpaid = (await shopOrders(baseUrl)).slice(before);
+      assert.deepEqual(unpaid.map((o) => [o.status, o.date_paid]), [['pending', null]], 'the refused payment left its order unpaid');
       await failed.getByText('المحاولة مرة أخري').click();
       // The fresh screen stands where the failure screen was, above the first one.
       const fresh = page.getByTestId('payment-methods').last();
@@ -92,6 +94,7 @@ export const tests: E2eTest[] = [
       const orders = (await shopOrders(baseUrl)).slice(before);
       assert.equal(orders.length, 1, 'one order');
       const [order] = orders;
+      assert.equal(order.id, unpaid[0].id, 'the retry paid the order of the refused payment');
       assert.equal(order.customer_id, 101);
       assert.equal(order.status, 'processing');
       assert.equal(order.payment_method, 'myfatoorah_v2');

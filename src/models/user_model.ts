@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { kAppOptions, kStorageKeys } from '@/common/constants/config';
+import { eventBus, EventUserChanged } from '@/common/constants/events';
 import { debugConsole, printLog } from '@/common/constants/general';
 import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import { S } from '@/generated/l10n';
@@ -16,6 +17,7 @@ import { getPreferences } from '@/platform/preferences';
 import { randomBytes } from '@/platform/random';
 import { Services } from '@/services';
 import { CartInject } from './cart/cart_model';
+import { reconcileKeptPayments } from './cart/kept_payments';
 import { ChangeNotifier } from './change_notifier';
 import { errorText, stackText, textOf } from './entities/text_form';
 import type { User } from './entities/user';
@@ -101,6 +103,7 @@ export class UserModel extends ChangeNotifier {
       if (stored === null || !current()) return;
       this.user = stored;
       this.loggedIn = true;
+      this.sessionChanged(null);
       const fresh = await this.services.getUserInfo(stored.cookie ?? '');
       if (!current()) return;
       // The shop's copy does not say how the customer signed in: the stored copy does.
@@ -113,6 +116,7 @@ export class UserModel extends ChangeNotifier {
     } catch (error) {
       printLog(errorText(error));
     }
+    if (this.user !== null && current()) this.settleKeptPayments(this.user);
   }
 
   /** Keeps the user in Firestore (when enabled), the "loggedIn" preference and the store. Never fails. */
@@ -165,7 +169,6 @@ export class UserModel extends ChangeNotifier {
       }
       user = await this.services.loginGoogle(accessToken);
       this.signedIn(user);
-      CartInject.instance.model.setUser(user);
       await this.saveUser(user);
     } catch (error) {
       logFailure(error);
@@ -269,6 +272,8 @@ export class UserModel extends ChangeNotifier {
     if (user !== null) this.tellLink('onLogout', user);
     this.user = null;
     this.loggedIn = false;
+    // The orders and payments shown are the customer's: none of them stays for the next one.
+    this.sessionChanged(user);
     await step('stored user', () => deleteStoredUser());
     await step('delivery address', async () => {
       const store = openDocumentStore(kProductStoreName);
@@ -287,10 +292,43 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Any way of signing in ends here: the cart has the customer (its coupon is checked for them),
+   * what was loaded for another customer goes, and their kept card payments are settled.
+   */
   private signedIn(user: User): void {
+    const before = this.user;
     this.session++;
     this.user = user;
     this.loggedIn = true;
+    try {
+      CartInject.instance.model.setUser(user);
+    } catch (error) {
+      printLog(errorText(error));
+    }
+    this.sessionChanged(before);
+    this.settleKeptPayments(user);
+  }
+
+  /** Tells the models that hold a customer's data when the signed-in customer is another one. */
+  private sessionChanged(before: User | null): void {
+    const userId = this.user?.id ?? null;
+    if ((before?.id ?? null) !== userId || userId === null) eventBus.fire(new EventUserChanged(userId));
+  }
+
+  /** The customer's card payments kept from an earlier run are checked and their orders marked paid. */
+  private settleKeptPayments(user: User): void {
+    const customerId = user.id;
+    if (!customerId) return;
+    const cart = CartInject.instance.model;
+    void cart
+      .restoredLines()
+      .then(() => reconcileKeptPayments(customerId, cart))
+      .then((result) => {
+        // The cart was that order's: it is bought.
+        if (result.cartBought && !cart.purchase.inFlight) cart.clearCart();
+      })
+      .catch((error: unknown) => printLog(`[UserModel] kept payments: ${errorText(error)}`));
   }
 
   private snapshot(): { user: User | null; loggedIn: boolean } {

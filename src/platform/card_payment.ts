@@ -18,6 +18,8 @@ export interface CardPaymentRequest {
   readonly successUrl: string;
   readonly errorUrl: string;
   readonly customerName?: string;
+  /** The merchant's reference of the invoice: the shop's order id. */
+  readonly customerReference?: string;
 }
 
 export interface CardPaymentResult {
@@ -41,6 +43,8 @@ export interface PaymentStatus {
   /** "Paid", "Pending", "Canceled", … as the service names it. */
   readonly invoiceStatus: string;
   readonly invoiceValue: number;
+  /** The merchant's reference the invoice was made with, when it has one. */
+  readonly customerReference?: string | null;
 }
 
 /** What the client shows on the screen that started it. */
@@ -130,6 +134,7 @@ export const myFatoorahClient: CardPaymentClient = {
         CallBackUrl: request.successUrl,
         ErrorUrl: request.errorUrl,
         CustomerName: request.customerName ?? '',
+        CustomerReference: request.customerReference ?? '',
       });
       const pageUrl = textOf(executed.PaymentURL);
       if (pageUrl === null) throw new CardPaymentServiceError('ExecutePayment: no payment page');
@@ -150,7 +155,8 @@ export const myFatoorahClient: CardPaymentClient = {
     const invoiceValue = numberOf(data.InvoiceValue);
     const invoiceStatus = textOf(data.InvoiceStatus);
     if (invoiceId === null || invoiceValue === null || invoiceStatus === null) throw new CardPaymentServiceError('GetPaymentStatus: unreadable invoice');
-    return { invoiceId, invoiceStatus, invoiceValue };
+    const reference = data.CustomerReference;
+    return { invoiceId, invoiceStatus, invoiceValue, customerReference: typeof reference === 'string' && reference !== '' ? reference : null };
   },
 };
 

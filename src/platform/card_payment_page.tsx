@@ -4,20 +4,22 @@ import { WebView } from 'react-native-webview';
 import { stopsAt } from './card_payment';
 import { isWebAddress } from './web_address';
 
-export interface CardPaymentPageProps {
+export interface ReturningPageProps {
   readonly url: string;
-  readonly stopAt: readonly string[];
+  /** Whether an address is where the page ends. */
+  readonly endsAt: (url: string) => boolean;
   readonly onReached: (url: string) => void;
+  readonly testID?: string;
 }
 
 /**
- * The provider's payment page in a web view without a bridge. Reaching a stopping address ends
- * the page there: that address is not loaded, it is reported.
+ * A payment page of the provider or the shop in a web view without a bridge. Reaching an
+ * address where it ends ends the page there: that address is not loaded, it is reported.
  */
-export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps) {
+export function ReturningPage({ url, endsAt, onReached, testID = 'returning-page' }: ReturningPageProps) {
   return (
     <WebView
-      testID="card-payment-page"
+      testID={testID}
       style={{ flex: 1 }}
       source={{ uri: url }}
       javaScriptEnabled
@@ -26,7 +28,7 @@ export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps
       allowFileAccess={false}
       allowUniversalAccessFromFileURLs={false}
       onShouldStartLoadWithRequest={(request) => {
-        if (stopsAt(request.url, stopAt)) {
+        if (endsAt(request.url)) {
           onReached(request.url);
           return false;
         }
@@ -34,4 +36,15 @@ export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps
       }}
     />
   );
+}
+
+export interface CardPaymentPageProps {
+  readonly url: string;
+  readonly stopAt: readonly string[];
+  readonly onReached: (url: string) => void;
+}
+
+/** The provider's payment page: it ends at the success or the error address. */
+export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps) {
+  return <ReturningPage testID="card-payment-page" url={url} endsAt={(address) => stopsAt(address, stopAt)} onReached={onReached} />;
 }

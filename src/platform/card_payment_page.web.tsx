@@ -3,26 +3,27 @@ import { View } from 'react-native';
 
 import { stopsAt } from './card_payment';
 
-export interface CardPaymentPageProps {
+export interface ReturningPageProps {
   readonly url: string;
-  readonly stopAt: readonly string[];
+  /** Whether an address is where the page ends. */
+  readonly endsAt: (url: string) => boolean;
   readonly onReached: (url: string) => void;
+  readonly testID?: string;
 }
 
 /**
- * Web: the payment page in a sandboxed frame. A frame's address cannot be read across origins,
- * so the callback pages post their own address to the window holding them; only a message of
- * this frame naming a stopping address counts (the payment itself is checked with the service
- * afterwards).
+ * Web: the page in a sandboxed frame. A frame's address cannot be read across origins, so the
+ * pages where it ends post their own address to the window holding them; only a message of this
+ * frame naming such an address counts (what it says is checked with the service or the shop).
  */
-export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps) {
+export function ReturningPage({ url, endsAt, onReached, testID = 'returning-page' }: ReturningPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ stopAt, onReached });
-  latest.current = { stopAt, onReached };
+  const latest = useRef({ endsAt, onReached });
+  latest.current = { endsAt, onReached };
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (frame.current === null || event.source !== frame.current.contentWindow) return;
-      if (typeof event.data !== 'string' || !stopsAt(event.data, latest.current.stopAt)) return;
+      if (typeof event.data !== 'string' || !latest.current.endsAt(event.data)) return;
       latest.current.onReached(event.data);
     };
     window.addEventListener('message', listener);
@@ -32,13 +33,24 @@ export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps
     <View style={{ flex: 1 }}>
       <iframe
         ref={frame}
-        data-testid="card-payment-page"
+        data-testid={testID}
         src={url}
-        title="card-payment-page"
+        title={testID}
         sandbox="allow-scripts allow-forms"
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
     </View>
   );
+}
+
+export interface CardPaymentPageProps {
+  readonly url: string;
+  readonly stopAt: readonly string[];
+  readonly onReached: (url: string) => void;
+}
+
+/** The provider's payment page: it ends at the success or the error address. */
+export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps) {
+  return <ReturningPage testID="card-payment-page" url={url} endsAt={(address) => stopsAt(address, stopAt)} onReached={onReached} />;
 }

@@ -128,8 +128,8 @@ export class Services extends ConfigMixin {
   async updateOrder(...args: Args<'updateOrder'>) {
     return this.checked().updateOrder(...args);
   }
-  async findOrderOfCart(...args: Args<'findOrderOfCart'>) {
-    return this.checked().findOrderOfCart(...args);
+  async findOrderOfAttempt(...args: Args<'findOrderOfAttempt'>) {
+    return this.checked().findOrderOfAttempt(...args);
   }
 
   // ---- tags (no connectivity check) ----

@@ -127,6 +127,48 @@ describe('ShippingMethodModel', () => {
   });
 });
 
+describe('ShippingMethodModel.methodsFor: the methods of the cart as it is', () => {
+  const rate = (id: string, cost: string) => ({ id, method_id: 'flat_rate', label: id, cost });
+
+  it('waits for the load under way for this very address instead of asking again', async () => {
+    const filled = await cart();
+    const held = heldHttp();
+    http = held;
+    const model = new ShippingMethodModel();
+    void model.getShippingMethods(filled);
+    const asked = model.methodsFor(filled);
+    const request = await held.take('shipping_methods');
+    request.reply(json(200, [rate('flat_rate:1', '30.00')]));
+    expect((await asked).map((m) => m.cost)).toEqual([30]);
+    expect(held.requests.filter((r) => r.url.includes('shipping_methods'))).toHaveLength(1);
+  });
+
+  it('asks for the address being confirmed when the latest load was for another one, and never takes the other\'s list', async () => {
+    const filled = await cart();
+    const held = heldHttp();
+    http = held;
+    const model = new ShippingMethodModel();
+    void model.getShippingMethods(filled);
+    (await held.take('shipping_methods')).reply(json(200, [rate('flat_rate:1', '30.00')]));
+    filled.setAddress(address('EG', 'EGASN', 'أسوان'));
+    const asked = model.methodsFor(filled);
+    const request = await held.take('shipping_methods');
+    expect((JSON.parse(request.request.body ?? '{}') as { shipping: { state: string } }).shipping.state).toBe('EGASN');
+    request.reply(json(200, [rate('flat_rate:8', '60.00')]));
+    expect((await asked).map((m) => m.cost)).toEqual([60]);
+  });
+
+  it('asks again after a load that had failed, and fails with the failure of the new one', async () => {
+    const filled = await cart();
+    const model = new ShippingMethodModel();
+    await shop.faults({ failPaths: ['/wp-json/api/flutter_woo/shipping_methods'] });
+    await model.getShippingMethods(filled);
+    await expect(model.methodsFor(filled)).rejects.toThrow('There has been a critical error');
+    await shop.faults({ failPaths: [] });
+    expect((await model.methodsFor(filled)).map((m) => m.cost)).toEqual([30, 60, 0]);
+  });
+});
+
 describe('TaxModel', () => {
   it('hands the shop\'s tax total of the cart to the callback, without notifying', async () => {
     const model = new TaxModel();

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { kShopBackend } from '@/common/constants/config';
+import { eventBus, EventUserChanged } from '@/common/constants/events';
 import type { UserModelView } from '@/frameworks/woocommerce/services/woo_commerce_checkout';
 import { User } from '@/models/entities/user';
 import { OrderModel } from '@/models/order_model';
@@ -44,6 +45,41 @@ describe('the orders of demo customer 102 (23 orders)', () => {
     const [first] = (http as FakeShop).requests;
     expect([queryOf(first, 'customer'), queryOf(first, 'per_page')]).toEqual(['102', '20']);
     expect(pagesAsked(http as FakeShop)).toEqual(['1', '2']);
+  });
+
+  it('are forgotten at sign-out: the list, the page, the end and the error', async () => {
+    const model = new OrderModel();
+    await model.getMyOrder(customer);
+    await model.loadMore(customer);
+    expect([model.myOrders?.length, model.page, model.isEnd]).toEqual([23, 2, true]);
+    const notified = countNotifications(model);
+    eventBus.fire(new EventUserChanged(null));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([model.myOrders, model.page, model.isEnd, model.loadError]).toEqual([null, 1, false, null]);
+    expect(notified.count).toBe(1);
+  });
+
+  it('are never shown to customer 101, who signs in after 102', async () => {
+    const model = new OrderModel();
+    await model.getMyOrder(customer);
+    const other: UserModelView = { user: await Services.instance.loginSMS('+201000000001') };
+    eventBus.fire(new EventUserChanged('101'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(model.ordersOf(other)).toBeNull();
+    await model.getMyOrder(other);
+    expect(model.ordersOf(customer)).toBeNull();
+    expect((model.ordersOf(other) ?? []).every((order) => order.customerId === '101')).toBe(true);
+    expect(model.myOrders?.some((order) => order.customerId === '102')).toBe(false);
+  });
+
+  it('of a load that answers after another customer signed in are dropped', async () => {
+    const model = new OrderModel();
+    const session: { user: User | null | undefined } = { user: customer.user };
+    const loading = model.getMyOrder(session);
+    session.user = null;
+    eventBus.fire(new EventUserChanged(null));
+    await loading;
+    expect(model.myOrders).toBeNull();
   });
 
   it('ask a failed page again and keep what is listed', async () => {

@@ -8,6 +8,7 @@ import { CartInject } from '@/models/cart/cart_model';
 import { Address } from '@/models/entities/address';
 import { User } from '@/models/entities/user';
 import { openUserStore, readStoredUser, writeStoredUser } from '@/models/stored_user';
+import { OrderModel } from '@/models/order_model';
 import { UserModel, UserModelLink } from '@/models/user_model';
 import { AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/apple_sign_in';
 import { installMemoryDocuments, openDocumentStore } from '@/platform/documents';
@@ -349,7 +350,8 @@ describe('loginApple', () => {
     expect([idToken, accessToken]).toEqual(['demo-apple-token', 'demo-apple-code']);
     expect(auth.currentUser()?.uid).toBe('demo-apple');
     expect((await readStoredUser())?.id).toBe('104');
-    expect(cartUser).not.toHaveBeenCalled();
+    // Every way of signing in gives the cart its customer (a coupon check then carries the id).
+    expect(cartUser.mock.calls.map(([user]) => user?.id)).toEqual(['104']);
     expect(notified()).toBe(1);
   });
 
@@ -417,6 +419,8 @@ describe('loginFirebaseSMS', () => {
     expect(model.user).toMatchObject({ id: '101', isSocial: true });
     expect(model.loggedIn).toBe(true);
     expect((await readStoredUser())?.id).toBe('101');
+    // The cart has the customer too: its coupon check carries the customer's id.
+    expect(CartInject.instance.model.user?.id).toBe('101');
     expect(notified()).toBe(0);
   });
 
@@ -480,6 +484,23 @@ describe('logout', () => {
     cart.setAddress(new Address('EG', { firstName: 'منى' }));
     return { model, notified, store, cart };
   }
+
+  it('forgets the orders loaded for the customer, and those of one signed in after them', async () => {
+    const { model } = await signedOutModel();
+    await model.loginFirebaseSMS({ phoneNumber: '+201000000002', fail: jest.fn(), success: jest.fn() });
+    const orders = new OrderModel();
+    await orders.getMyOrder(model);
+    expect(orders.myOrders?.length).toBeGreaterThan(0);
+    await model.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([orders.myOrders, orders.page, orders.isEnd]).toEqual([null, 1, false]);
+
+    await model.loginFirebaseSMS({ phoneNumber: '+201000000002', fail: jest.fn(), success: jest.fn() });
+    await orders.getMyOrder(model);
+    await model.loginFirebaseSMS({ phoneNumber: '+201000000001', fail: jest.fn(), success: jest.fn() });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(orders.myOrders).toBeNull();
+  });
 
   it('clears all of it although the Firebase sign-out fails, and keeps the cart and the wishlist', async () => {
     setFirebaseAuth(new FailingFirebaseAuth('signOut'));

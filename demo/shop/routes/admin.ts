@@ -74,8 +74,15 @@ export function handleAdmin(ctx: Ctx, path: string): Reply {
     const orders = [...ctx.store.orders.values()].sort((a, b) => a.id - b.id);
     return jsonReply(200, orders.map((order) => orderJson(render, order)));
   }
+  if (path === '/__admin/invoices' && ctx.method === 'GET') {
+    const invoices = [...ctx.store.invoices.values()].sort((a, b) => a.invoiceId - b.invoiceId);
+    return jsonReply(
+      200,
+      invoices.map((i) => ({ invoiceId: i.invoiceId, paymentId: i.paymentId, amount: i.amount, currency: i.currency, customerReference: i.customerReference, status: i.status })),
+    );
+  }
   return jsonReply(404, {
     code: 'not_found',
-    message: 'Admin routes: POST /__admin/reset, GET and POST /__admin/faults, GET /__admin/device-tokens, GET /__admin/orders.',
+    message: 'Admin routes: POST /__admin/reset, GET and POST /__admin/faults, GET /__admin/device-tokens, GET /__admin/orders, GET /__admin/invoices.',
   });
 }

@@ -104,6 +104,7 @@ const execute = (ctx: Ctx): Reply => {
     callbackUrl: input.CallBackUrl as string,
     errorUrl: httpUrl(input.ErrorUrl) ? input.ErrorUrl : (input.CallBackUrl as string),
     customerName: typeof input.CustomerName === 'string' ? input.CustomerName : '',
+    customerReference: typeof input.CustomerReference === 'string' && input.CustomerReference !== '' ? input.CustomerReference : null,
     status: 'Pending',
     createdAt: ctx.store.nowGmt(),
   };
@@ -112,7 +113,7 @@ const execute = (ctx: Ctx): Reply => {
     InvoiceId: invoiceId,
     IsDirectPayment: false,
     PaymentURL: `${ctx.config.home}myfatoorah/pay/${invoice.invoiceKey}`,
-    CustomerReference: input.CustomerReference ?? null,
+    CustomerReference: invoice.customerReference,
     UserDefinedField: input.UserDefinedField ?? null,
     RecurringId: '',
   });
@@ -147,7 +148,7 @@ function invoiceStatusData(invoice: InvoiceRec): Record<string, unknown> {
     InvoiceId: invoice.invoiceId,
     InvoiceStatus: invoice.status,
     InvoiceReference: 'INV' + invoice.invoiceId,
-    CustomerReference: null,
+    CustomerReference: invoice.customerReference,
     CreatedDate: invoice.createdAt,
     ExpiryDate: invoice.createdAt.slice(0, 10),
     InvoiceValue: invoice.amount,

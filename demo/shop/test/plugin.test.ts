@@ -205,8 +205,19 @@ describe('web checkout code', () => {
     const page = await send(shop, { path: `/Trevo-checkout?code=${code}&mobile=true` });
     expect(page.status).toBe(200);
     expect(page.text).toContain('كنزة صوف رجالي');
+    // As WooCommerce ends a checkout: on the order's order-received address, whose page names it.
     const placed = await send(shop, { method: 'POST', path: `/Trevo-checkout?code=${code}&mobile=true` });
-    expect(placed.text).toMatch(/id="order-number">\d+</);
+    expect(placed.status).toBe(302);
+    const received = new URL(placed.headers.location as string);
+    expect(received.pathname).toMatch(/^\/checkout\/order-received\/\d+\/$/);
+    expect(received.searchParams.get('key')).toMatch(/^wc_order_/);
+    const thanks = await send(shop, { path: received.pathname + received.search });
+    expect(thanks.text).toMatch(/id="order-number">\d+</);
+    expect(thanks.text).toContain('window.parent.postMessage(window.location.href');
+    expect((await send(shop, { path: received.pathname + '?key=wrong' })).status).toBe(404);
+    // The paid code's page goes to the same address again.
+    const again = await send(shop, { path: `/Trevo-checkout?code=${code}&mobile=true` });
+    expect(again.headers.location).toBe(placed.headers.location);
     const unknown = await send(shop, { path: '/Trevo-checkout?code=nope&mobile=true' });
     expect(unknown.status).toBe(404);
   });

@@ -23,7 +23,7 @@ describe('MyFatoorah', () => {
       shop,
       'POST',
       '/myfatoorah/v2/ExecutePayment',
-      { PaymentMethodId: 2, InvoiceValue: 250, CallBackUrl: 'http://127.0.0.1/payment-success-2/', ErrorUrl: 'http://127.0.0.1/payment-error/', Language: 'AR', DisplayCurrencyIso: 'SAR' },
+      { PaymentMethodId: 2, InvoiceValue: 250, CallBackUrl: 'http://127.0.0.1/payment-success-2/', ErrorUrl: 'http://127.0.0.1/payment-error/', Language: 'AR', DisplayCurrencyIso: 'SAR', CustomerReference: '7101' },
       bearer,
     );
     expect((executed.json as Json).IsSuccess).toBe(true);
@@ -42,7 +42,9 @@ describe('MyFatoorah', () => {
     expect(paymentId).toMatch(/^\d+$/);
 
     const status = await sendJson(shop, 'POST', '/myfatoorah/v2/GetPaymentStatus', { Key: paymentId, KeyType: 'PaymentId' }, bearer);
-    expect(((status.json as Json).Data as Json).InvoiceStatus).toBe('Paid');
+    expect((status.json as Json).Data).toMatchObject({ InvoiceStatus: 'Paid', InvoiceValue: 250, CustomerReference: '7101' });
+    const invoices = await send(shop, { path: '/__admin/invoices' });
+    expect(invoices.json).toEqual([expect.objectContaining({ paymentId, amount: 250, currency: 'SAR', customerReference: '7101', status: 'Paid' })]);
   });
 
   it('sends a refused payment to the error URL', async () => {

@@ -6,6 +6,10 @@ export class EventOpenNativeDrawer {}
 export class EventCloseNativeDrawer {}
 export class EventOpenCustomDrawer {}
 export class EventCloseCustomDrawer {}
+/** Another customer is signed in, or none: what was loaded for the one before is not theirs. */
+export class EventUserChanged {
+  constructor(readonly userId: string | null) {}
+}
 
 export type BusEvent =
   | EventChangeLanguage
@@ -13,6 +17,7 @@ export type BusEvent =
   | EventCloseNativeDrawer
   | EventOpenCustomDrawer
   | EventCloseCustomDrawer
+  | EventUserChanged
   | string;
 
 type EventType<T> = abstract new (...args: never[]) => T;

@@ -23,7 +23,7 @@ import { CartPageView, TaxRows, VariantCartItem, VariantItem, type TaxesView } f
 import type { PageController } from '@/widgets/common/page_controller';
 import { WooVariantMixin } from './woo_variant_mixin';
 
-export type { CreateOrderArgs, PlaceOrderArgs, CancelContext, OrderContext } from './woo_widget_order';
+export type { CreateOrderArgs, PlaceOrderArgs, CancelContext, OrderContext, OrderFailureKind } from './woo_widget_order';
 export type { CouponContext } from './woo_widget_cart';
 export type { UpdateUserInfoArgs } from './woo_widget_account';
 export type { WebCheckoutContext } from './woo_widget_web_checkout';
@@ -46,8 +46,9 @@ export class WooWidget extends WooVariantMixin(ProductVariantMixin(BuyButtonMixi
 
   // ---- orders ----
 
-  placeOrder(args: orders.PlaceOrderArgs): void {
-    orders.placeOrder(args);
+  /** False, and nothing starts, while another purchase of the cart runs. */
+  placeOrder(args: orders.PlaceOrderArgs): boolean {
+    return orders.placeOrder(args);
   }
 
   createOrder(args: orders.CreateOrderArgs): Promise<void> {
@@ -65,8 +66,9 @@ export class WooWidget extends WooVariantMixin(ProductVariantMixin(BuyButtonMixi
     orderBody: JsonMap,
     onLoading?: ((loading: boolean) => void) | null,
     onError?: ((message: string) => void) | null,
+    onPlaced?: ((order: Order) => void) | null,
   ): Promise<void> {
-    return web.makePaymentWebview(context, orderBody, onLoading, onError);
+    return web.makePaymentWebview(context, orderBody, onLoading, onError, onPlaced);
   }
 
   doCheckout(context: web.WebCheckoutContext, onLoading?: ((loading: boolean) => void) | null, onCheckout?: (() => void) | null): Promise<void> {

@@ -48,8 +48,11 @@ export interface WidgetContext {
   /** The screen's messages; `S.current` when not given. */
   readonly s?: S | null;
   readonly theme?: Pick<AppTheme, 'primaryColor'> | null;
-  /** Opens a shop page in the app (the web checkout); a full-screen web view when not given. */
-  readonly openWebPage?: ((url: string, title: string) => void) | null;
+  /**
+   * Opens a shop page in the app (the web checkout); a full-screen web view when not given. It may
+   * end with the id of the order the page received.
+   */
+  readonly openWebPage?: ((url: string, title: string) => Promise<string | null> | void) | null;
 }
 
 /** The app's language code: the settings model's, else the configured default. */

@@ -1,7 +1,8 @@
 import { printLog } from '@/common/constants/general';
 import { Tools, type CurrencyRates } from '@/common/tools';
 import type { CartModel } from '@/models/cart/cart_base';
-import { Coupons, type Discount } from '@/models/entities/coupon';
+import { currentDiscount } from '@/models/cart/mixin/coupon_mixin';
+import type { Discount } from '@/models/entities/coupon';
 import { isJsonMap, type JsonMap } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import type { ProductVariation } from '@/models/entities/product_variation';
@@ -14,10 +15,13 @@ import { customerErrorText, messagesOf, type WidgetContext } from './widget_cont
 
 export type CouponContext = Pick<WidgetContext, 'cartModel' | 's'>;
 
-/** The coupon check: the shop's discount for the cart, kept by the cart; none for an unknown coupon. */
+/**
+ * The coupon check: the shop's discount for the cart, kept by the cart; none for an unknown
+ * coupon. An answer for a cart that changed meanwhile is not kept: the cart is asked about again.
+ */
 export async function checkValidCoupon(context: Pick<WidgetContext, 'cartModel'>, code: string): Promise<Discount | null> {
   const cart = context.cartModel;
-  const discount = await Coupons.getDiscount(cart, code);
+  const discount = await currentDiscount(cart, code);
   if (discount === null || discount.discount === null) return null;
   await cart.updateDiscount({ discount });
   return discount;

@@ -3,6 +3,7 @@ import { printLog } from '@/common/constants/general';
 import { buildLightTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import type { CartModel } from '@/models/cart/cart_base';
+import { orderSignature } from '@/models/cart/cart_signature';
 import type { CartView } from '@/models/cart/cart_view';
 import { syncCartToWebsite as pushCartToWebsite } from '@/models/cart/website_sync';
 import { isJsonMap, needMap, type JsonMap } from '@/models/entities/json_readers';
@@ -29,39 +30,55 @@ export function checkoutOrderBody(cart: CartView, userModel: UserSession): JsonM
   return body;
 }
 
-function openCheckoutPage(context: Pick<WidgetContext, 's' | 'openWebPage'>, url: string): void {
+/** Opens the shop's checkout page; ends with the received order's id, or none when it was closed. */
+async function openCheckoutPage(context: Pick<WidgetContext, 's' | 'openWebPage'>, url: string): Promise<string | null> {
   const title = messagesOf(context).checkout;
-  if (context.openWebPage) context.openWebPage(url, title);
-  else void openShopPage(url, title);
+  if (context.openWebPage) return (await context.openWebPage(url, title)) ?? null;
+  return openShopPage(url, title);
 }
 
 const onePageCheckout = (): boolean => kCheckoutOptions.EnableOnePageCheckout === true || kCheckoutOptions.NativeOnePageCheckout === true;
 
 /**
  * The web payment road: asks the shop for the order's checkout page and opens it; the loading
- * state is cleared once the page opens or the request failed. A guest without one-page checkout
- * gets a toast and nothing is sent.
+ * state is cleared once the page opens or the request failed. The page ends the road when it
+ * reaches the shop's order-received address: the order is placed. A page closed before that is
+ * kept for the cart: the next web checkout of the same cart opens it again instead of asking for
+ * another. A guest without one-page checkout gets a toast and nothing is sent.
  */
 export async function makePaymentWebview(
   context: WebCheckoutContext,
   orderBody: JsonMap,
   onLoading?: ((loading: boolean) => void) | null,
   onError?: ((message: string) => void) | null,
+  onPlaced?: ((order: Order) => void) | null,
 ): Promise<void> {
   if ((orderBody.token === null || orderBody.token === undefined) && !onePageCheckout()) {
     Tools.showSnackBar(kGuestWebCheckoutRefused, context.theme ?? buildLightTheme());
     return;
   }
   onLoading?.(true);
+  const cart = context.cartModel;
+  const signature = orderSignature(cart, context.userModel.user?.id ?? null);
+  let url: string;
   try {
-    const url = await servicesInstance().getCheckoutUrl(orderBody, langCodeOf(context));
-    onLoading?.(false);
-    openCheckoutPage(context, url);
+    const opened = cart.purchase.webCheckout;
+    url = opened !== null && opened.signature === signature ? opened.url : await servicesInstance().getCheckoutUrl(orderBody, langCodeOf(context));
+    cart.purchase.webCheckout = { signature, url };
   } catch (error) {
     printLog(stackText(error));
     onLoading?.(false);
     onError?.(customerErrorText(error, messagesOf(context)));
+    return;
   }
+  onLoading?.(false);
+  const orderId = await openCheckoutPage(context, url);
+  if (orderId === null) return;
+  printLog(`[WooWidget] the web checkout placed order ${orderId}`);
+  cart.purchase.webCheckout = null;
+  const order = new Order();
+  order.id = orderId;
+  onPlaced?.(order);
 }
 
 /**
@@ -81,7 +98,7 @@ export async function doCheckout(
   try {
     const body = checkoutOrderBody(context.cartModel, context.userModel);
     const url = await servicesInstance().getCheckoutUrl(body, langCodeOf(context));
-    openCheckoutPage(context, url);
+    void openCheckoutPage(context, url);
   } finally {
     onLoading?.(false);
   }

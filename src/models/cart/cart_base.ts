@@ -10,8 +10,11 @@ import { MagentoMixin } from './mixin/magento_mixin';
 import { OpencartMixin } from './mixin/opencart_mixin';
 import { ShopifyMixin } from './mixin/shopify_mixin';
 import { VendorMixin } from './mixin/vendor_mixin';
-import { lineRefusal, type QuantityMessages } from './mixin/quantity_rules';
+import { keepsStock, lineRefusal, type QuantityMessages } from './mixin/quantity_rules';
 import type { S } from '@/generated/l10n';
+import type { User } from '@/models/entities/user';
+import { refreshLines, type LinesRefresh } from './line_refresh';
+import { PurchaseGuard } from './purchase';
 
 export type { AddToCartArgs } from './mixin/local_mixin';
 
@@ -34,7 +37,13 @@ const CartMixins = MagentoMixin(
  * coupon, the local copy and the delivery address. One subclass per kind of backend.
  */
 export abstract class CartModel extends CartMixins implements CartView {
+  /** One purchase at a time, whichever screen asks, and what earlier attempts left. */
+  readonly purchase = new PurchaseGuard();
   private restore: Promise<void> | null = null;
+  private linesStep: Promise<void> | null = null;
+  /** Lines restored from the device that the shop has not confirmed yet. */
+  private readonly unchecked = new Set<string>();
+  private refresh: Promise<LinesRefresh> | null = null;
 
   /** Sets a line's quantity; answers the refusal, or "". */
   abstract updateQuantity(product: Product, key: string, quantity: number, args?: UpdateQuantityArgs): string;
@@ -60,7 +69,7 @@ export abstract class CartModel extends CartMixins implements CartView {
   protected setCheckedQuantity(product: Product, key: string, quantity: number, messages: QuantityMessages): string {
     if (!this.productsInCart.has(key)) return '';
     const variation = key.includes('-') ? this.productVariationInCart.get(key) : null;
-    const message = lineRefusal(quantity, quantity, product.manageStock === true, product, variation, messages);
+    const message = lineRefusal(quantity, quantity, keepsStock(product, variation), product, variation, messages);
     if (message !== '') return message;
     this.productsInCart.set(key, quantity);
     void this.updateQuantityCartLocal(key, quantity);
@@ -68,13 +77,51 @@ export abstract class CartModel extends CartMixins implements CartView {
     return '';
   }
 
-  /** Empties the lines, the stored cart and the shipping method, payment method and note. */
+  /**
+   * Empties the lines, the stored cart, the shipping method, payment method, note and tax total
+   * (a total written for this cart must not count for the next), and what earlier order attempts left.
+   */
   protected emptyCartAndChoices(): void {
     void this.clearCartLocal();
     this.emptyLines();
+    this.unchecked.clear();
     this.setShippingMethod(null);
     this.paymentMethod = null;
     this.notes = null;
+    this.taxesTotal = 0;
+    this.purchase.forgetAttempts();
+  }
+
+  /**
+   * Another customer: what an earlier attempt left is not theirs, and an applied coupon is checked
+   * again for them (a coupon may be limited per customer).
+   */
+  override setUser(user: User | null | undefined): void {
+    const before = this.user?.id ?? null;
+    super.setUser(user);
+    if ((this.user?.id ?? null) === before) return;
+    this.purchase.forgetAttempts();
+    if (this.couponObj === null) return;
+    this.couponUnconfirmed = true;
+    void this.updateDiscount({ onFinish: () => this.notifyListeners() });
+  }
+
+  /**
+   * Reads the restored lines the shop has not confirmed yet again (a run under way is joined).
+   * Answers whether that run changed a line, and whether some lines could not be read. Lines
+   * changed by an earlier run have been shown already: the cart's listeners heard of them.
+   */
+  checkRestoredLines(): Promise<LinesRefresh> {
+    if (this.unchecked.size === 0) return Promise.resolve({ changed: false, failed: false });
+    this.refresh ??= this.readRestoredLines().finally(() => (this.refresh = null));
+    return this.refresh;
+  }
+
+  private async readRestoredLines(): Promise<LinesRefresh> {
+    const { done, changed } = await refreshLines(this, [...this.unchecked]);
+    for (const key of done) this.unchecked.delete(key);
+    if (changed) void this.updateDiscount({ onFinish: () => this.notifyListeners() });
+    return { changed, failed: this.unchecked.size > 0 };
   }
 
   /** Takes a line and its stored entries out; false when the key is no line. */
@@ -91,13 +138,25 @@ export abstract class CartModel extends CartMixins implements CartView {
     this.notifyListeners();
   }
 
+  /** Ends once the restore has put the stored lines back (at once when no restore started). */
+  restoredLines(): Promise<void> {
+    return this.linesStep ?? Promise.resolve();
+  }
+
   private async restoreCart(): Promise<void> {
-    // The stored lines are read before the address lookup waits on the network: a line the
-    // customer adds meanwhile is in memory already and must not come back a second time.
-    const stored = this.storedCartEntries();
+    // The stored lines show at once, before the address lookup waits on the network; then the
+    // shop is asked for their products as they are now.
+    this.linesStep = this.restoreLines();
+    await this.linesStep;
     await this.getShippingAddress();
-    this.addStoredEntries(await stored);
     await this.getCurrency();
+  }
+
+  private async restoreLines(): Promise<void> {
+    const before = new Set(this.productsInCart.keys());
+    this.addStoredEntries(await this.storedCartEntries());
+    for (const key of this.productsInCart.keys()) if (!before.has(key)) this.unchecked.add(key);
+    if (this.unchecked.size > 0) void this.checkRestoredLines().catch(() => undefined);
   }
 }
 

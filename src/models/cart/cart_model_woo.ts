@@ -55,7 +55,8 @@ export class CartModelWoo extends CartModel {
     if (key === null) return texts.pleaseSelectAllAttributes;
 
     const total = quantity + (this.productsInCart.get(key) ?? 0);
-    const checked = product.manageStock === true && product.backordered !== true;
+    // A backordered product sells beyond its stock; a variation's own stock still holds.
+    const checked = variation?.manageStock === true || (product.manageStock === true && product.backordered !== true);
     const message = lineRefusal(quantity, total, checked, product, variation, localizedQuantityMessages(texts));
     if (message === '') {
       this.keepLine(key, total, product, variation);

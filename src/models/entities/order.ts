@@ -111,6 +111,12 @@ export class Order {
   customerNote: string | null = null;
   lineItems: ProductItem[] = [];
   billing: Address | null = null;
+  /** The customer the order belongs to ("0" for a guest). */
+  customerId: string | null = null;
+  /** The currency of the order's amounts ("EGP"). */
+  currency: string | null = null;
+  /** The order's "meta_data": key to value. */
+  metaData: Map<string, unknown> = new Map();
 
   /** A REST order; stops at the first value of the wrong kind and logs it. */
   static fromJson(json: JsonMap): Order {
@@ -134,6 +140,12 @@ export class Order {
         const shippingLines = asList(json.shipping_lines, 'shipping_lines');
         if (shippingLines !== null && shippingLines.length > 0) {
           o.shippingMethodTitle = asText(needMap(shippingLines[0], 'shipping_lines').method_title, 'method_title');
+        }
+        // Read last: what the order history shows does not depend on them.
+        o.customerId = hasValue(json, 'customer_id') ? textOf(json.customer_id) : null;
+        o.currency = asText(json.currency, 'currency');
+        for (const entry of asList(json.meta_data, 'meta_data') ?? []) {
+          if (isJsonMap(entry) && typeof entry.key === 'string') o.metaData.set(entry.key, entry.value ?? null);
         }
       },
       { log: 'textThenStack' },

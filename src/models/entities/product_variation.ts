@@ -15,6 +15,8 @@ export class ProductVariation {
   onSale: boolean | null = null;
   inStock: boolean | null = null;
   stockQuantity: number | null = null;
+  /** The variation keeps a stock of its own (the shop's "manage_stock" true, not "parent"); the stored form leaves it out. */
+  manageStock: boolean | null = null;
   imageFeature: string | null = null;
   attributes: Attribute[] = [];
   /** Filled only by the REST reader. */
@@ -33,6 +35,7 @@ export class ProductVariation {
     v.inStock = asBool(json.in_stock, 'in_stock');
     if (v.inStock === true) v.stockQuantity = asInt(json.stock_quantity, 'stock_quantity');
     else if (v.inStock === false) v.stockQuantity = 0;
+    v.manageStock = json.manage_stock === true;
     v.imageFeature = asText(needMap(json.image, 'image').src, 'src');
     for (const item of asList(json.attributes, 'attributes') ?? []) {
       const attribute = Attribute.fromJson(needMap(item, 'attributes'));
@@ -122,6 +125,7 @@ export class ProductVariation {
       this.onSale,
       this.inStock,
       this.stockQuantity,
+      this.manageStock,
       this.imageFeature,
       this.attributes,
       this.attributesByName,

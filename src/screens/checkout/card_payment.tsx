@@ -4,46 +4,34 @@ import { StyleSheet, Text } from 'react-native';
 import { buildSettings } from '@/common/constants/build_settings';
 import { debugConsole, printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
-import { WooWidget } from '@/frameworks/woocommerce';
-import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
-import type { Order } from '@/models/entities/order';
+import { customerErrorText, messagesOf, type WidgetContext } from '@/frameworks/woocommerce/widget_context';
+import { logPurchase } from '@/frameworks/woocommerce/woo_widget_attribution';
+import { cardOrderFor, checkBeforeOrder, kOrderNotConfirmed, UnconfirmedOrder, type CardOrderOutcome } from '@/frameworks/woocommerce/woo_widget_order';
+import { keepPayment, reconcileKeptPayments, reconcilePayment, type KeptPayment, type Reconciled } from '@/models/cart/kept_payments';
+import { linesSignature } from '@/models/cart/cart_signature';
+import type { CardOrder } from '@/models/cart/purchase';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import { errorText } from '@/models/entities/text_form';
-import { cardPaymentClient, type CardPaymentRequest, type PaymentStatus } from '@/platform/card_payment';
+import { cardPaymentClient, type CardPaymentRequest } from '@/platform/card_payment';
 import { CardPaymentHost, CardPaymentSheet } from '@/platform/card_payment_sheet';
-import { pushPage, pushPageAboveMainTabs, type StackNavigation } from '@/routes/navigation';
-import { Services } from '@/services';
+import { pushPage, type StackNavigation } from '@/routes/navigation';
 import { rootDialogContext } from '@/widgets/common/force_update_dialog';
+import { finishPurchase } from './order_road';
 import { showProcessingDialog } from './processing_dialog';
 
-// Card payment on the payment screen: the request, the client's result, the check of the payment
-// with the service, the paid order and the way on. A payment the service confirms but that has
-// no order yet (its check failed, or the shop refused the order) is kept: the next start checks
-// that payment again and creates the order with it, charging nothing again.
+// Card payment on the payment screen, in WooCommerce's own order: the order is created first,
+// unpaid ("pending"), then the invoice asks the shop's total of that order, in its currency, with
+// the order as its reference. A payment the page reports is kept on the device at once; once the
+// service says it is paid, the order is marked paid and the payment forgotten. A refused or
+// abandoned payment leaves the order pending for a retry of the same cart.
 
 export const kCardMethodTitle = 'MyFatoorah - Cards';
+/** The currency of an order whose reply named none. */
 export const kCardCurrency = 'EGP';
-
-/** A payment taken by the service that has no order yet. */
-export interface PendingCardPayment {
-  readonly paymentId: string;
-  readonly invoiceId: number | null;
-  readonly amount: number;
-}
-
-let pending: PendingCardPayment | null = null;
-
-export function pendingCardPayment(): PendingCardPayment | null {
-  return pending;
-}
-
-export function forgetPendingCardPaymentForTest(): void {
-  pending = null;
-}
 
 const toCents = (amount: number) => Math.round(amount * 100) / 100;
 
-/** The red error of a payment taken without an order: it names the payment's reference. */
+/** The red error of a payment taken whose order is not marked paid yet: it names the payment's reference. */
 export function cardOrderPendingText(paymentId: string): string {
   return `لم يكتمل تسجيل طلبك بعد الدفع بالبطاقة (مرجع الدفع: ${paymentId}). اضغط تأكيد الطلب مرة أخرى لإتمامه دون خصم جديد.`;
 }
@@ -52,21 +40,17 @@ export function isCardMethod(method: Pick<PaymentMethod, 'title'> | null | undef
   return method?.title === kCardMethodTitle;
 }
 
-/** The request for the cart's total: the shop's pounds, unconverted, rounded to the cent. */
-export function cardPaymentRequest(total: number, customerName?: string | null): CardPaymentRequest {
+/** The invoice of an order: the shop's total, in the order's currency, rounded to the cent, with the order as reference. */
+export function cardPaymentRequest(order: Pick<CardOrder, 'total' | 'currency' | 'orderId'>, customerName?: string | null): CardPaymentRequest {
   return {
-    amount: toCents(total),
-    currency: kCardCurrency,
+    amount: toCents(order.total),
+    currency: order.currency === '' ? kCardCurrency : order.currency,
     language: 'AR',
     successUrl: buildSettings.paymentSuccessUrl,
     errorUrl: buildSettings.paymentErrorUrl,
     customerName: customerName ?? undefined,
+    customerReference: order.orderId,
   };
-}
-
-/** Paid only when the invoice of this payment shows "Paid" for the value asked. */
-export function paidFor(status: PaymentStatus, payment: PendingCardPayment): boolean {
-  return status.invoiceStatus === 'Paid' && (payment.invoiceId === null || status.invoiceId === payment.invoiceId) && toCents(status.invoiceValue) === payment.amount;
 }
 
 export interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'userModel' | 's'> {
@@ -78,13 +62,13 @@ export interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'u
   readonly onLeave?: () => void;
 }
 
-/** One payment screen's card payments: a start while one runs is ignored. */
+/** One payment screen's card payments; a start while any purchase of the cart runs is ignored. */
 export class CardPaymentFlow {
   readonly sheet = new CardPaymentSheet();
   running = false;
-  /** The order is being created: the processing dialog shows. */
+  /** The payment is being checked and the order marked paid: the processing dialog shows. */
   processing = false;
-  /** The red error naming a payment that has no order yet. */
+  /** The red error: why no payment started, or a payment taken whose order is not marked paid yet. */
   message: string | null = null;
   private readonly listeners = new Set<() => void>();
   private snapshot = { running: false, processing: false, message: null as string | null };
@@ -102,13 +86,18 @@ export class CardPaymentFlow {
   }
 
   async start(context: CardPaymentContext): Promise<void> {
-    if (this.running) return;
+    const cart = context.cartModel;
+    if (this.running || !cart.purchase.begin('card')) return;
     this.running = true;
     this.message = null;
     this.changed();
     try {
       await this.run(context);
+    } catch (error) {
+      printLog(`[CardPayment] ${errorText(error)}`);
+      this.message = messagesOf(context).requestFailed;
     } finally {
+      cart.purchase.end();
       this.running = false;
       this.processing = false;
       this.changed();
@@ -117,75 +106,96 @@ export class CardPaymentFlow {
 
   private async run(context: CardPaymentContext): Promise<void> {
     const cart = context.cartModel;
-    const total = toCents(cart.getTotal());
-    let payment = pending;
-    if (payment !== null && payment.amount !== total) {
-      printLog('[CardPayment] the cart changed since the kept payment: a new payment starts');
-      payment = null;
-    }
-    if (payment === null) {
-      const user = context.userModel.user;
-      let result;
-      try {
-        result = await cardPaymentClient().startPayment(this.sheet, cardPaymentRequest(total, user ? [user.firstName, user.lastName].filter(Boolean).join(' ') : null));
-      } catch (error) {
-        debugConsole(`Error is ${errorText(error)}`);
-        printLog(`[CardPayment] the payment was not completed: ${errorText(error)}`);
-        return;
-      }
-      if (result.status !== 'success' || result.paymentId === null) {
-        printLog(`[CardPayment] the payment page ended without a payment (${result.status})`);
-        pushPage(context.navigation, { view: 'fatoorahScreenFailed' });
-        return;
-      }
-      payment = { paymentId: result.paymentId, invoiceId: result.invoiceId, amount: total };
-      pending = payment;
-    }
-    let status: PaymentStatus;
-    try {
-      status = await cardPaymentClient().getPaymentStatus(payment.paymentId);
-    } catch (error) {
-      printLog(`[CardPayment] the payment could not be checked: ${errorText(error)}`);
-      this.message = cardOrderPendingText(payment.paymentId);
+    const s = messagesOf(context);
+    const user = context.userModel.user;
+    const customerId = user?.id ? user.id : '0';
+    if (context.paymentMethod) cart.setPaymentMethod(context.paymentMethod);
+
+    // A payment kept from an earlier try is settled before anything is charged.
+    const kept = await reconcileKeptPayments(customerId, cart);
+    if (kept.cartBought) {
+      this.finish(context);
       return;
     }
-    if (!paidFor(status, payment)) {
-      printLog(`[CardPayment] the payment is not paid for the order (${status.invoiceStatus})`);
-      pending = null;
+    const stop = await checkBeforeOrder(cart, s);
+    if (stop !== null) {
+      if (stop !== '') this.message = stop;
+      return;
+    }
+    let outcome: CardOrderOutcome;
+    try {
+      outcome = await cardOrderFor(cart, context.userModel);
+    } catch (error) {
+      // The shop refused the order, or could not say: nothing is charged.
+      printLog(`[CardPayment] no order to pay: ${errorText(error)}`);
+      this.message = error instanceof UnconfirmedOrder ? kOrderNotConfirmed : customerErrorText(error, s);
+      return;
+    }
+    if (outcome.kind === 'paid') {
+      this.finish(context);
+      return;
+    }
+    const order = outcome.order;
+    const unsettled = kept.unknown.find((payment) => payment.orderId === order.orderId);
+    if (unsettled !== undefined) {
+      this.message = cardOrderPendingText(unsettled.paymentId);
+      return;
+    }
+
+    let result;
+    try {
+      result = await cardPaymentClient().startPayment(this.sheet, cardPaymentRequest(order, user ? [user.firstName, user.lastName].filter(Boolean).join(' ') : null));
+    } catch (error) {
+      debugConsole(`Error is ${errorText(error)}`);
+      printLog(`[CardPayment] the payment was not completed: ${errorText(error)}`);
+      return;
+    }
+    if (result.status !== 'success' || result.paymentId === null) {
+      printLog(`[CardPayment] the payment page ended without a payment (${result.status}); order ${order.orderId} stays pending`);
       pushPage(context.navigation, { view: 'fatoorahScreenFailed' });
       return;
     }
-    await this.createOrder(context, payment);
+    const payment: KeptPayment = {
+      customerId,
+      orderId: order.orderId,
+      paymentId: result.paymentId,
+      invoiceId: result.invoiceId,
+      amount: toCents(order.total),
+      lines: linesSignature(cart),
+    };
+    try {
+      await keepPayment(payment);
+    } catch (error) {
+      printLog(`[CardPayment] the payment for order ${order.orderId} could not be kept on the device: ${errorText(error)}`);
+    }
+    await this.settle(context, payment);
   }
 
-  /** The paid order of a checked payment (the payment screen's createOrder). */
-  private async createOrder(context: CardPaymentContext, payment: PendingCardPayment): Promise<void> {
-    const cart = context.cartModel;
+  /** Checks the payment taken and marks its order paid, under the processing dialog. */
+  private async settle(context: CardPaymentContext, payment: KeptPayment): Promise<void> {
     this.processing = true;
     this.changed();
     const closeDialog = showProcessingDialog(rootDialogContext, 'Processing');
-    if (context.paymentMethod) cart.setPaymentMethod(context.paymentMethod);
-    let order: Order | null = null;
-    let refusal: string | null = null;
-    await (Services.instance.screenAdapter ?? new WooWidget()).createOrder({
-      context,
-      cod: false,
-      paid: true,
-      transactionId: payment.paymentId,
-      onSuccess: (created: Order) => (order = created),
-      onError: (text: string) => (refusal = text),
-    });
-    if (order === null) {
+    let outcome: Reconciled;
+    try {
+      outcome = await reconcilePayment(payment);
+    } finally {
       closeDialog();
-      printLog(`[CardPayment] the paid order was not created: ${refusal ?? 'no answer'}`);
+    }
+    if (outcome.state === 'unpaid') {
+      pushPage(context.navigation, { view: 'fatoorahScreenFailed' });
+      return;
+    }
+    if (outcome.state === 'unknown') {
       this.message = cardOrderPendingText(payment.paymentId);
       return;
     }
-    pending = null;
-    cart.clearCart();
-    context.onLeave?.();
-    closeDialog();
-    pushPageAboveMainTabs({ view: 'OrderedSuccess' });
+    logPurchase(payment.amount);
+    this.finish(context);
+  }
+
+  private finish(context: CardPaymentContext): void {
+    finishPurchase({ cart: context.cartModel, userModel: context.userModel, onLeave: context.onLeave });
   }
 }
 

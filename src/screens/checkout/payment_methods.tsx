@@ -16,15 +16,19 @@ import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
 import type { Address } from '@/models/entities/address';
+import { reconcileKeptPayments } from '@/models/cart/kept_payments';
 import { shownShopText } from '@/models/entities/html_text';
 import type { PaymentMethod } from '@/models/entities/payment_method';
+import type { ShippingMethod } from '@/models/entities/shipping_method';
 import { errorText } from '@/models/entities/text_form';
+import { OrderModel } from '@/models/order_model';
 import { PaymentMethodModel } from '@/models/payment_method_model';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { TaxModel } from '@/models/tax_model';
+import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { showBannerBar, showTopToast } from '@/platform/toast';
-import { pushNamed, pushPageAboveMainTabs, replaceWithPage, type StackNavigation } from '@/routes/navigation';
+import { pushNamed, replaceWithPage, type StackNavigation } from '@/routes/navigation';
 import { Services } from '@/services';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
@@ -34,6 +38,7 @@ import { Entrance } from '@/widgets/home/entrance';
 import { Shimmer } from '@/widgets/home/shimmer';
 import { isCardMethod, useCardPayment } from './card_payment';
 import { isBackAction } from './fatoorah_failed';
+import { finishPurchase } from './order_road';
 import { showProcessingDialog } from './processing_dialog';
 
 // The payment screen: the delivery address, the payment and shipping methods, the totals and the
@@ -59,6 +64,12 @@ export function addressLine(address: Address | null | undefined): string {
   return [address.country, address.block, address.street, address.city].map((part) => part ?? '').join(' ');
 }
 
+/** The row of the cart's shipping method in the list (by id); the first row when the list lacks it. */
+export function chosenShippingIndex(methods: readonly ShippingMethod[], current: ShippingMethod | null | undefined): number {
+  const found = current ? methods.findIndex((method) => method.id === current.id) : -1;
+  return found < 0 ? 0 : found;
+}
+
 /** The method preselected when none is: the first enabled one. */
 export function preselectedMethod(methods: readonly PaymentMethod[] | null | undefined): string | null {
   return methods?.find((method) => method.enabled === true)?.id ?? null;
@@ -70,45 +81,49 @@ export interface PlaceOrderRun {
   readonly method: PaymentMethod;
   readonly dialogs: DialogContext;
   readonly onLoading?: ((loading: boolean) => void) | null;
-  /** Called once the order road ends here (placed, failed, or handed to the shop's page). */
-  readonly onDone: () => void;
   readonly onLeave: () => void;
+}
+
+/** The message of an order that could not be confirmed yet: not an error, the cart is kept. */
+function showNotConfirmed(text: string): void {
+  showTopToast(text, { backgroundColor: '#1565c0', textColor: '#ffffff', durationMs: 6000 });
 }
 
 /**
  * Places the order with the chosen method under the processing dialog: on success the cart is
- * emptied and the success page stands above the main tabs; a failure closes the dialog and
- * shows the shop's reason, the cart kept.
+ * emptied, the orders reloaded and the success page stands above the main tabs; a failure closes
+ * the dialog and shows the shop's reason, the cart kept. Nothing starts while a purchase of the
+ * cart runs, from whichever screen.
  */
-export function placeOrder({ context, cart, method, dialogs, onLoading, onDone, onLeave }: PlaceOrderRun): void {
+export function placeOrder({ context, cart, method, dialogs, onLoading, onLeave }: PlaceOrderRun): boolean {
+  if (cart.purchase.inFlight) return false;
   const closeDialog = showProcessingDialog(dialogs, paymentTexts.processing);
   cart.setPaymentMethod(method);
-  adapter().placeOrder({
+  const started = adapter().placeOrder({
     context,
     cartModel: cart,
     paymentMethod: method,
     onLoading: (loading) => {
       onLoading?.(loading);
       // The shop's payment page has opened (or failed): the wait is over.
-      if (!loading) {
-        closeDialog();
-        onDone();
-      }
+      if (!loading) closeDialog();
     },
     success: () => {
-      cart.clearCart();
-      onLeave();
       closeDialog();
-      pushPageAboveMainTabs({ view: 'OrderedSuccess' });
-      onDone();
+      // The web checkout's order was placed on the shop's page: the app's list of orders learns of it here.
+      const orderModel = method.id === 'cod' ? null : context.orderModel;
+      finishPurchase({ cart, userModel: context.userModel, orderModel, onLeave });
     },
-    onError: (message) => {
+    onError: (message, kind) => {
       onLoading?.(false);
       closeDialog();
-      showTopToast(shownShopText(message), { backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 3000 });
-      onDone();
+      if (kind === 'unconfirmed') showNotConfirmed(message);
+      else if (message !== '') showTopToast(shownShopText(message), { backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 3000 });
     },
+    onClosed: closeDialog,
   });
+  if (!started) closeDialog();
+  return started;
 }
 
 function Heading({ text }: { text: string }) {
@@ -149,13 +164,27 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
   const theme = useTheme();
   const s = useS();
   const screen = useWindowDimensions();
-  const context = useWidgetContext();
+  const orderModel = useRead(OrderModel);
+  const userModel = useRead(UserModel);
+  const context = useWidgetContext({ orderModel });
   const navigation = useContext(NavigationContext) as (StackNavigation & { canGoBack(): boolean }) | undefined;
   const [selected, setSelected] = useState<string | null>(null);
   const [, rebuild] = useState(0);
-  const placing = useRef(false);
   const leaving = useRef(false);
   const card = useCardPayment();
+
+  // A card payment kept from an earlier try is settled first: its order may be this very cart.
+  useEffect(() => {
+    let live = true;
+    const customerId = userModel.user?.id ? userModel.user.id : '0';
+    void reconcileKeptPayments(customerId, cartRead).then((result) => {
+      if (!live || !result.cartBought || cartRead.purchase.inFlight) return;
+      finishPurchase({ cart: cartRead, userModel, orderModel, onLeave: () => (leaving.current = true) });
+    });
+    return () => {
+      live = false;
+    };
+  }, [cartRead, userModel, orderModel]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -194,9 +223,9 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
     pushNamed(navigation, '/wishlist');
   };
 
-  // Ignored while an order or a card payment runs.
+  // Ignored while a purchase of the cart runs, whichever screen started it.
   const startCardPayment = (method: PaymentMethod) => {
-    if (placing.current || card.flow.running || !navigation) return;
+    if (cart.purchase.inFlight || !navigation) return;
     void card.flow.start({ ...context, cartModel: cart, s, navigation, paymentMethod: method, onLeave: () => (leaving.current = true) });
   };
 
@@ -211,7 +240,7 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
       showBannerBar(paymentTexts.stillLoading, { backgroundColor: '#f44336', textColor: '#ffffff', icon: 'errorOutline', durationMs: 3000 });
       return;
     }
-    if (paymentModel.message !== null || placing.current || card.flow.running) return;
+    if (paymentModel.message !== null || cart.purchase.inFlight) return;
     const method = methods.find((entry) => entry.id === selectedId);
     if (!method) return;
     // The card is paid on the provider's page, not on the shop's web checkout.
@@ -219,21 +248,18 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
       startCardPayment(method);
       return;
     }
-    placing.current = true;
     try {
-      placeOrder({
-        context,
-        cart,
-        method,
-        dialogs: rootDialogContext,
-        onLoading,
-        onDone: () => (placing.current = false),
-        onLeave: () => (leaving.current = true),
-      });
+      placeOrder({ context, cart, method, dialogs: rootDialogContext, onLoading, onLeave: () => (leaving.current = true) });
     } catch (error) {
-      placing.current = false;
       printLog(`[PaymentMethods] placeOrder: ${errorText(error)}`);
     }
+  };
+
+  // The chosen shipping method is the cart's: its radio sets it, and the totals follow.
+  const chooseShipping = (method: ShippingMethod) => {
+    if (cart.purchase.inFlight) return;
+    cart.setShippingMethod(method);
+    cart.notifyListeners();
   };
 
   const total = cart.getTotal();
@@ -282,15 +308,17 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
           {shownShopText(shippingModel.message).replace(/Exception:/g, '')}
         </Text>
       );
-    return (shippingModel.shippingMethods ?? []).map((method, index) => (
-      <View key={`${method.id ?? ''}-${index}`} style={[styles.methodRow, index === 0 ? styles.selectedRow : null]} testID={`shipping-method-${index}`}>
+    const shippingMethods = shippingModel.shippingMethods ?? [];
+    const chosen = chosenShippingIndex(shippingMethods, cart.shippingMethod);
+    return shippingMethods.map((method, index) => (
+      <View key={`${method.id ?? ''}-${index}`} style={[styles.methodRow, index === chosen ? styles.selectedRow : null]} testID={`shipping-method-${index}`}>
         <View style={[styles.shippingIcon, { backgroundColor: theme.primaryColor }]}>
           <AssetPicture name="assets/Kavo/shipping.svg" width={22} height={22} tintColor="#ffffff" />
         </View>
         <Text style={styles.methodTitle}>{method.title ?? ''}</Text>
         <Text style={styles.methodTitle}>{`(${amountText(method.cost ?? 0)} ${kPoundSuffix} )`}</Text>
         <View style={styles.grow} />
-        <Radio selected={index === 0} onPress={() => rebuild((n) => n + 1)} testID={`shipping-radio-${index}`} />
+        <Radio selected={index === chosen} onPress={() => chooseShipping(method)} testID={`shipping-radio-${index}`} />
       </View>
     ));
   };

@@ -20,6 +20,7 @@ import { Country } from '@/models/entities/country';
 import type { CountryState } from '@/models/entities/country_state';
 import type { ShippingMethod } from '@/models/entities/shipping_method';
 import { shownShopText } from '@/models/entities/html_text';
+import { ShopException } from '@/models/entities/shop_error';
 import { errorText } from '@/models/entities/text_form';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { UserModel } from '@/models/user_model';
@@ -102,6 +103,12 @@ export function mapLink(latitude: number, longitude: number): string {
 export function initialFullName(firstName: string | null | undefined): string {
   if (!firstName || firstName.includes('20')) return '';
   return firstName;
+}
+
+/** The governorate a picked place names: its "state" when that is a listed governorate id, else none. */
+export function placeGovernorate(result: Pick<LocationResult, 'state'>, states: readonly CountryState[]): string | null {
+  const state = result.state ?? null;
+  return state !== null && states.some((entry) => entry.id === state) ? state : null;
 }
 
 /** The method confirm stores: the cart's earlier one when the list still has it, else the first. */
@@ -195,6 +202,12 @@ export function ShippingAddress() {
   const [address, setAddressState] = useState<Address | null>(null);
   const [stateId, setStateId] = useState('');
   const [states, setStates] = useState<CountryState[]>([]);
+  // The picker answers long after the closure that opened it was made: it reads the list here.
+  const listedStates = useRef<CountryState[]>([]);
+  const showStates = (list: CountryState[]) => {
+    listedStates.current = list;
+    setStates(list);
+  };
   const [texts, setTexts] = useState<FormTexts>(emptyTexts);
   const [errors, setErrors] = useState<FormErrors>({});
   const [, rebuild] = useState(0);
@@ -218,7 +231,8 @@ export function ShippingAddress() {
     if (!target) return;
     target.country = result.country ?? null;
     target.street = result.street ?? null;
-    target.state = result.state ?? null;
+    // A district is no governorate: the chosen governorate stays unless the place names a listed one.
+    if (placeGovernorate(result, listedStates.current) !== null) target.state = result.state ?? null;
     target.city = result.city ?? null;
     target.zipCode = result.zip ?? null;
     target.mapUrl = result.latLng ? mapLink(result.latLng.latitude, result.latLng.longitude) : null;
@@ -230,7 +244,7 @@ export function ShippingAddress() {
     country.name = result.country ?? null;
     void adapter()
       .loadStates(country)
-      .then((found) => mounted.current && setStates(found));
+      .then((found) => mounted.current && showStates(found));
   };
 
   const pickPlace = async () => {
@@ -252,7 +266,7 @@ export function ShippingAddress() {
       try {
         const egyptian = await getStats();
         if (!mounted.current) return;
-        setStates(egyptian);
+        showStates(egyptian);
         loadShipping();
 
         const saved = await cart.getAddress();
@@ -291,7 +305,7 @@ export function ShippingAddress() {
         const country = Country.fromConfig(record.country ?? '', []);
         const listed = await adapter().loadStates(country);
         if (!mounted.current) return;
-        setStates(listed);
+        showStates(listed);
         setAddressState(record);
         loadShipping();
       } catch (error) {
@@ -344,7 +358,8 @@ export function ShippingAddress() {
 
   const onNext = async () => {
     const target = addressRef.current;
-    if (!target || confirming.current) return;
+    // An order being placed keeps its address and shipping as they are.
+    if (!target || confirming.current || cart.purchase.inFlight) return;
     if (formState === '') {
       showRefusal(addressTexts.stateRequired);
       return;
@@ -361,7 +376,6 @@ export function ShippingAddress() {
       target.apartment = texts.details;
       target.block = texts.landmark;
       target.street = texts.street;
-      const wasCartAddress = cart.address === target;
       cart.setAddress(target);
       const save = saveToSharedPreferences;
       await save(kAddressPreferences.phone, target.phoneNumber ?? '');
@@ -369,12 +383,19 @@ export function ShippingAddress() {
       await save(kAddressPreferences.mark, target.block ?? '');
       await save(kAddressPreferences.state, target.state ?? '');
       await save(kAddressPreferences.city, target.city ?? '');
-      // Until the first confirm a new address was not the cart's, so no request carried it: its methods are asked now.
-      if (!wasCartAddress || shippingModel.shippingMethods === null) await shippingModel.getShippingMethods(cart);
-      const method = chosenShippingMethod(shippingModel.shippingMethods ?? [], cart.shippingMethod);
+      // The methods of the address being confirmed: a request under way for it is waited for,
+      // and one that failed refuses the confirm.
+      let methods: ShippingMethod[];
+      try {
+        methods = await shippingModel.methodsFor(cart);
+      } catch (error) {
+        printLog(`[ShippingAddress] no shipping methods for the address: ${errorText(error)}`);
+        showRefusal(error instanceof ShopException ? shownShopText(error.message).replace(/Exception:\s*/g, '') : s.requestFailed);
+        return;
+      }
+      const method = chosenShippingMethod(methods, cart.shippingMethod);
       if (method === null) {
-        const reason = shippingModel.isLoading ? addressTexts.loading : shownShopText(shippingModel.message ?? s.requestFailed).replace(/Exception:\s*/g, '');
-        showRefusal(reason);
+        showRefusal(s.requestFailed);
         return;
       }
       cart.setShippingMethod(method);

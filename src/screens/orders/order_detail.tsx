@@ -11,6 +11,7 @@ import { Tools } from '@/common/tools';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { trackingNumberFor } from '@/frameworks/woocommerce/services/woo_commerce_lookups';
 import { customerErrorText } from '@/frameworks/woocommerce/widget_context';
+import { canCancel } from '@/frameworks/woocommerce/woo_widget_order';
 import { S, useS } from '@/generated/l10n';
 import type { AfterShip } from '@/models/entities/aftership';
 import { shownShopText } from '@/models/entities/html_text';
@@ -173,6 +174,8 @@ export function OrderDetail({ order: opened }: { order: Order }) {
 
   const order = state.order;
   const cancelled = order.status === 'cancelled';
+  // Only the customer's own order, still pending, on hold or processing, can be cancelled.
+  const showCancel = cancelled || canCancel(order, userModel);
   const onCancel = () => void state.cancelPressed({ cancel: (o) => widget.cancelOrder({ userModel, orderModel }, o), s });
 
   return (
@@ -241,14 +244,16 @@ export function OrderDetail({ order: opened }: { order: Order }) {
           <ValueRow look="payment" label={s.subtotal} value={`${orderAmountText(order.total)}${kMoneySuffix}`} testID="payment-total" />
         </View>
         <View style={styles.gap40} />
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          style={[styles.cancel, { backgroundColor: cancelled ? kOrderRed : theme.primaryColor }]}
-          testID="order-cancel"
-        >
-          <Text style={styles.cancelText}>{cancelled ? kOrderDetailTexts.cancelled : s.cancel}</Text>
-        </Pressable>
+        {showCancel ? (
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            style={[styles.cancel, { backgroundColor: cancelled ? kOrderRed : theme.primaryColor }]}
+            testID="order-cancel"
+          >
+            <Text style={styles.cancelText}>{cancelled ? kOrderDetailTexts.cancelled : s.cancel}</Text>
+          </Pressable>
+        ) : null}
         <View style={styles.gap20} />
       </ScrollView>
     </SafeAreaView>

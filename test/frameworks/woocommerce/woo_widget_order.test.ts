@@ -2,7 +2,7 @@
 import * as configModule from '@/common/constants/config';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { kOrderSearchMarginMs } from '@/frameworks/woocommerce/services/woo_commerce_orders';
-import { kGuestOrdersKey, kGuestOrderStoreName } from '@/frameworks/woocommerce/woo_widget_order';
+import { canCancel, kGuestOrdersKey, kGuestOrderStoreName, kOrderNotConfirmed, kStatusRetryDelayMs } from '@/frameworks/woocommerce/woo_widget_order';
 import { kGuestWebCheckoutRefused } from '@/frameworks/woocommerce/woo_widget_web_checkout';
 import { S } from '@/generated/l10n';
 import type { JsonMap } from '@/models/entities/json_readers';
@@ -15,6 +15,7 @@ import { loggingAttribution, setAttributionFactory } from '@/platform/attributio
 import { recordToasts, setToastPresenter } from '@/platform/toast';
 import { Services } from '@/services';
 import { send } from '../../../demo/shop/test/helpers';
+import { shopProduct } from '../../support/demo_shop';
 import { quietLogs, recordHttp } from '../../support/fakes';
 import { context, guest, guestAddress, until, useWidgetWorld } from './widget_support';
 
@@ -77,18 +78,54 @@ describe('cash on delivery', () => {
     expect(orderRequests(http.requests)).toEqual(['POST v3/orders']);
   });
 
-  it('a failing status change still reports the order once, and the failure is logged', async () => {
-    const customer = await world.signIn();
-    const cart = await world.filledCart();
-    await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
-    const { errors, orders } = await created((onError, onSuccess) =>
-      widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
-    );
-    expect(errors).toEqual([]);
-    expect(orders).toHaveLength(1);
-    const placed = await world.newOrders();
-    expect(placed.map((o) => [o.id, o.status])).toEqual([[Number(orders[0].id), 'pending']]);
-    expect(logs.lines.some((l) => l.startsWith(`[[WooWidget] createOrder: order ${orders[0].id} keeps the status it was created with: Exception:`))).toBe(true);
+  describe('whose status change fails', () => {
+    /** The retry the adapter schedules: its delay and its run, which the test starts itself. */
+    function heldRetry(): { delays: number[]; run: () => void } {
+      const held: { delays: number[]; run: () => void } = { delays: [], run: () => undefined };
+      const real = global.setTimeout;
+      jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) => {
+        if (ms !== kStatusRetryDelayMs) return real(callback, ms);
+        held.delays.push(ms);
+        held.run = callback;
+        return 0 as unknown as ReturnType<typeof setTimeout>;
+      }) as typeof setTimeout);
+      return held;
+    }
+
+    it('reports the order once and asks the shop again once, 5 s later', async () => {
+      const customer = await world.signIn();
+      const cart = await world.filledCart();
+      await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
+      const retry = heldRetry();
+      const { errors, orders } = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+      );
+      expect(errors).toEqual([]);
+      expect(orders).toHaveLength(1);
+      expect((await world.newOrders()).map((o) => o.status)).toEqual(['pending']);
+      expect(retry.delays).toEqual([5000]);
+      expect(logs.lines.some((l) => l.startsWith(`[[WooWidget] createOrder: order ${orders[0].id} keeps the status it was created with; asked again in 5 s: Exception:`))).toBe(true);
+
+      await world.shop.faults({ failPaths: [] });
+      retry.run();
+      let placed: JsonMap[] = [];
+      await until(() => placed[0]?.status === 'processing', 5000, async () => void (placed = await world.newOrders()));
+    });
+
+    it('leaves the order as it is after the one retry fails, with the failure logged', async () => {
+      const customer = await world.signIn();
+      const cart = await world.filledCart();
+      await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
+      const retry = heldRetry();
+      const http = recordHttp();
+      const { orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      retry.run();
+      const left = `[[WooWidget] createOrder: order ${orders[0].id} is left with the status it was created with: Exception:`;
+      await until(() => logs.lines.some((l) => l.startsWith(left)));
+      expect(orderRequests(http.requests)).toEqual(['POST v3/orders', `POST v2/orders/${orders[0].id}`, `POST v2/orders/${orders[0].id}`]);
+      expect(retry.delays).toEqual([5000]);
+      expect((await world.newOrders()).map((o) => o.status)).toEqual(['pending']);
+    });
   });
 
   it('a refused order reaches the error callback with the shop\'s message; nothing is created and no purchase logged', async () => {
@@ -210,14 +247,102 @@ describe('an order request without a reply', () => {
     expect(cart.totalCartQuantity).toBe(1);
   });
 
-  it('does not take an older order of the same lines for the lost one', async () => {
+  it('after an earlier order of the same lines is reported as failed: that order is not taken for it, the cart kept', async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
-    await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
-    const laterStart = new Date(Date.now() + 10 * 60 * 1000);
-    expect(await Services.instance.findOrderOfCart(cart, '101', laterStart)).toBeNull();
-    const found = await Services.instance.findOrderOfCart(cart, '101', new Date());
-    expect(found?.id).toBe(String((await world.newOrders())[0].id));
+    const earlier = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+    expect(earlier.orders).toHaveLength(1);
+    setHttpClient((request) => {
+      if (request.method === 'POST' && request.url.includes('/wc/v3/orders')) return Promise.reject(new TypeError('Network request failed'));
+      return fetchClient(request);
+    });
+    const { errors, orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+    expect(orders).toEqual([]);
+    expect(errors).toEqual([S.current.requestFailed]);
+    expect((await world.newOrders()).map((o) => o.id)).toEqual([Number(earlier.orders[0].id)]);
+    expect(cart.totalCartQuantity).toBe(1);
+  });
+
+  it('carries its own key, by which the order is found', async () => {
+    const customer = await world.signIn();
+    const cart = await world.filledCart();
+    const http = recordHttp();
+    const { orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+    const sent = JSON.parse(http.requests.find((r) => r.url.includes('/wc/v3/orders'))?.body ?? '{}') as { meta_data: { key: string; value: string }[] };
+    expect(sent.meta_data).toHaveLength(1);
+    expect(sent.meta_data[0].key).toBe('_app_attempt');
+    expect(sent.meta_data[0].value).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const found = await Services.instance.findOrderOfAttempt('101', new Date(), sent.meta_data[0].value);
+    expect(found?.id).toBe(orders[0].id);
+    expect(await Services.instance.findOrderOfAttempt('101', new Date(), 'another-key')).toBeNull();
+  });
+
+  describe('whose search fails too', () => {
+    /** The order request reaches the shop but its reply is lost; the search for it fails while `searchFails`. */
+    function lostReplyAndSearch(): { searchFails: boolean; posts: number } {
+      const state = { searchFails: true, posts: 0 };
+      setHttpClient(async (request) => {
+        if (request.method === 'POST' && request.url.includes('/wc/v3/orders')) {
+          state.posts += 1;
+          await fetchClient(request);
+          throw new TypeError('Network request failed');
+        }
+        if (state.searchFails && request.method === 'GET' && request.url.includes('/wc/v2/orders?')) throw new TypeError('Network request failed');
+        return fetchClient(request);
+      });
+      return state;
+    }
+
+    it('tells that the order could not be confirmed yet, keeps the cart, and the next confirm takes the order the shop holds', async () => {
+      const customer = await world.signIn();
+      const cart = await world.filledCart(2);
+      const state = lostReplyAndSearch();
+      const kinds: string[] = [];
+      const first = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(cart, customer), cod: true, onError: (m, kind) => (kinds.push(kind), onError(m)), onSuccess }),
+      );
+      expect(first.orders).toEqual([]);
+      expect(first.errors).toEqual([kOrderNotConfirmed]);
+      expect(kinds).toEqual(['unconfirmed']);
+      expect(cart.totalCartQuantity).toBe(2);
+      expect(cart.purchase.unresolved).not.toBeNull();
+      const held = await world.newOrders();
+      expect(held).toHaveLength(1);
+
+      state.searchFails = false;
+      const second = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      expect(second.errors).toEqual([]);
+      expect(second.orders.map((o) => o.id)).toEqual([String(held[0].id)]);
+      expect(state.posts).toBe(1);
+      const placed = await world.newOrders();
+      expect(placed.map((o) => [o.id, o.status])).toEqual([[held[0].id, 'processing']]);
+      expect(cart.purchase.unresolved).toBeNull();
+    });
+
+    it('while the shop still cannot be asked, the next confirm creates nothing', async () => {
+      const customer = await world.signIn();
+      const cart = await world.filledCart();
+      const state = lostReplyAndSearch();
+      await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      const again = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      expect(again.errors).toEqual([kOrderNotConfirmed]);
+      expect(state.posts).toBe(1);
+      expect(await world.newOrders()).toHaveLength(1);
+    });
+
+    it('an order of a cart changed since is cancelled, and the changed cart ordered', async () => {
+      const customer = await world.signIn();
+      const cart = await world.filledCart();
+      const state = lostReplyAndSearch();
+      await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      state.searchFails = false;
+      setHttpClient(null);
+      expect(cart.addProductToCart(await shopProduct(Services.instance.backend(), 1009), 1)).toBe('');
+      const second = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      expect(second.orders).toHaveLength(1);
+      const placed = await world.newOrders();
+      expect(placed.map((o) => [o.status, (o.line_items as JsonMap[])[0].quantity])).toEqual([['cancelled', 1], ['processing', 2]]);
+    });
   });
 
   it('of a guest is reported as failed without a search', async () => {
@@ -254,7 +379,7 @@ describe('placeOrder', () => {
     const pages: string[] = [];
     const method = new PaymentMethod({ id: 'COD', title: 'cash', enabled: true });
     widget.placeOrder({
-      context: { userModel: customer, appModel: { langCode: 'ar' }, openWebPage: (url) => pages.push(url) },
+      context: { userModel: customer, appModel: { langCode: 'ar' }, openWebPage: (url) => void pages.push(url) },
       cartModel: cart,
       paymentMethod: method,
       onLoading: (l) => loading.push(l),
@@ -315,6 +440,34 @@ describe('cancelOrder', () => {
       'Cancelling an order needs a signed-in customer',
     );
     expect(http.requests).toEqual([]);
+  });
+
+  it.each<[string, number, string, boolean]>([
+    ['its own pending order', 101, 'pending', true],
+    ['its own order on hold', 101, 'on-hold', true],
+    ['its own processing order', 101, 'processing', true],
+    ['its own completed order', 101, 'completed', false],
+    ['its own refunded order', 101, 'refunded', false],
+    ['its own failed order', 101, 'failed', false],
+    ['another customer\'s processing order', 102, 'processing', false],
+    ['another customer\'s completed order', 102, 'completed', false],
+    ['a guest\'s pending order', 0, 'pending', false],
+  ])('customer 101 and %s (customer %d, %s): cancellable %p', async (_case, customerId, status, allowed) => {
+    const customer = await world.signIn();
+    const order = Order.fromJson({ id: 7019, status, customer_id: customerId, billing: {} });
+    expect(canCancel(order, customer)).toBe(allowed);
+    if (allowed) return;
+    const http = recordHttp();
+    await expect(widget.cancelOrder({ userModel: customer, orderModel }, order)).rejects.toThrow();
+    expect(http.requests).toEqual([]);
+    expect(reloads).toEqual([]);
+  });
+
+  it('leaves another customer\'s completed order at the shop as it is', async () => {
+    const customer = await world.signIn();
+    const theirs = (await world.shopOrders()).find((o) => o.customer_id === 102 && o.status === 'completed') as JsonMap;
+    await expect(widget.cancelOrder({ userModel: customer, orderModel }, Order.fromJson(theirs))).rejects.toThrow('The order belongs to another customer');
+    expect((await world.shopOrders()).find((o) => o.id === theirs.id)?.status).toBe('completed');
   });
 
   it('cancels the order at the shop and reloads the customer\'s orders before answering', async () => {

@@ -4,6 +4,7 @@ import React from 'react';
 import * as configModule from '@/common/constants/config';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { checkoutOrderBody, shouldSyncCartFromWebsite } from '@/frameworks/woocommerce/woo_widget_web_checkout';
+import { orderReceivedId } from '@/frameworks/woocommerce/woo_widget_web_page';
 import { S } from '@/generated/l10n';
 import { User } from '@/models/entities/user';
 import { Services } from '@/services';
@@ -45,7 +46,7 @@ describe('doCheckout', () => {
     const loading: boolean[] = [];
     const pages: [string, string][] = [];
     const onCheckout = jest.fn();
-    await widget.doCheckout(context(cart, customer, { openWebPage: (url, title) => pages.push([url, title]) }), (l) => loading.push(l), onCheckout);
+    await widget.doCheckout(context(cart, customer, { openWebPage: (url, title) => void pages.push([url, title]) }), (l) => loading.push(l), onCheckout);
     expect(loading).toEqual([true, false]);
     expect(onCheckout).not.toHaveBeenCalled();
     expect(pages).toHaveLength(1);
@@ -64,19 +65,95 @@ describe('doCheckout', () => {
   });
 });
 
+describe('the order-received address', () => {
+  const base = 'https://shop.example/';
+  it.each<[string, string, string | null]>([
+    ['WooCommerce\'s address with its key', `${base}checkout/order-received/7112/?key=wc_order_abc`, '7112'],
+    ['without the last slash', `${base}checkout/order-received/7112?key=x`, '7112'],
+    ['the checkout page itself', `${base}checkout/`, null],
+    ['another shop\'s order-received page', 'https://other.example/checkout/order-received/7112/', null],
+    ['an id that is not a number', `${base}checkout/order-received/abc/`, null],
+    ['a longer path after the id', `${base}checkout/order-received/7112x/`, null],
+  ])('%s names %p', (_case, url, id) => {
+    expect(orderReceivedId(url, base)).toBe(id);
+  });
+});
+
 describe('the web checkout page', () => {
-  it('opens over the app in the web view, titled for the checkout, and its back arrow closes it', async () => {
+  /** The customer presses "ادفع الآن" on the page: where the shop sends the page then. */
+  async function payOnPage(pageUrl: string): Promise<string> {
+    const reply = await fetch(pageUrl, { method: 'POST', redirect: 'manual' });
+    const location = reply.headers.get('location');
+    if (location === null) throw new Error(`the checkout page did not go on (${reply.status})`);
+    return location;
+  }
+
+  /** The web view meets an address; answers whether it loads it. */
+  function pageGoesTo(url: string): boolean {
+    let loads = true;
+    act(() => {
+      loads = screen.getByTestId('shop-checkout-page').props.onShouldStartLoadWithRequest({ url }) as boolean;
+    });
+    return loads;
+  }
+
+  it('opens over the app in the web view, titled for the checkout, and its back arrow closes it without an order', async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
     render(<DialogHost />);
     const loading: boolean[] = [];
-    await act(() => widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer), (l) => loading.push(l)));
+    const placed = jest.fn();
+    const road = widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer), (l) => loading.push(l), null, placed);
+    const page = await screen.findByTestId('shop-checkout-page');
     expect(loading).toEqual([true, false]);
-    const page = await screen.findByTestId('web-content');
     expect(page.props.source.uri).toMatch(new RegExp(`^${world.shop.url}Trevo-checkout\\?code=`));
     expect(screen.getByText(S.current.checkout)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'back' }));
-    await waitFor(() => expect(screen.queryByTestId('web-content')).toBeNull());
+    await act(() => road);
+    expect(screen.queryByTestId('shop-checkout-page')).toBeNull();
+    expect(placed).not.toHaveBeenCalled();
+    expect(await world.newOrders()).toEqual([]);
+  });
+
+  it('ends on the shop\'s order-received address with the order placed, and opens the same page again for the same cart', async () => {
+    const customer = await world.signIn();
+    const cart = await world.filledCart();
+    render(<DialogHost />);
+    const http = recordHttp();
+    const checkouts = () => http.requests.filter((r) => r.url.endsWith('/wp-json/api/flutter_user/checkout')).length;
+    // Closed once without paying: the next web checkout of the cart opens the same page.
+    const first = widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer));
+    const firstUrl = (await screen.findByTestId('shop-checkout-page')).props.source.uri as string;
+    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    await act(() => first);
+    const placed: string[] = [];
+    const second = widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer), null, null, (order) => placed.push(order.id ?? ''));
+    const page = await screen.findByTestId('shop-checkout-page');
+    expect(page.props.source.uri).toBe(firstUrl);
+    expect(checkouts()).toBe(1);
+
+    const received = await payOnPage(firstUrl);
+    expect(received).toMatch(new RegExp(`^${world.shop.url}checkout/order-received/\\d+/\\?key=wc_order_`));
+    expect(pageGoesTo(received)).toBe(false);
+    await act(() => second);
+    const [order] = await world.newOrders();
+    expect(placed).toEqual([String(order.id)]);
+    expect(order).toMatchObject({ customer_id: 101, status: 'processing' });
+    expect(screen.queryByTestId('shop-checkout-page')).toBeNull();
+    expect(cart.purchase.webCheckout).toBeNull();
+  });
+
+  it('loads the shop\'s own pages and no other scheme', async () => {
+    const customer = await world.signIn();
+    const cart = await world.filledCart();
+    render(<DialogHost />);
+    const road = widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer));
+    await screen.findByTestId('shop-checkout-page');
+    expect(pageGoesTo(`${world.shop.url}checkout/`)).toBe(true);
+    expect(pageGoesTo('intent://pay#Intent;scheme=upi;end')).toBe(false);
+    expect(screen.getByTestId('shop-checkout-page')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    await act(() => road);
   });
 });
 

@@ -49,7 +49,9 @@ describe('the quantity rules of an add', () => {
     ['7 of 1008 (max 6)', () => product(1008), null, [7], 'You can only purchase 6 for this product', 'يمكنك شراء فقط  6 لأجل هذا المنتج'],
     ['2 of 1008', () => product(1008), null, [2], '', ''],
     ['100 of 1009 (no stock management)', () => product(1009), null, [100], '', ''],
-    ['2008 of 1001, whose product does not manage stock', () => product(1001), 2008, [1], '', ''],
+    ['2008 of 1001: the variation keeps its own stock (none left), whatever its product says', () => product(1001), 2008, [1], 'Currently we only have 0 of this product', 'حاليا ، لدينا فقط 0 من هذا المنتج'],
+    ['6 of 2001 of 1001: its own stock of 5 holds, though its product keeps none', () => product(1001), 2001, [6], 'Currently we only have 5 of this product', 'حاليا ، لدينا فقط 5 من هذا المنتج'],
+    ['5 of 2001 of 1001, within its own stock', () => product(1001), 2001, [5], '', ''],
     ['2008 of 1001 managing its stock: the variation has none', managedShirt, 2008, [1], 'Currently we only have 0 of this product', 'حاليا ، لدينا فقط 0 من هذا المنتج'],
     ['-1 of 1009', () => product(1009), null, [-1], 'Select the quantity', 'اختر الكمية'],
     ['min 5 and max 3 with 4: the maximum', () => managed(77, 50, { min: 5, max: 3 }), null, [4], 'You can only purchase 3 for this product', 'يمكنك شراء فقط  3 لأجل هذا المنتج'],
@@ -256,7 +258,7 @@ describe('removing and emptying', () => {
     expect(((await storedCart()) as { product: { id: string } }[]).map((e) => e.product.id)).toEqual(['2']);
   });
 
-  it('empties the lines and checkout choices, keeping the address and the taxes', async () => {
+  it('empties the lines, the checkout choices and the tax total, keeping the address', async () => {
     const cart = new CartModelWoo();
     cart.addProductToCart(simple(1, '100'), 2);
     const address = new Address('EG', { firstName: 'منى' });
@@ -275,8 +277,12 @@ describe('removing and emptying', () => {
     expect([cart.shippingMethod, cart.paymentMethod, cart.couponObj, cart.discount, cart.notes]).toEqual([null, null, null, null, null]);
     expect(cart.rewardTotal).toBe(0);
     expect(cart.address).toBe(address);
-    expect(cart.getTotal()).toBe(5);
-    expect(await storedCart()).toBeUndefined();
+    // A tax total written for this cart does not count for the next one.
+    expect(cart.taxesTotal).toBe(0);
+    expect(cart.getTotal()).toBe(0);
+    cart.addProductToCart(simple(2, '90'), 1);
+    expect(cart.getTotal()).toBe(90);
+    expect(await storedCart()).toHaveLength(1);
   });
 
   it('sets the order note and tells the listeners', () => {

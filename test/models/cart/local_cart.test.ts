@@ -164,9 +164,11 @@ describe('a restart', () => {
       cart.addProductToCart(simple(2), 1);
       replies[0](json(200, { message: 'Invalid cookie' }));
       await restored;
-      expect(http.requests.map((r) => r.url.split('?')[0].replace('https://shop.example/', ''))).toEqual([
+      // The restored line's product is asked for again beside the address lookup.
+      expect(http.requests.map((r) => r.url.split('?')[0].replace('https://shop.example/', '')).sort()).toEqual([
         'wp-json/api/flutter_user/get_currentuserinfo',
         'wp-json/wc/v2/customers/7',
+        'wp-json/wc/v2/products/1',
       ]);
       expect(cart.address).toBeNull();
       expect(lines(cart)).toEqual([['1', 3], ['2', 1]]);

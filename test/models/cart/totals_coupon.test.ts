@@ -4,7 +4,10 @@ import { kShopBackend } from '@/common/constants/config';
 import type { CartModel } from '@/models/cart/cart_base';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Coupon, Coupons, Discount } from '@/models/entities/coupon';
+import { Address } from '@/models/entities/address';
 import { ShippingMethod } from '@/models/entities/shipping_method';
+import { User } from '@/models/entities/user';
+import { recordToasts, setToastPresenter } from '@/platform/toast';
 import type { HttpResponse } from '@/platform/http';
 import { getPreferences } from '@/platform/preferences';
 import { shopProduct } from '../../support/demo_shop';
@@ -102,6 +105,7 @@ describe('the coupon recomputed against the shop', () => {
   afterEach(() => {
     http?.restore();
     http = null;
+    setToastPresenter(null);
   });
 
   /** A fake shop whose coupon replies wait until the test lets each go. */
@@ -152,17 +156,69 @@ describe('the coupon recomputed against the shop', () => {
     expect(cart.discount?.discount).toBe(30);
   });
 
-  it('keeps the coupon and its discount when the check fails, and logs it', async () => {
+  it('drops a coupon the shop refuses with a message, and shows that message', async () => {
     const cart = await withCoupon(10);
-    http = fakeHttp(() => json(400, { code: 'woocommerce_rest_invalid_coupon', message: 'This coupon has expired.' }));
+    const toasts = recordToasts();
+    http = fakeHttp(() => json(400, { code: 'woocommerce_rest_invalid_coupon', message: 'The minimum spend for this coupon is 300.00 ج.م.' }));
     const heard = notifications(cart);
     cart.addProductToCart(simple(2, '150'), 1);
     await settle();
-    expect(cart.couponObj?.code).toBe('kavo10');
-    expect(cart.discount?.discount).toBe(10);
-    expect(cart.calculatingDiscount).toBe(false);
+    expect([cart.couponObj, cart.discount, cart.calculatingDiscount]).toEqual([null, null, false]);
+    expect(cart.getTotal()).toBe(250);
     expect(heard.count).toBe(2);
-    expect(log.lines).toContain('[[CouponMixin] updateDiscount: Exception: This coupon has expired.');
+    expect(toasts.map((t) => [t.text, t.backgroundColor])).toEqual([['Exception: The minimum spend for this coupon is 300.00 ج.م.', '#F44336']]);
+    expect(log.lines).toContain('[[CouponMixin] updateDiscount: Exception: The minimum spend for this coupon is 300.00 ج.م.');
+  });
+
+  it('keeps a coupon whose check got no reply, marked unconfirmed, and checks it again before an order', async () => {
+    const cart = await withCoupon(10);
+    http = fakeHttp(() => Promise.reject(new TypeError('Network request failed')));
+    cart.addProductToCart(simple(2, '150'), 1);
+    await settle();
+    expect([cart.couponObj?.code, cart.discount?.discount, cart.couponUnconfirmed, cart.calculatingDiscount]).toEqual(['kavo10', 10, true, false]);
+    await expect(cart.confirmCoupon()).resolves.toBe('failed');
+    http.restore();
+    http = fakeHttp(() => discountReply(25));
+    await expect(cart.confirmCoupon()).resolves.toBe('confirmed');
+    expect([cart.discount?.discount, cart.couponUnconfirmed]).toEqual([25, false]);
+    // A confirmed coupon is not asked about again.
+    await expect(cart.confirmCoupon()).resolves.toBe('confirmed');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('does not take a discount answered for a cart that changed meanwhile: the changed cart is asked about', async () => {
+    const cart = await withCoupon(10);
+    const waiting = heldReplies();
+    const answered = cart.updateDiscount();
+    await settle();
+    // The delivery address changes while the shop computes (nothing restarts the check).
+    cart.setAddress(new Address('EG', { firstName: 'منى', state: 'EGGZ' }));
+    waiting[0](discountReply(40));
+    await settle();
+    expect(waiting).toHaveLength(2);
+    expect(cart.discount?.discount).toBe(10);
+    const second = JSON.parse(http?.requests[1].body ?? '{}') as { shipping: { state: string } };
+    expect(second.shipping.state).toBe('EGGZ');
+    waiting[1](discountReply(25));
+    await answered;
+    expect(cart.discount?.discount).toBe(25);
+  });
+
+  it('checks an applied coupon again for the customer who signs in', async () => {
+    const cart = await withCoupon(10);
+    http = fakeHttp(() => json(400, { code: 'woocommerce_rest_invalid_coupon', message: 'Coupon usage limit has been reached.' }));
+    recordToasts();
+    const customer = new User();
+    customer.id = '101';
+    cart.setUser(customer);
+    await settle();
+    const body = JSON.parse(http.requests[0].body ?? '{}') as { customer_id: string };
+    expect(body.customer_id).toBe('101');
+    expect(cart.couponObj).toBeNull();
+    // The same customer again asks nothing.
+    cart.setUser(customer);
+    await settle();
+    expect(http.requests).toHaveLength(1);
   });
 
   it('drops the coupon when the shop refuses it without a message', async () => {

@@ -13,7 +13,7 @@ import { navigatorKey } from '@/navigator_key';
 import { loggingAttribution, setAttributionFactory } from '@/platform/attribution';
 import { fetchClient, setHttpClient, type HttpRequest } from '@/platform/http';
 import { routeScreens } from '@/route';
-import { forgetPendingCardPaymentForTest, useCardPayment } from '@/screens/checkout/card_payment';
+import { useCardPayment } from '@/screens/checkout/card_payment';
 import { quietLogs, type QuietLogs } from '../../support/fakes';
 import { useWidgetWorld, type WidgetWorld } from '../../frameworks/woocommerce/widget_support';
 
@@ -52,7 +52,6 @@ export function useCardWorld(): CardWorld {
   beforeEach(async () => {
     exchanges = [];
     events = [];
-    forgetPendingCardPaymentForTest();
     await S.load({ languageCode: 'ar', countryCode: '' });
     pointCardPaymentsAt(world.shop);
     setAttributionFactory((options) => ({ ...loggingAttribution(options), logEvent: async (name, values) => (events.push(`${name} ${JSON.stringify(values)}`), true) }));
@@ -64,7 +63,6 @@ export function useCardWorld(): CardWorld {
   });
   afterEach(() => {
     setAttributionFactory(null);
-    forgetPendingCardPaymentForTest();
     jest.restoreAllMocks();
   });
   return {

@@ -12,6 +12,7 @@ import type { Address } from '@/models/entities/address';
 import type { JsonMap } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import type { User } from '@/models/entities/user';
+import { OrderModel } from '@/models/order_model';
 import { PaymentMethodModel } from '@/models/payment_method_model';
 import { ProductModel } from '@/models/product_model';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
@@ -54,6 +55,7 @@ export interface Opened {
   readonly shipping: ShippingMethodModel;
   readonly payment: PaymentMethodModel;
   readonly taxes: TaxModel;
+  readonly orders: OrderModel;
 }
 
 export function useCheckoutWorld(): CheckoutWorld {
@@ -125,6 +127,7 @@ export async function openPage(page: () => ReactElement, { user = null, address 
     shipping: new ShippingMethodModel(),
     payment: new PaymentMethodModel(),
     taxes: new TaxModel(),
+    orders: new OrderModel(),
   };
   const providers = [
     provide(AppModel, () => appModel),
@@ -135,6 +138,7 @@ export async function openPage(page: () => ReactElement, { user = null, address 
     provide(ShippingMethodModel, () => models.shipping, false),
     provide(PaymentMethodModel, () => models.payment, false),
     provide(TaxModel, () => models.taxes, false),
+    provide(OrderModel, () => models.orders, false),
     // The empty cart's offers strip and its see-all button.
     provide(GetProduct, () => new GetProduct()),
     provide(ProductModel, () => new ProductModel(), false),

@@ -5,6 +5,8 @@ import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Address } from '@/models/entities/address';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import type { User } from '@/models/entities/user';
+import { keptPayments } from '@/models/cart/kept_payments';
+import { pushNamedOnRoot } from '@/routes/navigation';
 import { PaymentMethods } from '@/screens/checkout/payment_methods';
 import { Services } from '@/services';
 import { shopProduct } from '../../support/demo_shop';
@@ -53,6 +55,24 @@ describe('card payment on the payment screen', () => {
     expect(pageViews()).toEqual(['OrderedSuccess']);
   });
 
+  it('settles a payment kept from an earlier try when the next payment screen opens: that order is marked paid, nothing charged again', async () => {
+    const { cart } = await openPayment(await world.customer());
+    await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
+    fireEvent.press(screen.getByTestId('payment-radio-myfatoorah_v2'));
+    const paymentId = await payOn(await pickScheme());
+    await untilTestId('card-payment-error');
+    expect(cart.totalCartQuantity).toBe(1);
+    await world.shop.faults({ failPaths: [] });
+
+    act(() => pushNamedOnRoot('/PaymentMethods'));
+    await untilTestId('ordered-success');
+    const orders = await world.newOrders();
+    expect(orders.map((o) => [o.status, o.transaction_id])).toEqual([['processing', paymentId]]);
+    expect(cart.totalCartQuantity).toBe(0);
+    expect(await keptPayments('101')).toEqual([]);
+    expect(pageViews()).toEqual(['OrderedSuccess']);
+  });
+
   it('starts from the confirm button when the card method is chosen, not from a tap on its row alone', async () => {
     await openPayment(await world.customer());
     fireEvent.press(screen.getByTestId('payment-method-myfatoorah_v2'));
@@ -61,6 +81,7 @@ describe('card payment on the payment screen', () => {
     fireEvent.press(screen.getByTestId('payment-confirm'));
     await pickScheme();
     expect(screen.getByTestId('card-payment-page')).toBeTruthy();
-    expect(await world.newOrders()).toEqual([]);
+    // The order exists before the page charges anything: unpaid, waiting for the payment.
+    expect((await world.newOrders()).map((o) => [o.status, o.date_paid])).toEqual([['pending', null]]);
   });
 });

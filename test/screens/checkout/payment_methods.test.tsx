@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Address } from '@/models/entities/address';
 import type { JsonMap } from '@/models/entities/json_readers';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import type { User } from '@/models/entities/user';
-import { kGuestOrdersKey, kGuestOrderStoreName } from '@/frameworks/woocommerce/woo_widget_order';
+import { kGuestOrdersKey, kGuestOrderStoreName, kStatusRetryDelayMs } from '@/frameworks/woocommerce/woo_widget_order';
+import { pushNamedOnRoot } from '@/routes/navigation';
 import { openDocumentStore } from '@/platform/documents';
 import { fetchClient, setHttpClient } from '@/platform/http';
 import { OrderedSuccess } from '@/screens/checkout/ordered_success';
@@ -26,6 +28,7 @@ jest.setTimeout(20_000);
 
 quietLogs();
 const world = useCheckoutWorld();
+afterEach(() => jest.restoreAllMocks());
 
 const giza = () =>
   new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع الهرم', state: 'EGGZ', phoneNumber: '01000000001', city: 'الجيزة' });
@@ -55,6 +58,13 @@ const radio = (id: string) => screen.getByTestId(`payment-radio-${id}`);
 const selected = (id: string) => radio(id).props.accessibilityState.selected as boolean;
 const purchases = () => world.events.filter((e) => e.startsWith('purchase'));
 
+/** The back key on the dialog that `which` picks among those shown. */
+function backKeyOn(which: (modal: ReturnType<typeof screen.UNSAFE_getByType>) => boolean): void {
+  const modal = screen.UNSAFE_getAllByType(Modal).find(which);
+  if (!modal) throw new Error('no such dialog is shown');
+  act(() => modal.props.onRequestClose());
+}
+
 async function confirmAndWaitForSuccess(): Promise<void> {
   fireEvent.press(screen.getByTestId('payment-confirm'));
   await untilTestId('ordered-success');
@@ -80,11 +90,19 @@ describe('the payment screen', () => {
     expect(screen.queryByTestId('payment-discount')).toBeNull();
   });
 
-  it('keeps the first shipping method chosen when another radio is tapped', async () => {
+  it('takes the shipping method whose radio is tapped: the cart\'s method and the totals follow', async () => {
     const { cart } = await openPayment();
     fireEvent.press(screen.getByTestId('shipping-radio-1'));
-    expect(screen.getByTestId('shipping-radio-0').props.accessibilityState.selected).toBe(true);
-    expect(cart.getTotal()).toBe(680);
+    expect(screen.getByTestId('shipping-radio-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('shipping-radio-0').props.accessibilityState.selected).toBe(false);
+    expect(cart.shippingMethod?.id).toBe('flat_rate:2');
+    expect(cart.getTotal()).toBe(710);
+    expect(screen.getByTestId('payment-grand-total').props.children).toBe(' 710.0  ج.م ');
+    fireEvent.press(screen.getByTestId('payment-confirm'));
+    await untilTestId('ordered-success');
+    const [order] = await world.newOrders();
+    expect((order.shipping_lines as JsonMap[]).map((l) => [l.method_id, l.total])).toEqual([['flat_rate:2', '60.00']]);
+    expect(order.total).toBe('710.00');
   });
 
   it('shows a failed shipping load without "Exception:" and markup, and a failed payment load in place of the list, confirm then doing nothing', async () => {
@@ -151,7 +169,31 @@ describe('cash on delivery', () => {
     expect(await world.newOrders()).toHaveLength(1);
   });
 
+  it('a confirm on a new payment screen after the back key closed the processing dialog makes no second order', async () => {
+    const { cart } = await openPayment({ user: await world.customer() });
+    await world.shop.faults({ slowMs: 1500 });
+    fireEvent.press(screen.getByTestId('payment-confirm'));
+    expect(screen.getByText('جار تنفيذ طلبك')).toBeTruthy();
+    // The back key closes the dialog; the order goes on.
+    backKeyOn((modal) => within(modal).queryByTestId('checkout-processing-barrier') !== null);
+    expect(screen.queryByTestId('checkout-processing-dialog')).toBeNull();
+    expect(cart.purchase.inFlight).toBe(true);
+    act(() => pushNamedOnRoot('/PaymentMethods'));
+    // The screen below is hidden from the customer: what shows is the new screen's.
+    await until(() => routeNames().length === 2 && screen.queryAllByTestId('payment-method-cod').length === 1, 'the second payment screen\'s methods', 10_000);
+    fireEvent.press(screen.getAllByTestId('payment-confirm').at(-1)!);
+    expect(screen.queryByTestId('checkout-processing-dialog')).toBeNull();
+    await untilTestId('ordered-success', 10_000);
+    await world.shop.faults({ slowMs: 0 });
+    expect(await world.newOrders()).toHaveLength(1);
+    expect(pageViews()).toEqual(['OrderedSuccess']);
+  });
+
   it('reports the order once when its status change fails', async () => {
+    // The one retry, 5 s later, is not this test's to wait for.
+    const real = global.setTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) =>
+      ms === kStatusRetryDelayMs ? (0 as unknown as ReturnType<typeof setTimeout>) : real(callback, ms)) as typeof setTimeout);
     await openPayment({ user: await world.customer() });
     await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
     await confirmAndWaitForSuccess();
@@ -206,13 +248,43 @@ describe('cash on delivery', () => {
 });
 
 describe('the web payment method', () => {
-  it("opens the shop's checkout page for the order and ends the wait", async () => {
-    await openPayment({ user: await world.customer() });
+  it("opens the shop's checkout page for the order, and ends like a cash order when the page shows the order received", async () => {
+    const { cart, orders } = await openPayment({ user: await world.customer() });
+    const reloads = jest.spyOn(orders, 'getMyOrder');
     fireEvent.press(screen.getByTestId('payment-method-paymob_wallet'));
     expect(selected('paymob_wallet')).toBe(true);
     fireEvent.press(screen.getByTestId('payment-confirm'));
-    await untilTestId('shop-page');
+    await untilTestId('shop-checkout-page');
     expect(screen.queryByTestId('checkout-processing-dialog')).toBeNull();
+    expect(await world.newOrders()).toEqual([]);
+    // While the page is open, no other purchase of the cart starts.
+    expect(cart.purchase.inFlight).toBe(true);
+
+    const pageUrl = screen.getByTestId('shop-checkout-page').props.source.uri as string;
+    const paid = await fetch(pageUrl, { method: 'POST', redirect: 'manual' });
+    const received = paid.headers.get('location') ?? '';
+    act(() => {
+      expect(screen.getByTestId('shop-checkout-page').props.onShouldStartLoadWithRequest({ url: received })).toBe(false);
+    });
+    await untilTestId('ordered-success');
+    expect(cart.totalCartQuantity).toBe(0);
+    expect(reloads).toHaveBeenCalled();
+    expect(pageViews()).toEqual(['OrderedSuccess']);
+    const placed = await world.newOrders();
+    expect(placed.map((o) => [o.status, o.payment_method])).toEqual([['processing', 'paymob_wallet']]);
+  });
+
+  it('closed without paying, the next confirm opens the same checkout page of the cart', async () => {
+    const { cart } = await openPayment({ user: await world.customer() });
+    fireEvent.press(screen.getByTestId('payment-method-paymob_wallet'));
+    fireEvent.press(screen.getByTestId('payment-confirm'));
+    await untilTestId('shop-checkout-page');
+    const first = screen.getByTestId('shop-checkout-page').props.source.uri as string;
+    backKeyOn((modal) => modal.props.testID === 'shop-page');
+    await until(() => screen.queryAllByTestId('shop-checkout-page').length === 0 && !cart.purchase.inFlight, 'the page closed');
+    fireEvent.press(screen.getByTestId('payment-confirm'));
+    await untilTestId('shop-checkout-page');
+    expect(screen.getByTestId('shop-checkout-page').props.source.uri).toBe(first);
     expect(await world.newOrders()).toEqual([]);
   });
 });

@@ -265,6 +265,41 @@ describe('the shipping methods of the address', () => {
     expect(methodsOf(opened).join()).toBe('flat_rate:5 45,flat_rate:6 80');
   });
 
+  it('a confirm right after a governorate changes waits for that governorate\'s methods: Alexandria\'s 45, not Cairo\'s 30', async () => {
+    recordShippingRequests((state) => (state === 'EGALX' ? 700 : 0));
+    const opened = await openForm();
+    await chooseGovernorate('EGC');
+    await until(() => methodsOf(opened).join() === 'flat_rate:1 30,flat_rate:2 60,local_pickup:3 0', "Cairo's methods");
+    type('address-phone', '01000000001');
+    type('address-city', 'سموحة');
+    type('address-details', 'عمارة 5');
+    await chooseGovernorate('EGALX');
+    fireEvent.press(field('address-confirm'));
+    expect(routeNames()).toEqual(['/first']);
+    await until(() => routeNames().includes('/PaymentMethods'), 'the payment screen');
+    expect(opened.cart.address?.state).toBe('EGALX');
+    expect([opened.cart.shippingMethod?.id, opened.cart.shippingMethod?.cost]).toEqual(['flat_rate:5', 45]);
+  });
+
+  it('refuses the confirm with the shop\'s message when the methods of the confirmed address failed', async () => {
+    const opened = await openForm();
+    await chooseGovernorate('EGGZ');
+    type('address-phone', '01000000001');
+    type('address-city', 'الهرم');
+    type('address-details', 'عمارة 5');
+    await until(() => methodsOf(opened).includes('flat_rate:1 30'), 'the methods of Giza');
+    const earlier = opened.cart.shippingMethod;
+    await world.shop.faults({ failPaths: ['/wp-json/api/flutter_woo/shipping_methods'] });
+    await chooseGovernorate('EGALX');
+    fireEvent.press(field('address-confirm'));
+    await until(() => world.toasts.some((t) => t.backgroundColor === '#f44336'), 'the refusal');
+    await world.shop.faults({ failPaths: [] });
+    expect(world.toasts.at(-1)?.text).not.toContain('Exception');
+    expect(routeNames()).toEqual(['/first']);
+    // Giza's list stays in the model, but the confirmed address is Alexandria: nothing is taken from it.
+    expect(opened.cart.shippingMethod).toBe(earlier);
+  });
+
   it('keeps the earlier method when the list still has it', async () => {
     const opened = await openForm();
     await chooseGovernorate('EGGZ');
@@ -304,6 +339,24 @@ describe('a new address', () => {
     expect(opened.cart.address?.mapUrl).toBe('https://maps.google.com/maps?q=30.0444,31.2357&output=embed');
     expect(opened.cart.address?.zipCode).toBe('11511');
     expect(opened.cart.shippingMethod?.id).toBe('flat_rate:1');
+  });
+
+  it('a picked district that is no listed governorate fills the city and street, and the chosen governorate stays', async () => {
+    const opened = await openForm();
+    await chooseGovernorate('EGC');
+    await until(() => methodsOf(opened).join() === 'flat_rate:1 30,flat_rate:2 60,local_pickup:3 0', "Cairo's methods");
+    picker.mockResolvedValueOnce({ country: 'EG', state: 'قسم مدينة نصر', city: 'القاهرة', street: 'شارع عباس العقاد', zip: '', latLng: { latitude: 30.0566, longitude: 31.3301 } });
+    fireEvent.press(field('address-pick-place'));
+    await until(() => field('address-street').props.value === 'شارع عباس العقاد', 'the picked street');
+    expect(field('address-city').props.value).toBe('قسم مدينة نصر');
+    expect(opened.cart.address?.state).toBe('EGC');
+    expect(screen.getByText('القاهرة')).toBeTruthy();
+    type('address-phone', '01000000001');
+    type('address-details', 'عمارة 5');
+    fireEvent.press(field('address-confirm'));
+    await until(() => routeNames().includes('/PaymentMethods'), 'the payment screen');
+    expect(opened.cart.address?.state).toBe('EGC');
+    expect(opened.cart.shippingMethod?.cost).toBe(30);
   });
 
   it('changes nothing when the picker closes without a place', async () => {

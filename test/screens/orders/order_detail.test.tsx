@@ -160,15 +160,20 @@ describe('cancelling', () => {
     expect(orderUpdates()).toEqual([]);
   });
 
-  it('cancels a completed order too', async () => {
-    await openDetail(await world().shopOrder(7001));
-    fireEvent.press(screen.getByTestId('order-cancel'));
-    await waitUntil(() => expect(text('order-status-label')).toBe('تم الالغاء'));
-    expect((await world().adminOrder(7001)).status).toBe('cancelled');
+  it.each<[string, () => Promise<Order>]>([
+    ['a completed order', () => world().shopOrder(7001)],
+    ['another customer\'s processing order', async () => Order.fromJson({ ...(fixture('orders--retrieve-an-order') as JsonMap), customer_id: 101 })],
+  ])('offers no cancel for %s, and the shop keeps it as it is', async (_case, load) => {
+    const order = await load();
+    await openDetail(order);
+    expect(screen.queryByTestId('order-cancel')).toBeNull();
+    await trackingAnswered();
+    expect(orderUpdates()).toEqual([]);
+    if (order.id === '7001') expect((await world().adminOrder(7001)).status).toBe('completed');
   });
 
   it('shows the shop\'s refusal in red and keeps the order', async () => {
-    const unknown = Order.fromJson({ ...(fixture('orders--retrieve-an-order') as JsonMap), id: 99999, number: '99999' });
+    const unknown = Order.fromJson({ ...(fixture('orders--retrieve-an-order') as JsonMap), id: 99999, number: '99999', customer_id: 102 });
     await openDetail(unknown);
     fireEvent.press(screen.getByTestId('order-cancel'));
     await waitUntil(() => expect(toasts()).toHaveLength(2));

@@ -21,7 +21,7 @@ import * as catalogue from './woo_commerce_catalogue';
 import * as checkout from './woo_commerce_checkout';
 import * as lookups from './woo_commerce_lookups';
 import * as orders from './woo_commerce_orders';
-import type { TaxResult, UserModelView } from './woo_commerce_checkout';
+import type { CreateOrderOptions, TaxResult, UserModelView } from './woo_commerce_checkout';
 import * as products from './woo_commerce_products';
 import type { FetchProductsByCategoryArgs } from './woo_commerce_products';
 import * as tags from './woo_commerce_tags';
@@ -127,8 +127,8 @@ export class WooCommerce {
 
   // ---- checkout options, orders and countries ----
 
-  /** `transactionId`: the card payment's reference, when the order is paid by card. */
-  createOrder(...args: [cart: CartView, paid: boolean, userModel: UserModelView, transactionId?: string | null]): Promise<Order> {
+  /** `options`: the attempt's key, the card payment's reference, the status to create it with. */
+  createOrder(...args: [cart: CartView, paid: boolean, userModel: UserModelView, options?: CreateOrderOptions]): Promise<Order> {
     return checkout.createOrder(this, ...args);
   }
   getMyOrders({ page, userModel }: GetMyOrdersArgs): Promise<Order[]> {
@@ -229,12 +229,13 @@ export class WooCommerce {
 
   // ---- order changes, web checkout and the website cart ----
 
-  updateOrder(orderId: string, status: string): Promise<Order> {
-    return orders.updateOrder(this, orderId, status);
+  /** `paid`: the order is marked paid with the payment's reference. */
+  updateOrder(...args: [orderId: string, status: string, paid?: orders.PaidUpdate | null]): Promise<Order> {
+    return orders.updateOrder(this, ...args);
   }
-  /** The customer's newest order since `since` whose lines are the cart's, or none. */
-  findOrderOfCart(cart: CartView, customerId: string, since: Date): Promise<Order | null> {
-    return orders.findOrderOfCart(this, cart, customerId, since);
+  /** The customer's order since `since` that carries the attempt's key, or none. */
+  findOrderOfAttempt(customerId: string, since: Date, attempt: string): Promise<Order | null> {
+    return orders.findOrderOfAttempt(this, customerId, since, attempt);
   }
   getCheckoutUrl(orderBody: Record<string, unknown>, lang?: string | null): Promise<string> {
     return website.getCheckoutUrl(this, orderBody, lang);

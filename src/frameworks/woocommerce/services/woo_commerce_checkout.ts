@@ -36,16 +36,31 @@ async function postCart(woo: WooCommerce, path: string, body: JsonMap): Promise<
   return { url, reply, decoded: JSON.parse(reply.body) as unknown };
 }
 
+/** What an order creation adds to the cart's order body. */
+export interface CreateOrderOptions {
+  /** The card payment's reference, when the order is created paid. */
+  transactionId?: string | null;
+  /** The attempt's own key, kept in the order's "meta_data": a lost reply is found by it. */
+  attempt?: string | null;
+  /** The status the order is created with, in place of the body's own. */
+  status?: string | null;
+}
+
+/** The order's "meta_data" key under which an attempt's key travels. */
+export const kAttemptMetaKey = '_app_attempt';
+
 /** Creates the order of the cart (REST, version 3). */
 export async function createOrder(
   woo: WooCommerce,
   cart: CartView,
   paid: boolean,
   userModel: UserModelView,
-  transactionId: string | null = null,
+  { transactionId = null, attempt = null, status = null }: CreateOrderOptions = {},
 ): Promise<Order> {
   const body = new Order().toJson(cart, userModel.user?.id ?? null, paid);
   if (transactionId !== null && transactionId !== '') body.transaction_id = transactionId;
+  if (status !== null) body.status = status;
+  if (attempt !== null) body.meta_data = [{ key: kAttemptMetaKey, value: attempt }];
   const reply = needMap(await woo.wooApi.postAsync('orders', body, 3));
   if (reply.message !== null && reply.message !== undefined) throw new ShopException(reply.message);
   // A reply without an id (a 503 with "{}") created nothing: it must not read as a placed order.

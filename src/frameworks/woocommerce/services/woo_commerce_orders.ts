@@ -1,15 +1,24 @@
-import type { CartView } from '@/models/cart/cart_view';
-import { isJsonMap, needMap, type JsonMap } from '@/models/entities/json_readers';
+import { isJsonMap, needMap } from '@/models/entities/json_readers';
 import { Order } from '@/models/entities/order';
 import { ShopException, throwIfShopError } from '@/models/entities/shop_error';
-import { textOf } from '@/models/entities/text_form';
+import { kAttemptMetaKey } from './woo_commerce_checkout';
 import type { WooCommerce } from './woo_commerce';
 
 // Order changes after creation, and the search for an order whose creation lost its reply.
 
-/** Sets the order's status (REST, version 2). */
-export async function updateOrder(woo: WooCommerce, orderId: string, status: string): Promise<Order> {
-  const reply = await woo.wooApi.postAsync(`orders/${encodeURIComponent(orderId)}`, { status }, 2);
+/** A payment taken for the order: it is marked paid with the payment's reference. */
+export interface PaidUpdate {
+  readonly transactionId: string;
+}
+
+/** Sets the order's status (REST, version 2); with `paid`, marks it paid with the payment's reference. */
+export async function updateOrder(woo: WooCommerce, orderId: string, status: string, paid: PaidUpdate | null = null): Promise<Order> {
+  const body: Record<string, unknown> = { status };
+  if (paid !== null) {
+    body.set_paid = true;
+    body.transaction_id = paid.transactionId;
+  }
+  const reply = await woo.wooApi.postAsync(`orders/${encodeURIComponent(orderId)}`, body, 2);
   const map = needMap(reply);
   if (map.message !== null && map.message !== undefined) throw new ShopException(map.message);
   return Order.fromJson(map);
@@ -23,33 +32,23 @@ export function gmtSecondText(date: Date): string {
   return date.toISOString().slice(0, 19);
 }
 
-/** One text per line: product, variation (0 for none) and quantity, sorted. */
-function lineSignature(lines: readonly unknown[]): string {
-  return lines
-    .filter(isJsonMap)
-    .map((line) => {
-      const variation = line.variation_id === null || line.variation_id === undefined ? '0' : textOf(line.variation_id);
-      return `${textOf(line.product_id)}|${variation === '' ? '0' : variation}|${textOf(line.quantity)}`;
-    })
-    .sort()
-    .join(',');
+/** Whether an order's "meta_data" carries the attempt's key. */
+export function carriesAttempt(order: unknown, attempt: string): boolean {
+  if (!isJsonMap(order) || !Array.isArray(order.meta_data)) return false;
+  return order.meta_data.some((entry) => isJsonMap(entry) && entry.key === kAttemptMetaKey && entry.value === attempt);
 }
 
 /**
- * The newest order of the customer created since `since` (less the clock margin) whose lines are
- * the cart's lines; none when the shop lists none. Fails when the shop cannot be asked.
+ * The customer's order created since `since` (less the clock margin) that carries the attempt's
+ * key; none when the shop lists none. An order of the same lines without the key is another
+ * order. Fails when the shop cannot be asked.
  */
-export async function findOrderOfCart(woo: WooCommerce, cart: CartView, customerId: string, since: Date): Promise<Order | null> {
-  const wanted = lineSignature(new Order().toJson(cart, customerId, false).line_items as unknown[]);
+export async function findOrderOfAttempt(woo: WooCommerce, customerId: string, since: Date, attempt: string): Promise<Order | null> {
   const after = gmtSecondText(new Date(since.getTime() - kOrderSearchMarginMs));
   const endPoint = `orders?customer=${encodeURIComponent(customerId)}&after=${encodeURIComponent(after)}&dates_are_gmt=true&per_page=20`;
   const reply = await woo.wooApi.getAsync(endPoint);
   throwIfShopError(reply);
   if (!Array.isArray(reply)) throw new ShopException('The shop did not list the orders');
-  let found: JsonMap | null = null;
-  for (const order of reply) {
-    if (!isJsonMap(order) || !Array.isArray(order.line_items) || lineSignature(order.line_items) !== wanted) continue;
-    if (found === null || Number(order.id) > Number(found.id)) found = order;
-  }
-  return found === null ? null : Order.fromJson(found);
+  const found = reply.find((order) => carriesAttempt(order, attempt));
+  return found === undefined ? null : Order.fromJson(needMap(found));
 }

@@ -30,6 +30,14 @@ export function localizedQuantityMessages(s: S): QuantityMessages {
   };
 }
 
+/**
+ * Whether a line is held to its stock: a variation that keeps a stock of its own always is,
+ * whatever its product says; otherwise the product's stock management decides.
+ */
+export function keepsStock(product: Product, variation: ProductVariation | null | undefined): boolean {
+  return variation?.manageStock === true || product.manageStock === true;
+}
+
 /** The stock a line is held to: its variation's when it has one, else its product's. */
 export function stockOf(product: Product, variation: ProductVariation | null | undefined): number | null {
   return variation ? variation.stockQuantity : product.stockQuantity;
