@@ -140,6 +140,7 @@ export async function createOnShop(
  * Throws `UnconfirmedOrder` while the shop still cannot be asked.
  */
 async function earlierAttempt(cart: CartModel, userModel: UserSession): Promise<Order | null> {
+  await cart.purchase.restored();
   const attempt = cart.purchase.unresolved;
   if (attempt === null) return null;
   const customerId = customerOf(userModel);
@@ -179,6 +180,7 @@ async function cancelQuietly(orderId: string): Promise<void> {
  * ordered (`UnconfirmedOrder`). Otherwise the unpaid order is cancelled.
  */
 async function releaseCardOrder(cart: CartModel, userModel: UserSession): Promise<Order | null> {
+  await cart.purchase.restored();
   const pending = cart.purchase.cardOrder;
   if (pending === null) return null;
   const customerId = customerOf(userModel) ?? '0';
@@ -206,6 +208,7 @@ export type CardOrderOutcome = { readonly kind: 'unpaid'; readonly order: CardOr
 export async function cardOrderFor(cart: CartModel, userModel: UserSession): Promise<CardOrderOutcome> {
   const customerId = customerOf(userModel);
   const signature = orderSignature(cart, customerId);
+  await cart.purchase.restored();
   const pending = cart.purchase.cardOrder;
   if (pending !== null && pending.customerId === (customerId ?? '0') && pending.signature === signature) return { kind: 'unpaid', order: pending };
   const paid = await releaseCardOrder(cart, userModel);

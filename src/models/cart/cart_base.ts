@@ -93,14 +93,16 @@ export abstract class CartModel extends CartMixins implements CartView {
   }
 
   /**
-   * Another customer: what an earlier attempt left is not theirs, and an applied coupon is checked
-   * again for them (a coupon may be limited per customer).
+   * Another customer: the web checkout opened for the one before is not theirs, and an applied
+   * coupon is checked again for them (a coupon may be limited per customer). The kept order
+   * attempts name their customer and serve only them: the restored customer of a restart finds
+   * theirs.
    */
   override setUser(user: User | null | undefined): void {
     const before = this.user?.id ?? null;
     super.setUser(user);
     if ((this.user?.id ?? null) === before) return;
-    this.purchase.forgetAttempts();
+    this.purchase.webCheckout = null;
     if (this.couponObj === null) return;
     this.couponUnconfirmed = true;
     void this.updateDiscount({ onFinish: () => this.notifyListeners() });
@@ -148,6 +150,7 @@ export abstract class CartModel extends CartMixins implements CartView {
     // shop is asked for their products as they are now.
     this.linesStep = this.restoreLines();
     await this.linesStep;
+    await this.purchase.restored();
     await this.getShippingAddress();
     await this.getCurrency();
   }

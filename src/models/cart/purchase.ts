@@ -1,5 +1,14 @@
+import { printLog } from '@/common/constants/general';
+import { errorText } from '@/models/entities/text_form';
+import { openDocumentStore } from '@/platform/documents';
+
 // The money road's state of one cart: one purchase at a time, whichever screen asks, and what an
 // earlier attempt left behind (an order the shop may hold, an unpaid card order, a web checkout).
+// The first two are kept on the device: after a restart the next confirm still looks for the
+// order the shop may hold, and pays the unpaid card order, instead of making another one.
+
+export const kPurchaseStoreName = 'purchase';
+export const kAttemptsKey = 'attempts';
 
 export type PurchaseKind = 'cod' | 'card' | 'web';
 
@@ -32,9 +41,12 @@ export interface WebCheckout {
 
 export class PurchaseGuard {
   private runningKind: PurchaseKind | null = null;
-  unresolved: UnresolvedAttempt | null = null;
-  cardOrder: CardOrder | null = null;
+  private unresolvedAttempt: UnresolvedAttempt | null = null;
+  private unpaidCardOrder: CardOrder | null = null;
   webCheckout: WebCheckout | null = null;
+  private restoring: Promise<void> | null = null;
+  /** Set once this run changed the kept attempts: what the device holds is older. */
+  private changed = false;
 
   /** A purchase runs: from its first request to the success page or the failure shown. */
   get inFlight(): boolean {
@@ -43,6 +55,24 @@ export class PurchaseGuard {
 
   get running(): PurchaseKind | null {
     return this.runningKind;
+  }
+
+  get unresolved(): UnresolvedAttempt | null {
+    return this.unresolvedAttempt;
+  }
+
+  set unresolved(attempt: UnresolvedAttempt | null) {
+    this.unresolvedAttempt = attempt;
+    this.keep();
+  }
+
+  get cardOrder(): CardOrder | null {
+    return this.unpaidCardOrder;
+  }
+
+  set cardOrder(order: CardOrder | null) {
+    this.unpaidCardOrder = order;
+    this.keep();
   }
 
   /** Starts a purchase; false (and nothing starts) while another one runs. */
@@ -58,8 +88,55 @@ export class PurchaseGuard {
 
   /** What earlier attempts left: forgotten once the cart's order is placed, or for another customer. */
   forgetAttempts(): void {
-    this.unresolved = null;
-    this.cardOrder = null;
+    this.unresolvedAttempt = null;
+    this.unpaidCardOrder = null;
     this.webCheckout = null;
+    this.keep();
   }
+
+  /** Reads what an earlier run kept, once; what this run set meanwhile stands. */
+  restored(): Promise<void> {
+    this.restoring ??= this.readKept();
+    return this.restoring;
+  }
+
+  private async readKept(): Promise<void> {
+    try {
+      const kept = await openDocumentStore(kPurchaseStoreName).getItem(kAttemptsKey);
+      if (this.changed || typeof kept !== 'object' || kept === null) return;
+      const { unresolved, cardOrder } = kept as { unresolved?: unknown; cardOrder?: unknown };
+      this.unresolvedAttempt = readAttempt(unresolved);
+      this.unpaidCardOrder = readCardOrder(cardOrder);
+    } catch (error) {
+      printLog(`[Cart] the kept order attempts could not be read: ${errorText(error)}`);
+    }
+  }
+
+  private keep(): void {
+    this.changed = true;
+    const value = {
+      unresolved: this.unresolvedAttempt === null ? null : { ...this.unresolvedAttempt, since: this.unresolvedAttempt.since.toISOString() },
+      cardOrder: this.unpaidCardOrder,
+    };
+    openDocumentStore(kPurchaseStoreName)
+      .setItem(kAttemptsKey, value)
+      .catch((error: unknown) => printLog(`[Cart] the order attempts could not be kept: ${errorText(error)}`));
+  }
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function readAttempt(value: unknown): UnresolvedAttempt | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { key, since, customerId, signature } = value as Record<string, unknown>;
+  if (!isText(key) || !isText(since) || !isText(customerId) || !isText(signature)) return null;
+  const started = new Date(since);
+  return Number.isNaN(started.getTime()) ? null : { key, since: started, customerId, signature };
+}
+
+function readCardOrder(value: unknown): CardOrder | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { orderId, customerId, signature, total, currency } = value as Record<string, unknown>;
+  if (!isText(orderId) || !isText(customerId) || !isText(signature) || typeof total !== 'number' || !isText(currency)) return null;
+  return { orderId, customerId, signature, total, currency };
 }

@@ -17,7 +17,10 @@ import { Services } from '@/services';
 import { send } from '../../../demo/shop/test/helpers';
 import { shopProduct } from '../../support/demo_shop';
 import { quietLogs, recordHttp } from '../../support/fakes';
-import { context, guest, guestAddress, until, useWidgetWorld } from './widget_support';
+import { context, gizaAddress, guest, guestAddress, until, useWidgetWorld } from './widget_support';
+import { settle } from '../../models/cart/cart_support';
+import { CartInject } from '@/models/cart/cart_model';
+import { CartModelWoo } from '@/models/cart/cart_model_woo';
 
 // Placing and cancelling orders through the screen adapter, on the demo shop.
 
@@ -317,6 +320,30 @@ describe('an order request without a reply', () => {
       const placed = await world.newOrders();
       expect(placed.map((o) => [o.id, o.status])).toEqual([[held[0].id, 'processing']]);
       expect(cart.purchase.unresolved).toBeNull();
+    });
+
+    it('is still looked for after a restart: the restored cart takes the order the shop holds', async () => {
+      const customer = await world.signIn();
+      const cart = await world.filledCart(2);
+      const state = lostReplyAndSearch();
+      const first = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      expect(first.errors).toEqual([kOrderNotConfirmed]);
+      const held = await world.newOrders();
+      expect(held).toHaveLength(1);
+      await settle();
+
+      // A restart: a new cart restored from the device, the same customer and address.
+      CartInject.resetForTest();
+      state.searchFails = false;
+      const restarted = new CartModelWoo();
+      await restarted.initData();
+      restarted.setUser(customer.user);
+      restarted.setAddress(gizaAddress());
+      expect(restarted.totalCartQuantity).toBe(2);
+      const second = await created((onError, onSuccess) => widget.createOrder({ context: context(restarted, customer), cod: true, onError, onSuccess }));
+      expect(second.orders.map((o) => o.id)).toEqual([String(held[0].id)]);
+      expect(state.posts).toBe(1);
+      expect((await world.newOrders()).map((o) => [o.id, o.status])).toEqual([[held[0].id, 'processing']]);
     });
 
     it('while the shop still cannot be asked, the next confirm creates nothing', async () => {

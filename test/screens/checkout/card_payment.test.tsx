@@ -13,7 +13,8 @@ import { navigatorKey } from '@/navigator_key';
 import { Services } from '@/services';
 import { send } from '../../../demo/shop/test/helpers';
 import { shopProduct } from '../../support/demo_shop';
-import { until } from '../../frameworks/woocommerce/widget_support';
+import { gizaAddress, until } from '../../frameworks/woocommerce/widget_support';
+import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { clickOnPage, openPayScreen, pageGoesTo, payOnPage, startAndPickScheme, useCardWorld } from './card_world';
 
 jest.mock('@/tabbar', () => {
@@ -167,6 +168,28 @@ describe('a payment that does not go through', () => {
       ['cancelled', '650.00'],
       ['processing', '1300.00'],
     ]);
+  });
+
+  it('after a restart, the retry of the same cart pays the unpaid order of the earlier try', async () => {
+    const { customer, cart } = await signedInCart();
+    await openPayScreen(cart, customer);
+    await pageGoesTo(await clickOnPage(await startAndPickScheme(), 'failed'));
+    await screen.findByTestId('fatoorah-failed', {}, { timeout: 5000 });
+    const [pending] = await world.newOrders();
+    screen.unmount();
+
+    // A restart: a new cart restored from the device, the same customer and address.
+    CartInject.resetForTest();
+    const restarted = new CartModelWoo();
+    await restarted.initData();
+    restarted.setUser(customer.user);
+    restarted.setAddress(gizaAddress());
+    restarted.paymentMethod = cart.paymentMethod;
+    await openPayScreen(restarted, customer);
+    await payOnPage();
+    await screen.findByText('Order success screen', {}, { timeout: 5000 });
+    expect((await world.newOrders()).map((o) => [o.id, o.status])).toEqual([[pending.id, 'processing']]);
+    expect(world.sentTo('ExecutePayment').map((e) => e.CustomerReference)).toEqual([String(pending.id), String(pending.id)]);
   });
 
   it('the failure screen\'s arrow replaces it with the main tabs', async () => {
