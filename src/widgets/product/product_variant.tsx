@@ -47,6 +47,16 @@ export function getMaxQuantity(variation: ProductVariation | null, product: Prod
   return stock === null || stock === undefined ? limit : Math.min(stock, limit);
 }
 
+/**
+ * The quantity the stepper starts at: the product's minimum, so that a first add is not refused
+ * for it; 1 without one. It stays within the stepper's limit when one can be bought at all.
+ */
+export function startQuantity(product: Product, limits: QuantityLimits = kCartLimits): number {
+  const minimum = product.minQuantity !== null && product.minQuantity > 1 ? product.minQuantity : 1;
+  const limit = getMaxQuantity(null, product, limits);
+  return limit >= 1 ? Math.min(minimum, limit) : minimum;
+}
+
 function screenAdapter(): WooWidget {
   return Services.instance.screenAdapter ?? new WooWidget();
 }
@@ -106,11 +116,19 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
   const [variations, setVariations] = useState<ProductVariation[]>([]);
   const [isLoading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [quantity, setQuantity] = useState(1);
   const live = useRef(true);
-  const latest = useRef({ product, quantity });
-  latest.current = { product, quantity };
+  const latest = useRef({ product });
+  latest.current = { product };
   const flashContext = useRef({});
+
+  /** The screen's variation; the quantity chosen stays, brought within what may be bought of it. */
+  const chooseVariation = useCallback(
+    (variation: ProductVariation | null, of: Product) => {
+      productModel.changeProductVariation(variation);
+      productModel.clampQuantity(getMaxQuantity(variation, of));
+    },
+    [productModel],
+  );
 
   useEffect(() => {
     FlashHelper.init(flashContext.current);
@@ -129,12 +147,10 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
       productModel.setMapAttribute(mapAttribute);
       if (productInfo) setProduct(productInfo);
       setVariations(loaded);
-      if (variation) {
-        productModel.changeProductVariation(variation);
-        productModel.getProductquantity(latest.current.quantity);
-      }
+      // The quantity is the screen's: one chosen while the variations were on their way is kept.
+      if (variation) chooseVariation(variation, productInfo ?? latest.current.product);
     },
-    [productModel],
+    [productModel, chooseVariation],
   );
 
   /** Loads the variations and the default choice; a failure shows the retry in place of the section. */
@@ -167,7 +183,7 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
       mapAttribute: productModel.mapAttribute,
       variations,
       onFinish: (_selection, matched) => {
-        if (live.current) productModel.changeProductVariation(matched);
+        if (live.current) chooseVariation(matched, product);
       },
     });
   };
@@ -177,6 +193,7 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
     return widget.addToCart(context, product, variation, productModel.mapAttribute, buyNow, inStock);
   };
 
+  // The stepper writes the screen's quantity itself, at once; its report needs nothing more.
   const buyButtons = (cart: Pick<CartModel, 'totalCartQuantity'>, i?: number) =>
     widget.getBuyButtonWidget(
       { cartModel: cart },
@@ -184,9 +201,9 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
       product,
       mapAttribute,
       getMaxQuantity(variation, product),
-      quantity,
+      productModel.productQuantity,
       addToCart,
-      setQuantity,
+      () => undefined,
       variations,
       i,
     );

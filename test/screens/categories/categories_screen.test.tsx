@@ -133,7 +133,7 @@ describe('the categories screen', () => {
       fireEvent.press(screen.getByTestId('category-grid-tile-146'));
     });
     expect(shownRoutes()).toEqual(['/', kProductsPageRoute]);
-    expect(topParams()).toEqual({ categoryId: '146', tagId: null, name: 'أحذية' });
+    expect(topParams()).toEqual({ categoryId: '146', tagId: null, name: 'أحذية', listKey: expect.any(String) });
   });
 
   it('follows the wishlist and the cart with its counts', async () => {

@@ -101,7 +101,7 @@ describe('the category strip', () => {
       fireEvent.press(screen.getByTestId('category-tile-145'));
     });
     expect(shownRoutes()).toEqual(['/', kProductsPageRoute]);
-    expect(topParams()).toEqual({ categoryId: '145', tagId: null, name: 'ملابس حريمي' });
+    expect(topParams()).toEqual({ categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) });
   });
 
   it('opens the categories screen from its see-all button', async () => {

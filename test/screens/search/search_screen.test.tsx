@@ -172,7 +172,7 @@ describe('around the search', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('search-category-145'));
     });
-    expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي' } });
+    expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) } });
   });
 
   it('reloads the new arrivals past the cache 2 s after it opens, and opens them on a copy', async () => {

@@ -75,7 +75,7 @@ describe('the banner', () => {
       fireEvent.press(screen.getByTestId('banner-slide-1'));
     });
     expect(shownRoutes()).toEqual(['/', kProductsPageRoute]);
-    expect(topParams()).toEqual({ categoryId: '141', tagId: null, name: 'عرض 1' });
+    expect(topParams()).toEqual({ categoryId: '141', tagId: null, name: 'عرض 1', listKey: expect.any(String) });
   });
 
   it('shows a shimmering box for an entry without a picture, which still opens its category', async () => {
@@ -85,7 +85,7 @@ describe('the banner', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('banner-slide-2'));
     });
-    expect(topParams()).toEqual({ categoryId: '142', tagId: null, name: 'عرض 2' });
+    expect(topParams()).toEqual({ categoryId: '142', tagId: null, name: 'عرض 2', listKey: expect.any(String) });
   });
 
   it('shows an empty carousel without dots for a loaded menu without entries', async () => {

@@ -109,7 +109,7 @@ function UpperLayer({ product, width, opacity }: { product: Product; width: numb
           style={[styles.panel, { backgroundColor: faded(theme.backgroundColor, opacity) }]}
           testID="half-size-panel-surface"
         >
-          <ScreenProductModel>
+          <ScreenProductModel product={product}>
             <BottomSheetScrollView showsVerticalScrollIndicator={false} testID="half-size-scroll">
               <ProductTitle product={product} />
               <ProductVariant product={product} loadVariations />
