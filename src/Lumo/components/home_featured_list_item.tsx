@@ -116,12 +116,17 @@ function RedStar({ size }: { size: number }) {
   );
 }
 
-/** Loads the full product and opens its detail screen; a failed load opens nothing and shows nothing. */
+/**
+ * Loads the full product and opens its detail screen; a failed load opens nothing and shows
+ * nothing. A tap while a product loads is ignored, so a double tap opens the product once.
+ */
 function useOpenProductDetail(product: Product): () => void {
   const lookup = useLookup();
   const navigation = useNavigation<StackNavigation & object>();
   return () => {
-    lookup(GetProduct)
+    const holder = lookup(GetProduct);
+    if (holder.isDetailLoading) return;
+    holder
       .fetchProductDetailsById(product.id ?? '')
       .then(
         (full) => pushNamed(navigation, kProductDetailRoute, full),

@@ -11,6 +11,7 @@ import { Services } from '@/services';
 import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, shopProduct, stampValue } from '../../support/cache_world';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
+import { products } from '../../../demo/shop/data/catalogue';
 
 const base = 'https://shop.example/';
 const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
@@ -53,7 +54,7 @@ function watch(holder: DirectListFetcher | GetProduct | GetProductJust): { state
 
 type Direct = [string, () => DirectListFetcher, string, string];
 const directFetchers: Direct[] = [
-  ['GetFeaturedProducts', () => new GetFeaturedProducts(), 'featuredProductsCache', 'isfeatured=yes'],
+  ['GetFeaturedProducts', () => new GetFeaturedProducts(), 'featuredProductsCache', 'isfeatured=yes&featured=true'],
   ['GetNewArrival', () => new GetNewArrival(), 'NewArrivalCashe', 'orderby=date'],
   ['GetBestSelling', () => new GetBestSelling(), 'BestSellingCashe', 'orderby=popularity'],
 ];
@@ -339,6 +340,14 @@ describe('against the demo shop (signed over http)', () => {
     const justAgain = new GetProductJust();
     await justAgain.getProductsList('ar');
     expect(justAgain.products).toBeNull();
+  });
+
+  it('the featured row holds the shop\'s featured products only, not its newest', async () => {
+    const featured = await new GetFeaturedProducts().fetchListProduct();
+    const newest = await new GetNewArrival().fetchListProduct();
+    const seeded = products.filter((p) => p.featured && (p.status ?? 'publish') === 'publish').map((p) => String(p.id));
+    expect(featured.map((p) => p.id).sort()).toEqual(seeded.slice(0, 10).sort());
+    expect(featured.map((p) => p.id)).not.toEqual(newest.map((p) => p.id));
   });
 
   it('loads a product by id, and a missing one fails', async () => {

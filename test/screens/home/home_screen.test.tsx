@@ -44,7 +44,7 @@ function asked(): string[] {
   const labels = http.requests.map(({ url }) => {
     if (url.includes('orderby=popularity')) return 'best selling';
     if (url.includes('orderby=date')) return 'new arrivals';
-    if (url.includes('isfeatured=yes')) return 'featured';
+    if (url.includes('featured=true')) return 'featured';
     if (url.includes('products/categories')) return 'categories';
     if (url.includes('get_currency_rates')) return 'currency';
     if (url.includes('products/tags')) return 'tags';
