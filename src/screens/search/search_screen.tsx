@@ -19,6 +19,8 @@ import { SearchModel } from '@/models/search_model';
 import { pushPage, StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/widgets/common/icons';
+import { LoadFailed } from '@/widgets/common/load_failed';
+import { useCategoriesRetry } from '@/widgets/home/categories_retry';
 import { Entrance } from '@/widgets/home/entrance';
 import { ProductNewArrival } from '@/widgets/home/product_rows';
 import { useProductListContext } from '@/widgets/home/show_list';
@@ -70,6 +72,7 @@ function CategoryChip({ category, highlighted }: { category: Category; highlight
 /** The category chips, every level but "267" and "268"; the model's first category is drawn in red. */
 function Categoriess() {
   const model = useWatch(CategoryModel);
+  const retry = useCategoriesRetry();
   const { width } = useWindowDimensions();
   if (model.isLoading) {
     return (
@@ -82,7 +85,7 @@ function Categoriess() {
   }
   const categories = model.categories;
   if (categories === null) {
-    return <Text style={styles.failed}>{kSearchScreenTexts.categoriesFailed}</Text>;
+    return <LoadFailed text={kSearchScreenTexts.categoriesFailed} onRetry={retry} testID="search-categories-failed" />;
   }
   const first = categories[0];
   return (
@@ -257,7 +260,6 @@ const styles = StyleSheet.create({
   chips: { gap: 8, alignItems: 'center' },
   chip: { width: 110, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
   chipText: { fontSize: 12, maxWidth: 80, ...font('NewFonts', '500') },
-  failed: { textAlign: 'center', fontSize: 13, color: '#0f172a', ...font('NewFonts') },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   suggestionText: { flex: 1, fontSize: 14, ...font('NewFonts', '500') },
   blockHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

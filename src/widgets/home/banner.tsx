@@ -8,13 +8,15 @@ import { GetBannerBlog } from '@/Lumo/serv/get_blog';
 import type { Items } from '@/models/entities/items';
 import { textOf } from '@/models/entities/text_form';
 import { ProductModel } from '@/models/product_model';
+import { LoadFailed } from '@/widgets/common/load_failed';
 import { AppIconImage } from './app_icon_image';
 import { Entrance } from './entrance';
 import { Shimmer } from './shimmer';
 import { useProductListContext } from './show_list';
 
 // The swipeable promotion pictures of the shop's banner menu. It follows its holder: the
-// placeholder until a first load succeeds, then the slides of the latest successful load.
+// placeholder until a first load succeeds (the failure with a retry when that load failed), then
+// the slides of the latest successful load.
 
 export const kSlideHeight = 270;
 export const kMaxDots = 5;
@@ -109,6 +111,9 @@ export function BannerBuild() {
   // A touch that swipes is no tap, though a browser reports its end as a press on the slide.
   const swiping = useRef(false);
 
+  if (!holder.isLoaded && holder.loadFailed) {
+    return <LoadFailed onRetry={() => void holder.getBlogs()} style={[styles.failed, { height: height * 0.21 }]} testID="banner-failed" />;
+  }
   if (!holder.isLoaded) {
     return (
       <Entrance from="below" durationMs={800}>
@@ -154,6 +159,7 @@ export function BannerBuild() {
 }
 
 const styles = StyleSheet.create({
+  failed: { marginHorizontal: 16, borderRadius: 12, backgroundColor: '#ffffff' },
   slide: { height: kSlideHeight, borderRadius: 12, overflow: 'hidden' },
   dots: { position: 'absolute', bottom: 10, alignSelf: 'center', width: kDotSlot * kMaxDots, overflow: 'hidden', alignItems: 'center' },
   dotRow: { flexDirection: 'row', alignItems: 'center' },

@@ -301,7 +301,7 @@ describe('GetBannerBlog.getBlogs', () => {
     ['no items list', json(200, { term_id: 148 })],
     ['an entry of the wrong form', json(200, { items: [slide(1), { ID: 'two', classes: [] }] })],
     ['an entry without classes', json(200, { items: [{ ID: 1 }] })],
-  ])('%s gives an empty list and keeps the previous slides', async (_what, reply) => {
+  ])('%s gives an empty list, keeps the previous slides and marks the failure for the view', async (_what, reply) => {
     http = fakeHttp(() => json(200, { items: [slide(1)] }));
     const holder = new GetBannerBlog();
     const before = await holder.getBlogs();
@@ -310,8 +310,13 @@ describe('GetBannerBlog.getBlogs', () => {
     let notified = 0;
     holder.addListener(() => notified++);
     await expect(holder.getBlogs()).resolves.toEqual([]);
-    expect([holder.items, holder.isLoaded, notified]).toEqual([before, true, 0]);
+    expect([holder.items, holder.isLoaded, holder.loadFailed, notified]).toEqual([before, true, true, 1]);
     expect(log.lines.some((l) => l.startsWith('[[GetBannerBlog] banner not loaded'))).toBe(true);
+    // A load that succeeds clears the mark.
+    http.restore();
+    http = fakeHttp(() => json(200, { items: [slide(2)] }));
+    await holder.getBlogs();
+    expect([holder.items.map((i) => i.id), holder.loadFailed]).toEqual([[2], false]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { kShopBackend } from '@/common/constants/config';
@@ -213,9 +213,10 @@ describe('pulling the page down', () => {
     expect(log.lines).toContain('[[Home] refresh stopped at best selling: Exception: Failed to load product details');
     // The sections of the steps that did not run keep what they show.
     expect(cardIds('new-arrivals')).toEqual(['1', '2']);
-    expect(screen.getByText(kStripFailed)).toBeTruthy();
-    // The failed section shows what its holder holds after the failure: nothing.
-    expect(cardIds('best-selling')).toEqual([]);
+    expect(within(screen.getByTestId('category-strip-failed')).getByText(kStripFailed)).toBeTruthy();
+    // The failed section holds nothing after the failure, and says so.
+    expect(screen.queryByTestId('best-selling')).toBeNull();
+    expect(screen.getByTestId('best-selling-failed')).toBeTruthy();
   });
 });
 
