@@ -143,7 +143,7 @@ function AppToastView({ request }: { request: ToastRequest }) {
     font('NewFonts', request.bold ? '700' : '400'),
     { color: request.textColor, fontSize: request.fontSize },
   ];
-  return (
+  const view = (
     <Animated.View
       testID={`toast-${request.kind}`}
       accessibilityRole="alert"
@@ -169,6 +169,9 @@ function AppToastView({ request }: { request: ToastRequest }) {
       {request.accessory ?? null}
     </Animated.View>
   );
+  // The sideways entrance starts off the screen: clipped to the window, so that it never widens
+  // the page (a right-to-left page would scroll to follow it).
+  return request.entrance === 'fromLeft' ? <View style={[styles.clip, { width }]}>{view}</View> : view;
 }
 
 const toastConfig = {
@@ -181,6 +184,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', alignSelf: 'center', alignItems: 'center' },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

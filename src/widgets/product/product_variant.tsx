@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { Fragment, ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kCartLimits } from '@/common/constants/config';
@@ -9,12 +9,11 @@ import { useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { WooWidget } from '@/frameworks/woocommerce';
 import type { AddToCartCallback, BuyButtonContext } from '@/frameworks/woocommerce/buy_button_mixin';
-import type { VariationsLoaded } from '@/frameworks/woocommerce/woo_variant_mixin';
+import type { SelectionPick, VariationsLoaded } from '@/frameworks/woocommerce/woo_variant_mixin';
 import { useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
 import type { Product } from '@/models/entities/product';
-import type { ProductAttribute } from '@/models/entities/product_attribute';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import { errorText } from '@/models/entities/text_form';
 import { ProductModel } from '@/models/product_model';
@@ -22,7 +21,6 @@ import type { StackNavigation } from '@/routes/navigation';
 import { Services } from '@/services';
 import { FlashHelper } from '@/Tovia/widgets/flash_dialog/flash';
 import { Skeleton } from '@/widgets/common/skeleton';
-import { BasicSelection } from './basic_selection';
 
 // The variant section of the detail screen. Its instances on one screen (the selectors, the buy
 // bar, the stepper beside the name) share the matched variation, the selection and the quantity
@@ -176,12 +174,12 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
   const variation = productModel.productVariation;
   const mapAttribute = productModel.mapAttribute;
 
-  const onSelectProductVariant = ({ attr, val }: { attr: ProductAttribute; val: string }) => {
+  const onSelectProductVariant = ({ attr, val, variations: given }: Pick<SelectionPick, 'attr' | 'val'> & Partial<SelectionPick>) => {
     widget.onSelectProductVariant({
       attr,
       val,
       mapAttribute: productModel.mapAttribute,
-      variations,
+      variations: given ?? variations,
       onFinish: (_selection, matched) => {
         if (live.current) chooseVariation(matched, product);
       },
@@ -218,31 +216,16 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
   }
   if (failed) return <LoadFailed onRetry={() => void getProductVariations()} />;
   if (isLoading) return <SelectorSkeleton />;
-  const selectors = widget.getProductAttributeSelectors(appModel.langCode ?? 'en', product, mapAttribute, variations);
   return (
     <View testID="variant-selectors">
       <View style={styles.top} />
-      {selectors.map((selector) => (
-        <Fragment key={selector.attribute.name ?? ''}>
-          <BasicSelection
-            options={selector.options}
-            value={selector.value}
-            title={selector.title}
-            type={selector.kind}
-            imageUrls={selector.imageUrls}
-            image={product.imageFeature}
-            onChanged={(val) => onSelectProductVariant({ attr: selector.attribute, val })}
-          />
-          <View style={styles.gap} />
-        </Fragment>
-      ))}
+      {widget.getProductAttributeWidget(appModel.langCode ?? 'en', product, mapAttribute, onSelectProductVariant, variations, product.imageFeature)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   top: { height: 20 },
-  gap: { height: 10 },
   skeleton: { height: 190, gap: 16, paddingTop: 16 },
   skeletonGroup: { gap: 16 },
   skeletonCircles: { flexDirection: 'row', gap: 10 },
