@@ -16,11 +16,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { printLog } from '@/common/constants/general';
 import { kCustomFooter, LoadStatus } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
-import { useRead } from '@/common/provider';
+import { useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import { useS } from '@/generated/l10n';
-import { Blog, BlogModel, BlogPage, kBlogPageSize } from '@/models/blog_model';
+import { AppModel } from '@/models/app_model';
+import { Blog, blogDateText, BlogModel, BlogPage, kBlogPageSize } from '@/models/blog_model';
 import { decodeHtmlText } from '@/models/entities/html_text';
 import { Videos } from '@/models/entities/videos';
 import { launchUrl } from '@/platform/links';
@@ -160,6 +161,7 @@ export function openPost(navigation: StackNavigation, blogs: readonly Blog[], in
 
 export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: number }) {
   const theme = useTheme();
+  const lang = useWatch(AppModel).langCode;
   const navigation = useNavigation<StackNavigation & object>();
   const { width } = useWindowDimensions();
   const post = blogs[index];
@@ -177,7 +179,7 @@ export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: 
       <View style={styles.image}>{Tools.image(post.imageFeature, { width: width - 34, height: width / 2, fit: 'cover' })}</View>
       <View style={styles.meta}>
         <Text style={[styles.date, { color: theme.accentColor }]} numberOfLines={2} testID="blog-card-date">
-          {post.date ?? ''}
+          {blogDateText(post, lang)}
         </Text>
         {author !== '' ? (
           <>

@@ -16,7 +16,7 @@ import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
 import { ProductModel } from '@/models/product_model';
 import { SearchModel } from '@/models/search_model';
-import { pushPage, StackNavigation } from '@/routes/navigation';
+import { popOwnStack, pushPage, StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/widgets/common/icons';
 import { LoadFailed } from '@/widgets/common/load_failed';
@@ -47,6 +47,7 @@ export const kFocusRebuildMs = 120;
 /** The newest products are asked for again, past the cache, this long after the screen opens. */
 export const kNewArrivalsReloadMs = 2000;
 const kResultsHeight = 480;
+const kSidePadding = 16;
 
 function CategoryChip({ category, highlighted }: { category: Category; highlighted: boolean }) {
   const context = useProductListContext();
@@ -186,7 +187,7 @@ export function SearchScreen() {
   useWatch(CategoryModel);
   const searchModel = useRead(SearchModel);
   const newArrivals = useRead(GetNewArrival);
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigation & object>();
   const { width } = useWindowDimensions();
   const suggestions = configuredSuggestions(appModel.appConfig);
   const rules = useSearchField(searchModel, () => configuredSuggestions(appModel.appConfig), kFocusRebuildMs);
@@ -215,9 +216,8 @@ export function SearchScreen() {
             testID="search-back"
             accessibilityRole="button"
             accessibilityLabel="back"
-            onPress={() => {
-              if (navigation.canGoBack()) navigation.goBack();
-            }}
+            // As a tab's first page there is nothing of its own to go back to: nothing happens.
+            onPress={() => void popOwnStack(navigation)}
           >
             <AssetPicture name="assets/Kavo/backNoranth.svg" width={40} height={40} />
           </Pressable>
@@ -241,7 +241,8 @@ export function SearchScreen() {
         {keyword === '' ? <Suggestions rules={rules} entries={suggestSearch(suggestions, keyword)} /> : null}
         {rules.showResults ? <Text style={styles.heading}>{kSearchScreenTexts.results}</Text> : <InitalScreen />}
         {rules.showResults ? (
-          <CrossFade showFirst style={{ width, height: kResultsHeight }} first={<SearchResultsCustom name={keyword} />} second={null} />
+          // As wide as the screen: out past the page's side padding on both sides.
+          <CrossFade showFirst style={[styles.fullWidth, { width, height: kResultsHeight }]} first={<SearchResultsCustom name={keyword} />} second={null} />
         ) : null}
       </ScrollView>
     </View>
@@ -250,7 +251,8 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 20 },
+  content: { paddingHorizontal: kSidePadding, paddingTop: 40, paddingBottom: 20 },
+  fullWidth: { marginHorizontal: -kSidePadding },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   balance: { width: 40, height: 40 },
   title: { fontSize: 18, color: '#0f172a', ...font('NewFonts', '700') },

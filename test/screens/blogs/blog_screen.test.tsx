@@ -147,9 +147,9 @@ describe('the blog list', () => {
     };
     expect(textOf(3010, 'title')).toBe('ألوان صيف 2025 – ما الجديد؟');
     expect(textOf(3010, 'excerpt')).toBe('الأزرق الفاتح والبيج والأخضر الزيتوني يتصدرون تشكيلة الصيف…');
-    expect(textOf(3010, 'date')).toBe('June 6, 2025');
+    expect(textOf(3010, 'date')).toBe('6 يونيو 2025');
     expect(textOf(3010, 'author')).toBe('سارة أحمد');
-    expect(textOf(3005, 'date')).toBe('May 2, 2025');
+    expect(textOf(3005, 'date')).toBe('2 مايو 2025');
     expect(textOf(3005, 'author')).toBeNull();
   });
 
