@@ -182,6 +182,18 @@ export async function addToCart(
 
 // ---- views ----
 
+/** The new-design stepper's width. */
+export const kStepperWidth = 110;
+
+/**
+ * How far from the end of a row of this width the stepper reaches: it stands centred in a box as
+ * wide as the screen less 140 (no wider than the row) at the row's end.
+ */
+export function stepperReach(screenWidth: number, rowWidth: number): number {
+  const box = Math.min(Math.max(screenWidth - 140, 0), rowWidth);
+  return box / 2 + kStepperWidth / 2;
+}
+
 /** The stepper's row; the stepper's module is loaded on first use, as it reaches the facade. */
 function QuantityRow({ limit, value, onChanged }: { limit: number; value: number; onChanged: (quantity: number) => void }) {
   const { width } = useWindowDimensions();
@@ -189,7 +201,7 @@ function QuantityRow({ limit, value, onChanged }: { limit: number; value: number
   const { QuantitySelection } = require('@/widgets/product/quantity_selection') as typeof import('@/widgets/product/quantity_selection');
   return (
     <View style={styles.endRow}>
-      <View style={[styles.quantityBox, { width: Math.max(width - 140, 0) }]}>
+      <View style={[styles.quantityBox, { width: Math.max(width - 140, 0) }, styles.withinRow]}>
         <QuantitySelection limit={limit} onChanged={onChanged} value={value} expanded />
       </View>
     </View>
@@ -278,7 +290,9 @@ export function AddToCartRow({ onAddToCart, inStock, cartQuantity }: AddToCartRo
         onPress={add}
         accessibilityRole="button"
         testID="add-to-cart-button"
-        style={[styles.addButton, { width: Math.max(width - 90, 0), backgroundColor: theme.primaryColor }]}
+        // The band's width less the cart button: the screen's less 90 at full width, and no more
+        // than its panel in the narrower layouts.
+        style={[styles.addButton, { maxWidth: Math.max(width - 90, 0), backgroundColor: theme.primaryColor }]}
       >
         <Text style={styles.addText}>{s.addToCart.toUpperCase()}</Text>
       </Pressable>
@@ -369,6 +383,8 @@ export function BuyButtonMixin<TBase extends AbstractConstructor>(Base: TBase) {
 const styles = StyleSheet.create({
   endRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   quantityBox: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  // No wider than the row it stands in (a narrow panel).
+  withinRow: { maxWidth: '100%' },
   gap: { height: 4 },
   band: {
     flexDirection: 'row',
@@ -379,7 +395,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 10,
   },
-  addButton: { height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  addButton: { flex: 1, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   addText: { color: '#ffffff', fontSize: 14, ...font('NewFonts', '700') },
   cartButton: {
     width: 60,
