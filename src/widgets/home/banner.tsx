@@ -22,6 +22,8 @@ import { useProductListContext } from './show_list';
 export const kSlideHeight = 270;
 export const kMaxDots = 5;
 export const kDotMs = 300;
+/** A press this soon after the slides moved ends a swipe, not a tap. */
+export const kSettledMs = 250;
 const kDotSize = 8;
 const kDotSlot = kDotSize * 1.5 + 8;
 
@@ -31,10 +33,10 @@ export function firstShownDot(current: number, count: number): number {
   return Math.min(Math.max(current - Math.floor(kMaxDots / 2), 0), count - kMaxDots);
 }
 
-function Slide({ item, width, onPressIn, onPress }: { item: Items; width: number; onPressIn: () => void; onPress: () => void }) {
+function Slide({ item, width, onPress }: { item: Items; width: number; onPress: () => void }) {
   const picture = item.thumbnailSrc;
   return (
-    <Pressable onPressIn={onPressIn} onPress={onPress} style={[styles.slide, { width }]} testID={`banner-slide-${item.id ?? ''}`} accessibilityRole="imagebutton">
+    <Pressable onPress={onPress} style={[styles.slide, { width }]} testID={`banner-slide-${item.id ?? ''}`} accessibilityRole="imagebutton">
       {/* The picture takes no touches: a browser would start dragging the image instead of the slide. */}
       <View pointerEvents="none">
         {picture === null || picture === '' ? (
@@ -112,8 +114,10 @@ export function BannerBuild() {
   const { width, height } = useWindowDimensions();
   const context = useProductListContext();
   const [index, setIndex] = useState(0);
-  // A touch that swipes is no tap, though a browser reports its end as a press on the slide.
-  const swiping = useRef(false);
+  // A touch that swipes is no tap, though a browser reports its end as a press on the slide: a
+  // swipe has started since the last press, or the slides have just moved (they are settling).
+  const swiped = useRef(false);
+  const lastMove = useRef(0);
 
   if (!holder.isLoaded && holder.loadFailed) {
     return <LoadFailed onRetry={() => void holder.getBlogs()} style={[styles.failed, { height: height * 0.21 }]} testID="banner-failed" />;
@@ -140,7 +144,10 @@ export function BannerBuild() {
         defaultIndex={0}
         snapMode="page"
         onScrollStart={() => {
-          swiping.current = true;
+          swiped.current = true;
+        }}
+        onProgressChange={() => {
+          lastMove.current = Date.now();
         }}
         onSnapToItem={setIndex}
         keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
@@ -148,11 +155,10 @@ export function BannerBuild() {
           <Slide
             item={item}
             width={width}
-            onPressIn={() => {
-              swiping.current = false;
-            }}
             onPress={() => {
-              if (!swiping.current) ProductModel.showList({ categoryId: textOf(item.postTitle), name: item.typeLabel, context });
+              const swipe = swiped.current || Date.now() - lastMove.current < kSettledMs;
+              swiped.current = false;
+              if (!swipe) ProductModel.showList({ categoryId: textOf(item.postTitle), name: item.typeLabel, context });
             }}
           />
         )}
