@@ -85,6 +85,28 @@ export const tests: E2eTest[] = [
       assert.deepEqual(refreshes, [], 'a drag of the banner refreshed the page');
       await snap(page, 'home-banner-last');
 
+      // A heart tap on a card: the toast slides in from the left without widening the page, and
+      // the heart animation stands in the middle of the screen, 350 wide.
+      const heart = home.getByTestId('new-arrivals').locator('[data-testid^="heart-"]').first();
+      await heart.scrollIntoViewIfNeeded();
+      await page.evaluate(`(() => {
+        window.__pageWidths = [];
+        const sample = () => {
+          window.__pageWidths.push(document.documentElement.scrollWidth);
+          if (window.__pageWidths.length < 90) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      })()`);
+      await heart.click();
+      const animation = page.getByTestId('fav-animation-dialog');
+      await animation.waitFor();
+      const animationBox = await animation.boundingBox();
+      assert.ok(animationBox && animationBox.width === 350 && Math.abs(animationBox.x + 175 - 206) <= 1, `the heart animation is off the middle: ${JSON.stringify(animationBox)}`);
+      await page.waitForTimeout(1600);
+      const widths = (await page.evaluate('window.__pageWidths')) as number[];
+      assert.ok(widths.length > 30 && Math.max(...widths) <= 412, `the page widened to ${Math.max(...widths)} px`);
+      await animation.waitFor({ state: 'detached' });
+
       // A see-all page lists the whole section.
       await home.getByTestId('see-all-new-arrivals').click();
       const showAll = page.getByTestId('show-all-page');
