@@ -61,7 +61,10 @@ export function ImageCarousel({
         onSnapToItem={setActive}
         renderItem={({ item, index }) =>
           item ? (
-            <Image source={{ uri: item }} contentFit="cover" style={{ width, height }} testID={`carousel-image-${index}`} />
+            // The picture takes no pointer: a browser would start dragging the image instead of the slide.
+            <View pointerEvents="none">
+              <Image source={{ uri: item }} contentFit="cover" style={{ width, height }} testID={`carousel-image-${index}`} />
+            </View>
           ) : (
             <View style={{ width, height }} testID={`carousel-image-${index}`}>
               {Tools.image(null, { width, height })}
