@@ -114,8 +114,10 @@ export function EnvelopRefreshIndicator({
 
   const busy = () => mode.current === 'loading' || mode.current === 'returning';
   const handlers = {
-    onTouchStart: (e: GestureResponderEvent) => {
+    // Where the finger or the mouse went down: a browser's mouse sends no touch start.
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
       start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      return false;
     },
     onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
       if (busy() || !atTop.current) return false;

@@ -46,4 +46,54 @@ export const tests: E2eTest[] = [
       assert.deepEqual(errors, []);
     },
   },
+  {
+    name: 'on the search tab the field keeps the focus of a click and draws its own outline, the result rows keep their heart off the edge, and the back arrow stays on the tab',
+    async run({ page, baseUrl, errors }) {
+      await shopAdmin(baseUrl, '/__admin/reset');
+      const searches: string[] = [];
+      page.on('request', (request) => {
+        const search = new URL(request.url()).searchParams.get('search');
+        if (search !== null) searches.push(search);
+      });
+      await openSignedInHome(page, baseUrl);
+      await page.getByTestId('tab-item-3').click();
+      const search = page.getByTestId('search-screen');
+      const field = search.getByTestId('search-box-input');
+      await field.waitFor();
+      await field.click();
+      await page.waitForTimeout(400);
+      const look = await page.evaluate(`(() => {
+        const input = document.querySelector('[data-testid="search-box-input"]');
+        const box = getComputedStyle(input.parentElement);
+        return { focused: document.activeElement === input, outline: getComputedStyle(input).outlineStyle, border: box.borderTopColor, radius: box.borderTopLeftRadius };
+      })()`);
+      // The theme's primary colour, 0xFF2F2E7B.
+      assert.deepEqual(look, { focused: true, outline: 'none', border: 'rgb(47, 46, 123)', radius: '30px' });
+      await snap(page, 'search-focused');
+
+      await page.keyboard.type('قطن');
+      await page.keyboard.press('Enter');
+      const rows = search.locator('[data-testid^="product-row-"]');
+      await rows.first().waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+      const row = await rows.first().boundingBox();
+      const picture = await rows.first().getByTestId('product-image').boundingBox();
+      const heart = await rows.first().locator('[data-testid^="heart-"]').boundingBox();
+      assert.ok(row && picture && heart);
+      // Right to left: the picture at the right, the heart at the left, each as far from its edge.
+      assert.ok(row.x >= 0 && row.x + row.width <= 412.5, `the row runs off the screen: ${JSON.stringify(row)}`);
+      const pictureMargin = row.x + row.width - (picture.x + picture.width);
+      const heartMargin = heart.x - row.x;
+      assert.ok(Math.abs(pictureMargin - heartMargin) <= 1, `picture ${pictureMargin} from its edge, heart ${heartMargin}`);
+      await snap(page, 'search-results-rows');
+
+      await search.getByTestId('search-back').click();
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByTestId('search-screen').count(), 1, 'the back arrow left the search tab');
+      assert.equal(await page.getByTestId('home-screen').count(), 0);
+      // What the shop was asked: the one search, by name (and by SKU).
+      assert.deepEqual([...new Set(searches)], ['قطن']);
+      assert.deepEqual(errors, []);
+    },
+  },
 ];

@@ -5,7 +5,7 @@ import { shopUrl } from '../common/shop_url';
 import { httpGet } from '../platform/http';
 import { ChangeNotifier } from './change_notifier';
 import { decodeHtmlText } from './entities/html_text';
-import { formatLongDate, parseDateTime } from './entities/date_time';
+import { DateTimeValue, formatLongDate, parseDateTime } from './entities/date_time';
 import { asInt, asList, asMap, asText, isJsonMap, JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
 import { textOf } from './entities/text_form';
 
@@ -40,6 +40,8 @@ export class Blog {
   title: string | null = null;
   subTitle: string | null = null;
   date: string | null = null;
+  /** The post's date as read, for the date texts of other languages. */
+  published: DateTimeValue | null = null;
   content: string | null = null;
   author: string | null = null;
   imageFeature: string | null = null;
@@ -64,7 +66,8 @@ export class Blog {
           const author = firstOf(embedded.author, 'author');
           b.author = author === null ? '' : asText(needMap(author, 'author').name, 'name');
         }
-        b.date = formatLongDate(parseDateTime(needText(json.date, 'date')));
+        b.published = parseDateTime(needText(json.date, 'date'));
+        b.date = formatLongDate(b.published);
         b.subTitle = decodeHtmlText(needText(needMap(json.excerpt, 'excerpt').rendered, 'rendered'));
         b.content = needText(needMap(json.content, 'content').rendered, 'rendered');
         b.id = asInt(json.id, 'id');
@@ -107,6 +110,23 @@ export class Blog {
   toString(): string {
     return `Blog { id: ${textOf(this.id)}  title: ${textOf(this.title)}}`;
   }
+}
+
+const kArabicMonths = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
+
+/** A post's date in the app's language: "20 يونيو 2025" in Arabic, "June 20, 2025" otherwise. */
+export function blogDateText(post: Pick<Blog, 'date' | 'published'>, langCode: string | null | undefined): string {
+  const value = post.published;
+  if (langCode !== 'ar' || value === null) return post.date ?? '';
+  const t = value.date;
+  const [year, month, day] = value.isUtc ? [t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()] : [t.getFullYear(), t.getMonth(), t.getDate()];
+  return `${day} ${kArabicMonths[month]} ${year}`;
+}
+
+/** "by " and the author ("بواسطة " in Arabic); the image layouts add one blank. */
+export function blogAuthorLine(author: string | null | undefined, langCode: string | null | undefined, trailingBlank: boolean): string {
+  const by = langCode === 'ar' ? 'بواسطة ' : 'by ';
+  return `${by}${author ?? ''}${trailingBlank ? ' ' : ''}`;
 }
 
 /** The blog posts shared with the blog list, which loads them itself while this list is empty. Nothing fills it. */

@@ -18,12 +18,21 @@ import { errorText, stackText, textOf } from './entities/text_form';
 /** The route of the product list screen. */
 export const kProductsPageRoute = '/products';
 
+/** Products per page of a category's list (the backend asks the shop for this many). */
+export const kProductsPageSize = 6;
+
 /** What the product list screen is opened with. */
 export interface ProductsPageParams {
   categoryId: string | null;
   tagId: string | null;
   name: string | null;
+  /** The list model `showList` made for this screen (see `takeListModel`). */
+  listKey?: string;
 }
+
+// The list models `showList` has made and their screens have not taken yet.
+const kOpenedLists = new Map<string, ProductModel>();
+let listCounter = 0;
 
 /** What `showList` needs of the caller's view. */
 export interface ProductListContext {
@@ -48,6 +57,10 @@ export interface ProductsListOptions {
 export class ProductModel extends ChangeNotifier {
   productsList: Product[] | null = null;
   isFetching = false;
+  /** The last page that arrived held fewer than a page's products: there is none after it. */
+  isEnd = false;
+  /** The last load failed; the list kept what it had. */
+  loadFailed = false;
   productQuantity = 1;
   productVariation: ProductVariation | null = null;
   /**
@@ -65,9 +78,10 @@ export class ProductModel extends ChangeNotifier {
   }
 
   /**
-   * Opens the product list of a category: closes the drawer, empties the shared list, starts
-   * page 1 and pushes the product list screen on the root navigator. A failure is logged and
-   * opens nothing; the steps already done stay done.
+   * Opens the product list of a category: closes the drawer, makes the screen a list model of its
+   * own, starts its page 1 and pushes the product list screen on the root navigator. Every list
+   * screen keeps its own products: one opened over another leaves the first one's list as it was.
+   * A failure is logged and opens nothing; the steps already done stay done.
    */
   static showList({ categoryId, name, context }: ShowListArgs): void {
     try {
@@ -84,23 +98,40 @@ export class ProductModel extends ChangeNotifier {
 
       model.updateTagId();
       model.fetchProductsByCategory(categoryId, name);
-      model.setProductsList([]);
+      const list = new ProductModel();
+      list.setProductsList([]);
       // Its synchronous part raises isFetching before the screen is pushed.
-      void model.getProductsList(categoryId, appModel().langCode, 1);
+      void list.getProductsList(categoryId, appModel().langCode, 1);
 
       if (!navigatorKey.isReady()) throw new Error('No navigator is attached yet: cannot open the product list');
-      const params: ProductsPageParams = { categoryId, tagId: null, name };
-      navigatorKey.dispatch(StackActions.push(kProductsPageRoute, params));
+      const listKey = `list-${++listCounter}`;
+      kOpenedLists.set(listKey, list);
+      const params: ProductsPageParams = { categoryId, tagId: null, name, listKey };
+      try {
+        navigatorKey.dispatch(StackActions.push(kProductsPageRoute, params));
+      } catch (error) {
+        kOpenedLists.delete(listKey);
+        throw error;
+      }
     } catch (error) {
       printLog(errorText(error));
       printLog(stackText(error));
     }
   }
 
+  /** The list model `showList` made under the key, handed over once; none for an unknown key. */
+  static takeListModel(listKey: string | null | undefined): ProductModel | null {
+    if (listKey === null || listKey === undefined) return null;
+    const list = kOpenedLists.get(listKey) ?? null;
+    kOpenedLists.delete(listKey);
+    return list;
+  }
+
   /**
    * Loads one page of the category: page 0 or 1 replaces the list, a later page appends to it.
-   * Never fails: a failed load clears `isFetching` and keeps the list. A reply that a later load
-   * or list change has overtaken is dropped and changes nothing.
+   * A page shorter than a full page ends the list (`isEnd`). Never fails: a failed load clears
+   * `isFetching`, sets `loadFailed` and keeps the list. A reply that a later load or list change
+   * has overtaken is dropped and changes nothing.
    */
   async getProductsList(
     categoryId: string | null | undefined,
@@ -115,15 +146,19 @@ export class ProductModel extends ChangeNotifier {
       }
       if (tagId !== null && tagId !== '') parseIntStrict(tagId);
       this.isFetching = true;
+      this.loadFailed = false;
+      if (page === 0 || page === 1) this.isEnd = false;
       this.notifyListeners();
       const products = await this.services.fetchProductsByCategory({ categoryId, tagId, attributeTerm, lang, page });
       if (token !== this.loadToken) return;
       this.productsList = page === 0 || page === 1 ? products : [...(this.productsList ?? []), ...products];
+      this.isEnd = products.length < kProductsPageSize;
       this.isFetching = false;
       this.notifyListeners();
     } catch {
       if (token !== this.loadToken) return;
       this.isFetching = false;
+      this.loadFailed = true;
       this.notifyListeners();
     }
   }
@@ -133,6 +168,8 @@ export class ProductModel extends ChangeNotifier {
     this.loadToken++;
     this.productsList = products;
     this.isFetching = false;
+    this.loadFailed = false;
+    this.isEnd = false;
     this.notifyListeners();
   }
 
@@ -154,6 +191,13 @@ export class ProductModel extends ChangeNotifier {
 
   changeProductVariation(variation: ProductVariation | null | undefined): void {
     this.productVariation = variation ?? null;
+    this.notifyListeners();
+  }
+
+  /** Brings the chosen quantity down to the limit (when one can be bought at all). */
+  clampQuantity(limit: number): void {
+    if (limit < 1 || this.productQuantity <= limit) return;
+    this.productQuantity = limit;
     this.notifyListeners();
   }
 

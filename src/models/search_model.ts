@@ -19,6 +19,18 @@ export interface SearchFilterItem {
 /** Filter key ("categories", "tags" or an attribute slug) to the chosen items, in order. */
 export type SearchFilter = ReadonlyMap<string, readonly SearchFilterItem[]>;
 
+// The search models alive now: a sign-out empties the recent keywords of each of them.
+const kLiveModels = new Set<SearchModel>();
+
+/**
+ * Forgets the recent keywords: those of every search model alive and the stored copy, so that
+ * the next customer's first search does not write the previous customer's back.
+ */
+export async function forgetRecentKeywords(): Promise<void> {
+  for (const model of kLiveModels) model.forgetKeywords();
+  await getPreferences().remove(kStorageKeys.recentSearches);
+}
+
 export interface LoadProductArgs {
   name?: string | null;
   /** true restarts the search at page 1, also for the same text. */
@@ -46,11 +58,14 @@ export class SearchModel extends ChangeNotifier {
   /** The request being applied; a new search overtakes it. */
   private runningSearch: { token: number; done: Promise<void> } | null = null;
   private searchToken = 0;
-  private readonly keywordsRead: Promise<void>;
+  private keywordsRead: Promise<void>;
+  /** A read of the stored keywords started before they were forgotten is dropped. */
+  private keywordsGeneration = 0;
   private readonly languageSubscription: Subscription;
 
   constructor() {
     super();
+    kLiveModels.add(this);
     this.keywordsRead = this.getKeywords();
     this.languageSubscription = eventBus.on(EventChangeLanguage, () => {
       const taken = this.searchName;
@@ -98,6 +113,7 @@ export class SearchModel extends ChangeNotifier {
 
   private async searchPage(token: number, name: string | null | undefined, page: number): Promise<void> {
     const isCurrent = () => token === this.searchToken;
+    const keywordsGeneration = this.keywordsGeneration;
     let found: Product[];
     try {
       found = await this.services.searchProducts({
@@ -109,7 +125,8 @@ export class SearchModel extends ChangeNotifier {
         page,
         tag: this.tagFilter,
       });
-      if (isCurrent() && found.length > 0 && page === 1 && typeof name === 'string' && name !== '') {
+      // A search sent before the keywords were forgotten (a sign-out) is not remembered.
+      if (isCurrent() && keywordsGeneration === this.keywordsGeneration && found.length > 0 && page === 1 && typeof name === 'string' && name !== '') {
         await this.rememberKeyword(name);
       }
     } catch (error) {
@@ -179,9 +196,20 @@ export class SearchModel extends ChangeNotifier {
     this.attributeTermFilter = '';
   }
 
+  /** Empties the recent keywords in memory; a stored read still on its way is dropped. */
+  forgetKeywords(): void {
+    this.keywordsGeneration++;
+    this.keywordsRead = Promise.resolve();
+    if (this.keywords.length === 0) return;
+    this.keywords = [];
+    this.notifyListeners();
+  }
+
   async getKeywords(): Promise<void> {
+    const generation = this.keywordsGeneration;
     try {
       const stored = await getPreferences().getStringList(kStorageKeys.recentSearches);
+      if (generation !== this.keywordsGeneration) return;
       if (stored !== undefined && stored.length > 0) {
         this.keywords = stored;
         this.notifyListeners();
@@ -200,6 +228,7 @@ export class SearchModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    kLiveModels.delete(this);
     this.languageSubscription.cancel();
     super.dispose();
   }

@@ -21,6 +21,7 @@ import { reconcileKeptPayments } from './cart/kept_payments';
 import { ChangeNotifier } from './change_notifier';
 import { errorText, stackText, textOf } from './entities/text_form';
 import type { User } from './entities/user';
+import { forgetRecentKeywords } from './search_model';
 import { deleteStoredUser, readStoredUser, writeStoredUser } from './stored_user';
 
 // The signed-in customer: restored from the device at start, signed in by Google, Apple or a
@@ -280,7 +281,7 @@ export class UserModel extends ChangeNotifier {
       if (await store.ready) await store.deleteItem(kStorageKeys.shippingAddress);
     });
     const preferences = getPreferences();
-    await step('recent searches', () => preferences.remove(kStorageKeys.recentSearches));
+    await step('recent searches', () => forgetRecentKeywords());
     await step('signed-in flag', () => preferences.setBool('loggedIn', false));
     for (const key of kAddressPreferenceKeys) await step(`address preference ${key}`, () => preferences.remove(key));
     await step('cart', () => {

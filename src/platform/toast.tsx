@@ -162,7 +162,7 @@ function AppToastView({ request }: { request: ToastRequest }) {
     font('NewFonts', request.bold ? '700' : '400'),
     { color: request.textColor, fontSize: request.fontSize },
   ];
-  return (
+  const view = (
     <Animated.View
       testID={`toast-${request.kind}`}
       accessibilityRole="alert"
@@ -188,6 +188,9 @@ function AppToastView({ request }: { request: ToastRequest }) {
       {request.accessory ?? null}
     </Animated.View>
   );
+  // The sideways entrance starts off the screen: clipped to the window, so that it never widens
+  // the page (a right-to-left page would scroll to follow it).
+  return request.entrance === 'fromLeft' ? <View style={[styles.clip, { width }]}>{view}</View> : view;
 }
 
 const toastConfig = {
@@ -223,6 +226,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', alignSelf: 'center', alignItems: 'center' },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -91,4 +91,16 @@ describe('getCategories', () => {
     await model.getCategories('ar', null);
     expect(model.message).toBeNull();
   });
+
+  it('a first load that fails with nothing kept leaves no list, so the screens tell of the failure; the next load brings it', async () => {
+    await shop.faults({ failPaths: ['/wp-json/wc/v2/products/categories'] });
+    const model = new CategoryModel();
+    await model.getCategories('ar', null);
+    expect([model.categories, model.isLoading]).toEqual([null, false]);
+    expect(model.message).toMatch(/^There is an issue with the app/);
+    await shop.faults({ failPaths: [] });
+    await model.getCategories('ar', null);
+    expect(model.categories?.length).toBeGreaterThan(5);
+    expect(model.message).toBeNull();
+  });
 });

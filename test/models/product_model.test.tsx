@@ -8,6 +8,7 @@ import { kShopBackend } from '@/common/constants/config';
 import { eventBus, EventCloseCustomDrawer, EventCloseNativeDrawer } from '@/common/constants/events';
 import { MultiProvider, provide, useRead } from '@/common/provider';
 import { AppModel, setAppModel } from '@/models/app_model';
+import { Product } from '@/models/entities/product';
 import { ProductVariation } from '@/models/entities/product_variation';
 import { kProductsPageRoute, ProductModel, type ProductsPageParams } from '@/models/product_model';
 import { navigatorKey } from '@/navigator_key';
@@ -214,13 +215,16 @@ describe('the chosen variation and quantity', () => {
 
 describe('showList', () => {
   const Stack = createNativeStackNavigator();
-  const seenByPage: { fetching: boolean; listed: number | null; params: ProductsPageParams | undefined }[] = [];
+  const seenByPage: { fetching: boolean; listed: number | null; params: ProductsPageParams | undefined; model: ProductModel }[] = [];
 
   function ProductsPageStandIn() {
-    const model = useRead(ProductModel);
+    const shared = useRead(ProductModel);
     const params = useRoute().params as ProductsPageParams | undefined;
-    // What the page finds at its first build.
-    const [first] = React.useState(() => ({ fetching: model.isFetching, listed: model.productsList?.length ?? null, params }));
+    // What the page finds at its first build: the list model made for it.
+    const [first] = React.useState(() => {
+      const model = ProductModel.takeListModel(params?.listKey) ?? shared;
+      return { fetching: model.isFetching, listed: model.productsList?.length ?? null, params, model };
+    });
     React.useEffect(() => void seenByPage.push(first), [first]);
     return <Text>{`products of ${params?.name ?? ''}`}</Text>;
   }
@@ -262,17 +266,24 @@ describe('showList', () => {
     setAppModel(app);
   });
 
-  it('fires one close-drawer event, empties the list, loads page 1 in the app language and pushes the page, which finds isFetching', async () => {
+  it('fires one close-drawer event, makes the page an empty list of its own loading page 1 in the app language, and pushes the page, which finds isFetching', async () => {
     const shop = heldHttp();
     http = shop;
     const shared = new ProductModel();
+    shared.setProductsList([Product.fromJson(shopProduct(101)), Product.fromJson(shopProduct(102))]);
     render(<Root shared={shared} />);
     await screen.findByText('Home page');
     const events = drawerEvents();
 
     act(() => ProductModel.showList({ categoryId: '154', name: 'الأكثر طلباً', context: { productModel: shared, windowWidth: 390 } }));
     expect(await screen.findByText('products of الأكثر طلباً')).toBeTruthy();
-    expect(seenByPage).toEqual([{ fetching: true, listed: 0, params: { categoryId: '154', tagId: null, name: 'الأكثر طلباً' } }]);
+    expect(seenByPage).toEqual([
+      { fetching: true, listed: 0, params: { categoryId: '154', tagId: null, name: 'الأكثر طلباً', listKey: expect.any(String) }, model: expect.any(ProductModel) },
+    ]);
+    const own = seenByPage[0].model;
+    expect(own).not.toBe(shared);
+    // Handed over once.
+    expect(ProductModel.takeListModel(seenByPage[0].params?.listKey)).toBeNull();
     expect(routes()).toEqual(['/', kProductsPageRoute]);
     expect([events.native, events.custom]).toEqual([1, 0]);
 
@@ -282,8 +293,11 @@ describe('showList', () => {
       request.reply(json(200, [shopProduct(5), shopProduct(6)]));
       await settle();
     });
-    expect(ids(shared)).toEqual(['5', '6']);
-    expect(shared.isFetching).toBe(false);
+    expect(ids(own)).toEqual(['5', '6']);
+    expect(own.isFetching).toBe(false);
+    expect(own.isEnd).toBe(true);
+    // The shared list keeps what it had.
+    expect(ids(shared)).toEqual(['101', '102']);
     expect([events.native, events.custom]).toEqual([1, 0]);
     events.cancel();
   });
@@ -337,7 +351,7 @@ describe('showList', () => {
     events.cancel();
   });
 
-  it('without an AppModel keeps the steps already done: the event is fired and the list emptied, but nothing loads or opens', async () => {
+  it('without an AppModel keeps the steps already done: the event is fired, but nothing loads or opens and the shared list stays', async () => {
     http = pagedShop();
     setAppModel(null);
     const shared = new ProductModel();
@@ -348,7 +362,7 @@ describe('showList', () => {
     act(() => ProductModel.showList({ categoryId: '352', name: 'مختارات', context: { productModel: shared, windowWidth: 390 } }));
     await act(() => settle());
     expect(log.lines.some((line) => line.includes('AppModel: the root state has not set it yet'))).toBe(true);
-    expect([events.native, ids(shared), shared.isFetching, routes()]).toEqual([1, [], false, ['/']]);
+    expect([events.native, ids(shared), shared.isFetching, routes()]).toEqual([1, ['101', '102'], false, ['/']]);
     expect(http.requests).toHaveLength(1);
     events.cancel();
   });

@@ -5,7 +5,7 @@ import { AppModel, setAppModel } from '@/models/app_model';
 import type { HttpRequest } from '@/platform/http';
 import { MemoryBackend } from '@/platform/key_value';
 import { getPreferences, Preferences, setPreferences } from '@/platform/preferences';
-import { SearchModel } from '@/models/search_model';
+import { forgetRecentKeywords, SearchModel } from '@/models/search_model';
 import { Services } from '@/services';
 import { freshWorld, leaveWorld, shopProduct } from '../support/cache_world';
 import { fakeHttp, FakeShop, json, quietLogs } from '../support/fakes';
@@ -302,6 +302,51 @@ describe('the recent keywords', () => {
     await search;
     expect(model.keywords).toEqual(['قميص', 'قديم']);
     expect(device.data.get('pref:recentSearches')).toBe(JSON.stringify(['قميص', 'قديم']));
+  });
+});
+
+describe('a sign-out', () => {
+  it('empties the keywords of every live search model and the stored copy: the next customer\'s first search writes only its own', async () => {
+    http = catalogueShop();
+    const tab = searchModel();
+    const shared = searchModel();
+    await tab.loadProduct({ name: 'فستان' });
+    await shared.loadProduct({ name: 'قميص' });
+    await settle();
+    expect([tab.keywords, shared.keywords]).toEqual([['فستان'], ['قميص']]);
+    const notified = countNotifications(tab);
+
+    await forgetRecentKeywords();
+    expect([tab.keywords, shared.keywords, notified.count]).toEqual([[], [], 1]);
+    expect(await storedKeywords()).toBeUndefined();
+
+    await tab.loadProduct({ name: 'قميص' });
+    expect(tab.keywords).toEqual(['قميص']);
+    expect(await storedKeywords()).toEqual(['قميص']);
+  });
+
+  it('drops what the previous customer\'s search and keyword read bring after it', async () => {
+    const held = heldHttp();
+    http = held;
+    await getPreferences().setStringList('recentSearches', ['قديم']);
+    const model = searchModel();
+    const search = model.loadProduct({ name: 'فستان' });
+    const request = await held.take('search=');
+    await forgetRecentKeywords();
+    request.reply(json(200, [shopProduct(7)]));
+    // The search by SKU beside it finds nothing.
+    await settle();
+    for (const other of held.held.splice(0)) other.reply(json(200, []));
+    await search;
+    expect(model.products?.map((p) => p.id)).toEqual(['7']);
+    await settle();
+    expect(model.keywords).toEqual([]);
+    expect(await storedKeywords()).toBeUndefined();
+    // A disposed model is no longer reached.
+    model.dispose();
+    const next = searchModel();
+    await settle();
+    expect(next.keywords).toEqual([]);
   });
 });
 

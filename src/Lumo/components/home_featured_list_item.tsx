@@ -65,9 +65,16 @@ export function discountBadgeText(percent: number): string {
   return `${percent} %`;
 }
 
-/** The regular price shown struck through: when it is given and its text differs from the price's. */
+/**
+ * The regular price shown struck through: only when it is above the price, both read as numbers
+ * (a regular price of "0", or one equal to the price however written, is no old price).
+ */
 export function oldPriceOf(product: Pick<Product, 'price' | 'regularPrice'>): string | null {
-  return isEmptyText(product.regularPrice) || product.regularPrice === product.price ? null : product.regularPrice;
+  if (isEmptyText(product.regularPrice)) return null;
+  const regular = tryParseDouble(product.regularPrice);
+  const price = tryParseDouble(product.price);
+  if (regular === null || price === null || !Number.isFinite(regular) || !Number.isFinite(price)) return null;
+  return regular > price ? product.regularPrice : null;
 }
 
 /** The average rating as the card writes it: "4.5", "0.0". */
@@ -116,12 +123,17 @@ function RedStar({ size }: { size: number }) {
   );
 }
 
-/** Loads the full product and opens its detail screen; a failed load opens nothing and shows nothing. */
+/**
+ * Loads the full product and opens its detail screen; a failed load opens nothing and shows
+ * nothing. A tap while a product loads is ignored, so a double tap opens the product once.
+ */
 function useOpenProductDetail(product: Product): () => void {
   const lookup = useLookup();
   const navigation = useNavigation<StackNavigation & object>();
   return () => {
-    lookup(GetProduct)
+    const holder = lookup(GetProduct);
+    if (holder.isDetailLoading) return;
+    holder
       .fetchProductDetailsById(product.id ?? '')
       .then(
         (full) => pushNamed(navigation, kProductDetailRoute, full),

@@ -9,9 +9,15 @@ import { readMenuItems } from '@/services/menus';
 export class GetBannerBlog extends ChangeNotifier {
   items: Items[] = [];
   isLoaded = false;
+  /** The latest load failed; the holder keeps what it had. */
+  loadFailed = false;
 
   /** The slides in menu order; on any failure an empty list, and the holder keeps what it had. */
   async getBlogs(): Promise<Items[]> {
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
     try {
       const slides = readMenuItems(await Blog.getBlogs());
       this.items = slides;
@@ -20,6 +26,8 @@ export class GetBannerBlog extends ChangeNotifier {
       return this.items;
     } catch (e) {
       printLog(`[GetBannerBlog] banner not loaded: ${errorText(e)}`);
+      this.loadFailed = true;
+      this.notifyListeners();
       return [];
     }
   }

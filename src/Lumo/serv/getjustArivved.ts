@@ -2,10 +2,10 @@ import { CategoryRowFetcher, DirectListFetcher } from './home_rows';
 
 // The home rows: three straight from the shop's products endpoint, one of category "154|".
 
-/** Featured products. */
+/** Featured products: WooCommerce filters on "featured" and ignores "isfeatured". */
 export class GetFeaturedProducts extends DirectListFetcher {
   readonly boxName = 'featuredProductsCache';
-  readonly query = 'isfeatured=yes';
+  readonly query = 'isfeatured=yes&featured=true';
   readonly label = 'featuredProducts';
 }
 

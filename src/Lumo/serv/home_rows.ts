@@ -44,6 +44,8 @@ export interface FetchListOptions {
 export abstract class DirectListFetcher extends ChangeNotifier {
   products: Product[] = [];
   isLoading = false;
+  /** The latest load failed: the row has nothing to show but the failure. */
+  loadFailed = false;
   /** Only the latest load may change the row and the box. */
   private loadToken = 0;
 
@@ -59,6 +61,7 @@ export abstract class DirectListFetcher extends ChangeNotifier {
     const isCurrent = () => token === this.loadToken;
     this.products = [];
     this.isLoading = true;
+    this.loadFailed = false;
     this.notifyListeners();
     const services = Services.instance;
     try {
@@ -103,6 +106,7 @@ export abstract class DirectListFetcher extends ChangeNotifier {
     } catch (e) {
       if (isCurrent()) {
         this.isLoading = false;
+        this.loadFailed = true;
         this.notifyListeners();
       }
       throw e;
@@ -115,6 +119,8 @@ export abstract class CategoryRowFetcher extends ChangeNotifier {
   /** Absent until the first successful load. */
   products: Product[] | null = null;
   isLoading = false;
+  /** The latest load failed; the row keeps what it had. */
+  loadFailed = false;
   private loadToken = 0;
 
   /** The category id as the backend's fetch is given it ("154|"). */
@@ -126,6 +132,11 @@ export abstract class CategoryRowFetcher extends ChangeNotifier {
   async getProductsList(lang: string, { isFromHiveCache = true }: FetchListOptions = {}): Promise<void> {
     const token = ++this.loadToken;
     this.isLoading = true;
+    if (this.loadFailed) {
+      // A retry: the row shows its placeholders again while it loads.
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
     try {
       const loaded = await Services.instance.fetchProductsByCategory({
         attributeTerm: null,
@@ -138,6 +149,7 @@ export abstract class CategoryRowFetcher extends ChangeNotifier {
       if (token === this.loadToken) this.products = loaded;
     } catch (e) {
       printLog(`[${this.label}] getProductsList ${this.categoryId}: ${errorText(e)}`);
+      if (token === this.loadToken) this.loadFailed = true;
     }
     if (token === this.loadToken) {
       this.isLoading = false;

@@ -24,10 +24,11 @@ import { logAddToCart } from './woo_widget_attribution';
 // The buy bar of the product detail screen (quantity stepper, add-to-cart button, cart button,
 // or the out-of-stock bar) and the add to the cart itself.
 
-/** The screen's choice the add reads: the matched variation and the quantity. */
+/** The screen's choice the add reads (the matched variation and the quantity), emptied after an add. */
 export interface DetailChoice {
   readonly productVariation: ProductVariation | null;
   readonly productQuantity: number;
+  changeProductVariation(variation: null): void;
 }
 
 /** What the buy bar and the add read of the calling screen. */
@@ -54,15 +55,39 @@ const kFlashColor = '#2f2e7b';
 /**
  * The line's options: a copy of the selection in which each attribute the variation fixes takes
  * the variation's own option; an attribute the variation leaves open ("any") keeps the choice.
+ * They follow the product's attribute order, not the order of the picks: the line's key is made
+ * of them, and the same choice must land on the same line.
  */
-export function cartOptions(selection: ReadonlyMap<string, string | null>, variation: ProductVariation | null): VariantSelection {
-  const options: VariantSelection = new Map(selection);
+export function cartOptions(
+  selection: ReadonlyMap<string, string | null>,
+  variation: ProductVariation | null,
+  attributeOrder: readonly (string | null)[] = [],
+): VariantSelection {
+  const options: VariantSelection = new Map();
+  for (const name of attributeOrder) if (name !== null && selection.has(name)) options.set(name, selection.get(name) ?? null);
+  for (const [name, value] of selection) if (!options.has(name)) options.set(name, value);
   if (variation === null) return options;
   for (const name of options.keys()) {
     const fixed = variation.attributesByName.get(name);
     if (fixed !== undefined && fixed.option !== null) options.set(name, textOf(fixed.option));
   }
   return options;
+}
+
+/**
+ * Whether the customer has chosen what the add needs: for a variable product, an option of every
+ * attribute (the shop's default attributes count once they fill the selection) and the variation
+ * they lead to.
+ */
+export function hasEveryChoice(product: Product, variation: ProductVariation | null, selection: ReadonlyMap<string, string | null>): boolean {
+  if (product.type !== 'variable') return true;
+  const named = (product.attributes ?? []).filter((attribute) => attribute.name !== null && attribute.name !== '');
+  if (named.length === 0) return true;
+  if (variation === null) return false;
+  return named.every((attribute) => {
+    const chosen = selection.get(attribute.name ?? '');
+    return chosen !== null && chosen !== undefined && chosen !== '';
+  });
 }
 
 function push(context: Pick<BuyButtonContext, 'navigation'>, page: Parameters<typeof pushPage>[1]): void {
@@ -114,9 +139,11 @@ function showAddFeedback(context: BuyButtonContext, message: string, buyNow: boo
 
 /**
  * Adds the product to the cart with the screen's variation and quantity and the selection as the
- * line's options, then empties the selection; an external product opens its page instead.
- * Nothing happens unless `inStock`. The "add_to_cart" event is awaited after the customer's
- * feedback is shown, so a slow SDK does not hold it up.
+ * line's options, then empties the selection and the screen's variation, so that a next add is
+ * chosen anew; an external product opens its page instead. A variable product whose options are
+ * not all chosen is not added: the customer is asked to choose. Nothing happens unless `inStock`.
+ * The "add_to_cart" event is awaited after the customer's feedback is shown, so a slow SDK does
+ * not hold it up.
  */
 export async function addToCart(
   context: BuyButtonContext,
@@ -136,9 +163,14 @@ export async function addToCart(
   try {
     const variation = context.productModel.productVariation;
     if (variation === null) debugConsole('null');
-    const options = cartOptions(mapAttribute, variation);
+    if (!hasEveryChoice(product, variation, mapAttribute)) {
+      showAddFeedback(context, s.pleaseSelectAllAttributes, buyNow);
+      return;
+    }
+    const options = cartOptions(mapAttribute, variation, (product.attributes ?? []).map((attribute) => attribute.name));
     message = context.cartModel.addProductToCart(product, context.productModel.productQuantity, variation, { options, s });
     mapAttribute.clear();
+    context.productModel.changeProductVariation(null);
   } catch (error) {
     printLog(`[WooWidget] addToCart: ${errorText(error)}`);
     message = s.requestFailed;
@@ -150,6 +182,18 @@ export async function addToCart(
 
 // ---- views ----
 
+/** The new-design stepper's width. */
+export const kStepperWidth = 110;
+
+/**
+ * How far from the end of a row of this width the stepper reaches: it stands centred in a box as
+ * wide as the screen less 140 (no wider than the row) at the row's end.
+ */
+export function stepperReach(screenWidth: number, rowWidth: number): number {
+  const box = Math.min(Math.max(screenWidth - 140, 0), rowWidth);
+  return box / 2 + kStepperWidth / 2;
+}
+
 /** The stepper's row; the stepper's module is loaded on first use, as it reaches the facade. */
 function QuantityRow({ limit, value, onChanged }: { limit: number; value: number; onChanged: (quantity: number) => void }) {
   const { width } = useWindowDimensions();
@@ -157,7 +201,7 @@ function QuantityRow({ limit, value, onChanged }: { limit: number; value: number
   const { QuantitySelection } = require('@/widgets/product/quantity_selection') as typeof import('@/widgets/product/quantity_selection');
   return (
     <View style={styles.endRow}>
-      <View style={[styles.quantityBox, { width: Math.max(width - 140, 0) }]}>
+      <View style={[styles.quantityBox, { width: Math.max(width - 140, 0) }, styles.withinRow]}>
         <QuantitySelection limit={limit} onChanged={onChanged} value={value} expanded />
       </View>
     </View>
@@ -181,9 +225,13 @@ export interface AddToCartRowProps {
   cartQuantity: number;
 }
 
+/** How long after a tap the add button takes no new add: the cart button's bounce. */
+export const kAddGuardMs = 1000;
+
 /**
- * The add-to-cart button and the cart button with the cart's count. A tap while an add runs is
- * ignored; each add bounces the cart button for a second.
+ * The add-to-cart button and the cart button with the cart's count. A tap while an add runs, or
+ * while the cart button still bounces for the add before it, is ignored: an add takes no time of
+ * its own, so a double tap would otherwise add twice.
  */
 export function AddToCartRow({ onAddToCart, inStock, cartQuantity }: AddToCartRowProps) {
   const theme = useTheme();
@@ -191,6 +239,7 @@ export function AddToCartRow({ onAddToCart, inStock, cartQuantity }: AddToCartRo
   const { width } = useWindowDimensions();
   const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const running = useRef(false);
+  const guard = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [bouncing, setBouncing] = useState(false);
   const lift = useRef(new Animated.Value(0)).current;
 
@@ -206,20 +255,32 @@ export function AddToCartRow({ onAddToCart, inStock, cartQuantity }: AddToCartRo
   }, [bouncing, lift]);
   useEffect(() => () => lift.stopAnimation(), [lift]);
 
+  useEffect(
+    () => () => {
+      if (guard.current !== null) clearTimeout(guard.current);
+    },
+    [],
+  );
+
   const add = () => {
     if (running.current) return;
     running.current = true;
+    let pending = 2;
+    const release = () => {
+      pending -= 1;
+      if (pending === 0) running.current = false;
+    };
+    guard.current = setTimeout(() => {
+      guard.current = null;
+      release();
+    }, kAddGuardMs);
     let run: Promise<void>;
     try {
       run = Promise.resolve(onAddToCart(false, inStock));
     } catch (error) {
       run = Promise.reject(error);
     }
-    run
-      .catch((error: unknown) => printLog(`[AddToCartRow] ${errorText(error)}`))
-      .finally(() => {
-        running.current = false;
-      });
+    run.catch((error: unknown) => printLog(`[AddToCartRow] ${errorText(error)}`)).finally(release);
     setBouncing(true);
   };
 
@@ -229,7 +290,9 @@ export function AddToCartRow({ onAddToCart, inStock, cartQuantity }: AddToCartRo
         onPress={add}
         accessibilityRole="button"
         testID="add-to-cart-button"
-        style={[styles.addButton, { width: Math.max(width - 90, 0), backgroundColor: theme.primaryColor }]}
+        // The band's width less the cart button: the screen's less 90 at full width, and no more
+        // than its panel in the narrower layouts.
+        style={[styles.addButton, { maxWidth: Math.max(width - 90, 0), backgroundColor: theme.primaryColor }]}
       >
         <Text style={styles.addText}>{s.addToCart.toUpperCase()}</Text>
       </Pressable>
@@ -320,6 +383,8 @@ export function BuyButtonMixin<TBase extends AbstractConstructor>(Base: TBase) {
 const styles = StyleSheet.create({
   endRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   quantityBox: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  // No wider than the row it stands in (a narrow panel).
+  withinRow: { maxWidth: '100%' },
   gap: { height: 4 },
   band: {
     flexDirection: 'row',
@@ -330,7 +395,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 10,
   },
-  addButton: { height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  addButton: { flex: 1, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   addText: { color: '#ffffff', fontSize: 14, ...font('NewFonts', '700') },
   cartButton: {
     width: 60,

@@ -1,3 +1,6 @@
+import { createElement, type ReactElement } from 'react';
+import { View } from 'react-native';
+
 import { kAppOptions, kVariantSelectorTypes, kVariantTitles } from '@/common/constants/config';
 import { debugConsole } from '@/common/constants/general';
 import type { AbstractConstructor } from '@/models/cart/mixin/mixin_types';
@@ -7,6 +10,7 @@ import type { ProductAttribute } from '@/models/entities/product_attribute';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import { textOf } from '@/models/entities/text_form';
 import { servicesInstance } from '@/services/services_instance';
+import { BasicSelection } from '@/widgets/product/basic_selection';
 import { updateVariation, type VariantSelection } from './product_variant_mixin';
 import { langCodeOf, type WidgetContext } from './widget_context';
 
@@ -34,6 +38,14 @@ export interface AttributeSelector {
   kind: string;
   /** For the kind "image": option name to its picture address. */
   imageUrls: Map<string, string> | null;
+}
+
+/** What a selector hands on when the customer taps an option. */
+export interface SelectionPick {
+  attr: ProductAttribute;
+  val: string;
+  mapAttribute: VariantSelection;
+  variations: readonly ProductVariation[];
 }
 
 export interface SelectVariantArgs {
@@ -196,6 +208,41 @@ export async function getProductVariations(
   onLoad({ productInfo, variations, variation, mapAttribute });
 }
 
+const kSelectorGap = 10;
+
+/**
+ * The selector of each attribute that is shown, each followed by a gap 10 high; a tap on an
+ * option goes to `onSelectProductVariant` with the attribute, the option, the selection and the
+ * variations.
+ */
+export function getProductAttributeWidget(
+  langCode: string | null | undefined,
+  product: Product,
+  mapAttribute: VariantSelection,
+  onSelectProductVariant: (pick: SelectionPick) => void,
+  variations: readonly ProductVariation[],
+  image: string | null | undefined,
+): ReactElement[] {
+  const views: ReactElement[] = [];
+  attributeSelectors(langCode, product, mapAttribute, variations).forEach((selector, index) => {
+    const key = `${selector.attribute.name ?? ''}-${index}`;
+    views.push(
+      createElement(BasicSelection, {
+        key,
+        options: selector.options,
+        value: selector.value,
+        title: selector.title,
+        type: selector.kind,
+        imageUrls: selector.imageUrls,
+        image,
+        onChanged: (val: string) => onSelectProductVariant({ attr: selector.attribute, val, mapAttribute, variations }),
+      }),
+      createElement(View, { key: `${key}-gap`, style: { height: kSelectorGap } }),
+    );
+  });
+  return views;
+}
+
 /** The variant choice of the detail screen's variant section. */
 export function WooVariantMixin<TBase extends AbstractConstructor>(Base: TBase) {
   abstract class WooVariant extends Base {
@@ -207,7 +254,11 @@ export function WooVariantMixin<TBase extends AbstractConstructor>(Base: TBase) 
       return getProductVariations(context, onLoad, product);
     }
 
-    /** What each attribute's selector offers (the views are the detail screen's). */
+    getProductAttributeWidget(...args: Parameters<typeof getProductAttributeWidget>): ReactElement[] {
+      return getProductAttributeWidget(...args);
+    }
+
+    /** What each attribute's selector offers. */
     getProductAttributeSelectors(
       langCode: string | null | undefined,
       product: Product,

@@ -16,15 +16,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { printLog } from '@/common/constants/general';
 import { kCustomFooter, LoadStatus } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
-import { useRead } from '@/common/provider';
+import { useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import { useS } from '@/generated/l10n';
-import { Blog, BlogModel, BlogPage, kBlogPageSize } from '@/models/blog_model';
+import { AppModel } from '@/models/app_model';
+import { Blog, blogDateText, BlogModel, BlogPage, kBlogPageSize } from '@/models/blog_model';
 import { decodeHtmlText } from '@/models/entities/html_text';
+import { Videos } from '@/models/entities/videos';
+import { launchUrl } from '@/platform/links';
 import { errorText } from '@/models/entities/text_form';
 import { pushPage, StackNavigation } from '@/routes/navigation';
 import { MaterialIcon } from '@/widgets/common/icons';
+import { LoadFailed } from '@/widgets/common/load_failed';
 import { isAtListEnd } from '@/widgets/search/search_results_custom';
 
 // The shop's blog as a column of cards, refreshed by pulling down and extended page by page by
@@ -60,13 +64,17 @@ export type FetchPosts = (page: number) => Promise<BlogPage>;
 /**
  * What the list decides about its loads. Pages count from 1 after each refresh; a pull-up asks
  * the page after the last one that arrived. A failed load changes no post and leaves the end
- * flag as it was; the footer shows the failure. A refresh makes a running pull-up belong to the past.
+ * flag as it was; the footer shows the failure with a retry, and a first load that failed shows
+ * only that failure in place of the blank placeholder posts. A refresh makes a running pull-up
+ * belong to the past.
  */
 export class BlogListState {
   posts: Blog[];
   isEnd = false;
   footer: LoadStatus = LoadStatus.idle;
   refreshing = false;
+  /** No post has arrived yet: the list shows the placeholders. */
+  private placeholders: boolean;
   /** The last page that arrived. */
   private page = 0;
   private generation = 0;
@@ -78,7 +86,18 @@ export class BlogListState {
     private readonly onChange: () => void,
   ) {
     this.posts = initial.length > 0 ? [...initial] : placeholderPosts();
+    this.placeholders = initial.length === 0;
     if (initial.length > 0) this.page = Math.ceil(initial.length / kBlogPageSize);
+  }
+
+  /** The first load failed: there is no post to show, only the failure. */
+  get firstLoadFailed(): boolean {
+    return this.placeholders && !this.refreshing && this.footer === LoadStatus.failed;
+  }
+
+  /** Loads again what failed: the first page, or the next one. */
+  retry(): Promise<void> {
+    return this.placeholders ? this.onRefresh() : this.onLoading();
   }
 
   async onRefresh(): Promise<void> {
@@ -90,6 +109,7 @@ export class BlogListState {
       const answer = await this.fetch(1);
       if (generation !== this.generation) return;
       this.posts = answer.posts;
+      this.placeholders = false;
       this.page = 1;
       this.isEnd = false;
       this.footer = LoadStatus.idle;
@@ -103,7 +123,7 @@ export class BlogListState {
   }
 
   async onLoading(): Promise<void> {
-    if (this.isEnd || this.loading || this.refreshing) return;
+    if (this.isEnd || this.loading || this.refreshing || this.placeholders) return;
     const generation = this.generation;
     const next = this.page + 1;
     this.loading = true;
@@ -129,8 +149,19 @@ export class BlogListState {
   }
 }
 
+/**
+ * Opens the tapped post: the pager from it to the last post; a post whose content holds a video
+ * link has no page of its own, so its video opens outside the app.
+ */
+export function openPost(navigation: StackNavigation, blogs: readonly Blog[], index: number): void {
+  const video = Videos.getVideoLink(blogs[index]?.content);
+  if (video !== null) launchUrl(video);
+  else pushPage(navigation, { view: 'BlogPager', posts: blogs.slice(index) });
+}
+
 export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: number }) {
   const theme = useTheme();
+  const lang = useWatch(AppModel).langCode;
   const navigation = useNavigation<StackNavigation & object>();
   const { width } = useWindowDimensions();
   const post = blogs[index];
@@ -141,14 +172,14 @@ export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: 
       testID={`blog-card-${post.id}`}
       accessibilityRole="button"
       android_ripple={{ color: '#2f2e7b22' }}
-      onPress={() => pushPage(navigation, { view: 'BlogPager', posts: blogs.slice(index) })}
+      onPress={() => openPost(navigation, blogs, index)}
       style={styles.card}
     >
       <View style={styles.gap20} />
       <View style={styles.image}>{Tools.image(post.imageFeature, { width: width - 34, height: width / 2, fit: 'cover' })}</View>
       <View style={styles.meta}>
         <Text style={[styles.date, { color: theme.accentColor }]} numberOfLines={2} testID="blog-card-date">
-          {post.date ?? ''}
+          {blogDateText(post, lang)}
         </Text>
         {author !== '' ? (
           <>
@@ -173,6 +204,7 @@ export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: 
 }
 
 export function BlogListView({ blogs, fetch = (page) => Blog.getPosts(page) }: { blogs: readonly Blog[]; fetch?: FetchPosts }) {
+  const s = useS();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new BlogListState(blogs, fetch, () => rebuild()));
   const [initiallyEmpty] = useState(blogs.length === 0);
@@ -184,10 +216,14 @@ export function BlogListView({ blogs, fetch = (page) => Blog.getPosts(page) }: {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isAtListEnd(event.nativeEvent)) void state.onLoading();
   };
+  let footer: React.ReactElement | null = null;
+  if (state.footer === LoadStatus.failed) footer = <LoadFailed text={s.loadFail} onRetry={() => void state.retry()} testID="blog-more-failed" />;
+  else if (!state.isEnd) footer = kCustomFooter(state.footer);
   return (
     <FlatList
       testID="blog-list"
-      data={state.posts}
+      data={state.firstLoadFailed ? [] : state.posts}
+      ListEmptyComponent={state.firstLoadFailed ? <LoadFailed onRetry={() => void state.retry()} testID="blog-failed" /> : null}
       keyExtractor={(post, index) => `${post.id ?? 'none'}-${index}`}
       renderItem={({ index }) => <BlogCardView blogs={state.posts} index={index} />}
       contentContainerStyle={styles.list}
@@ -196,7 +232,7 @@ export function BlogListView({ blogs, fetch = (page) => Blog.getPosts(page) }: {
       }
       onScroll={onScroll}
       scrollEventThrottle={16}
-      ListFooterComponent={state.isEnd ? null : kCustomFooter(state.footer)}
+      ListFooterComponent={state.firstLoadFailed ? null : footer}
     />
   );
 }

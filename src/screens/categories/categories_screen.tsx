@@ -13,7 +13,9 @@ import { ProductModel } from '@/models/product_model';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { AppIconImage } from '@/widgets/home/app_icon_image';
 import { BackButton } from '@/widgets/home/back_button';
+import { LoadFailed } from '@/widgets/common/load_failed';
 import { BannerBuild } from '@/widgets/home/banner';
+import { useCategoriesRetry } from '@/widgets/home/categories_retry';
 import { CartCounter, WishlistCounter } from '@/widgets/home/counters';
 import { Entrance } from '@/widgets/home/entrance';
 import { RotatingEntry, RotatingText } from '@/widgets/home/rotating_text';
@@ -119,6 +121,7 @@ const Footer = () => <View style={{ height: 20 }} />;
 
 export function CategoriesScreen() {
   const model = useWatch(CategoryModel);
+  const retry = useCategoriesRetry();
   const s = useS();
   const { width, height } = useWindowDimensions();
   debugConsole('CategoriesScreen--*-*-*-');
@@ -140,11 +143,7 @@ export function CategoriesScreen() {
       </View>
     );
   } else if (model.categories === null) {
-    empty = (
-      <View style={[styles.centre, { height: height / 2 }]}>
-        <Text style={styles.empty}>{s.dataEmpty}</Text>
-      </View>
-    );
+    empty = <LoadFailed text={s.dataEmpty} onRetry={retry} style={{ height: height / 2 }} testID="categories-failed" />;
   }
   const shown = model.isLoading || model.categories === null ? [] : model.categories;
   return (
@@ -181,6 +180,4 @@ const styles = StyleSheet.create({
   },
   tileImage: { width: 56, height: 56, borderRadius: 9 },
   tileName: { marginTop: 5, fontSize: 12, color: '#000000', textAlign: 'center', paddingHorizontal: 2, ...font('NewFonts', '600') },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 14, color: '#000000', ...font('NewFonts', '500') },
 });

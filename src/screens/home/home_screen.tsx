@@ -31,8 +31,10 @@ import { TagModel } from '@/models/tag_model';
 import { EnvelopRefreshIndicator } from '@/Refresh';
 import { pushPage, StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
+import { LoadFailed } from '@/widgets/common/load_failed';
 import { AppIconImage } from '@/widgets/home/app_icon_image';
 import { BannerBuild } from '@/widgets/home/banner';
+import { useCategoriesRetry } from '@/widgets/home/categories_retry';
 import { Entrance } from '@/widgets/home/entrance';
 import { GetProductApp } from '@/widgets/home/get_product_app';
 import { ProductBestSelling, ProductFeaturedProducts, ProductNewArrival, productModelJustApp } from '@/widgets/home/product_rows';
@@ -154,15 +156,20 @@ function StripPlaceholder() {
   );
 }
 
-/** The strip of the category model: placeholders while it loads, its list, or the failure text. */
-export function buildContainerCateg(model: CategoryModel, state: HomeScreenState, context: ProductListContext, stripHeight: number): ReactElement {
+/**
+ * The strip of the category model: placeholders while it loads, its list, or the failure text
+ * with a retry of the load.
+ */
+export function buildContainerCateg(
+  model: CategoryModel,
+  state: HomeScreenState,
+  context: ProductListContext,
+  stripHeight: number,
+  retry: () => void = () => undefined,
+): ReactElement {
   if (model.isLoading) return <StripPlaceholder />;
   if (model.categories === null) {
-    return (
-      <View style={[styles.centre, { height: stripHeight }]}>
-        <Text style={styles.failed}>{kStripFailed}</Text>
-      </View>
-    );
+    return <LoadFailed text={kStripFailed} onRetry={retry} style={{ height: stripHeight }} testID="category-strip-failed" />;
   }
   state.categories = model.categories;
   return (
@@ -181,6 +188,7 @@ export function buildContainerCateg(model: CategoryModel, state: HomeScreenState
 
 function CategoryStrip({ state }: { state: HomeScreenState }) {
   const model = useWatch(CategoryModel);
+  const retry = useCategoriesRetry();
   const theme = useTheme();
   const s = useS();
   const context = useProductListContext();
@@ -192,7 +200,7 @@ function CategoryStrip({ state }: { state: HomeScreenState }) {
         <Text style={[styles.headingText, { color: theme.primaryColor }]}>{`جميع ${s.categories} `}</Text>
         <SeeAllButton testID="see-all-categories" onPress={() => pushPage(navigation, { view: 'CategoriesScreen' })} />
       </View>
-      {buildContainerCateg(model, state, context, height * 0.14)}
+      {buildContainerCateg(model, state, context, height * 0.14, retry)}
     </View>
   );
 }
@@ -369,6 +377,4 @@ const styles = StyleSheet.create({
   },
   tileImage: { width: 70, height: 70, borderRadius: 35 },
   tileName: { fontSize: 12, color: '#0f172a', textAlign: 'center', ...font('NewFonts', '700') },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, color: '#64748b', ...font('NewFonts', '500') },
 });

@@ -35,10 +35,14 @@ import { pushPage, StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { DetailLoadingLayer } from '@/widgets/common/detail_loading_layer';
+import { LoadFailed } from '@/widgets/common/load_failed';
 
 // The products of one category a page at a time, under a strip of category chips, as a
-// two-column grid or a one-column list. It shows what the shared product list holds: it loads
-// only when a chip is tapped and when the customer scrolls to the end.
+// two-column grid or a one-column list. Opened on a category, it keeps a list model of its own,
+// which `ProductModel.showList` has started; opened without one it shows what the shared product
+// list holds. It loads only when a chip is tapped, when the customer scrolls to the end (up to
+// the list's last page) and when a failed load is tried again. The app bar, the chips and the
+// heading stay above the scrolling products.
 
 export const kProductsPageTexts = Object.freeze({
   title: 'جميع المنتجات',
@@ -57,9 +61,10 @@ export function chipCategories(categories: readonly Category[]): Category[] {
 }
 
 /**
- * What the screen decides about its loads. A load-more never overlaps a running load; the page
- * counter advances only when its page arrived, so a failed page is asked for again; a chip tap
- * makes the load-more still running belong to the past, whose reply the list model drops.
+ * What the screen decides about its loads. A load-more never overlaps a running load and stops
+ * at the list's end; the page counter advances only when its page arrived, so a failed page is
+ * asked for again; a chip tap makes the load-more still running belong to the past, whose reply
+ * the list model drops.
  */
 export class ProductsPageState {
   selectedCategoryId: string;
@@ -120,9 +125,34 @@ export class ProductsPageState {
     this.changed();
   }
 
-  /** Asks for the page after the last one that arrived, unless a load is running. */
+  /** The first page failed: nothing to show but the failure. */
+  get firstPageFailed(): boolean {
+    const model = this.productModel;
+    return model.loadFailed && !model.isFetching && (model.productsList ?? []).length === 0;
+  }
+
+  /** A page after the first failed: the products stay, the footer offers the retry. */
+  get nextPageFailed(): boolean {
+    const model = this.productModel;
+    return model.loadFailed && !model.isFetching && !this.loadingMore && (model.productsList ?? []).length > 0;
+  }
+
+  /** Loads again what failed: the first page under its placeholders, or the next page. */
+  retry(): void {
+    if (this.firstPageFailed) {
+      this.page = 1;
+      this.skeleton = true;
+      void this.productModel.getProductsList(this.loadCategory, this.langCode(), 1, { tagId: this.tagId });
+      this.changed();
+      return;
+    }
+    void this.onLoadMore();
+  }
+
+  /** Asks for the page after the last one that arrived, unless a load is running or the list has ended. */
   async onLoadMore(): Promise<void> {
-    if (this.loadingMore || this.productModel.isFetching) return;
+    const model = this.productModel;
+    if (this.loadingMore || model.isFetching || model.isEnd || (model.productsList ?? []).length === 0) return;
     const generation = this.chipGeneration;
     const next = this.page + 1;
     const before = this.productModel.productsList;
@@ -311,6 +341,20 @@ function useEntrance(showingProducts: boolean, columns: number): Animated.Value 
 
 // ---- the screen ----
 
+/**
+ * The list model of a screen: the one `showList` made for it; a new one loading the category's
+ * first page when that one is gone (a screen built again from its route); the shared one for a
+ * screen opened without a category.
+ */
+function listModelFor(params: Partial<ProductsPageParams>, categoryId: string | null, shared: ProductModel, langCode: string): { model: ProductModel; own: boolean } {
+  const made = ProductModel.takeListModel(params.listKey);
+  if (made !== null) return { model: made, own: true };
+  if (params.listKey === undefined) return { model: shared, own: false };
+  const fresh = new ProductModel();
+  void fresh.getProductsList(categoryId, langCode, 1);
+  return { model: fresh, own: true };
+}
+
 interface ProductsPageProps {
   categoryId?: string | null;
   tagId?: string | null;
@@ -326,8 +370,10 @@ export function ProductsPage(props: ProductsPageProps) {
 
   const navigation = useNavigation<StackNavigation & { canGoBack(): boolean; goBack(): void } & object>();
   const theme = useTheme();
-  const productModel = useRead(ProductModel);
+  const shared = useRead(ProductModel);
   const appModel = useRead(AppModel);
+  const [list] = useState(() => listModelFor(params, categoryId, shared, appModel.langCode));
+  const productModel = list.model;
   const getProduct = useWatch(GetProduct);
   useFollow(productModel);
   const { width } = useWindowDimensions();
@@ -341,8 +387,9 @@ export function ProductsPage(props: ProductsPageProps) {
     return () => {
       mounted.current = false;
       state.dispose();
+      if (list.own) list.model.dispose();
     };
-  }, [state]);
+  }, [state, list]);
 
   const grid = columns === 2;
   const showPlaceholders = state.skeleton && productModel.isFetching;
@@ -389,24 +436,30 @@ export function ProductsPage(props: ProductsPageProps) {
 
   const down = showPlaceholders ? (grid ? 10 : 16) : grid ? 5 : 15;
   const separator = useMemo(() => rowGap(down), [down]);
+  let footer: ReactElement | null = null;
+  if (state.loadingMore) {
+    footer = (
+      <View style={styles.footer} testID="products-loading-more">
+        <PulseSpinner size={20} color={theme.primaryColor} />
+      </View>
+    );
+  } else if (state.nextPageFailed) {
+    footer = <LoadFailed onRetry={() => state.retry()} testID="products-more-failed" />;
+  }
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="products-page">
+      <View style={styles.top}>{header}</View>
       <FlatList
         // The column count cannot change on a mounted list.
         key={`columns-${columns}`}
         testID="products-list"
+        style={styles.list}
         data={cells}
         numColumns={columns}
         keyExtractor={(cell) => cell.key}
         renderItem={renderCell}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          state.loadingMore ? (
-            <View style={styles.footer} testID="products-loading-more">
-              <PulseSpinner size={20} color={theme.primaryColor} />
-            </View>
-          ) : null
-        }
+        ListEmptyComponent={state.firstPageFailed ? <LoadFailed onRetry={() => state.retry()} testID="products-failed" /> : null}
+        ListFooterComponent={footer}
         columnWrapperStyle={grid ? styles.gridRow : undefined}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={separator}
@@ -420,6 +473,8 @@ export function ProductsPage(props: ProductsPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  top: { paddingHorizontal: kSidePadding },
+  list: { flex: 1 },
   content: { paddingHorizontal: kSidePadding, paddingBottom: 20 },
   appBar: { paddingTop: 35, minHeight: 60 },
   appBarRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

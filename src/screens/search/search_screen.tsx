@@ -16,9 +16,11 @@ import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
 import { ProductModel } from '@/models/product_model';
 import { SearchModel } from '@/models/search_model';
-import { pushPage, StackNavigation } from '@/routes/navigation';
+import { popOwnStack, pushPage, StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/widgets/common/icons';
+import { LoadFailed } from '@/widgets/common/load_failed';
+import { useCategoriesRetry } from '@/widgets/home/categories_retry';
 import { Entrance } from '@/widgets/home/entrance';
 import { ProductNewArrival } from '@/widgets/home/product_rows';
 import { useProductListContext } from '@/widgets/home/show_list';
@@ -45,6 +47,7 @@ export const kFocusRebuildMs = 120;
 /** The newest products are asked for again, past the cache, this long after the screen opens. */
 export const kNewArrivalsReloadMs = 2000;
 const kResultsHeight = 480;
+const kSidePadding = 16;
 
 function CategoryChip({ category, highlighted }: { category: Category; highlighted: boolean }) {
   const context = useProductListContext();
@@ -70,6 +73,7 @@ function CategoryChip({ category, highlighted }: { category: Category; highlight
 /** The category chips, every level but "267" and "268"; the model's first category is drawn in red. */
 function Categoriess() {
   const model = useWatch(CategoryModel);
+  const retry = useCategoriesRetry();
   const { width } = useWindowDimensions();
   if (model.isLoading) {
     return (
@@ -82,7 +86,7 @@ function Categoriess() {
   }
   const categories = model.categories;
   if (categories === null) {
-    return <Text style={styles.failed}>{kSearchScreenTexts.categoriesFailed}</Text>;
+    return <LoadFailed text={kSearchScreenTexts.categoriesFailed} onRetry={retry} testID="search-categories-failed" />;
   }
   const first = categories[0];
   return (
@@ -183,7 +187,7 @@ export function SearchScreen() {
   useWatch(CategoryModel);
   const searchModel = useRead(SearchModel);
   const newArrivals = useRead(GetNewArrival);
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigation & object>();
   const { width } = useWindowDimensions();
   const suggestions = configuredSuggestions(appModel.appConfig);
   const rules = useSearchField(searchModel, () => configuredSuggestions(appModel.appConfig), kFocusRebuildMs);
@@ -212,9 +216,8 @@ export function SearchScreen() {
             testID="search-back"
             accessibilityRole="button"
             accessibilityLabel="back"
-            onPress={() => {
-              if (navigation.canGoBack()) navigation.goBack();
-            }}
+            // As a tab's first page there is nothing of its own to go back to: nothing happens.
+            onPress={() => void popOwnStack(navigation)}
           >
             <AssetPicture name="assets/Kavo/backNoranth.svg" width={40} height={40} />
           </Pressable>
@@ -238,7 +241,8 @@ export function SearchScreen() {
         {keyword === '' ? <Suggestions rules={rules} entries={suggestSearch(suggestions, keyword)} /> : null}
         {rules.showResults ? <Text style={styles.heading}>{kSearchScreenTexts.results}</Text> : <InitalScreen />}
         {rules.showResults ? (
-          <CrossFade showFirst style={{ width, height: kResultsHeight }} first={<SearchResultsCustom name={keyword} />} second={null} />
+          // As wide as the screen: out past the page's side padding on both sides.
+          <CrossFade showFirst style={[styles.fullWidth, { width, height: kResultsHeight }]} first={<SearchResultsCustom name={keyword} />} second={null} />
         ) : null}
       </ScrollView>
     </View>
@@ -247,7 +251,8 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 20 },
+  content: { paddingHorizontal: kSidePadding, paddingTop: 40, paddingBottom: 20 },
+  fullWidth: { marginHorizontal: -kSidePadding },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   balance: { width: 40, height: 40 },
   title: { fontSize: 18, color: '#0f172a', ...font('NewFonts', '700') },
@@ -257,7 +262,6 @@ const styles = StyleSheet.create({
   chips: { gap: 8, alignItems: 'center' },
   chip: { width: 110, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
   chipText: { fontSize: 12, maxWidth: 80, ...font('NewFonts', '500') },
-  failed: { textAlign: 'center', fontSize: 13, color: '#0f172a', ...font('NewFonts') },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   suggestionText: { flex: 1, fontSize: 14, ...font('NewFonts', '500') },
   blockHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -23,7 +23,9 @@ import { kBlogLayout } from '@/common/constants/enums';
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
-import type { Blog } from '@/models/blog_model';
+import { useWatch } from '@/common/provider';
+import { AppModel } from '@/models/app_model';
+import { blogAuthorLine, blogDateText, type Blog } from '@/models/blog_model';
 import { Videos } from '@/models/entities/videos';
 import { HtmlView } from '@/widgets/common/html_view';
 import { MaterialIcon } from '@/widgets/common/icons';
@@ -89,9 +91,9 @@ function Avatar({ author }: { author: string | null }) {
   return <View style={styles.avatar}>{Tools.getCachedAvatar(avatarUrl(author))}</View>;
 }
 
-/** "by " and the author; the image layouts add one blank. */
-function authorLine(author: string | null, trailingBlank: boolean): string {
-  return `by ${author ?? ''}${trailingBlank ? ' ' : ''}`;
+/** The app's language, which writes the date and the author line. */
+function useLang(): string {
+  return useWatch(AppModel).langCode;
 }
 
 function Content({ html, size, color, frames, testID }: { html: string | null; size: number; color: string; frames: boolean; testID: string }) {
@@ -111,6 +113,7 @@ function Content({ html, size, color, frames, testID }: { html: string | null; s
 
 export function HalfImageType({ item }: { item: Blog }) {
   const theme = useTheme();
+  const lang = useLang();
   const pop = usePop();
   const { width, height } = useWindowDimensions();
   const accent = theme.accentColor;
@@ -128,9 +131,9 @@ export function HalfImageType({ item }: { item: Blog }) {
               <Avatar author={item.author} />
               <View style={styles.authorTexts}>
                 <Text style={[styles.author, { color: accent }]} numberOfLines={1} ellipsizeMode="tail">
-                  {authorLine(item.author, true)}
+                  {blogAuthorLine(item.author, lang, true)}
                 </Text>
-                <Text style={[styles.date, { color: accent }]}>{item.date ?? ''}</Text>
+                <Text style={[styles.date, { color: accent }]}>{blogDateText(item, lang)}</Text>
               </View>
             </View>
             <View style={styles.content}>
@@ -144,6 +147,7 @@ export function HalfImageType({ item }: { item: Blog }) {
 }
 
 export function FullImageType({ item }: { item: Blog }) {
+  const lang = useLang();
   const pop = usePop();
   const { width, height } = useWindowDimensions();
   const [blur, setBlur] = useState(0);
@@ -182,9 +186,9 @@ export function FullImageType({ item }: { item: Blog }) {
             <Avatar author={item.author} />
             <View style={styles.authorTexts}>
               <Text style={[styles.author, { color: '#ffffff' }]} numberOfLines={1} ellipsizeMode="tail">
-                {authorLine(item.author, true)}
+                {blogAuthorLine(item.author, lang, true)}
               </Text>
-              <Text style={[styles.date, { color: '#ffffff' }]}>{item.date ?? ''}</Text>
+              <Text style={[styles.date, { color: '#ffffff' }]}>{blogDateText(item, lang)}</Text>
             </View>
           </View>
           <View style={styles.content}>
@@ -201,6 +205,7 @@ const kCollapsed = 56;
 
 export function BlogDetail({ item }: { item: Blog }) {
   const theme = useTheme();
+  const lang = useLang();
   const pop = usePop();
   const { width } = useWindowDimensions();
   const scrollY = useRef(new Animated.Value(0)).current;
@@ -217,8 +222,8 @@ export function BlogDetail({ item }: { item: Blog }) {
       >
         <Text style={[styles.classicTitle, { color: accent }]}>{item.title ?? ''}</Text>
         <View style={styles.classicMeta}>
-          <Text style={[styles.classicMetaText, { color: accent }]}>{item.date ?? ''}</Text>
-          <Text style={[styles.classicMetaText, { color: accent }]}>{authorLine(item.author, false)}</Text>
+          <Text style={[styles.classicMetaText, { color: accent }]}>{blogDateText(item, lang)}</Text>
+          <Text style={[styles.classicMetaText, { color: accent }]}>{blogAuthorLine(item.author, lang, false)}</Text>
         </View>
         <Content html={item.content} size={13} color={accent} frames testID="blog-content" />
       </Animated.ScrollView>

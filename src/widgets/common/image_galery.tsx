@@ -1,19 +1,12 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsRtl } from '@/common/direction';
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { MaterialIcon } from './icons';
@@ -93,6 +86,28 @@ export function zoomAround(focal: { x: number; y: number }, translation: { x: nu
 /** A drag away closes the gallery past a fifth of the height or on a fast flick. */
 export function dragClosesGallery(dy: number, velocityY: number, height: number): boolean {
   return Math.abs(dy) > height * 0.2 || Math.abs(velocityY) > 1200;
+}
+
+/** A swipe past this share of the page, or a flick faster than this, turns the page. */
+export const kPageTurnShare = 0.2;
+export const kPageTurnSpeed = 500;
+const kPageMoveMs = 250;
+
+/**
+ * The page a horizontal swipe ends on: one page on from `current` (the next lies to the left
+ * right to left, to the right left to right) when the finger went far or fast enough that way,
+ * one page back the other way, within the first and the last page.
+ */
+export function pageAfterSwipe(current: number, count: number, translationX: number, velocityX: number, width: number, rtl: boolean): number {
+  if (count === 0 || width <= 0) return current;
+  // Forward is the finger moving toward the end edge of the page: right in right to left.
+  const forward = rtl ? 1 : -1;
+  const moved = (forward * translationX) / width;
+  const flick = forward * velocityX;
+  let target = current;
+  if (moved > kPageTurnShare || (flick > kPageTurnSpeed && moved > 0)) target = current + 1;
+  else if (moved < -kPageTurnShare || (flick < -kPageTurnSpeed && moved < 0)) target = current - 1;
+  return Math.min(Math.max(target, 0), count - 1);
 }
 
 /** A small broadcast of values: the page on screen, and whether the bar shows. */
@@ -248,7 +263,8 @@ function ZoomableImage({ item, index, layout, active, onSliding, onDismiss, onZo
   return (
     <GestureDetector gesture={gesture}>
       <View style={{ width: layout.width, height: layout.height, overflow: 'hidden' }} testID={`gallery-page-${index}`}>
-        <Animated.View style={[styles.fill, moved]}>
+        {/* The picture takes no pointer: a browser would start dragging the image instead of the page. */}
+        <Animated.View style={[styles.fill, moved]} pointerEvents="none">
           <Image source={{ uri: item.picUrl }} contentFit="contain" style={styles.fill} onLoad={onLoad} testID={`gallery-image-${index}`} />
         </Animated.View>
       </View>
@@ -271,13 +287,87 @@ export function MySwiperPlugin({ pics, index, reBuild }: { pics: readonly PicSwi
   );
 }
 
+/**
+ * The pages side by side, one on screen, moved by a horizontal drag of one finger (touch or
+ * mouse) and settling on a whole page. Only the pages beside the one on screen are built. An
+ * image zoomed in keeps the drag for itself.
+ */
+function Pager({
+  pics,
+  layout,
+  current,
+  zoomed,
+  onPage,
+  renderPage,
+}: {
+  pics: readonly PicSwiperItem[];
+  layout: Size;
+  current: number;
+  zoomed: boolean;
+  onPage: (page: number) => void;
+  renderPage: (item: PicSwiperItem, index: number) => React.ReactNode;
+}) {
+  const rtl = useIsRtl();
+  const width = layout.width;
+  // The page i lies i widths toward the reading direction's end: to the left right to left.
+  const step = rtl ? -width : width;
+  const offset = useSharedValue(-step * current);
+  // The gesture's callbacks read the latest state, whenever the gesture was attached.
+  const latest = useRef({ current, zoomed, width, step, rtl });
+  latest.current = { current, zoomed, width, step, rtl };
+
+  useEffect(() => {
+    offset.value = -step * current;
+    // Placed again when the size or the direction changes; a swipe places it itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step]);
+
+  const swipe = Gesture.Pan()
+    .runOnJS(true)
+    .enabled(!zoomed && pics.length > 1)
+    .maxPointers(1)
+    .activeOffsetX([-12, 12])
+    .failOffsetY([-20, 20])
+    .withTestId('gallery-pager')
+    .onUpdate((e) => {
+      const { current: page, zoomed: held, step: across } = latest.current;
+      if (held) return;
+      const atEdge = (page === 0 && e.translationX * across > 0) || (page === pics.length - 1 && e.translationX * across < 0);
+      offset.value = -across * page + (atEdge ? e.translationX / 3 : e.translationX);
+    })
+    .onEnd((e) => {
+      const { current: page, zoomed: held, step: across, width: wide, rtl: rightToLeft } = latest.current;
+      if (held) return;
+      const target = pageAfterSwipe(page, pics.length, e.translationX, e.velocityX, wide, rightToLeft);
+      offset.value = withTiming(-across * target, { duration: kPageMoveMs });
+      if (target !== page) onPage(target);
+    });
+
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const shown = pics.map((item, index) => ({ item, index })).filter(({ index }) => Math.abs(index - current) <= 1);
+  return (
+    <GestureDetector gesture={swipe}>
+      <View style={styles.pager} testID="gallery-pages" accessibilityValue={{ min: 0, max: Math.max(pics.length - 1, 0), now: current }}>
+        <Animated.View style={[StyleSheet.absoluteFill, moved]}>
+          {shown.map(({ item, index }) => (
+            <View key={`${index}:${item.picUrl}`} style={[styles.page, { left: step * index, width, height: layout.height }]}>
+              {renderPage(item, index)}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
 export function PicSwiper({ index, pics, onClose }: { index: number; pics: readonly PicSwiperItem[]; onClose?: () => void }) {
   const theme = useTheme();
   const navigation = useContext(NavigationContext);
   const [layout, onLayout] = useLaidOutSize();
-  const [current, setCurrent] = useState(index);
+  const start = pics.length > 0 ? Math.min(Math.max(index, 0), pics.length - 1) : 0;
+  const [current, setCurrent] = useState(start);
   const [zoomed, setZoomed] = useState(false);
-  const [pageStream] = useState(() => new Broadcast<number>(index));
+  const [pageStream] = useState(() => new Broadcast<number>(start));
   const [barStream] = useState(() => new Broadcast<boolean>(true));
   const showBar = useBroadcast(barStream);
 
@@ -294,13 +384,9 @@ export function PicSwiper({ index, pics, onClose }: { index: number; pics: reado
     else navigation?.dispatch(StackActions.pop());
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // A right-to-left list on the web reports its offset below zero.
-    const page = Math.round(Math.abs(e.nativeEvent.contentOffset.x) / Math.max(layout.width, 1));
-    const next = Math.min(Math.max(page, 0), Math.max(pics.length - 1, 0));
-    if (next === current) return;
-    setCurrent(next);
-    pageStream.add(next);
+  const onPage = (page: number) => {
+    setCurrent(page);
+    pageStream.add(page);
   };
 
   const onSliding = (sliding: boolean) => {
@@ -312,20 +398,13 @@ export function PicSwiper({ index, pics, onClose }: { index: number; pics: reado
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.backgroundColor }]}>
       <SafeAreaView style={styles.fill} testID="image-galery">
         <View style={styles.fill} onLayout={onLayout}>
-          <FlatList
-            data={pics}
-            horizontal
-            pagingEnabled
-            scrollEnabled={!zoomed}
-            initialScrollIndex={pics.length > 0 ? Math.min(index, pics.length - 1) : undefined}
-            getItemLayout={(_, i) => ({ length: layout.width, offset: layout.width * i, index: i })}
-            keyExtractor={(item, i) => `${i}:${item.picUrl}`}
-            showsHorizontalScrollIndicator={false}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            initialNumToRender={Math.min(index + 2, Math.max(pics.length, 1))}
-            windowSize={3}
-            renderItem={({ item, index: i }) => (
+          <Pager
+            pics={pics}
+            layout={layout}
+            current={current}
+            zoomed={zoomed}
+            onPage={onPage}
+            renderPage={(item, i) => (
               <ZoomableImage
                 item={item}
                 index={i}
@@ -336,7 +415,6 @@ export function PicSwiper({ index, pics, onClose }: { index: number; pics: reado
                 onZoomed={setZoomed}
               />
             )}
-            testID="gallery-pages"
           />
           {showBar ? (
             <View style={styles.barAt} pointerEvents="none">
@@ -360,6 +438,8 @@ export function ImageGalery({ images, index, onClose }: { images: readonly strin
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pager: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0 },
   barAt: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { height: 50, backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barGap: { width: 10 },

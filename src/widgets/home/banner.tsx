@@ -3,22 +3,27 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions,
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useIsRtl } from '@/common/direction';
+import { publishRtlFlag } from '@/platform/rtl_flag';
 import { useWatch } from '@/common/provider';
 import { GetBannerBlog } from '@/Lumo/serv/get_blog';
 import type { Items } from '@/models/entities/items';
 import { textOf } from '@/models/entities/text_form';
 import { ProductModel } from '@/models/product_model';
+import { LoadFailed } from '@/widgets/common/load_failed';
 import { AppIconImage } from './app_icon_image';
 import { Entrance } from './entrance';
 import { Shimmer } from './shimmer';
 import { useProductListContext } from './show_list';
 
 // The swipeable promotion pictures of the shop's banner menu. It follows its holder: the
-// placeholder until a first load succeeds, then the slides of the latest successful load.
+// placeholder until a first load succeeds (the failure with a retry when that load failed), then
+// the slides of the latest successful load.
 
 export const kSlideHeight = 270;
 export const kMaxDots = 5;
 export const kDotMs = 300;
+/** A press this soon after the slides moved ends a swipe, not a tap. */
+export const kSettledMs = 250;
 const kDotSize = 8;
 const kDotSlot = kDotSize * 1.5 + 8;
 
@@ -28,10 +33,10 @@ export function firstShownDot(current: number, count: number): number {
   return Math.min(Math.max(current - Math.floor(kMaxDots / 2), 0), count - kMaxDots);
 }
 
-function Slide({ item, width, onPressIn, onPress }: { item: Items; width: number; onPressIn: () => void; onPress: () => void }) {
+function Slide({ item, width, onPress }: { item: Items; width: number; onPress: () => void }) {
   const picture = item.thumbnailSrc;
   return (
-    <Pressable onPressIn={onPressIn} onPress={onPress} style={[styles.slide, { width }]} testID={`banner-slide-${item.id ?? ''}`} accessibilityRole="imagebutton">
+    <Pressable onPress={onPress} style={[styles.slide, { width }]} testID={`banner-slide-${item.id ?? ''}`} accessibilityRole="imagebutton">
       {/* The picture takes no touches: a browser would start dragging the image instead of the slide. */}
       <View pointerEvents="none">
         {picture === null || picture === '' ? (
@@ -103,12 +108,20 @@ function PageDots({ count, current }: { count: number; current: number }) {
 
 export function BannerBuild() {
   const holder = useWatch(GetBannerBlog);
+  const rtl = useIsRtl();
+  // The carousel slides right to left in Arabic on every platform.
+  publishRtlFlag(rtl);
   const { width, height } = useWindowDimensions();
   const context = useProductListContext();
   const [index, setIndex] = useState(0);
-  // A touch that swipes is no tap, though a browser reports its end as a press on the slide.
-  const swiping = useRef(false);
+  // A touch that swipes is no tap, though a browser reports its end as a press on the slide: a
+  // swipe has started since the last press, or the slides have just moved (they are settling).
+  const swiped = useRef(false);
+  const lastMove = useRef(0);
 
+  if (!holder.isLoaded && holder.loadFailed) {
+    return <LoadFailed onRetry={() => void holder.getBlogs()} style={[styles.failed, { height: height * 0.21 }]} testID="banner-failed" />;
+  }
   if (!holder.isLoaded) {
     return (
       <Entrance from="below" durationMs={800}>
@@ -131,7 +144,10 @@ export function BannerBuild() {
         defaultIndex={0}
         snapMode="page"
         onScrollStart={() => {
-          swiping.current = true;
+          swiped.current = true;
+        }}
+        onProgressChange={() => {
+          lastMove.current = Date.now();
         }}
         onSnapToItem={setIndex}
         keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
@@ -139,11 +155,10 @@ export function BannerBuild() {
           <Slide
             item={item}
             width={width}
-            onPressIn={() => {
-              swiping.current = false;
-            }}
             onPress={() => {
-              if (!swiping.current) ProductModel.showList({ categoryId: textOf(item.postTitle), name: item.typeLabel, context });
+              const swipe = swiped.current || Date.now() - lastMove.current < kSettledMs;
+              swiped.current = false;
+              if (!swipe) ProductModel.showList({ categoryId: textOf(item.postTitle), name: item.typeLabel, context });
             }}
           />
         )}
@@ -154,6 +169,7 @@ export function BannerBuild() {
 }
 
 const styles = StyleSheet.create({
+  failed: { marginHorizontal: 16, borderRadius: 12, backgroundColor: '#ffffff' },
   slide: { height: kSlideHeight, borderRadius: 12, overflow: 'hidden' },
   dots: { position: 'absolute', bottom: 10, alignSelf: 'center', width: kDotSlot * kMaxDots, overflow: 'hidden', alignItems: 'center' },
   dotRow: { flexDirection: 'row', alignItems: 'center' },

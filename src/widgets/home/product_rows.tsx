@@ -1,15 +1,21 @@
 import React, { ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Type, useWatch } from '@/common/provider';
+import { printLog } from '@/common/constants/general';
+import { Type, useRead, useWatch } from '@/common/provider';
 import { HomeFeaturedListItem } from '@/Lumo/components/home_featured_list_item';
 import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } from '@/Lumo/serv/getjustArivved';
+import type { DirectListFetcher } from '@/Lumo/serv/home_rows';
+import { AppModel } from '@/models/app_model';
 import type { Product } from '@/models/entities/product';
+import { errorText } from '@/models/entities/text_form';
 import { ShimmerProductListItem } from '@/Lumo/shimmer_product_list_item';
+import { LoadFailed } from '@/widgets/common/load_failed';
 import { Entrance, EntranceFrom } from './entrance';
 
 // The product sections of the home page. Each follows its holder: placeholder cards while it
-// loads, then the in-stock part of its list, in the holder's order.
+// loads, then the in-stock part of its list, in the holder's order; a failed load with nothing
+// to show says so, with a retry.
 
 /** The products whose in-stock flag is set, in their order. */
 export function inStockOf(products: readonly Product[] | null | undefined): Product[] {
@@ -88,14 +94,36 @@ export function CardStrip({
 
 interface Loading {
   readonly isLoading: boolean;
+  readonly loadFailed: boolean;
+}
+
+/** The failure of a row whose load failed and that has nothing to show, with its retry. */
+export function RowFailed({ height, onRetry, testID }: { height?: number; onRetry: () => void; testID: string }) {
+  return <LoadFailed onRetry={onRetry} style={height === undefined ? undefined : { height }} testID={testID} />;
+}
+
+/** The retry of a row straight from the shop: the same load, its failure only logged. */
+export function useDirectRetry(holder: Type<DirectListFetcher>): () => void {
+  const source = useRead(holder);
+  return () => {
+    source.fetchListProduct().catch((error: unknown) => printLog(`[Home] ${source.label} not reloaded: ${errorText(error)}`));
+  };
+}
+
+/** The retry of a row of one category's first page. */
+export function useCategoryRowRetry(holder: Type<{ getProductsList(lang: string): Promise<void> }>): () => void {
+  const source = useRead(holder);
+  const appModel = useRead(AppModel);
+  return () => void source.getProductsList(appModel.langCode);
 }
 
 /** The strip of a holder: two placeholder cards while it loads. */
 function HolderStrip<H extends Loading>({
   holder,
   products,
+  retry,
   ...strip
-}: { holder: Type<H>; products: (holder: H) => readonly Product[] } & Omit<Parameters<typeof CardStrip>[0], 'products'>) {
+}: { holder: Type<H>; products: (holder: H) => readonly Product[]; retry: () => void } & Omit<Parameters<typeof CardStrip>[0], 'products'>) {
   const source = useWatch(holder);
   if (source.isLoading) {
     return (
@@ -104,14 +132,18 @@ function HolderStrip<H extends Loading>({
       </View>
     );
   }
-  return <CardStrip products={products(source)} {...strip} />;
+  const shown = products(source);
+  if (source.loadFailed && shown.length === 0) return <RowFailed height={strip.height} onRetry={retry} testID={`${strip.testID}-failed`} />;
+  return <CardStrip products={shown} {...strip} />;
 }
 
 /** The first seven in-stock new arrivals, 190 wide, in a 250 high strip. */
 export function ProductNewArrival() {
+  const retry = useDirectRetry(GetNewArrival);
   return (
     <HolderStrip
       holder={GetNewArrival}
+      retry={retry}
       products={(holder) => inStockOf(holder.products).slice(0, 7)}
       cardWidth={190}
       height={250}
@@ -126,7 +158,9 @@ export function ProductNewArrival() {
 /** The first three in-stock best sellers as row cards, 135 high each; the list does not scroll. */
 export function ProductBestSelling() {
   const holder = useWatch(GetBestSelling);
+  const retry = useDirectRetry(GetBestSelling);
   if (holder.isLoading) return <PlaceholderGrid />;
+  if (holder.loadFailed && inStockOf(holder.products).length === 0) return <RowFailed onRetry={retry} testID="best-selling-failed" />;
   return (
     <View testID="best-selling">
       {inStockOf(holder.products)
@@ -143,8 +177,10 @@ export function ProductBestSelling() {
 /** The first four in-stock featured products in two columns, each cell 0.625 as wide as high. */
 export function ProductFeaturedProducts() {
   const holder = useWatch(GetFeaturedProducts);
+  const retry = useDirectRetry(GetFeaturedProducts);
   const { width } = useWindowDimensions();
   if (holder.isLoading) return <PlaceholderGrid />;
+  if (holder.loadFailed && inStockOf(holder.products).length === 0) return <RowFailed onRetry={retry} testID="featured-products-failed" />;
   const cell = { width: width / 2, height: width / 2 / 0.625 };
   return (
     <Entrance from="above" durationMs={1200}>
@@ -163,9 +199,15 @@ export function ProductFeaturedProducts() {
 
 /** Every in-stock product of category "154", 195 wide, in a 280 high strip. */
 export function productModelJustApp(): ReactElement {
+  return <OffersStrip154 />;
+}
+
+function OffersStrip154() {
+  const retry = useCategoryRowRetry(GetProductJust);
   return (
     <HolderStrip
       holder={GetProductJust}
+      retry={retry}
       products={(holder) => inStockOf(holder.products)}
       cardWidth={195}
       height={280}

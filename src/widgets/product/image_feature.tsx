@@ -22,10 +22,14 @@ import { AssetPicture } from '@/widgets/common/asset_picture';
 // The image header of the simple layout: the product's images as swipeable pages with dashes for
 // dots and the back control; while a variation with a picture is chosen every page shows it.
 
-/** Pages of the header: the chosen variation's picture on every page, else the product's images. */
+/**
+ * Pages of the header: the chosen variation's picture on every page, else the product's images;
+ * a product without pictures shows the variation's picture on a page of its own.
+ */
 export function headerImages(product: Product, variationImage: string | null | undefined): string[] {
   const images = product.images ?? [];
-  return variationImage ? images.map(() => variationImage) : [...images];
+  if (!variationImage) return [...images];
+  return images.length === 0 ? [variationImage] : images.map(() => variationImage);
 }
 
 /** The first of at most five dots shown, so that the active one stays in view. */

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
 import { useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
+import { stepperReach } from '@/frameworks/woocommerce/buy_button_mixin';
 import { isBlank } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import type { ProductVariation } from '@/models/entities/product_variation';
@@ -61,10 +62,25 @@ export function ratingText(rating: number | null): string {
 
 const stars = [0, 1, 2, 3, 4];
 
+/**
+ * The name's box: 60 % of the screen's width, and in a narrower panel no wider than the room the
+ * stepper beside it leaves (it stands over the row's end).
+ */
+export function nameWidth(screenWidth: number, rowWidth: number | null): number {
+  const wide = screenWidth * 0.6;
+  if (rowWidth === null) return wide;
+  const room = rowWidth - kNameRowPadding - stepperReach(screenWidth, rowWidth - kNameRowPadding) - kNameGap;
+  return Math.max(Math.min(wide, room), 0);
+}
+
+const kNameRowPadding = 20;
+const kNameGap = 8;
+
 export function ProductTitle({ product }: { product: Product }) {
   const model = useWatch(ProductModel);
   const theme = useTheme();
   const { width } = useWindowDimensions();
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
   const variation = model.productVariation;
   return (
     <View style={styles.column} testID="product-title">
@@ -74,8 +90,8 @@ export function ProductTitle({ product }: { product: Product }) {
         </Text>
         <HeartButton product={product} size={24} />
       </View>
-      <View style={styles.nameRow}>
-        <View style={{ width: width * 0.6 }}>
+      <View style={styles.nameRow} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+        <View style={{ width: nameWidth(width, rowWidth) }}>
           <Text style={styles.name} numberOfLines={2}>
             {product.name ?? ''}
           </Text>

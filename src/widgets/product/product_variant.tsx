@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { Fragment, ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kCartLimits } from '@/common/constants/config';
@@ -9,12 +9,11 @@ import { useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { WooWidget } from '@/frameworks/woocommerce';
 import type { AddToCartCallback, BuyButtonContext } from '@/frameworks/woocommerce/buy_button_mixin';
-import type { VariationsLoaded } from '@/frameworks/woocommerce/woo_variant_mixin';
+import type { SelectionPick, VariationsLoaded } from '@/frameworks/woocommerce/woo_variant_mixin';
 import { useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
 import type { Product } from '@/models/entities/product';
-import type { ProductAttribute } from '@/models/entities/product_attribute';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import { errorText } from '@/models/entities/text_form';
 import { ProductModel } from '@/models/product_model';
@@ -22,7 +21,6 @@ import type { StackNavigation } from '@/routes/navigation';
 import { Services } from '@/services';
 import { FlashHelper } from '@/Tovia/widgets/flash_dialog/flash';
 import { Skeleton } from '@/widgets/common/skeleton';
-import { BasicSelection } from './basic_selection';
 
 // The variant section of the detail screen. Its instances on one screen (the selectors, the buy
 // bar, the stepper beside the name) share the matched variation, the selection and the quantity
@@ -45,6 +43,16 @@ export function getMaxQuantity(variation: ProductVariation | null, product: Prod
   const limit = limits.maxAllowQuantity ?? 100;
   const stock = variation ? variation.stockQuantity : product.stockQuantity;
   return stock === null || stock === undefined ? limit : Math.min(stock, limit);
+}
+
+/**
+ * The quantity the stepper starts at: the product's minimum, so that a first add is not refused
+ * for it; 1 without one. It stays within the stepper's limit when one can be bought at all.
+ */
+export function startQuantity(product: Product, limits: QuantityLimits = kCartLimits): number {
+  const minimum = product.minQuantity !== null && product.minQuantity > 1 ? product.minQuantity : 1;
+  const limit = getMaxQuantity(null, product, limits);
+  return limit >= 1 ? Math.min(minimum, limit) : minimum;
 }
 
 function screenAdapter(): WooWidget {
@@ -106,11 +114,19 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
   const [variations, setVariations] = useState<ProductVariation[]>([]);
   const [isLoading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [quantity, setQuantity] = useState(1);
   const live = useRef(true);
-  const latest = useRef({ product, quantity });
-  latest.current = { product, quantity };
+  const latest = useRef({ product });
+  latest.current = { product };
   const flashContext = useRef({});
+
+  /** The screen's variation; the quantity chosen stays, brought within what may be bought of it. */
+  const chooseVariation = useCallback(
+    (variation: ProductVariation | null, of: Product) => {
+      productModel.changeProductVariation(variation);
+      productModel.clampQuantity(getMaxQuantity(variation, of));
+    },
+    [productModel],
+  );
 
   useEffect(() => {
     FlashHelper.init(flashContext.current);
@@ -129,12 +145,10 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
       productModel.setMapAttribute(mapAttribute);
       if (productInfo) setProduct(productInfo);
       setVariations(loaded);
-      if (variation) {
-        productModel.changeProductVariation(variation);
-        productModel.getProductquantity(latest.current.quantity);
-      }
+      // The quantity is the screen's: one chosen while the variations were on their way is kept.
+      if (variation) chooseVariation(variation, productInfo ?? latest.current.product);
     },
-    [productModel],
+    [productModel, chooseVariation],
   );
 
   /** Loads the variations and the default choice; a failure shows the retry in place of the section. */
@@ -160,14 +174,14 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
   const variation = productModel.productVariation;
   const mapAttribute = productModel.mapAttribute;
 
-  const onSelectProductVariant = ({ attr, val }: { attr: ProductAttribute; val: string }) => {
+  const onSelectProductVariant = ({ attr, val, variations: given }: Pick<SelectionPick, 'attr' | 'val'> & Partial<SelectionPick>) => {
     widget.onSelectProductVariant({
       attr,
       val,
       mapAttribute: productModel.mapAttribute,
-      variations,
+      variations: given ?? variations,
       onFinish: (_selection, matched) => {
-        if (live.current) productModel.changeProductVariation(matched);
+        if (live.current) chooseVariation(matched, product);
       },
     });
   };
@@ -177,6 +191,7 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
     return widget.addToCart(context, product, variation, productModel.mapAttribute, buyNow, inStock);
   };
 
+  // The stepper writes the screen's quantity itself, at once; its report needs nothing more.
   const buyButtons = (cart: Pick<CartModel, 'totalCartQuantity'>, i?: number) =>
     widget.getBuyButtonWidget(
       { cartModel: cart },
@@ -184,9 +199,9 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
       product,
       mapAttribute,
       getMaxQuantity(variation, product),
-      quantity,
+      productModel.productQuantity,
       addToCart,
-      setQuantity,
+      () => undefined,
       variations,
       i,
     );
@@ -201,31 +216,16 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
   }
   if (failed) return <LoadFailed onRetry={() => void getProductVariations()} />;
   if (isLoading) return <SelectorSkeleton />;
-  const selectors = widget.getProductAttributeSelectors(appModel.langCode ?? 'en', product, mapAttribute, variations);
   return (
     <View testID="variant-selectors">
       <View style={styles.top} />
-      {selectors.map((selector) => (
-        <Fragment key={selector.attribute.name ?? ''}>
-          <BasicSelection
-            options={selector.options}
-            value={selector.value}
-            title={selector.title}
-            type={selector.kind}
-            imageUrls={selector.imageUrls}
-            image={product.imageFeature}
-            onChanged={(val) => onSelectProductVariant({ attr: selector.attribute, val })}
-          />
-          <View style={styles.gap} />
-        </Fragment>
-      ))}
+      {widget.getProductAttributeWidget(appModel.langCode ?? 'en', product, mapAttribute, onSelectProductVariant, variations, product.imageFeature)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   top: { height: 20 },
-  gap: { height: 10 },
   skeleton: { height: 190, gap: 16, paddingTop: 16 },
   skeletonGroup: { gap: 16 },
   skeletonCircles: { flexDirection: 'row', gap: 10 },

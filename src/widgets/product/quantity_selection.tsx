@@ -14,7 +14,8 @@ import { BottomSheet, SheetEntry, SheetDivider } from './bottom_sheet';
 
 // The quantity stepper of the detail screen (new design) and of a cart line (old design). The
 // quantity it shows is its own, held at once on every change; each accepted change goes to the
-// product model at once and to the owner 300 ms after the last one.
+// product model at once and to the owner 300 ms after the last one. A new value from the owner
+// (a quantity brought within a new limit) takes its place.
 
 export const kQuantityDebounceMs = 300;
 
@@ -25,7 +26,7 @@ export interface QuantitySelectionProps {
   /** The largest quantity allowed; below 1 no quantity is, and every change is refused. */
   limit: number;
   onChanged?: ((quantity: number) => void) | null;
-  /** The quantity shown first; read once. */
+  /** The quantity shown first; a later different value from the owner replaces it, unreported. */
   value: number;
   enabled?: boolean;
   expanded?: boolean;
@@ -93,6 +94,15 @@ export function QuantitySelection({
     },
     [],
   );
+
+  const given = useRef(value);
+  useEffect(() => {
+    if (given.current === value) return;
+    given.current = value;
+    if (quantity.current === value) return;
+    quantity.current = value;
+    setShown(value);
+  }, [value]);
 
   // The text's listener: a valid quantity is reported 300 ms after the last change.
   const onQuantityChanged = () => {

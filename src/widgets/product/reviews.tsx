@@ -149,10 +149,11 @@ function RatingSheet({
       <View style={styles.productCard}>
         <Image source={product.imageFeature ? { uri: product.imageFeature } : null} contentFit="cover" style={styles.productImage} />
         <View style={styles.productTexts}>
-          <Text style={styles.productName} numberOfLines={1} ellipsizeMode="tail">
-            {product.name ?? ''}
+          {/* The shop's texts as the customer reads them: a name may come with tags and entities. */}
+          <Text style={styles.productName} numberOfLines={1} ellipsizeMode="tail" testID="rating-sheet-name">
+            {reviewPlainText(product.name)}
           </Text>
-          <Text style={styles.productPrice}>{`${product.price ?? ''} ج.م`}</Text>
+          <Text style={styles.productPrice} testID="rating-sheet-price">{`${reviewPlainText(product.price)} ج.م`}</Text>
           <SmoothStarRating rating={rating} onRated={onRated} />
         </View>
       </View>

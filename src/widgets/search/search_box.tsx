@@ -6,6 +6,7 @@ import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
 import type { ChangeNotifier } from '@/models/change_notifier';
 import { AssetPicture } from '@/widgets/common/asset_picture';
+import { kNoFocusRing } from './focus_ring';
 import { FocusNode, TextController } from './text_controller';
 
 // The rounded keyword field of the two search screens. It reports a typed text once the customer
@@ -110,5 +111,5 @@ const styles = StyleSheet.create({
   box: { height: 70, flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, paddingHorizontal: 15, height: 52, gap: 10 },
   // The box draws the focus itself; the browser's own outline is left out.
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, color: '#0f172a', outlineWidth: 0, ...font('NewFonts') },
+  input: { flex: 1, fontSize: 14, paddingVertical: 0, color: '#0f172a', outlineWidth: 0, ...kNoFocusRing, ...font('NewFonts') },
 });

@@ -54,13 +54,14 @@ describe('the discount badge and the old price', () => {
     ['55 of 100, free of binary noise', '55', '100', '45 %', '100 . ج.م ', '45 %', '100ج.م'],
     ['56 of 100, free of binary noise', '56', '100', '44 %', '100 . ج.م ', '44 %', '100ج.م'],
     ['66.5 of 100, cut toward zero', '66.5', '100', '33 %', '100 . ج.م ', '33 %', '100ج.م'],
-    ['120 of 100, a rise', '120', '100', '-20 %', '100 . ج.م ', '-20 %', '100ج.م'],
-    ['"100" against "100.00": equal numbers, different texts', '100', '100.00', null, '100.00 . ج.م ', '0 %', '100.00ج.م'],
+    // The old price is struck through only when it is above the price.
+    ['120 of 100, a rise', '120', '100', '-20 %', null, '-20 %', null],
+    ['"100" against "100.00": equal numbers, different texts', '100', '100.00', null, null, '0 %', null],
     ['the same price twice', '100', '100', null, null, null, null],
-    ['a regular price of 0', '50', '0', null, '0 . ج.م ', null, '0ج.م'],
+    ['a regular price of 0', '50', '0', null, null, null, null],
     ['an empty regular price', '50', '', null, null, null, null],
     ['no regular price', '50', null, null, null, null, null],
-    ['a price that is no number', 'عرض', '100', null, '100 . ج.م ', null, '100ج.م'],
+    ['a price that is no number', 'عرض', '100', null, null, null, null],
   ])('%s', (_case, price, regularPrice, verticalBadge, verticalOld, rowBadge, rowOld) => {
     showCards(
       <HomeFeaturedListItem key="v" product={product({ id: 'v', price, regularPrice })} kind={1} />,

@@ -11,6 +11,7 @@ import { Services } from '@/services';
 import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, shopProduct, stampValue } from '../../support/cache_world';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
+import { products } from '../../../demo/shop/data/catalogue';
 
 const base = 'https://shop.example/';
 const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
@@ -53,7 +54,7 @@ function watch(holder: DirectListFetcher | GetProduct | GetProductJust): { state
 
 type Direct = [string, () => DirectListFetcher, string, string];
 const directFetchers: Direct[] = [
-  ['GetFeaturedProducts', () => new GetFeaturedProducts(), 'featuredProductsCache', 'isfeatured=yes'],
+  ['GetFeaturedProducts', () => new GetFeaturedProducts(), 'featuredProductsCache', 'isfeatured=yes&featured=true'],
   ['GetNewArrival', () => new GetNewArrival(), 'NewArrivalCashe', 'orderby=date'],
   ['GetBestSelling', () => new GetBestSelling(), 'BestSellingCashe', 'orderby=popularity'],
 ];
@@ -300,7 +301,7 @@ describe('GetBannerBlog.getBlogs', () => {
     ['no items list', json(200, { term_id: 148 })],
     ['an entry of the wrong form', json(200, { items: [slide(1), { ID: 'two', classes: [] }] })],
     ['an entry without classes', json(200, { items: [{ ID: 1 }] })],
-  ])('%s gives an empty list and keeps the previous slides', async (_what, reply) => {
+  ])('%s gives an empty list, keeps the previous slides and marks the failure for the view', async (_what, reply) => {
     http = fakeHttp(() => json(200, { items: [slide(1)] }));
     const holder = new GetBannerBlog();
     const before = await holder.getBlogs();
@@ -309,8 +310,13 @@ describe('GetBannerBlog.getBlogs', () => {
     let notified = 0;
     holder.addListener(() => notified++);
     await expect(holder.getBlogs()).resolves.toEqual([]);
-    expect([holder.items, holder.isLoaded, notified]).toEqual([before, true, 0]);
+    expect([holder.items, holder.isLoaded, holder.loadFailed, notified]).toEqual([before, true, true, 1]);
     expect(log.lines.some((l) => l.startsWith('[[GetBannerBlog] banner not loaded'))).toBe(true);
+    // A load that succeeds clears the mark.
+    http.restore();
+    http = fakeHttp(() => json(200, { items: [slide(2)] }));
+    await holder.getBlogs();
+    expect([holder.items.map((i) => i.id), holder.loadFailed]).toEqual([[2], false]);
   });
 });
 
@@ -339,6 +345,14 @@ describe('against the demo shop (signed over http)', () => {
     const justAgain = new GetProductJust();
     await justAgain.getProductsList('ar');
     expect(justAgain.products).toBeNull();
+  });
+
+  it('the featured row holds the shop\'s featured products only, not its newest', async () => {
+    const featured = await new GetFeaturedProducts().fetchListProduct();
+    const newest = await new GetNewArrival().fetchListProduct();
+    const seeded = products.filter((p) => p.featured && (p.status ?? 'publish') === 'publish').map((p) => String(p.id));
+    expect(featured.map((p) => p.id).sort()).toEqual(seeded.slice(0, 10).sort());
+    expect(featured.map((p) => p.id)).not.toEqual(newest.map((p) => p.id));
   });
 
   it('loads a product by id, and a missing one fails', async () => {

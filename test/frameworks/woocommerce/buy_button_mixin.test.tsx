@@ -83,6 +83,15 @@ describe('the options of a cart line', () => {
     // A copy: the selection itself is not changed.
     expect([...chosen]).toEqual(selection);
   });
+
+  it('follow the product\'s attribute order whatever order the picks came in, an unknown name last', () => {
+    const picked = new Map<string, string | null>([['الخامة', 'قطن'], ['المقاس', 'XL'], ['اللون', 'أبيض']]);
+    expect([...cartOptions(picked, variation(), ['اللون', 'المقاس'])]).toEqual([
+      ['اللون', 'أبيض'],
+      ['المقاس', 'XL'],
+      ['الخامة', 'قطن'],
+    ]);
+  });
 });
 
 describe('the stepper\'s limit', () => {
@@ -119,7 +128,7 @@ describe('the add', () => {
   it('does nothing without the in-stock flag, also for an external product', async () => {
     const nav = navigation();
     const c = cart();
-    const context: BuyButtonContext = { cartModel: c, productModel: { productVariation: null, productQuantity: 1 }, navigation: nav };
+    const context: BuyButtonContext = { cartModel: c, productModel: { productVariation: null, productQuantity: 1, changeProductVariation: () => undefined }, navigation: nav };
     await widget.addToCart(context, item({ inStock: true }), null, new Map(), false, false);
     await widget.addToCart(context, item({ type: 'external', externalUrl: 'https://partner.example/' }), null, new Map());
     expect(c.added).toEqual([]);
@@ -128,7 +137,7 @@ describe('the add', () => {
 
   it('with "buy now" opens the cart over the page in place of the banner', async () => {
     const nav = navigation();
-    const context: BuyButtonContext = { cartModel: cart(), productModel: { productVariation: null, productQuantity: 2 }, navigation: nav };
+    const context: BuyButtonContext = { cartModel: cart(), productModel: { productVariation: null, productQuantity: 2, changeProductVariation: () => undefined }, navigation: nav };
     await widget.addToCart(context, item({ inStock: true }), null, new Map(), true, true);
     expect(nav.actions).toEqual([
       expect.objectContaining({ type: 'PUSH', payload: { name: 'Routes.page', params: { view: 'CartScreen', shownOverPage: true, transition: 'platform' } } }),

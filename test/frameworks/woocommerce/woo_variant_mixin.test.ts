@@ -249,5 +249,22 @@ describe('the selectors', () => {
 
   it('are none for a product without attributes', () => {
     expect(widget.getProductAttributeSelectors('ar', productWith([]), new Map(), [])).toEqual([]);
+    expect(widget.getProductAttributeWidget('ar', productWith([]), new Map(), () => undefined, [], null)).toEqual([]);
+  });
+
+  it('as views: one selector per named attribute, each followed by a gap of 10, whose tap hands on the attribute, the option, the selection and the variations', () => {
+    const colourAttr = attribute('Colour', ['Red', 'Blue'], 'pa_color');
+    const sizeAttr = attribute('Size', ['S'], 'pa_size');
+    const variations = [variation('1', [['Colour', 'Red', 1]]), variation('2', [['Colour', 'Blue', 1]])];
+    const selection: VariantSelection = new Map([['Colour', 'Red']]);
+    const picks: unknown[] = [];
+    const views = widget.getProductAttributeWidget('en', productWith([attribute('', ['x']), colourAttr, sizeAttr]), selection, (p) => void picks.push(p), variations, 'https://shop.example/p.png');
+    expect(views).toHaveLength(4);
+    const [colourView, gap, sizeView, lastGap] = views;
+    expect(colourView.props).toEqual(expect.objectContaining({ title: 'Color', type: 'color', value: 'Red', options: ['Red', 'Blue'], image: 'https://shop.example/p.png' }));
+    expect(sizeView.props).toEqual(expect.objectContaining({ title: 'Size', type: 'box', value: '' }));
+    for (const space of [gap, lastGap]) expect((space.props as { style: unknown }).style).toEqual({ height: 10 });
+    (colourView.props as { onChanged: (val: string) => void }).onChanged('Blue');
+    expect(picks).toEqual([{ attr: colourAttr, val: 'Blue', mapAttribute: selection, variations }]);
   });
 });

@@ -8,6 +8,7 @@ import { MultiProvider, provide } from '@/common/provider';
 import { Blog, BlogModel, BlogPage } from '@/models/blog_model';
 import { BlogListState, BlogListView, BlogScreen, excerptText, placeholderPosts } from '@/screens/blogs/blog_screen';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
+import { setUrlLauncher } from '@/platform/links';
 import { quietLogs } from '../../support/fakes';
 import { holdReplies, mountApp, pause, topRoute, useProductsWorld } from '../products/products_world';
 import { waitUntil } from '../search/search_world';
@@ -85,7 +86,7 @@ describe('the blog list', () => {
     expect(cardIds()).toEqual(page1);
   });
 
-  it('leaves pulling up on after a failed pull-up, so the next one loads the page', async () => {
+  it('offers a failed pull-up again in the footer, and pulling up stays on: its retry or the next pull-up loads the page', async () => {
     openBlog();
     await waitUntil(() => expect(cardIds()).toEqual(page1));
     await shop.faults({ failPaths: ['/wp-json/wp/v2/posts'] });
@@ -93,8 +94,47 @@ describe('the blog list', () => {
     await waitUntil(() => expect(screen.getByText('فشل التحميل! انقر فوق إعادة المحاولة!')).toBeTruthy());
     expect(listIds()).toEqual(page1);
     await shop.faults({ failPaths: [] });
-    pullUp();
+    fireEvent.press(screen.getByTestId('blog-more-failed-retry'));
     await waitUntil(() => expect(listIds()).toEqual([...page1, 3002, 3001]));
+    expect(screen.queryByTestId('blog-more-failed')).toBeNull();
+
+    await shop.faults({ failPaths: ['/wp-json/wp/v2/posts'] });
+    pullUp();
+    await waitUntil(() => expect(screen.getByTestId('blog-more-failed')).toBeTruthy());
+    await shop.faults({ failPaths: [] });
+    pullUp();
+    await waitUntil(() => expect(screen.queryByTestId('blog-more-failed')).toBeNull());
+    expect(listIds()).toEqual([...page1, 3002, 3001]);
+  });
+
+  it('tells of a failed first load with a retry in place of the blank posts, and the retry brings page 1', async () => {
+    await shop.faults({ htmlPaths: ['/wp-json/wp/v2/posts'] });
+    openBlog();
+    await waitUntil(() => expect(screen.getByTestId('blog-failed')).toBeTruthy());
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText('فشل التحميل')).toBeTruthy();
+    // Pulling up at the failure asks for nothing.
+    pullUp();
+    await pause(50);
+    expect(feedPages()).toEqual(['1']);
+    await shop.faults({ htmlPaths: [] });
+    fireEvent.press(screen.getByTestId('blog-failed-retry'));
+    await waitUntil(() => expect(cardIds()).toEqual(page1));
+    expect(screen.queryByTestId('blog-failed')).toBeNull();
+    expect(feedPages()).toEqual(['1', '1']);
+  });
+
+  it('opens a post whose content holds a video link outside the app, and no pager', async () => {
+    const opened: string[] = [];
+    setUrlLauncher(async (url) => void opened.push(url));
+    openBlog();
+    await waitUntil(() => expect(cardIds()).toEqual(page1));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('blog-card-3008'));
+    });
+    expect(opened).toEqual([expect.stringMatching(/^https:\/\/www\.youtube\.com\/embed\/[\w-]+$/)]);
+    expect(topRoute().name).toBe('/');
+    setUrlLauncher(null);
   });
 
   it('shows the excerpt without its tags and the date alone for a post without an author', async () => {
@@ -107,9 +147,9 @@ describe('the blog list', () => {
     };
     expect(textOf(3010, 'title')).toBe('ألوان صيف 2025 – ما الجديد؟');
     expect(textOf(3010, 'excerpt')).toBe('الأزرق الفاتح والبيج والأخضر الزيتوني يتصدرون تشكيلة الصيف…');
-    expect(textOf(3010, 'date')).toBe('June 6, 2025');
+    expect(textOf(3010, 'date')).toBe('6 يونيو 2025');
     expect(textOf(3010, 'author')).toBe('سارة أحمد');
-    expect(textOf(3005, 'date')).toBe('May 2, 2025');
+    expect(textOf(3005, 'date')).toBe('2 مايو 2025');
     expect(textOf(3005, 'author')).toBeNull();
   });
 

@@ -48,6 +48,26 @@ describe('the categories tab of the app', () => {
     expect(log.consoleLines).toContain('CategoriesScreen--*-*-*-');
   });
 
+  it('tells of a failed load with "لا بيانات" and a retry, which brings the grid once the shop answers', async () => {
+    await shop.faults({ failPaths: ['/wp-json/wc/v2/products/categories'] });
+    await startSignedIn(shop);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Categories'));
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    await advanceUntil(() => screen.queryAllByTestId('categories-failed').length > 0, 'the failure');
+    expect(screen.getByText('لا بيانات')).toBeTruthy();
+    expect(gridIds()).toEqual([]);
+    await shop.faults({ failPaths: [] });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('categories-failed-retry'));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await advanceUntil(() => gridIds().length > 0, 'the category grid');
+    expect(screen.queryByText('لا بيانات')).toBeNull();
+    expect(gridIds()).toContain('145');
+  });
+
   it('opened from the home strip, has a back button that goes back to the home page', async () => {
     await startSignedIn(shop);
     await act(async () => {
@@ -133,7 +153,7 @@ describe('the categories screen', () => {
       fireEvent.press(screen.getByTestId('category-grid-tile-146'));
     });
     expect(shownRoutes()).toEqual(['/', kProductsPageRoute]);
-    expect(topParams()).toEqual({ categoryId: '146', tagId: null, name: 'أحذية' });
+    expect(topParams()).toEqual({ categoryId: '146', tagId: null, name: 'أحذية', listKey: expect.any(String) });
   });
 
   it('follows the wishlist and the cart with its counts', async () => {

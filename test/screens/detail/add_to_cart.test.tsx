@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { kAddGuardMs } from '@/frameworks/woocommerce/buy_button_mixin';
 import { navigatorKey } from '@/navigator_key';
+import { fetchClient, setHttpClient } from '@/platform/http';
 import { quietLogs } from '../../support/fakes';
 import { openDetail, openLoaded, recordAttribution, useDetailWorld } from './detail_world';
 
-// Adding to the cart from the detail screen's buy bar, on the demo shop: 1001 (colour × size),
-// 1002 (one variation per colour, any size), 1004 (stock 3, at most 2), 1008 (at least 2),
-// 1033 (external).
+// Adding to the cart from the detail screen's buy bar, on the demo shop: 1001 (colour × size,
+// black the shop's default colour, no default size; black/L has a stock of 7), 1002 (one
+// variation per colour, any size), 1004 (stock 3, at most 2), 1008 (at least 2), 1033 (external).
 
 const logs = quietLogs();
 const world = useDetailWorld();
@@ -32,6 +34,9 @@ const chosen = (title: string) =>
 const toastsOf = (kind: string) => world.toasts.filter((t) => t.kind === kind);
 /** Lets the add's awaited event and the cart's background work run. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Past the add button's guard after an add, so that the next tap is a new add. */
+const pastGuard = () => act(() => new Promise((resolve) => setTimeout(resolve, kAddGuardMs + 50)));
+const askedToChoose = () => toastsOf('bannerBar').filter((t) => t.text === 'Please choose an option for each attribute of the product');
 
 describe('a successful add', () => {
   it('puts the chosen variation of 1001 with its options in the cart, shows the banner, and the badges count it', async () => {
@@ -51,10 +56,10 @@ describe('a successful add', () => {
     expect(attribution.events).toEqual(['add_to_cart {"af_currency":"EGP"}']);
     expect(screen.getByTestId('buy-bar-cart-badge-count').props.children).toBe('1');
     expect(screen.getByTestId('simple-layout-cart-badge-count').props.children).toBe('1');
-    // The selection is emptied; the variation stays chosen, so the price is still the black one's.
+    // The selection and the screen's variation are emptied: the price is the product's again.
     expect(chosen(colour)).toEqual([]);
     expect(chosen(size)).toEqual([]);
-    expect(screen.getByTestId('product-title-price').props.children).toBe('199 ج.م ');
+    expect(screen.getByTestId('product-title-price').props.children).toBe(`${(await world.product(1001)).price} ج.م `);
     attribution.answer();
     await settle();
   });
@@ -84,6 +89,94 @@ describe('a successful add', () => {
   });
 });
 
+describe('what is added is what the customer chose', () => {
+  it('a second add of 1002 asks for the options again; chosen again, every line carries its size', async () => {
+    const { cart } = await openLoaded(await world.product(1002));
+    pick('بيج');
+    pick('XL');
+    add();
+    await pastGuard();
+    add();
+    expect(askedToChoose()).toHaveLength(1);
+    expect(lines(cart)).toEqual([[`1002-2022-${colour}بيج-${size}XL`, 1]]);
+    // A size alone leads to no variation: still asked.
+    pick('XL');
+    await pastGuard();
+    add();
+    expect(askedToChoose()).toHaveLength(2);
+    pick('أزرق');
+    await pastGuard();
+    add();
+    expect(lines(cart)).toEqual([
+      [`1002-2022-${colour}بيج-${size}XL`, 1],
+      [`1002-2023-${colour}أزرق-${size}XL`, 1],
+    ]);
+    for (const [key] of lines(cart)) expect(cart.productsMetaDataInCart.get(key)?.get(size)).toBe('XL');
+    await settle();
+  });
+
+  it('1001 opened on the shop\'s default colour asks for the size nobody chose, and adds nothing', async () => {
+    const { cart } = await openLoaded(await world.product(1001));
+    expect(chosen(colour)).toEqual([black]);
+    expect(chosen(size)).toEqual([]);
+    add();
+    expect(askedToChoose()).toHaveLength(1);
+    expect(toastsOf('snackBar')).toEqual([]);
+    expect(lines(cart)).toEqual([]);
+    // The choice is kept for the customer to finish.
+    expect(chosen(colour)).toEqual([black]);
+    pick('L');
+    await pastGuard();
+    add();
+    expect(lines(cart)).toEqual([[`1001-2003-${colour}${black}-${size}L`, 1]]);
+    await settle();
+  });
+
+  it('keeps a quantity set before the variations arrive', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setHttpClient(async (request) => {
+      if (request.url.includes('/variations')) await held;
+      return fetchClient(request);
+    });
+    const { cart } = await openDetail(await world.product(1002));
+    await screen.findByTestId('variant-skeleton');
+    increase(2);
+    expect(screen.getByTestId('quantity-value').props.children).toBe('3');
+    release();
+    await screen.findByTestId('variant-selectors', {}, { timeout: 15_000 });
+    expect(screen.getByTestId('quantity-value').props.children).toBe('3');
+    pick('L');
+    add();
+    expect(lines(cart)).toEqual([[`1002-2021-${colour}${white}-${size}L`, 3]]);
+    await settle();
+  });
+
+  it('brings the quantity within the stock of the variation picked (1001 black/L: 7)', async () => {
+    const { cart } = await openLoaded(await world.product(1001));
+    pick('أزرق');
+    pick('L');
+    increase(7);
+    expect(screen.getByTestId('quantity-value').props.children).toBe('8');
+    pick(black);
+    expect(chosen(colour)).toEqual([black]);
+    expect(screen.getByTestId('quantity-value').props.children).toBe('7');
+    add();
+    expect(lines(cart)).toEqual([[`1001-2003-${colour}${black}-${size}L`, 7]]);
+    await settle();
+  });
+
+  it('starts the stepper at the product\'s minimum, so the first add of 1008 goes in', async () => {
+    const { cart } = await openDetail(await world.product(1008));
+    await screen.findByTestId('add-to-cart-button');
+    expect(screen.getByTestId('quantity-value').props.children).toBe('2');
+    add();
+    expect(toastsOf('bannerBar')).toEqual([]);
+    expect(lines(cart)).toEqual([['1008', 2]]);
+    await settle();
+  });
+});
+
 describe('a refused add', () => {
   const flash = (text: string) =>
     expect.objectContaining({
@@ -108,12 +201,13 @@ describe('a refused add', () => {
         increase(1);
         add();
         await settle();
+        await pastGuard();
         world.toasts.splice(0);
       },
       'حاليا ، لدينا فقط 3 من هذا المنتج',
       [['1004', 2]],
     ],
-    ['fewer than the least (1008, 1 of at least 2)', 1008, () => undefined, 'الكمية الأدنى هي 2', []],
+    ['fewer than the least (1008, 1 of at least 2)', 1008, () => fireEvent.press(screen.getByTestId('quantity-decrease')), 'الكمية الأدنى هي 2', []],
   ])('for %s shows the cart\'s refusal in the flash bar and leaves the cart', async (_, id, before, text, kept) => {
     const { cart } = await openDetail(await world.product(id));
     await screen.findByTestId('add-to-cart-button');
@@ -146,10 +240,25 @@ describe('taps on the add button', () => {
     expect(attribution.events).toHaveLength(1);
     expect(toastsOf('snackBar')).toHaveLength(1);
     attribution.answer();
-    await settle();
+    await pastGuard();
     add();
     expect(lines(cart)).toEqual([['1009', 2]]);
     attribution.answer();
+    await settle();
+  });
+
+  it('are ignored while the add before still bounces, though that add is done: a quick double tap adds once', async () => {
+    const { cart } = await openDetail(await world.product(1009));
+    await screen.findByTestId('add-to-cart-button');
+    add();
+    await settle();
+    add();
+    expect(lines(cart)).toEqual([['1009', 1]]);
+    expect(toastsOf('snackBar')).toHaveLength(1);
+    await pastGuard();
+    add();
+    expect(lines(cart)).toEqual([['1009', 2]]);
+    expect(toastsOf('snackBar')).toHaveLength(2);
     await settle();
   });
 });

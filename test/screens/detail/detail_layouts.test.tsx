@@ -8,6 +8,7 @@ import { setShareSheet, type ShareOrigin } from '@/platform/share';
 import { kFullSizeSpring, kFullSizeStops } from '@/screens/detail/themes/full_size_layout';
 import { faded, kFirstPanelOpacity, kHalfSizeStops, panelOpacityAfter, type SheetReport } from '@/screens/detail/themes/half_size_layout';
 import { carouselImages } from '@/screens/detail/themes/image_carousel';
+import { setPlatformForTest } from '@/widgets/layout/adaptive';
 import { quietLogs } from '../../support/fakes';
 import { openDetail, useDetailWorld } from './detail_world';
 
@@ -86,6 +87,22 @@ describe('the half-size layout', () => {
       expect(cart.addProductToCart(product, 2)).toBe('');
     });
     expect(screen.getByTestId('half-size-cart-count').props.children).toBe('2');
+  });
+
+  it.each<[string, 'web' | 'android', boolean]>([
+    ['on the web has a back control that closes it', 'web', true],
+    ['on a phone leaves closing it to the system back', 'android', false],
+  ])('%s', async (_name, platform, shown) => {
+    setPlatformForTest(platform);
+    await openDetail(await world.product(1019), { appConfig: half });
+    await screen.findByTestId('half-size-layout');
+    expect(screen.queryByTestId('half-size-back') !== null).toBe(shown);
+    if (shown) {
+      fireEvent.press(within(screen.getByTestId('half-size-back')).getByTestId('back-button'));
+      expect(await screen.findByText('Home page')).toBeTruthy();
+      expect(screen.queryByTestId('half-size-layout')).toBeNull();
+    }
+    setPlatformForTest(null);
   });
 
   it('opens the cart over everything from its cart button; back returns to the product', async () => {

@@ -91,6 +91,20 @@ describe('the title price and the header image', () => {
   });
 });
 
+describe('a product without pictures', () => {
+  it('shows the chosen variation\'s picture on a page of its own, and no page without one', async () => {
+    const product = await world.product(1001);
+    product.images = [];
+    product.imageFeature = null;
+    await openLoaded(product);
+    expect(headerImages()).toEqual(['v2001.svg']);
+    expect(screen.getByTestId('header-dots')).toBeTruthy();
+    pick(black);
+    expect(screen.queryByTestId('header-image-0')).toBeNull();
+    expect(screen.queryByTestId('header-dots')).toBeNull();
+  });
+});
+
 describe('the buy bar', () => {
   it('follows the chosen variation: white XL, out of stock, shows the out-of-stock bar in place of the add button', async () => {
     await openLoaded(await world.product(1001));

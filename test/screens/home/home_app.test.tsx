@@ -112,3 +112,34 @@ describe('the state of the home page', () => {
     await advanceUntil(() => asked('menus/353') === 2, 'the version check of a new home page');
   });
 });
+
+describe('a catalogue that fails to load', () => {
+  const failed = ['category-strip-failed', 'banner-failed', 'new-arrivals-failed', 'best-selling-failed', 'featured-products-failed', 'offers-154-failed', 'offers-352-failed'];
+  const shown = (testID: string) => screen.queryAllByTestId(testID).length > 0;
+
+  it('says so under every heading with a retry, and each retry brings its list once the shop answers', async () => {
+    // The products and categories answer WordPress's critical error, the banner menu an HTML page.
+    await shop.faults({ failPaths: ['/wp-json/wc/v2/products'], htmlPaths: ['/wp-json/menus/v1/menus/148'] });
+    await startSignedIn(shop);
+    await advanceUntil(() => failed.every(shown), 'every section\'s failure').catch((error: unknown) => {
+      throw new Error(`${String(error)}; missing: ${failed.filter((t) => !shown(t)).join(', ')}`);
+    });
+    expect(screen.getAllByText('فشل التحميل').length).toBeGreaterThanOrEqual(failed.length);
+    expect(screen.queryByTestId('banner-placeholder')).toBeNull();
+    expect(tiles()).toEqual([]);
+
+    await shop.faults({ failPaths: [], htmlPaths: [] });
+    for (const testID of failed) {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`${testID}-retry`));
+        await jest.advanceTimersByTimeAsync(10);
+      });
+    }
+    await advanceUntil(() => failed.every((testID) => !shown(testID)), 'the end of every failure');
+    await advanceUntil(
+      () => ['new-arrivals', 'best-selling', 'featured-products', 'offers-154', 'offers-352'].every((row) => cardIds(row).length > 0) && shown('banner'),
+      'every section\'s list',
+    );
+    expect(tiles()).toContain('145');
+  });
+});

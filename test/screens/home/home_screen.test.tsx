@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { kShopBackend } from '@/common/constants/config';
@@ -44,7 +44,7 @@ function asked(): string[] {
   const labels = http.requests.map(({ url }) => {
     if (url.includes('orderby=popularity')) return 'best selling';
     if (url.includes('orderby=date')) return 'new arrivals';
-    if (url.includes('isfeatured=yes')) return 'featured';
+    if (url.includes('featured=true')) return 'featured';
     if (url.includes('products/categories')) return 'categories';
     if (url.includes('get_currency_rates')) return 'currency';
     if (url.includes('products/tags')) return 'tags';
@@ -101,7 +101,7 @@ describe('the category strip', () => {
       fireEvent.press(screen.getByTestId('category-tile-145'));
     });
     expect(shownRoutes()).toEqual(['/', kProductsPageRoute]);
-    expect(topParams()).toEqual({ categoryId: '145', tagId: null, name: 'ملابس حريمي' });
+    expect(topParams()).toEqual({ categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) });
   });
 
   it('opens the categories screen from its see-all button', async () => {
@@ -213,9 +213,10 @@ describe('pulling the page down', () => {
     expect(log.lines).toContain('[[Home] refresh stopped at best selling: Exception: Failed to load product details');
     // The sections of the steps that did not run keep what they show.
     expect(cardIds('new-arrivals')).toEqual(['1', '2']);
-    expect(screen.getByText(kStripFailed)).toBeTruthy();
-    // The failed section shows what its holder holds after the failure: nothing.
-    expect(cardIds('best-selling')).toEqual([]);
+    expect(within(screen.getByTestId('category-strip-failed')).getByText(kStripFailed)).toBeTruthy();
+    // The failed section holds nothing after the failure, and says so.
+    expect(screen.queryByTestId('best-selling')).toBeNull();
+    expect(screen.getByTestId('best-selling-failed')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,8 @@ import type { Product } from '@/models/entities/product';
 import { navigatorKey } from '@/navigator_key';
 import { kProductsPageTexts, ProductsPage } from '@/screens/products/products_page';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
+import { Services } from '@/services';
+import { shopProduct } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
 import { HeldReplies, holdReplies, isPage, mountApp, openCategory, pageRequests, pause, queryOf, topRoute, useProductsWorld, waitUntil } from './products_world';
 
@@ -95,7 +97,7 @@ describe('the product list', () => {
   describe('opening a category', () => {
     it('highlights its chip, heads the page with its name and shows 10 placeholders until page 1 brings its 6 products', async () => {
       const held = await openWomenPage1Held();
-      expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي' } });
+      expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) } });
       expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
       expect(cardIds()).toEqual([]);
       expect(selectedChips()).toEqual(['145']);
@@ -138,17 +140,38 @@ describe('the product list', () => {
     });
 
     it('a page built with a tag id sends it with every load', async () => {
-      mountApp(world(), <ProductsPage categoryId="145" tagId="51" name="وسم" />);
-      act(() => void world().productModel.getProductsList('145', 'ar', 1, { tagId: '51' }));
+      // Category 143 holds seven products of tag 57: a full first page and a second one.
+      mountApp(world(), <ProductsPage categoryId="143" tagId="57" name="وسم" />);
+      act(() => void world().productModel.getProductsList('143', 'ar', 1, { tagId: '57' }));
       await wait(() => expect(placeholders().tiles).toBe(0));
       await settle();
       scrollToEnd();
-      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2']));
+      await wait(() => expect(pageRequests(world())).toEqual(['143:1', '143:2']));
       fireEvent.press(chip('144'));
-      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '144:1']));
+      await wait(() => expect(pageRequests(world())).toEqual(['143:1', '143:2', '144:1']));
       const tags = world().requests.filter((r) => r.url.includes('/wp-json/wc/v2/products?')).map((r) => queryOf(r, 'tag'));
-      expect(tags).toEqual(['51', '51', '51']);
+      expect(tags).toEqual(['57', '57', '57']);
       await settle();
+    });
+
+    it('a list opened over another (the empty cart\'s see-all of 143) leaves the first one its own products, and its end adds only its own page 2', async () => {
+      await openWomen();
+      openCategory(world(), '143', 'العروض');
+      await wait(() => expect(topRoute().params?.categoryId).toBe('143'));
+      const offers = () => screen.getAllByTestId('products-page').at(-1);
+      await wait(() => expect(within(offers()!).queryAllByTestId(/^product-card-\d+$/).length).toBeGreaterThan(0));
+      act(() => navigatorKey.dispatch(StackActions.pop()));
+      await wait(() => expect(screen.getAllByTestId('products-page')).toHaveLength(1));
+      expect(cardIds()).toEqual(firstPage);
+      expect(selectedChips()).toEqual(['145']);
+      expect(heading()).toBe('ملابس حريمي');
+      scrollToEnd();
+      await wait(() => expect(cardIds()).toEqual(bothPages));
+      expect(new Set(cardIds()).size).toBe(bothPages.length);
+      expect(pageRequests(world())).toEqual(['145:1', '143:1', '145:2']);
+      expect(cardIds().filter((id) => !bothPages.includes(id))).toEqual([]);
+      // The app's shared list was never touched.
+      expect(world().productModel.productsList).toBeNull();
     });
 
     it('the route "/products" without arguments shows what the list holds, highlights no chip and loads later pages of every category', async () => {
@@ -200,31 +223,54 @@ describe('the product list', () => {
       expect(loadingMore()).toBe(false);
     });
 
-    it('asks for the next page even after an empty one', async () => {
+    it('stops at the list\'s end: after page 2, shorter than six, no page is asked', async () => {
       await openWomen();
       scrollToEnd();
       await wait(() => expect(cardIds()).toEqual(bothPages));
-      scrollToEnd();
-      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3']));
       await wait(() => expect(loadingMore()).toBe(false));
       scrollToEnd();
-      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '145:4']));
-      await wait(() => expect(loadingMore()).toBe(false));
+      scrollToEnd();
+      await settle();
+      expect(pageRequests(world())).toEqual(['145:1', '145:2']);
+      expect(loadingMore()).toBe(false);
       expect(cardIds()).toEqual(bothPages);
     });
 
-    it('asks for a failed page again: the products stay and the spinner goes', async () => {
+    it('offers a failed page again in the footer: the products stay, and the retry brings the page', async () => {
       await openWomen();
       await act(() => shop.faults({ failPaths: ['/wp-json/wc/v2/products'] }));
       scrollToEnd();
       await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2']));
-      await wait(() => expect(loadingMore()).toBe(false));
+      await wait(() => expect(screen.getByTestId('products-more-failed')).toBeTruthy());
+      expect(loadingMore()).toBe(false);
       expect(cardIds()).toEqual(firstPage);
+      expect(within(screen.getByTestId('products-more-failed')).getByText('فشل التحميل')).toBeTruthy();
 
       await act(() => shop.faults({ failPaths: [] }));
-      scrollToEnd();
+      fireEvent.press(screen.getByTestId('products-more-failed-retry'));
       await wait(() => expect(cardIds()).toEqual(bothPages));
+      expect(screen.queryByTestId('products-more-failed')).toBeNull();
       expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:2']);
+    });
+
+    it('a failed first page says so in place of the products, and its retry brings them', async () => {
+      await act(() => shop.faults({ htmlPaths: ['/wp-json/wc/v2/products'] }));
+      mountApp(world());
+      openCategory(world(), '145', 'ملابس حريمي');
+      await wait(() => expect(screen.getByTestId('products-failed')).toBeTruthy());
+      expect(cardIds()).toEqual([]);
+      expect(placeholders()).toEqual({ tiles: 0, rows: 0 });
+      // The end of an empty list asks for nothing.
+      scrollToEnd();
+      await settle();
+      expect(pageRequests(world())).toEqual(['145:1']);
+
+      await act(() => shop.faults({ htmlPaths: [] }));
+      fireEvent.press(screen.getByTestId('products-failed-retry'));
+      expect(placeholders().tiles).toBe(10);
+      await wait(() => expect(cardIds()).toEqual(firstPage));
+      expect(screen.queryByTestId('products-failed')).toBeNull();
+      expect(pageRequests(world())).toEqual(['145:1', '145:1']);
     });
 
     it('does nothing short of the end', async () => {
@@ -255,17 +301,15 @@ describe('the product list', () => {
       expect(men.some((id) => firstPage.includes(id))).toBe(false);
     });
 
-    it('after page 2 asks for page 1 and then page 2 of the chip, and drops the load-more still running', async () => {
+    it('asks for page 1 and then page 2 of the chip, and drops the load-more still running', async () => {
       await openWomen();
-      scrollToEnd();
-      await wait(() => expect(cardIds()).toEqual(bothPages));
-      const held = holdReplies(world(), isPage('145', 3));
+      const held = holdReplies(world(), isPage('145', 2));
       scrollToEnd();
       await wait(() => expect(held.count).toBe(1));
 
       fireEvent.press(chip('147'));
       expect(loadingMore()).toBe(false);
-      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '147:1']));
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '147:1']));
       await wait(() => expect(placeholders().tiles).toBe(0));
       const accessories = cardIds();
       expect(accessories).toHaveLength(6);
@@ -275,7 +319,7 @@ describe('the product list', () => {
       expect(loadingMore()).toBe(false);
 
       scrollToEnd();
-      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3', '147:1', '147:2']));
+      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '147:1', '147:2']));
       await wait(() => expect(cardIds()).toHaveLength(10));
     });
   });
@@ -296,17 +340,17 @@ describe('the product list', () => {
 
     it('switches between vertical cards and row cards, keeping the products and the page reached', async () => {
       await openWomen();
-      scrollToEnd();
-      await wait(() => expect(cardIds()).toEqual(bothPages));
       const isRowCard = (id: string) => within(screen.getByTestId(`product-card-${id}`)).queryByTestId('picture-assets/Kavo/buyKavo.svg') !== null;
-      expect(bothPages.filter(isRowCard)).toEqual([]);
+      expect(firstPage.filter(isRowCard)).toEqual([]);
 
       fireEvent.press(screen.getByTestId('layout-switch'));
-      expect(cardIds()).toEqual(bothPages);
-      expect(bothPages.every(isRowCard)).toBe(true);
+      expect(cardIds()).toEqual(firstPage);
+      expect(firstPage.every(isRowCard)).toBe(true);
 
       scrollToEnd();
-      await wait(() => expect(pageRequests(world())).toEqual(['145:1', '145:2', '145:3']));
+      await wait(() => expect(cardIds()).toEqual(bothPages));
+      expect(pageRequests(world())).toEqual(['145:1', '145:2']);
+      expect(bothPages.every(isRowCard)).toBe(true);
     });
   });
 
@@ -325,7 +369,6 @@ describe('the product list', () => {
       await wait(() => expect(topRoute().name).toBe('/product-detail'));
       const opened = topRoute().params?.product as Product;
       expect([opened.id, opened.name]).toEqual(['1018', 'فستان كاجوال']);
-      expect(opened).not.toBe(world().productModel.productsList?.find((p) => p.id === '1018'));
       await wait(() => expect(screen.getByText('ProductDetailScreen')).toBeTruthy());
       expect(layer()).toBe(false);
       await settle();
@@ -353,7 +396,7 @@ describe('the product list', () => {
       expect([count('wishlist'), count('cart')]).toEqual(['0', '0']);
       fireEvent.press(screen.getByTestId('heart-1019'));
       expect(count('wishlist')).toBe('1');
-      const product = world().productModel.productsList?.find((p) => p.id === '1017') as Product;
+      const product = await shopProduct(Services.instance.backend(), 1017);
       act(() => void expect(world().cart.addProductToCart(product, 2)).toBe(''));
       expect(count('cart')).toBe('2');
       fireEvent.press(screen.getByTestId('heart-1019'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { kSearchScreenTexts, SearchScreen } from '@/screens/search/search_screen';
@@ -81,10 +81,15 @@ describe('before a search', () => {
     expect(screen.getByText(kSearchScreenTexts.results)).toBeTruthy();
   });
 
-  it('shows no category chips but the failure text when the categories are not there', async () => {
+  it('shows no category chips but the failure text with a retry when the categories are not there; the retry brings the chips', async () => {
     world().categoryModel.categories = null;
     await openScreen();
-    expect(screen.getByText(kSearchScreenTexts.categoriesFailed)).toBeTruthy();
+    expect(within(screen.getByTestId('search-categories-failed')).getByText(kSearchScreenTexts.categoriesFailed)).toBeTruthy();
+    expect(screen.queryByTestId('search-categories')).toBeNull();
+    fireEvent.press(screen.getByTestId('search-categories-failed-retry'));
+    await waitUntil(() => expect(screen.getByTestId("search-categories")).toBeTruthy());
+    expect(screen.getByTestId('search-category-145')).toBeTruthy();
+    expect(screen.queryByTestId('search-categories-failed')).toBeNull();
   });
 });
 
@@ -172,7 +177,7 @@ describe('around the search', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('search-category-145'));
     });
-    expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي' } });
+    expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) } });
   });
 
   it('reloads the new arrivals past the cache 2 s after it opens, and opens them on a copy', async () => {

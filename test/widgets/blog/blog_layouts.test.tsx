@@ -5,7 +5,10 @@ import React, { ReactElement } from 'react';
 
 import { buildSettings } from '@/common/constants/build_settings';
 import { kBlogLayout } from '@/common/constants/enums';
+import { MultiProvider, provide } from '@/common/provider';
+import { AppModel } from '@/models/app_model';
 import { Blog } from '@/models/blog_model';
+import { parseDateTime } from '@/models/entities/date_time';
 import { avatarUrl, blogLayoutOf, BlogPager, FullImageType, getDetailScreen, HalfImageType, nextBlurOpacity, pagerPosts } from '@/widgets/blog/blog_layouts';
 import { quietLogs } from '../../support/fakes';
 
@@ -15,13 +18,18 @@ quietLogs();
 
 const Stack = createNativeStackNavigator();
 
-function renderPage(page: ReactElement) {
+/** The page in the app's scope, in the language given (Arabic unless told). */
+function renderPage(page: ReactElement, langCode = 'ar') {
+  const appModel = new AppModel();
+  appModel.langCode = langCode;
   return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="page">{() => page}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <MultiProvider providers={[provide(AppModel, () => appModel)]}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="page">{() => page}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MultiProvider>,
   );
 }
 
@@ -72,7 +80,20 @@ describe('the layouts', () => {
   it('uses the half-image layout the app is built with', () => {
     renderPage(getDetailScreen([post(1)], 0) as ReactElement);
     expect(screen.getByTestId('blog-half')).toBeTruthy();
-    expect(screen.getByText('by سارة أحمد ')).toBeTruthy();
+  });
+
+  it.each<[string, string, string, string]>([
+    ['Arabic', 'ar', 'بواسطة سارة أحمد ', '6 يونيو 2025'],
+    ['English', 'en', 'by سارة أحمد ', 'June 6, 2025'],
+  ])('writes the author line and the date in %s', (_name, lang, byLine, date) => {
+    const published = parseDateTime('2025-06-06T10:30:00');
+    renderPage(<HalfImageType item={post(1, '<p>x</p>', { published })} />, lang);
+    expect(screen.getByText(byLine)).toBeTruthy();
+    expect(screen.getByText(date)).toBeTruthy();
+    screen.unmount();
+    renderPage(getDetailScreen([post(1, '<p>x</p>', { published })], 0, 'classic') as ReactElement, lang);
+    expect(screen.getByText(byLine.trimEnd())).toBeTruthy();
+    expect(screen.getByText(date)).toBeTruthy();
   });
 
   it('shows embedded frames in the full-image and classic layouts only', () => {

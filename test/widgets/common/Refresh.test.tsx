@@ -30,7 +30,8 @@ function setUp(onRefresh: () => Promise<void>, onScroll?: jest.Mock) {
 
 function pull(area: ReturnType<typeof setUp>, distance: number): boolean {
   const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y } });
-  fireEvent(area, 'touchStart', at(100));
+  // The press starts the pull's measure without taking the press from the list.
+  expect(area.props.onStartShouldSetResponderCapture(at(100))).toBe(false);
   const captured = area.props.onMoveShouldSetResponderCapture(at(100 + Math.max(distance, 20)));
   if (!captured) return false;
   fireEvent(area, 'responderGrant', at(100));
@@ -119,10 +120,13 @@ describe('EnvelopRefreshIndicator', () => {
     expect(pull(area, 130)).toBe(true);
   });
 
-  it('ignores sideways drags', () => {
+  it('ignores sideways drags, a mouse\'s too (a browser sends no touch start for it)', () => {
     const area = setUp(() => Promise.resolve());
-    fireEvent(area, 'touchStart', { nativeEvent: { pageX: 0, pageY: 0 } });
+    area.props.onStartShouldSetResponderCapture({ nativeEvent: { pageX: 0, pageY: 0 } });
     expect(area.props.onMoveShouldSetResponderCapture({ nativeEvent: { pageX: 80, pageY: 30 } })).toBe(false);
+    // A mouse pressed low on the page and moved sideways: the measure starts where it went down.
+    area.props.onStartShouldSetResponderCapture({ nativeEvent: { pageX: 60, pageY: 330 } });
+    expect(area.props.onMoveShouldSetResponderCapture({ nativeEvent: { pageX: 200, pageY: 334 } })).toBe(false);
   });
 });
 

@@ -22,6 +22,22 @@ describe('AutoHideKeyboard', () => {
     dismiss.mockRestore();
   });
 
+  it('keeps the keyboard for a tap on a browser\'s text field, which the field has already taken the focus for', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    render(
+      <AutoHideKeyboard>
+        <TextInput placeholder="الاسم" />
+      </AutoHideKeyboard>,
+    );
+    const area = screen.getByTestId('auto-hide-keyboard');
+    fireEvent(area, 'responderRelease', { target: { tagName: 'INPUT' } });
+    fireEvent(area, 'responderRelease', { target: { tagName: 'TEXTAREA' } });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent(area, 'responderRelease', { target: { tagName: 'DIV' } });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+
   it('is what Utils.hideKeyboard does too', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
     Utils.hideKeyboard();

@@ -14,10 +14,14 @@ import {
   dragClosesGallery,
   ImageGalery,
   initalScale,
+  pageAfterSwipe,
   zoomAround,
   zoomBounds,
   type Size,
 } from '@/widgets/common/image_galery';
+
+const { fireGestureHandler, getByGestureTestId } = jest.requireActual<typeof import('react-native-gesture-handler/jest-utils')>('react-native-gesture-handler/jest-utils');
+const { State } = jest.requireActual<typeof import('react-native-gesture-handler')>('react-native-gesture-handler');
 
 // The full-screen gallery: its zoom rules as tables, and the pager, bar and close button as a
 // customer uses them, opened as a page and as a dialog.
@@ -80,14 +84,36 @@ describe('the zoom bounds', () => {
   });
 });
 
+describe('a swipe of the pager', () => {
+  // Right to left, the next page lies to the left: the finger moves toward the right.
+  it.each<[string, number, number, number, boolean, number]>([
+    ['a third of the page toward the right turns to the next page, right to left', 0, 130, 0, true, 1],
+    ['the same left to right turns back, at the first page it stays', 0, 130, 0, false, 0],
+    ['a third of the page toward the left, left to right, turns to the next page', 0, -130, 0, false, 1],
+    ['a short fast flick turns the page', 0, 30, 900, true, 1],
+    ['a short slow drag stays', 0, 30, 100, true, 0],
+    ['a swipe back from the second page turns to the first', 1, -200, 0, true, 0],
+    ['a swipe past the last page stays on it', 1, 200, 0, true, 1],
+  ])('%s', (_, current, translationX, velocityX, rtl, expected) => {
+    expect(pageAfterSwipe(current, 2, translationX, velocityX, 400, rtl)).toBe(expected);
+  });
+});
+
 const images = ['https://shop.example/1.png', 'https://shop.example/2.png'];
 const Stack = createNativeStackNavigator();
 
-function swipeTo(page: number, width: number) {
-  fireEvent.scroll(screen.getByTestId('gallery-pages'), {
-    nativeEvent: { contentOffset: { x: page * width, y: 0 }, contentSize: { width: width * images.length, height: 800 }, layoutMeasurement: { width, height: 800 } },
-  });
+/** A drag of one finger across the pager, toward the right (positive) or the left. */
+function swipe(translationX: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('gallery-pager'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationX: translationX / 4 },
+      { translationX },
+      { state: State.END, translationX, velocityX: 0 },
+    ]),
+  );
 }
+const shownPage = () => screen.getByTestId('gallery-pages').props.accessibilityValue.now as number;
 
 let width = 0;
 function Width() {
@@ -118,9 +144,11 @@ describe('the gallery', () => {
     act(() => pushPage(navigation!, { view: 'ImageGalery', images, index: 0 }, 'none'));
     expect(await screen.findByText('1 / 2')).toBeTruthy();
     expect(screen.getByTestId('gallery-image-0').props.source).toEqual([{ uri: images[0] }]);
-    swipeTo(1, width);
+    // The app reads right to left: the next picture comes from the left.
+    swipe(width / 2);
     expect(screen.getByText('2 / 2')).toBeTruthy();
-    swipeTo(0, width);
+    expect(shownPage()).toBe(1);
+    swipe(-width / 2);
     expect(screen.getByText('1 / 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('gallery-close'));
     expect(await screen.findByText('Opener')).toBeTruthy();
@@ -130,7 +158,8 @@ describe('the gallery', () => {
   it('starts at the index it is given', () => {
     render(<ImageGalery images={images} index={1} />);
     expect(screen.getByText('2 / 2')).toBeTruthy();
-    expect(screen.getByTestId('gallery-pages').props.initialScrollIndex).toBe(1);
+    expect(shownPage()).toBe(1);
+    expect(screen.getByTestId('gallery-image-1')).toBeTruthy();
   });
 
   it('opened as a dialog closes the dialog', () => {
@@ -151,9 +180,6 @@ describe('the gallery', () => {
 });
 
 describe('dragging an image away', () => {
-  const { fireGestureHandler, getByGestureTestId } = jest.requireActual<typeof import('react-native-gesture-handler/jest-utils')>('react-native-gesture-handler/jest-utils');
-  const { State } = jest.requireActual<typeof import('react-native-gesture-handler')>('react-native-gesture-handler');
-
   it('released short of closing, leaves the gallery open with its bar back', () => {
     const onClose = jest.fn();
     render(<ImageGalery images={images} index={0} onClose={onClose} />);
@@ -181,8 +207,6 @@ describe('dragging an image away', () => {
 });
 
 describe('double-tapping an image', () => {
-  const { fireGestureHandler, getByGestureTestId } = jest.requireActual<typeof import('react-native-gesture-handler/jest-utils')>('react-native-gesture-handler/jest-utils');
-  const { State } = jest.requireActual<typeof import('react-native-gesture-handler')>('react-native-gesture-handler');
   const doubleTap = () =>
     act(() => fireGestureHandler(getByGestureTestId('gallery-double-tap-0'), [{ state: State.BEGAN, x: 100, y: 200 }, { state: State.ACTIVE, x: 100, y: 200 }, { state: State.END, x: 100, y: 200 }]));
 
@@ -191,13 +215,13 @@ describe('double-tapping an image', () => {
   it('zooms in, which holds the pager still, and a second one zooms back out and frees it', () => {
     jest.useFakeTimers();
     render(<ImageGalery images={images} index={0} />);
-    const pager = () => screen.getByTestId('gallery-pages').props.scrollEnabled;
-    expect(pager()).toBe(true);
     doubleTap();
-    expect(pager()).toBe(false);
+    swipe(300);
+    expect(screen.getByText('1 / 2')).toBeTruthy();
     // The 150 ms zoom runs out before the second double tap.
     act(() => jest.advanceTimersByTime(300));
     doubleTap();
-    expect(pager()).toBe(true);
+    swipe(300);
+    expect(screen.getByText('2 / 2')).toBeTruthy();
   });
 });

@@ -75,7 +75,28 @@ describe('the banner', () => {
       fireEvent.press(screen.getByTestId('banner-slide-1'));
     });
     expect(shownRoutes()).toEqual(['/', kProductsPageRoute]);
-    expect(topParams()).toEqual({ categoryId: '141', tagId: null, name: 'عرض 1' });
+    expect(topParams()).toEqual({ categoryId: '141', tagId: null, name: 'عرض 1', listKey: expect.any(String) });
+  });
+
+  it('takes the press that ends a swipe for no tap, whichever the browser reports first; the next tap opens', async () => {
+    await renderInWorld(world, () => <BannerBuild />);
+    load([slide(1), slide(2), slide(3)]);
+    await act(async () => {
+      fireEvent(screen.getByTestId('carousel-content-container'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 421.875 } } });
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    await swipe('next');
+    expect(currentDot()).toBe('banner-dot-1');
+    // The browser's press at the end of the swipe.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('banner-slide-2'));
+    });
+    expect(shownRoutes()).toEqual(['/']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+      fireEvent.press(screen.getByTestId('banner-slide-2'));
+    });
+    expect(topParams()).toEqual({ categoryId: '142', tagId: null, name: 'عرض 2', listKey: expect.any(String) });
   });
 
   it('shows a shimmering box for an entry without a picture, which still opens its category', async () => {
@@ -85,7 +106,7 @@ describe('the banner', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('banner-slide-2'));
     });
-    expect(topParams()).toEqual({ categoryId: '142', tagId: null, name: 'عرض 2' });
+    expect(topParams()).toEqual({ categoryId: '142', tagId: null, name: 'عرض 2', listKey: expect.any(String) });
   });
 
   it('shows an empty carousel without dots for a loaded menu without entries', async () => {

@@ -143,6 +143,6 @@ describe('the offer heading', () => {
       fireEvent.press(screen.getByTestId('see-all-352'));
     });
     expect(shownRoutes()).toEqual(['/', kProductsPageRoute]);
-    expect(topParams()).toEqual({ categoryId: '352', tagId: null, name: 'أخر العروض' });
+    expect(topParams()).toEqual({ categoryId: '352', tagId: null, name: 'أخر العروض', listKey: expect.any(String) });
   });
 });

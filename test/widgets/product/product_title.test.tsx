@@ -9,7 +9,7 @@ import { Product } from '@/models/entities/product';
 import { ProductVariation } from '@/models/entities/product_variation';
 import { ProductModel } from '@/models/product_model';
 import { WishListModel } from '@/models/wishlist_model';
-import { getProductPrice, ProductTitle, ratingText, titlePriceText } from '@/widgets/product/product_title';
+import { getProductPrice, nameWidth, ProductTitle, ratingText, titlePriceText } from '@/widgets/product/product_title';
 import { useCartWorld } from '../../models/cart/cart_support';
 import { quietLogs } from '../../support/fakes';
 
@@ -74,5 +74,29 @@ describe('the title block', () => {
     expect(screen.getByTestId('product-title-price').props.children).toBe('120 ج.م ');
     act(() => model.changeProductVariation(null));
     expect(screen.getByTestId('product-title-price').props.children).toBe('80 ج.م ');
+  });
+});
+
+describe('the name beside the stepper', () => {
+  // The stepper (110 wide) stands centred in a box as wide as the screen less 140, at the row's end.
+  const stepperStart = (screen: number, row: number) => {
+    const inner = row - 20;
+    const box = Math.min(screen - 140, inner);
+    return inner - (box / 2 + 55);
+  };
+
+  it.each<[string, number, number]>([
+    ['the simple layout on a phone', 412, 402],
+    ['the full-size layout\'s narrow panel', 412, 260],
+    ['a wide tablet', 1024, 1014],
+  ])('on %s never reaches the stepper, and stays within 60 %% of the screen', (_, screen, row) => {
+    const width = nameWidth(screen, row);
+    expect(width).toBeLessThanOrEqual(screen * 0.6);
+    expect(width).toBeLessThanOrEqual(stepperStart(screen, row));
+    expect(width).toBeGreaterThan(0);
+  });
+
+  it('is 60 % of the screen before the row is laid out', () => {
+    expect(nameWidth(400, null)).toBe(240);
   });
 });

@@ -115,17 +115,24 @@ describe('the new design', () => {
     expect(quantities).toEqual([]);
   });
 
-  it('reads its value once: a later value does not change the quantity shown', () => {
-    const { rerender } = render(
+  it('takes a new value from its owner in place of its own, without reporting it; an unchanged value leaves its own', () => {
+    const at = (value: number) => (
       <MultiProvider providers={[provide(ProductModel, () => model)]}>
-        <QuantitySelection limit={10} value={2} />
-      </MultiProvider>,
+        <QuantitySelection limit={10} value={value} onChanged={(q) => reported.push(q)} />
+      </MultiProvider>
     );
-    rerender(
-      <MultiProvider providers={[provide(ProductModel, () => model)]}>
-        <QuantitySelection limit={10} value={7} />
-      </MultiProvider>,
-    );
+    const reported: number[] = [];
+    const { rerender } = render(at(2));
+    increase();
+    rerender(at(2));
+    expect(shown()).toBe('3');
+    // The owner brought the quantity within a new limit.
+    rerender(at(1));
+    expect(shown()).toBe('1');
+    wait(kQuantityDebounceMs * 2);
+    // The pending report of the tap tells the quantity the stepper now holds.
+    expect(reported).toEqual([1]);
+    increase();
     expect(shown()).toBe('2');
   });
 

@@ -123,4 +123,28 @@ describe('the row', () => {
     const again = screen.getAllByTestId('related-products').at(-1)!;
     expect(within(again).getAllByTestId(/^product-card-\d+$/).map((c) => c.props.testID as string)).toEqual(cards);
   });
+
+  it('opens a card tapped twice while its product loads once, and another card tapped meanwhile not at all', async () => {
+    const product = await world.product(1025);
+    await openDetail(product);
+    await advance(1600);
+    const row = await screen.findByTestId('related-products', {}, { timeout: 5000 });
+    const [first, second] = (await categoryPage(product)).filter((p) => p.id !== '1025' && p.inStock === true);
+    await world.shop.faults({ slowMs: 300 });
+    fireEvent.press(within(row).getByTestId(rowOf(first)));
+    fireEvent.press(within(row).getByTestId(rowOf(first)));
+    fireEvent.press(within(row).getByTestId(rowOf(second)));
+    const shownId = () => (navigatorKey.getCurrentRoute()?.params as { product?: Product })?.product?.id;
+    await waitFor(() => expect(shownId()).toBe(first.id), { timeout: 5000 });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await world.shop.faults({ slowMs: 0 });
+    });
+    expect(screen.getAllByTestId('simple-layout', { includeHiddenElements: true })).toHaveLength(2);
+    expect(navigatorKey.getRootState()?.routes.map((r) => (r.params as { product?: Product } | undefined)?.product?.id ?? r.name)).toEqual([
+      '/',
+      '1025',
+      first.id,
+    ]);
+  });
 });

@@ -147,6 +147,16 @@ describe('the rating sheet', () => {
     expect(world.toasts.map((t) => t.text)).toEqual(['يرجى التقييم قبل إرسال تعليقك', 'من فضلك اكتب تعليقك']);
   });
 
+  it('shows the shop\'s name and price of the product without their markup', async () => {
+    const product = await world.product(1020);
+    product.name = '<strong>حذاء</strong> &amp; حقيبة &#8211; عرض';
+    await openDetail(product);
+    await screen.findByTestId('review-509', {}, { timeout: 5000 });
+    openSheet();
+    expect(screen.getByTestId('rating-sheet-name').props.children).toBe('حذاء & حقيبة – عرض');
+    expect(screen.getByTestId('rating-sheet-price').props.children).toBe('950 ج.م');
+  });
+
   it('sends nothing for a guest, shows nothing and keeps the input', async () => {
     await openReviews();
     const posts = jest.spyOn(Services.instance, 'createReview');

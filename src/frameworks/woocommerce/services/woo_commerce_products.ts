@@ -177,8 +177,9 @@ export async function getCategoriesByPage(woo: WooCommerce, lang?: string | null
 }
 
 /**
- * The category list; never fails. After a failure it answers the list kept in the category box
- * (a network blip must not empty the category strip and tab), the empty list when none is kept.
+ * The category list. After a failure it answers the list kept in the category box (a network
+ * blip must not empty the category strip and tab); with none kept the failure goes on to the
+ * caller, which tells the customer and offers a retry instead of an empty shop.
  */
 export async function getCategories(woo: WooCommerce, lang?: string | null): Promise<Category[]> {
   try {
@@ -187,7 +188,9 @@ export async function getCategories(woo: WooCommerce, lang?: string | null): Pro
     return categories;
   } catch (error) {
     printLog(`[WooCommerce] getCategories: ${errorText(error)}`);
-    return keptCategories(woo);
+    const kept = await keptCategories(woo);
+    if (kept.length === 0) throw error;
+    return kept;
   }
 }
 

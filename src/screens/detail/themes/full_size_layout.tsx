@@ -81,7 +81,7 @@ function UpperLayer({ product, width }: { product: Product; width?: number }) {
       <View style={styles.clip}>
         <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
         <View style={styles.panel}>
-          <ScreenProductModel>
+          <ScreenProductModel product={product}>
             <ScrollView scrollEnabled={false} showsVerticalScrollIndicator={false}>
               <ProductTitle product={product} />
               <ProductVariant product={product} loadVariations />

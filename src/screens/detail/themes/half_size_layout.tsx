@@ -13,6 +13,8 @@ import type { Product } from '@/models/entities/product';
 import { pushPageOnRoot } from '@/routes/navigation';
 import { MaterialIcon } from '@/widgets/common/icons';
 import { useLaidOutSize } from '@/widgets/common/laid_out_size';
+import { BackButton } from '@/widgets/home/back_button';
+import { kIsWeb } from '@/widgets/layout/adaptive';
 import { ProductDescription } from '@/widgets/product/product_description';
 import { ProductTitle } from '@/widgets/product/product_title';
 import { ProductVariant } from '@/widgets/product/product_variant';
@@ -78,6 +80,12 @@ function LowerLayer({ product, height, width }: { product: Product; height?: num
           />
         </View>
       ) : null}
+      {/* A phone closes the layout with its system back; a browser has none of its own. */}
+      {kIsWeb() ? (
+        <View style={styles.back} testID="half-size-back">
+          <BackButton size={{ width: 40, height: 40 }} />
+        </View>
+      ) : null}
       <Pressable
         onPress={() => pushPageOnRoot({ view: 'CartScreen', shownOverPage: true })}
         accessibilityRole="button"
@@ -109,7 +117,7 @@ function UpperLayer({ product, width, opacity }: { product: Product; width: numb
           style={[styles.panel, { backgroundColor: faded(theme.backgroundColor, opacity) }]}
           testID="half-size-panel-surface"
         >
-          <ScreenProductModel>
+          <ScreenProductModel product={product}>
             <BottomSheetScrollView showsVerticalScrollIndicator={false} testID="half-size-scroll">
               <ProductTitle product={product} />
               <ProductVariant product={product} loadVariations />
@@ -151,6 +159,7 @@ export function HalfSizeLayout({ product }: { product: Product }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
   cart: { position: 'absolute', top: 30, right: 20 },
+  back: { position: 'absolute', top: 20, left: 20, borderRadius: 20, backgroundColor: '#ffffffcc' },
   badge: {
     position: 'absolute',
     top: 36,

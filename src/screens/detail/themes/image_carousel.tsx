@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { useIsRtl } from '@/common/direction';
 import { Tools } from '@/common/tools';
+import { publishRtlFlag } from '@/platform/rtl_flag';
 import type { Product } from '@/models/entities/product';
 
 // The self-playing picture carousel of the half-size and full-size layouts, with its dots.
@@ -44,6 +46,8 @@ export function ImageCarousel({
 }) {
   const [active, setActive] = useState(0);
   const [data] = useState(() => [...images]);
+  // The carousel slides right to left in Arabic on every platform.
+  publishRtlFlag(useIsRtl());
   return (
     <View style={{ width, height }} testID={testID}>
       <Carousel
@@ -57,7 +61,10 @@ export function ImageCarousel({
         onSnapToItem={setActive}
         renderItem={({ item, index }) =>
           item ? (
-            <Image source={{ uri: item }} contentFit="cover" style={{ width, height }} testID={`carousel-image-${index}`} />
+            // The picture takes no pointer: a browser would start dragging the image instead of the slide.
+            <View pointerEvents="none">
+              <Image source={{ uri: item }} contentFit="cover" style={{ width, height }} testID={`carousel-image-${index}`} />
+            </View>
           ) : (
             <View style={{ width, height }} testID={`carousel-image-${index}`}>
               {Tools.image(null, { width, height })}

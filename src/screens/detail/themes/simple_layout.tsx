@@ -37,7 +37,7 @@ export function SimpleLayout({ product: viewProduct }: { product: Product }) {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page} testID="simple-layout">
-      <ScreenProductModel>
+      <ScreenProductModel product={product}>
         <ScrollView style={styles.page} contentContainerStyle={{ width: screen.width }} testID="simple-layout-scroll">
           <View>
             <RenderSelectedMedia product={product} />

@@ -420,16 +420,16 @@ describe('getCategories', () => {
     setHttpClient(null);
   });
 
-  it('answers the empty list after a failure when no list is kept', async () => {
+  it('fails with the shop\'s failure when no list is kept', async () => {
     http = fakeHttp(() => json(401, { code: 'woocommerce_rest_authentication_error', message: 'Consumer key is invalid.' }));
-    await expect(getCategories(woo, 'ar')).resolves.toEqual([]);
+    await expect(getCategories(woo, 'ar').catch(String)).resolves.toBe('Exception: Consumer key is invalid.');
     expect(log.lines).toContain('[[WooCommerce] getCategories: Exception: Consumer key is invalid.');
   });
 
-  it('answers the empty list when neither the shop nor the box can be read', async () => {
+  it('fails when neither the shop nor the box can be read', async () => {
     http = fakeHttp(() => json(500, { code: 'internal_server_error', message: 'Critical error' }));
     jest.spyOn(getBoxStore(), 'openBox').mockRejectedValue(new Error('storage unavailable'));
-    await expect(getCategories(woo, 'ar')).resolves.toEqual([]);
+    await expect(getCategories(woo, 'ar')).rejects.toThrow();
     expect(log.lines).toContain('[[WooCommerce] box CategoryCache not read: Error: storage unavailable');
   });
 });
