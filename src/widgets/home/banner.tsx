@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useIsRtl } from '@/common/direction';
 import { useWatch } from '@/common/provider';
@@ -9,6 +8,7 @@ import type { Items } from '@/models/entities/items';
 import { textOf } from '@/models/entities/text_form';
 import { ProductModel } from '@/models/product_model';
 import { AppIconImage } from './app_icon_image';
+import { Carousel } from './banner_carousel';
 import { Entrance } from './entrance';
 import { Shimmer } from './shimmer';
 import { useProductListContext } from './show_list';
