@@ -1,8 +1,7 @@
 import React, { ComponentType, FunctionComponent, ReactElement, useEffect, useState } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { printLog } from '@/common/constants/general';
-import { AMAnimatedBuilderScreen } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
@@ -122,11 +121,12 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   return Object.defineProperty(view, 'isLoaded', { get: () => loaded !== null }) as LazyView<P>;
 }
 
-/** The app's loading page while a screen's file arrives. */
+/** A page with a spinner while a screen's file arrives (always drawn, unlike a pulse at its low). */
 function ScreenLoading() {
+  const theme = useTheme();
   return (
-    <View style={styles.page} testID="screen-loading">
-      <AMAnimatedBuilderScreen />
+    <View style={[styles.page, styles.centre, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="screen-loading">
+      <ActivityIndicator size="large" color={theme.primaryColor} />
     </View>
   );
 }
@@ -152,6 +152,7 @@ export function LazyRetry({ style, onRetry }: { style?: StyleProp<ViewStyle>; on
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   box: { alignItems: 'center', justifyContent: 'center', padding: 12, gap: 10 },
   text: { ...font('NewFonts'), fontSize: 14, color: '#475569', textAlign: 'center' },
   button: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
