@@ -16,7 +16,7 @@ export const kShimmerPeriodMs = 900;
 /** The curve of the logo's growth; the page's splash (public/index.html) draws the same. */
 const kLogoEasing = Easing.in(Easing.circle);
 const kLogoWidth = 200;
-const kLogoHeight = 180;
+export const kLogoHeight = 180;
 // The mark's picture is 600 × 140.
 const kMarkRatio = 140 / 600;
 
@@ -80,8 +80,8 @@ export function CustomSplash() {
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         testID="splash-background"
-        onLoad={endPageSplash}
-        onError={endPageSplash}
+        onLoad={() => endPageSplash()}
+        onError={() => endPageSplash()}
       />
       <View style={styles.mark}>
         <ShimmeringMark width={width * 0.35} highlight={theme.primaryColor} />

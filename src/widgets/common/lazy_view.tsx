@@ -87,10 +87,12 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
           },
         );
       };
-      const cancel = start === 'painted' && attempt === 0 ? afterNextPaint(run) : (run(), () => undefined);
+      // A retry is the customer's own tap: it loads at once.
+      const cancel = start === 'painted' && attempt === 0 ? afterNextPaint(run) : null;
+      if (cancel === null) run();
       return () => {
         live = false;
-        cancel();
+        cancel?.();
       };
     }, [attempt]);
 
