@@ -33,7 +33,7 @@ export class SharedReplies {
    * The reply for `key`: a fresh kept one, else the one of the request under way, else `send`'s.
    * A failure reaches every caller waiting on that request and is not kept: the next ask sends.
    */
-  share(key: string, send: () => Promise<HttpResponse>, { reuseKept = true, keep = isOk }: ShareOptions = {}): Promise<HttpResponse> {
+  share(key: string, send: () => Promise<HttpResponse>, { reuseKept = true, keep: mayKeep = isOk }: ShareOptions = {}): Promise<HttpResponse> {
     if (reuseKept) {
       const kept = this.fresh(key);
       if (kept !== null) return Promise.resolve(kept);
@@ -44,7 +44,7 @@ export class SharedReplies {
       (reply) => {
         if (this.running.get(key) === request) {
           this.running.delete(key);
-          if (keep(reply)) this.kept.set(key, { reply, at: now().getTime() });
+          if (mayKeep(reply)) this.keep(key, reply);
         }
         return reply;
       },
@@ -57,15 +57,31 @@ export class SharedReplies {
     return request;
   }
 
+  /** Keeps a reply, dropping the stale ones: a long session must not hold every reply it got. */
+  private keep(key: string, reply: HttpResponse): void {
+    const at = now().getTime();
+    for (const [other, kept] of this.kept) if (!this.isFresh(kept, at)) this.kept.delete(other);
+    this.kept.set(key, { reply, at });
+  }
+
+  /** How many replies are kept (tests). */
+  get keptCount(): number {
+    return this.kept.size;
+  }
+
   /** A kept reply younger than the freshness time; an older one is dropped. */
   private fresh(key: string): HttpResponse | null {
     const kept = this.kept.get(key);
     if (kept === undefined) return null;
-    const age = now().getTime() - kept.at;
-    // A clock set back makes the age negative: that reply's age is unknown, so it is stale.
-    if (age >= 0 && age < this.freshMs) return kept.reply;
+    if (this.isFresh(kept, now().getTime())) return kept.reply;
     this.kept.delete(key);
     return null;
+  }
+
+  private isFresh(kept: Kept, at: number): boolean {
+    const age = at - kept.at;
+    // A clock set back makes the age negative: that reply's age is unknown, so it is stale.
+    return age >= 0 && age < this.freshMs;
   }
 
   /**

@@ -79,6 +79,16 @@ describe('SharedReplies', () => {
     expect(send).toHaveBeenCalledTimes(requests);
   });
 
+  it('holds no stale reply once another is kept', async () => {
+    const replies = new SharedReplies();
+    const send = jest.fn(async () => ok('a'));
+    for (const key of ['product:1', 'product:2', 'product:3']) await replies.share(key, send);
+    expect(replies.keptCount).toBe(3);
+    clock.advance(kSharedReplyFreshMs);
+    await replies.share('product:4', send);
+    expect(replies.keptCount).toBe(1);
+  });
+
   it('keeps no reply the shop refused: its waiting callers get it, the next ask sends', async () => {
     const replies = new SharedReplies();
     const refused: HttpResponse = { status: 500, headers: {}, body: '{"message":"x"}' };
