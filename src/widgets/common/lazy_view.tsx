@@ -24,6 +24,8 @@ export interface LazyViewOptions<P> {
    * has been painted ("painted"), for a view that must not delay what shows beside it.
    */
   start?: 'shown' | 'painted';
+  /** With "painted": how long after that frame, so the load does not stutter what moves then. */
+  delayMs?: number;
 }
 
 export interface LazyView<P> extends FunctionComponent<P> {
@@ -34,20 +36,24 @@ export interface LazyView<P> extends FunctionComponent<P> {
   resetForTest(): void;
 }
 
-/** Calls `run` once a frame has been painted after this one. */
-function afterNextPaint(run: () => void): () => void {
+/** Calls `run` `delayMs` after a frame has been painted after this one; the answer cancels it. */
+function afterNextPaint(run: () => void, delayMs: number): () => void {
   let second = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const first = requestAnimationFrame(() => {
-    second = requestAnimationFrame(run);
+    second = requestAnimationFrame(() => {
+      timer = setTimeout(run, delayMs);
+    });
   });
   return () => {
     cancelAnimationFrame(first);
     cancelAnimationFrame(second);
+    clearTimeout(timer);
   };
 }
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P>): LazyView<P> {
-  const { name, loading, box, start = 'shown' } = options;
+  const { name, loading, box, start = 'shown', delayMs = 0 } = options;
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -88,7 +94,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         );
       };
       // A retry is the customer's own tap: it loads at once.
-      const cancel = start === 'painted' && attempt === 0 ? afterNextPaint(run) : null;
+      const cancel = start === 'painted' && attempt === 0 ? afterNextPaint(run, delayMs) : null;
       if (cancel === null) run();
       return () => {
         live = false;

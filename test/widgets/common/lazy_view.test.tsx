@@ -103,6 +103,16 @@ describe('a lazily loaded view', () => {
       expect(screen.getByText('أهلاً منى')).toBeTruthy();
     });
 
+    it('waits the time it is given after that frame', () => {
+      const { load } = heldLoad();
+      const Lazy = lazyView(load, { name: 'greeting', loading: placeholder, start: 'painted', delayMs: 1200 });
+      render(<Lazy name="منى" />);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(load).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(400));
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
     it('asks for nothing when it is gone before that frame', () => {
       const { load } = heldLoad();
       const Lazy = lazyView(load, { name: 'greeting', loading: placeholder, start: 'painted' });
