@@ -54,7 +54,7 @@ export interface CreateReviewArgs {
 /** The WooCommerce backend: REST operations through `wooApi`, plugin requests to `url`. */
 export class WooCommerce {
   #wooApi: WooCommerceAPI | null = null;
-  /** The base URL and the key pair: replies are shared only within one shop and one key pair. */
+  /** The base URL and the consumer key: replies are shared only within one shop and one key. */
   #sameShop = '';
   /** The shop's base URL as configured (it ends with "/"). */
   url = '';
@@ -79,7 +79,7 @@ export class WooCommerce {
   /** Prepares a new backend from the compiled shop settings. */
   appConfig(settings: typeof kShopBackend = kShopBackend): void {
     this.#wooApi = new WooCommerceAPI(settings.url, settings.consumerKey ?? '', settings.consumerSecret ?? '');
-    this.#sameShop = JSON.stringify([settings.url, settings.consumerKey ?? '', settings.consumerSecret ?? '']);
+    this.#sameShop = JSON.stringify([settings.url, settings.consumerKey ?? '']);
     this.insecure = isSecureUrl(settings.url) ? '' : '&insecure=cool';
     this.url = settings.url;
     this.categories = [];
@@ -87,7 +87,7 @@ export class WooCommerce {
     this.replies = new SharedReplies();
   }
 
-  /** Takes over the shared replies of a backend of the same shop and key pair. */
+  /** Takes over the shared replies of a backend of the same shop and key. */
   adoptReplies(previous: WooCommerce): void {
     if (previous.#sameShop === this.#sameShop) this.replies = previous.replies;
   }
