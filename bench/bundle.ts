@@ -25,6 +25,19 @@ export function bundleSize(outDir: string, platform: 'web' | 'android'): BundleS
   return { raw, gzip };
 }
 
+/** The size of the web export's files a page fetched (addresses of the export's own origin). */
+export function fetchedSize(outDir: string, urls: readonly string[]): BundleSize {
+  if (urls.length === 0) throw new Error('the page fetched no script of the export');
+  let raw = 0;
+  let gzip = 0;
+  for (const url of new Set(urls)) {
+    const bytes = readFileSync(join(outDir, decodeURIComponent(new URL(url).pathname)));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
 const blankFiles: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.ts' }, null, 2),
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web', 'android', 'ios'] } }, null, 2),

@@ -16,8 +16,13 @@ export function ratio(a: number, b: number): string {
 }
 
 export function repeated(list: readonly Repeat[]): string {
-  if (list.length === 0) return 'none sent twice';
+  if (list.length === 0) return 'sent twice: none';
   return `sent twice: ${list.map((r) => `${r.request} (${r.times}×)`).join(', ')}`;
+}
+
+/** A goal beside its figure: "goal <what>: met", or by how much it was missed. */
+export function goal(what: string, met: boolean, missedBy: string): string {
+  return `goal ${what}: ${met ? 'met' : `missed by ${missedBy}`}`;
 }
 
 export interface TableRow {

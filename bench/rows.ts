@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { confirmCart, fillAddress, openCartFromDetail } from '../e2e/support/order_road';
 import { homeScreen, openSignedIn, openSignedInHome, shopAdmin } from '../e2e/support/session';
-import { installProbe, kCardSelector, readProbe, slowFrames, startFrames, stopFrames } from './probes';
+import { installProbe, kCardSelector, readProbe, ScriptLoad, scriptLoads, slowFrames, startFrames, stopFrames } from './probes';
 import { recordShopRequests, Repeat, RequestRecorder, repeats, ShopRequest } from './requests';
 
 // The rows measured in the browser, each on a freshly reset shop that answers at a mobile
@@ -64,8 +64,12 @@ async function settle(page: Page, count: () => number, quietMs = 1500): Promise<
 // ---- start-up ----
 
 export interface StartFigures {
+  /** From navigation start to the first frame that is not white. */
+  firstNonWhiteMs: number;
   /** From navigation start to the first card in the viewport. */
   firstCardMs: number;
+  /** The script files whose request started before the first card was in view. */
+  firstLoad: ScriptLoad[];
   /** The first card after the main tab bar was in the page. */
   afterTabsMs: number;
   requests: number;
@@ -78,13 +82,26 @@ async function timeStart(page: Page, requests: RequestRecorder): Promise<StartFi
   await settle(page, requests.count);
   const probe = await readProbe(page);
   const sent = requests.take();
+  const firstCard = probe.firstCard ?? NaN;
   return {
-    firstCardMs: probe.firstCard ?? NaN,
+    firstNonWhiteMs: probe.firstNonWhite ?? NaN,
+    firstCardMs: firstCard,
+    firstLoad: (await scriptLoads(page)).filter((script) => script.startTime < firstCard),
     afterTabsMs: (probe.firstCard ?? NaN) - (probe.tabBar ?? NaN),
     requests: sent.filter((r) => !r.picture).length,
     pictures: sent.filter((r) => r.picture).length,
     repeated: repeats(sent),
   };
+}
+
+/** A cold start alone (fresh storage but the stored customer): what the page fetches before its first card. */
+export async function measureColdStart(run: Run): Promise<StartFigures> {
+  await freshShop(run);
+  return inContext(run, 'first-load', async (page) => {
+    const requests = recordShopRequests(page, run.baseUrl, run.outDir);
+    await openSignedIn(page, run.baseUrl);
+    return timeStart(page, requests);
+  });
 }
 
 /** Cold: fresh storage but the stored customer; warm: the same context reloaded with its boxes filled. */

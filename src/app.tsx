@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppInit, nextAfterSplash } from './app_init';
@@ -39,6 +38,7 @@ import { UserModel, UserModelLink } from './models/user_model';
 import { WishListModel } from './models/wishlist_model';
 import { navigatorKey } from './navigator_key';
 import { appNotificationDialogFunctions } from './notification';
+import { GestureRoot } from './platform/gesture_root';
 import { getMessagingService } from './platform/messaging';
 import { ToastHost } from './platform/toast';
 import { routeScreens } from './route';
@@ -335,11 +335,11 @@ function AppComponent() {
   if (!(fontsLoaded || fontError) || settings === null) return <View style={styles.blank} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppRoot direction={directionOf(settings.languageCode)} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -26,35 +26,39 @@ import {
   RouteTableName,
   RouteTarget,
 } from './routes/navigation';
-import { BlogScreen } from './screens/blogs/blog_screen';
-import { CartScreen, MyCart } from './screens/cart/cart_screen';
-import { CategoriesScreen } from './screens/categories/categories_screen';
-import { Checkout } from './screens/checkout/checkout';
-import { OrderedSuccess } from './screens/checkout/ordered_success';
-import { PaymentMethods } from './screens/checkout/payment_methods';
-import { ShippingAddress } from './screens/checkout/shipping_address';
-import { ProductDetailScreen } from './screens/detail/product_detail_screen';
-import { ExternalProductPage, NotFoundPage } from './screens/detail/product_pages';
+import {
+  BlogPostPages,
+  BlogScreen,
+  CartScreen,
+  CategoriesScreen,
+  Checkout,
+  DeleteAccountScreen,
+  ExternalProductPage,
+  FatoorahScreenFailed,
+  HomeSearchPage,
+  LoginScreen,
+  MyCart,
+  MyOrders,
+  NotFoundPage,
+  NotificationScreen,
+  OrderDetail,
+  OrderedSuccess,
+  PaymentMethods,
+  PlacePickerPage,
+  ProductDetailScreen,
+  ProductsPage,
+  SearchScreen,
+  ShippingAddress,
+  ShowAllPage,
+  UserScreen,
+  UserUpdate,
+  WishListScreen,
+} from './routes/lazy_screens';
 import { HomeScreen } from './screens/home/home_screen';
 import { OnBoardScreen } from './screens/home/onboard_screen';
-import { ShowAllPage } from './screens/home/show_all_page';
 import { MaintainanceScreen } from './screens/maintainance_screen';
-import { MyOrders } from './screens/orders/my_orders';
-import { OrderDetail } from './screens/orders/order_detail';
-import { ProductsPage } from './screens/products/products_page';
-import { HomeSearchPage } from './screens/search/home_search_page';
-import { SearchScreen } from './screens/search/search_screen';
-import { LoginScreen } from './screens/users/login_screen';
-import { NotificationScreen } from './screens/users/notification_screen';
-import { UserScreen } from './screens/users/user_screen';
-import { WishListScreen } from './screens/users/wishlist_screen';
-import { DeleteAccountScreen } from './screens/settings/delete_account_screen';
-import { UserUpdate } from './screens/users/user_update';
 import { MainTabs } from './tabbar';
-import { FatoorahScreenFailed } from './screens/checkout/fatoorah_failed';
-import { PlacePickerPage } from './screens/checkout/place_picker_page';
-import { ImageGalery } from './widgets/common/image_galery';
-import { getDetailPageView } from './widgets/blog/blog_layouts';
+import { ImageGalery } from './widgets/common/gallery';
 
 // The named routes: the table of fixed names with the screen each builds, and the screens of the
 // routes the generator builds (the faded search page, the product detail, the full-screen dialog
@@ -220,7 +224,7 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
     case 'CartLogin':
       return <LoginScreen fromCart onResult={page.onResult} />;
     case 'BlogPager':
-      return getDetailPageView(page.posts);
+      return <BlogPostPages posts={page.posts} />;
     case 'UserUpdate':
       return <UserUpdate />;
     case 'DeleteAccountScreen':

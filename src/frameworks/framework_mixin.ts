@@ -1,6 +1,7 @@
 import React, { ReactElement } from 'react';
 
 import type { Product } from '@/models/entities/product';
+import { detailLayout } from './adapter_screens';
 import * as countries from './woocommerce/woo_widget_checkout';
 import type { WidgetContext } from './woocommerce/widget_context';
 import { renderRewardInfo, renderShippingMethods, ShippingMethodInfo } from './woocommerce/woo_widget_views';
@@ -13,19 +14,8 @@ export const kFullSizeLayoutName = 'fullSizeImageType';
 export abstract class FrameworkMixin {
   /** The detail layout of the name (compared exactly); the simple layout for any other name. */
   renderDetailScreen(product: Product, layoutName: string | null | undefined): ReactElement {
-    // Loaded on call: the layouts reach the facade, which loads this module.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    if (layoutName === kHalfSizeLayoutName) {
-      const { HalfSizeLayout } = require('@/screens/detail/themes/half_size_layout') as typeof import('@/screens/detail/themes/half_size_layout');
-      return React.createElement(HalfSizeLayout, { product });
-    }
-    if (layoutName === kFullSizeLayoutName) {
-      const { FullSizeLayout } = require('@/screens/detail/themes/full_size_layout') as typeof import('@/screens/detail/themes/full_size_layout');
-      return React.createElement(FullSizeLayout, { product });
-    }
-    const { SimpleLayout } = require('@/screens/detail/themes/simple_layout') as typeof import('@/screens/detail/themes/simple_layout');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    return React.createElement(SimpleLayout, { product });
+    const kind = layoutName === kHalfSizeLayoutName ? 'half' : layoutName === kFullSizeLayoutName ? 'full' : 'simple';
+    return React.createElement(detailLayout(kind), { product });
   }
 
   /** The product the detail screen shows: for this shop the one it was opened with. */

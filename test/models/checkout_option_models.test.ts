@@ -117,6 +117,8 @@ describe('ShippingMethodModel', () => {
     const model = new ShippingMethodModel();
     const first = model.getShippingMethods(filled);
     const firstRequest = await held.take('shipping_methods');
+    // Another governorate: the same body would be answered by the request under way.
+    filled.setAddress(address('EG', 'EGGZ', 'الجيزة'));
     const second = model.getShippingMethods(filled);
     const secondRequest = await held.take('shipping_methods');
     secondRequest.reply(json(200, [{ id: 'flat_rate:2', method_id: 'flat_rate', label: 'شحن سريع', cost: '60.00' }]));

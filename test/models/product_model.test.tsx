@@ -66,11 +66,11 @@ describe('getProductsList', () => {
       ['101', '102', '201', '202', '301'],
       ['101', '102'],
     ]);
+    // Page 1 asked again at once is answered by the shop's first reply, still fresh.
     expect(http.requests.map((r) => [queryOf(r, 'page'), queryOf(r, 'category'), queryOf(r, 'lang'), queryOf(r, 'per_page')])).toEqual([
       ['1', '154', 'ar', '6'],
       ['2', '154', 'ar', '6'],
       ['3', '154', 'ar', '6'],
-      ['1', '154', 'ar', '6'],
     ]);
     expect(model.isFetching).toBe(false);
   });

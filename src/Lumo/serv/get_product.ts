@@ -2,6 +2,7 @@ import { debugConsole, printLog } from '@/common/constants/general';
 import { ChangeNotifier } from '@/models/change_notifier';
 import { needMap, tryParseInt } from '@/models/entities/json_readers';
 import { errorText, textOf } from '@/models/entities/text_form';
+import { productReplyKey } from '@/frameworks/woocommerce/services/woo_commerce_catalogue';
 import { Product } from '@/models/entities/product';
 import { httpGet } from '@/platform/http';
 import { kMenuIds, menuUrl } from '@/common/menu_url';
@@ -46,7 +47,8 @@ export class GetProduct extends CategoryRowFetcher {
     this.notifyListeners();
     try {
       const endPoint = `products/${encodeURIComponent(id)}`;
-      const reply = await getShopEndpoint(endPoint);
+      // The detail's variant section asks for the same product right after: one request.
+      const reply = await getShopEndpoint(endPoint, productReplyKey(id));
       const decoded = JSON.parse(reply.body) as unknown;
       debugConsole(`fetchProductDetailsById ${shopRequestText(endPoint)}:::: \n${textOf(decoded)}`);
       return Product.fromJson(needMap(decoded, 'product'));

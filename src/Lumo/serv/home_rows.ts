@@ -17,10 +17,12 @@ export const kFailedToLoadProductDetails = 'Failed to load product details';
 /**
  * A GET of a REST endpoint (version 2) sent by the holder itself, with the URL that the REST
  * client builds; only the URL without credentials is logged. A status other than 200 fails.
+ * With `sharedKey`, callers asking under that key share one request and a fresh reply.
  */
-export async function getShopEndpoint(endPoint: string): Promise<HttpResponse> {
+export async function getShopEndpoint(endPoint: string, sharedKey?: string): Promise<HttpResponse> {
   const woo = Services.instance.backend();
-  const reply = await httpGet(woo.signedGetUrl(endPoint, 2));
+  const send = () => httpGet(woo.signedGetUrl(endPoint, 2));
+  const reply = sharedKey === undefined ? await send() : await woo.replies.share(sharedKey, send);
   debugConsole(`URL:::${shopRequestText(endPoint)}`);
   debugConsole(`RESPONSE:::${reply.body}`);
   if (reply.status !== 200) {

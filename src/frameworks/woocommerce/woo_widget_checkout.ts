@@ -10,6 +10,7 @@ import { asText, isJsonMap, needList, needMap } from '@/models/entities/json_rea
 import { errorText } from '@/models/entities/text_form';
 import { openDocumentStore } from '@/platform/documents';
 import { servicesInstance } from '@/services/services_instance';
+import { searchScreen } from '../adapter_screens';
 
 // The screen adapter's country members: the country list stored at start-up, the states of a
 // country and a country's name.
@@ -57,8 +58,5 @@ export async function getCountryName(isoCode: string): Promise<string> {
 
 /** The search screen of the tab bar, keyed "search"; it makes its own search model. */
 export function renderSearchScreen(_showChat?: boolean | null): ReactElement {
-  // Loaded on call: the screen's module reaches the facade, which loads this one.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SearchScreen } = require('@/screens/search/search_screen') as typeof import('@/screens/search/search_screen');
-  return createElement(SearchScreen, { key: 'search' });
+  return createElement(searchScreen(), { key: 'search' });
 }

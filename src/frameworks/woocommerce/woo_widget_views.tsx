@@ -10,6 +10,7 @@ import type { ProductVariation } from '@/models/entities/product_variation';
 import type { Tax } from '@/models/entities/tax';
 import type { PageController } from '@/widgets/common/page_controller';
 import { textOf } from '@/models/entities/text_form';
+import { cartPage, checkoutPage, shippingMethodsStep } from '../adapter_screens';
 import { messagesOf, type WidgetContext } from './widget_context';
 
 // The small views the screen adapter builds for the cart, checkout and payment screens.
@@ -129,12 +130,8 @@ export interface CartPageProps {
 export function CartPageView({ shownOverPage, pageController }: CartPageProps) {
   const subscribe = useCallback((onChange: () => void) => pageController.addListener(onChange), [pageController]);
   const page = useSyncExternalStore(subscribe, () => pageController.page, () => pageController.page);
-  // Loaded on call: the pages reach the facade, which loads this module.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { MyCart } = require('@/screens/cart/cart_screen') as typeof import('@/screens/cart/cart_screen');
-  const { Checkout } = require('@/screens/checkout/checkout') as typeof import('@/screens/checkout/checkout');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const CheckoutPage: ComponentType<CartPageProps> = Checkout;
+  const MyCart = cartPage();
+  const CheckoutPage: ComponentType<CartPageProps> = checkoutPage();
   // Only the shown page is mounted: a stepper kept unseen would run the address form's opening
   // sequence, its shipping requests and the place picker.
   return (
@@ -173,8 +170,6 @@ const styles = StyleSheet.create({
 
 /** The shipping step of the checkout: the list of the shop's methods for the cart. */
 export function renderShippingMethods(): ReactElement {
-  // Loaded on call: the step's module reaches the facade, which loads this one.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ShippingMethods } = require('@/screens/checkout/shipping_methods') as typeof import('@/screens/checkout/shipping_methods');
+  const ShippingMethods = shippingMethodsStep();
   return <ShippingMethods />;
 }

@@ -17,7 +17,7 @@ import type { StackNavigation } from '@/routes/navigation';
 import { Services } from '@/services';
 import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
-import { ImageGalery } from '@/widgets/common/image_galery';
+import { ImageGalery } from '@/widgets/common/gallery';
 import { BottomSheet, SheetDivider, SheetEntry } from '@/widgets/product/bottom_sheet';
 
 // The page of one product: the configured layout, built by the screen adapter, reloaded once

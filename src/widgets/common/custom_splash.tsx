@@ -1,19 +1,22 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { imageAsset } from '@/common/assets';
 import { useTheme } from '@/common/styles';
+import { endPageSplash, pageSplashElapsedMs, splashPictures } from './page_splash';
 
 // The animated splash: the blue background, the logo growing in from its centre, and the
-// maker's mark at the bottom under a shimmer.
+// maker's mark at the bottom under a shimmer. In the browser the page has painted the same
+// splash already: this one goes on from it and then takes its place.
 
 /** The logo's box grows from nothing to 1.3 times the logo's height. */
 export const kLogoGrowMs = 1200;
 export const kLogoGrowTo = 1.3;
 export const kShimmerPeriodMs = 900;
+/** The curve of the logo's growth; the page's splash (public/index.html) draws the same. */
+const kLogoEasing = Easing.in(Easing.circle);
 const kLogoWidth = 200;
-const kLogoHeight = 180;
+export const kLogoHeight = 180;
 // The mark's picture is 600 × 140.
 const kMarkRatio = 140 / 600;
 
@@ -33,7 +36,7 @@ function ShimmeringMark({ width, highlight }: { width: number; highlight: string
     return () => loop.stop();
   }, [phase]);
   const size = { width, height: width * kMarkRatio };
-  const source = imageAsset('assets/Kavo/Tessor.png');
+  const source = splashPictures.mark;
   return (
     <View style={size} testID="splash-mark">
       <Image source={source} style={size} contentFit="contain" tintColor="#ffffff" />
@@ -49,14 +52,16 @@ function ShimmeringMark({ width, highlight }: { width: number; highlight: string
 export function CustomSplash() {
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const grow = useRef(new Animated.Value(0)).current;
+  // The logo's growth, 0 to 1 in time; it starts where the page's own splash has it.
+  const [startedAt] = useState(() => Math.min(pageSplashElapsedMs() / kLogoGrowMs, 1));
+  const grow = useRef(new Animated.Value(startedAt)).current;
 
   // The logo grows once, from the splash's creation; the animation is dropped with the splash.
   useEffect(() => {
     const animation = Animated.timing(grow, {
-      toValue: kLogoGrowTo,
-      duration: kLogoGrowMs,
-      easing: Easing.in(Easing.circle),
+      toValue: 1,
+      duration: kLogoGrowMs * (1 - startedAt),
+      easing: Easing.linear,
       useNativeDriver: false,
     });
     animation.start();
@@ -64,26 +69,30 @@ export function CustomSplash() {
       animation.stop();
       grow.setValue(0);
     };
-  }, [grow]);
+  }, [grow, startedAt]);
+  // Replaced before its picture came: the page's splash must not stay over the next screen.
+  useEffect(() => endPageSplash, []);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.primaryColor }]} testID="custom-splash">
       <Image
-        source={imageAsset('assets/Kavo/KavoSplashBlue.png')}
+        source={splashPictures.background}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         testID="splash-background"
+        onLoad={() => endPageSplash()}
+        onError={() => endPageSplash()}
       />
       <View style={styles.mark}>
         <ShimmeringMark width={width * 0.35} highlight={theme.primaryColor} />
       </View>
       <View style={styles.column}>
         <Animated.View
-          style={[styles.logoBox, { height: grow.interpolate({ inputRange: [0, kLogoGrowTo], outputRange: [0, kLogoHeight * kLogoGrowTo] }) }]}
+          style={[styles.logoBox, { height: grow.interpolate({ inputRange: [0, 1], outputRange: [0, kLogoHeight * kLogoGrowTo], easing: kLogoEasing }) }]}
           testID="splash-logo-box"
         >
           <Image
-            source={imageAsset('assets/Kavo/KavoLogo.png')}
+            source={splashPictures.logo}
             style={styles.logo}
             contentFit="contain"
             accessibilityLabel="Kavo"

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useIsRtl } from '@/common/direction';
 import { publishRtlFlag } from '@/platform/rtl_flag';
@@ -11,6 +10,7 @@ import { textOf } from '@/models/entities/text_form';
 import { ProductModel } from '@/models/product_model';
 import { LoadFailed } from '@/widgets/common/load_failed';
 import { AppIconImage } from './app_icon_image';
+import { Carousel } from './banner_carousel';
 import { Entrance } from './entrance';
 import { Shimmer } from './shimmer';
 import { useProductListContext } from './show_list';

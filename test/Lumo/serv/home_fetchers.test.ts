@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { kShopBackend } from '@/common/constants/config';
 import { boxStampKey } from '@/frameworks/woocommerce/services/freshness_stamps';
+import { kSharedReplyFreshMs } from '@/frameworks/woocommerce/services/shared_replies';
+import { toIsoLocal } from '@/models/entities/date_time';
 import { GetBannerBlog } from '@/Lumo/serv/get_blog';
 import { GetProduct } from '@/Lumo/serv/get_product';
 import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } from '@/Lumo/serv/getjustArivved';
@@ -187,7 +189,7 @@ describe.each<[string, () => GetProduct | GetProductJust, string]>([
   ['GetProductJust', () => new GetProductJust(), '154'],
   ['GetProduct', () => new GetProduct(), '352'],
 ])('%s.getProductsList', (_name, make, category) => {
-  it('asks the shop for page 1 of its category every time, even with a fresh box', async () => {
+  it('asks the shop for page 1 of its category every time its last reply is no longer fresh, even with a fresh box', async () => {
     http = fakeHttp(() => json(200, [shopProduct(1, Number(category))]));
     const holder = make();
     expect(holder.products).toBeNull();
@@ -196,6 +198,7 @@ describe.each<[string, () => GetProduct | GetProductJust, string]>([
     expect(holder.isLoading).toBe(true);
     expect(states).toEqual([]);
     await pending;
+    world.clock.advance(kSharedReplyFreshMs);
     await holder.getProductsList('ar');
     expect(http.requests.map((r) => r.url)).toEqual([
       `${base}wp-json/wc/v2/products?status=publish&per_page=6&page=1&lang=ar&category=${category}&${creds}`,
@@ -204,7 +207,7 @@ describe.each<[string, () => GetProduct | GetProductJust, string]>([
     expect(states).toEqual(['idle:1', 'idle:1']);
     await settle();
     expect(boxIds(`${category}|`)).toEqual(['1']);
-    expect(stamp('savedDateTime')).toBe(stampValue(hoursAgo(0)));
+    expect(stamp('savedDateTime')).toBe(stampValue(toIsoLocal(clockNow())));
   });
 
   it('never fails: a failure keeps the previous products and clears the flag', async () => {

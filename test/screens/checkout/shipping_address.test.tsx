@@ -249,10 +249,10 @@ describe('the shipping methods of the address', () => {
     await chooseGovernorate('EGALX');
     await until(() => methodsOf(opened).join() === 'flat_rate:5 45,flat_rate:6 80', "Alexandria's methods");
     expect(states.slice(-2)).toEqual(['EGC', 'EGALX']);
-    // Asked when the address may change, not at every render.
+    // Asked when the address may change, not at every render, and once per distinct address.
     type('address-city', 'سموحة');
     type('address-street', 'شارع فوزي معاذ');
-    expect(states).toHaveLength(4);
+    expect(states).toEqual(['', 'EGC', 'EGALX']);
   });
 
   it('drops a reply that arrives after the reply of a later request', async () => {

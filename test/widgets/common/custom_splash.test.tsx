@@ -3,7 +3,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ThemeContext, themeFor } from '@/common/styles';
-import { CustomSplash, kLogoGrowMs } from '@/widgets/common/custom_splash';
+import { CustomSplash, kLogoGrowMs, kLogoGrowTo, kLogoHeight } from '@/widgets/common/custom_splash';
+
+jest.mock('@/widgets/common/page_splash', () => ({
+  ...jest.requireActual('@/widgets/common/page_splash'),
+  pageSplashElapsedMs: jest.fn(() => 0),
+  endPageSplash: jest.fn(),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,5 +40,40 @@ describe('the splash', () => {
     render(<CustomSplash />);
     expect(screen.getByTestId('splash-background').props.contentFit).toBe('fill');
     expect(style('splash-mark').width).toBeCloseTo(750 * 0.35);
+  });
+});
+
+describe('after the page\'s own splash (the browser)', () => {
+  const pageSplash = jest.requireMock<{ pageSplashElapsedMs: jest.Mock; endPageSplash: jest.Mock }>('@/widgets/common/page_splash');
+
+  beforeEach(() => {
+    pageSplash.pageSplashElapsedMs.mockReturnValue(0);
+    pageSplash.endPageSplash.mockClear();
+  });
+
+  it('goes on growing the logo from where the page has it, on the same curve', () => {
+    pageSplash.pageSplashElapsedMs.mockReturnValue(kLogoGrowMs / 2);
+    render(<CustomSplash />);
+    // Half the time on the ease-in-circular curve: 1 - √(1 - ¼) of the full height.
+    expect(style('splash-logo-box').height).toBeCloseTo(234 * (1 - Math.sqrt(0.75)), 1);
+    act(() => jest.advanceTimersByTime(kLogoGrowMs / 2));
+    expect(style('splash-logo-box').height).toBe(234);
+  });
+
+  it('shows the logo grown at once when the page has grown it already', () => {
+    pageSplash.pageSplashElapsedMs.mockReturnValue(kLogoGrowMs * 3);
+    render(<CustomSplash />);
+    expect(style('splash-logo-box').height).toBe(kLogoHeight * kLogoGrowTo);
+  });
+
+  it.each<[string, (background: ReturnType<typeof screen.getByTestId>) => void]>([
+    ['its picture is painted', (background) => background.props.onLoad({ nativeEvent: {} })],
+    ['its picture cannot be had', (background) => background.props.onError({ nativeEvent: { error: 'no picture' } })],
+    ['it is replaced before either', () => screen.unmount()],
+  ])('takes the page\'s splash away once %s', (_when, happen) => {
+    render(<CustomSplash />);
+    expect(pageSplash.endPageSplash).not.toHaveBeenCalled();
+    happen(screen.getByTestId('splash-background'));
+    expect(pageSplash.endPageSplash).toHaveBeenCalled();
   });
 });

@@ -52,6 +52,8 @@ describe('the row', () => {
   it('shows nothing for 1.5 s, then placeholders, then the category\'s cards without the product or out-of-stock ones', async () => {
     const product = await world.product(1025);
     const page = await categoryPage(product);
+    // The row must ask the shop itself, not take the reply this lookup leaves for later asks.
+    Services.instance.backend().replies.forget();
     // The page holds the product itself and an out-of-stock one, so both rules show.
     expect(page.map((p) => p.id)).toContain('1025');
     expect(page.some((p) => p.inStock !== true)).toBe(true);

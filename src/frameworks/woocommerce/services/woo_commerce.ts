@@ -26,6 +26,7 @@ import * as products from './woo_commerce_products';
 import type { FetchProductsByCategoryArgs } from './woo_commerce_products';
 import * as tags from './woo_commerce_tags';
 import * as website from './woo_commerce_website';
+import { SharedReplies } from './shared_replies';
 import { WooCommerceAPI } from './woocommerce_api';
 
 export interface SearchProductsArgs {
@@ -53,6 +54,8 @@ export interface CreateReviewArgs {
 /** The WooCommerce backend: REST operations through `wooApi`, plugin requests to `url`. */
 export class WooCommerce {
   #wooApi: WooCommerceAPI | null = null;
+  /** The base URL and the consumer key: replies are shared only within one shop and one key. */
+  #sameShop = '';
   /** The shop's base URL as configured (it ends with "/"). */
   url = '';
   /** "&insecure=cool" for a shop that is not served over https, else the empty text. */
@@ -64,6 +67,8 @@ export class WooCommerce {
   tagsLang: string | null = null;
   /** The only category ids whose product list may be answered from its box. */
   readonly cachedCategoryKeys: readonly string[] = Object.freeze(['143|', '146|', '147|', '145|', '144|']);
+  /** Shop replies shared between callers that ask for the same thing (see shared_replies). */
+  replies = new SharedReplies();
 
   /** The REST client; set by `appConfig`. */
   get wooApi(): WooCommerceAPI {
@@ -74,10 +79,17 @@ export class WooCommerce {
   /** Prepares a new backend from the compiled shop settings. */
   appConfig(settings: typeof kShopBackend = kShopBackend): void {
     this.#wooApi = new WooCommerceAPI(settings.url, settings.consumerKey ?? '', settings.consumerSecret ?? '');
+    this.#sameShop = JSON.stringify([settings.url, settings.consumerKey ?? '']);
     this.insecure = isSecureUrl(settings.url) ? '' : '&insecure=cool';
     this.url = settings.url;
     this.categories = [];
     this.tagsLang = null;
+    this.replies = new SharedReplies();
+  }
+
+  /** Takes over the shared replies of a backend of the same shop and key. */
+  adoptReplies(previous: WooCommerce): void {
+    if (previous.#sameShop === this.#sameShop) this.replies = previous.replies;
   }
 
   /** A shop URL below the base URL (plugin endpoints, menus, pages), joined with one "/". */
@@ -110,26 +122,48 @@ export class WooCommerce {
     return account.getCustomerInfo(this, id);
   }
   loginGoogle(token: string): Promise<User> {
-    return account.loginGoogle(this, token);
+    return this.changingAccount(account.loginGoogle(this, token));
   }
   loginSMS(phone: string): Promise<User> {
-    return account.loginSMS(this, phone);
+    return this.changingAccount(account.loginSMS(this, phone));
   }
   loginApple(token: string): Promise<User> {
-    return account.loginApple(this, token);
+    return this.changingAccount(account.loginApple(this, token));
   }
   updateUserInfo(profile: Record<string, unknown>, cookie: string): Promise<Record<string, unknown> | null> {
-    return account.updateUserInfo(this, profile, cookie);
+    const update = account.updateUserInfo(this, profile, cookie);
+    // The device token's upload after each restore changes nothing the customer's details carry.
+    const tokenOnly = Object.keys(profile).every((key) => key === 'deviceToken');
+    return tokenOnly ? update : this.changingAccount(update);
   }
   deleteAccount(cookie: string): Promise<boolean> {
-    return account.deleteAccount(this, cookie);
+    return this.changingAccount(account.deleteAccount(this, cookie));
+  }
+
+  /** An order placed or changed moves stock: afterwards, products asked before it no longer answer. */
+  private changingStock<T>(change: Promise<T>): Promise<T> {
+    return this.afterwards(change, () => {
+      this.replies.forget(catalogue.kProductKeys);
+      this.replies.forget(products.kCategoryPageKeys);
+    });
+  }
+
+  /** A sign-in or a profile change: afterwards, details asked before it no longer answer. */
+  private changingAccount<T>(change: Promise<T>): Promise<T> {
+    return this.afterwards(change, () => this.replies.forget(account.kUserInfoKeys));
+  }
+
+  /** Runs `forget` once the change has ended, before its callers go on; they get the change itself. */
+  private afterwards<T>(change: Promise<T>, forget: () => void): Promise<T> {
+    Promise.resolve(change).then(forget, forget);
+    return change;
   }
 
   // ---- checkout options, orders and countries ----
 
   /** `options`: the attempt's key, the card payment's reference, the status to create it with. */
   createOrder(...args: [cart: CartView, paid: boolean, userModel: UserModelView, options?: CreateOrderOptions]): Promise<Order> {
-    return checkout.createOrder(this, ...args);
+    return this.changingStock(checkout.createOrder(this, ...args));
   }
   getMyOrders({ page, userModel }: GetMyOrdersArgs): Promise<Order[]> {
     return checkout.getMyOrders(this, page, userModel);
@@ -231,7 +265,7 @@ export class WooCommerce {
 
   /** `paid`: the order is marked paid with the payment's reference. */
   updateOrder(...args: [orderId: string, status: string, paid?: orders.PaidUpdate | null]): Promise<Order> {
-    return orders.updateOrder(this, ...args);
+    return this.changingStock(orders.updateOrder(this, ...args));
   }
   /** The customer's order since `since` that carries the attempt's key, or none. */
   findOrderOfAttempt(customerId: string, since: Date, attempt: string): Promise<Order | null> {

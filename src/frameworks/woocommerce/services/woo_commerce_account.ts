@@ -27,11 +27,17 @@ function signedInUser(reply: unknown): User {
   throw new ShopException(map.message);
 }
 
+/** The shared-reply keys of customers' details start so (they are in memory only, never logged). */
+export const kUserInfoKeys = 'user:';
+const userInfoKey = (token: string) => `${kUserInfoKeys}${token}`;
+
 /** The user of an auth cookie; none when the shop answers "Invalid cookie". */
 export async function getUserInfo(woo: WooCommerce, cookie: string): Promise<User | null> {
   const token = encodeURIComponent(Utils.encodeCookie(cookie));
   const url = woo.shopUrl(`${userPath}get_currentuserinfo?token=${token}&${woo.insecure}`);
-  const reply = needMap(decodeReply((await httpRequest({ method: 'GET', url })).body));
+  // The restore, the cart's address lookup and the splash's preload all ask at start: one request.
+  const sent = await woo.replies.share(userInfoKey(token), () => httpRequest({ method: 'GET', url }));
+  const reply = needMap(decodeReply(sent.body));
   if (!hasValue(reply, 'user')) {
     if (reply.message === 'Invalid cookie') return null;
     throw new ShopException(reply.message);

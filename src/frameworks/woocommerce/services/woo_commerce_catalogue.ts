@@ -18,9 +18,21 @@ function langPart(lang: string | null | undefined, separator: '?' | '&'): string
   return lang !== null && lang !== undefined && lang !== '' && kAppOptions.isMultiLanguages ? `${separator}lang=${enc(lang)}` : '';
 }
 
+/** The shared-reply keys of single products start so. */
+export const kProductKeys = 'product:';
+
+/**
+ * The shared-reply key of one product. WooCommerce reads a product by its id whatever language
+ * is asked ("lang" filters lists only), so the card's "products/<id>" and the variant section's
+ * "products/<id>?lang=ar" are one need, answered by one request.
+ */
+export function productReplyKey(id: string): string {
+  return `${kProductKeys}${id}`;
+}
+
 /** One product. An unknown id (the shop's "Invalid ID.") or no reply fails: it is not an empty product. */
 export async function getProduct(woo: WooCommerce, id: string, lang?: string | null): Promise<Product> {
-  const reply = await woo.wooApi.getAsync(`products/${enc(id)}${langPart(lang, '?')}`);
+  const reply = await woo.wooApi.getAsync(`products/${enc(id)}${langPart(lang, '?')}`, { replies: woo.replies, key: productReplyKey(id) });
   throwIfShopError(reply);
   return Product.fromJson(needMap(reply));
 }

@@ -30,9 +30,12 @@ const wooPath = 'wp-json/api/flutter_woo/';
 /** The failure of an order creation whose reply names no order. */
 export const kOrderNotCreated = 'The shop did not create the order';
 
-async function postCart(woo: WooCommerce, path: string, body: JsonMap): Promise<{ url: string; reply: HttpResponse; decoded: unknown }> {
+/** With `sharedKey`, callers posting under that key share one request and a fresh reply. */
+async function postCart(woo: WooCommerce, path: string, body: JsonMap, sharedKey?: string): Promise<{ url: string; reply: HttpResponse; decoded: unknown }> {
   const url = woo.shopUrl(wooPath + path);
-  const reply = await httpRequest({ method: 'POST', url, body: JSON.stringify(body) });
+  const text = JSON.stringify(body);
+  const send = () => httpRequest({ method: 'POST', url, body: text });
+  const reply = sharedKey === undefined ? await send() : await woo.replies.share(sharedKey, send);
   return { url, reply, decoded: JSON.parse(reply.body) as unknown };
 }
 
@@ -48,6 +51,9 @@ export interface CreateOrderOptions {
 
 /** The order's "meta_data" key under which an attempt's key travels. */
 export const kAttemptMetaKey = '_app_attempt';
+
+/** The shared-reply keys of shipping methods start so; the rest is the exact request body. */
+export const kShippingMethodKeys = 'shipping:';
 
 /** Creates the order of the cart (REST, version 3). */
 export async function createOrder(
@@ -125,7 +131,9 @@ export async function getPaymentMethods(woo: WooCommerce, cart: CartView): Promi
 export async function getShippingMethods(woo: WooCommerce, cart: CartView): Promise<ShippingMethod[]> {
   const body = new Order().toJson(cart, null, false);
   debugConsole(() => JSON.stringify(body));
-  const { reply, decoded } = await postCart(woo, 'shipping_methods', body);
+  // The address form asks at each of its builds and the payment screen again: one request per
+  // distinct body (the same cart and address give the same rates).
+  const { reply, decoded } = await postCart(woo, 'shipping_methods', body, kShippingMethodKeys + JSON.stringify(body));
   debugConsole(() => String(cart.address));
   let methods: ShippingMethod[] = [];
   if (reply.status === 200) {

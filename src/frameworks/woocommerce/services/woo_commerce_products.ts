@@ -26,6 +26,10 @@ export interface FetchProductsByCategoryArgs {
 
 export const kCategoryCacheBox = 'CategoryCache';
 
+/** The shared-reply keys of category product pages start so. */
+export const kCategoryPageKeys = 'products:';
+const categoryPageKey = (endPoint: string) => `${kCategoryPageKeys}${endPoint}`;
+
 export function convertProductHiveToProduct(woo: WooCommerce, record: ProductHive): Product {
   return new Product({
     id: record.id,
@@ -97,7 +101,9 @@ export async function fetchProductsByCategory(woo: WooCommerce, args: FetchProdu
   debugConsole(`=================== ${boxName} COMES FROM SERVER =================`);
   if (!(await isStampStale(boxName)) && !isFromHiveCache) printLog('Not Change');
 
-  const reply = await woo.wooApi.getAsync(endPoint);
+  // The product list and the detail's related products ask for the same first page: one request.
+  // A refresh (the box bypassed) is not answered from a kept page.
+  const reply = await woo.wooApi.getAsync(endPoint, { replies: woo.replies, key: categoryPageKey(endPoint), reuseKept: isFromHiveCache });
   throwIfShopError(reply);
 
   const products: Product[] = [];

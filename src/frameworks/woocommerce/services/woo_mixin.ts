@@ -14,6 +14,9 @@ export abstract class WooMixin {
     this.screenAdapter = new WooWidget();
     const api = new WooCommerce();
     api.appConfig(settings);
+    // The splash installs the backend again while the user restore's request is under way: the
+    // new backend of the same shop answers from the same shared replies.
+    if (this.api !== null) api.adoptReplies(this.api);
     this.api = api;
   }
 }

@@ -11,8 +11,15 @@ import { httpRequest } from '@/platform/http';
 import { randomBytes } from '@/platform/random';
 import { utf8Encode } from '@/platform/utf8';
 import { shopUrl } from '@/common/shop_url';
+import type { SharedReplies, ShareOptions } from './shared_replies';
 
 export type HttpMethod = 'GET' | 'POST';
+
+/** A GET shared with the callers that ask under the same key. */
+export interface SharedGet extends ShareOptions {
+  replies: SharedReplies;
+  key: string;
+}
 
 /** Query-string reader of the signing step. */
 export class QueryString {
@@ -106,13 +113,17 @@ export class WooCommerceAPI {
     return `${bare}?${normalized}&oauth_signature=${encodeRfc3986(base64.encode(digest))}`;
   }
 
-  /** GET (version 2) of the decoded JSON reply; null after any failure, whose stack is logged. */
-  async getAsync(endPoint: string): Promise<unknown> {
+  /**
+   * GET (version 2) of the decoded JSON reply; null after any failure, whose stack is logged.
+   * With `shared`, callers asking under the same key share one request and a fresh reply.
+   */
+  async getAsync(endPoint: string, shared?: SharedGet): Promise<unknown> {
     try {
       const logUrl = this.restUrl(endPoint, 2);
       const url = this.signedUrl('GET', endPoint, 2);
       printLog(`[${timeOfDayText(now())}] getAsync START [endPoint:${endPoint}] url:${logUrl}`);
-      const reply = await httpRequest({ method: 'GET', url });
+      const send = () => httpRequest({ method: 'GET', url });
+      const reply = shared === undefined ? await send() : await shared.replies.share(shared.key, send, shared);
       debugConsole(`GET ${logUrl}`);
       printLog(`[wocommerce_api][${timeOfDayText(now())}] getAsync END [endPoint:${endPoint}] url:${endPoint}`);
       return JSON.parse(reply.body) as unknown;

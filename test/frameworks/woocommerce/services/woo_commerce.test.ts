@@ -189,4 +189,16 @@ describe('WooMixin.configWoo', () => {
     host.configWoo(settings('https://shop.example/'));
     expect(host.api).not.toBe(first);
   });
+
+  it.each<[string, Partial<typeof kShopBackend>, boolean]>([
+    ['the same shop and key pair', {}, true],
+    ['another shop', { url: 'https://other.example/' }, false],
+    ['another key pair', { consumerKey: 'ck_other' }, false],
+  ])('a backend installed again for %s keeps the shared replies: %p', (_name, change, kept) => {
+    const host = new Host();
+    host.configWoo(settings('https://shop.example/'));
+    const replies = host.api!.replies;
+    host.configWoo({ ...settings('https://shop.example/'), ...change });
+    expect(host.api!.replies === replies).toBe(kept);
+  });
 });

@@ -131,7 +131,11 @@ describe('against the demo shop', () => {
 });
 
 describe('getProduct with a fake shop', () => {
-  const woo = fakeBackend(base);
+  // A backend of its own per test: a product asked again at once is answered by the kept reply.
+  let woo = fakeBackend(base);
+  beforeEach(() => {
+    woo = fakeBackend(base);
+  });
 
   it.each<[string, string | null | undefined, string]>([
     ['12', 'ar', 'products/12?lang=ar'],

@@ -2,6 +2,7 @@
 import { kShopBackend } from '@/common/constants/config';
 import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { boxStampKey } from '@/frameworks/woocommerce/services/freshness_stamps';
+import { kSharedReplyFreshMs } from '@/frameworks/woocommerce/services/shared_replies';
 import {
   convertCategoryHiveToCategory,
   convertProductHiveToProduct,
@@ -282,6 +283,8 @@ describe('fetchProductsByCategory: the cache', () => {
     await settle();
     // No stamp of its own: the next start asks the shop again instead of trusting the box.
     expect(boxIds('143|')).toEqual(['1', '2']);
+    // Past the time the shop's reply itself answers again.
+    world.clock.advance(kSharedReplyFreshMs);
     await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
     expect(http.requests).toHaveLength(2);
   });
