@@ -232,9 +232,11 @@ export const tests: E2eTest[] = [
       const before = (await orders(baseUrl)).length;
       await openSignedInHome(page, baseUrl);
       await addSweater(page);
-      // The add's snack bar drops in over the header (a tap on it closes it): back is tapped once it has gone.
+      // The add's snack bar drops in over the header (a tap on it closes it): back is tapped once it
+      // has gone back up, out of the window (the toast layer keeps it mounted there).
       await page.waitForFunction(() => document.querySelector('[data-testid="buy-bar-cart-badge-count"]')?.textContent === '1', undefined, { timeout: 10_000 });
-      await page.getByTestId('toast-snackBar').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('toast-snackBar').waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => (document.querySelector('[data-testid="toast-snackBar"]')?.getBoundingClientRect().bottom ?? 0) <= 0, undefined, { timeout: 15_000 });
       // Back from the product and its list to the main tabs, then the cart tab.
       await page.getByTestId('header-back').filter({ visible: true }).last().click();
       await page.getByTestId('products-back').filter({ visible: true }).last().click();
