@@ -31,7 +31,6 @@ import { font } from './common/fonts';
 import { useWatch } from './common/provider';
 import { useTheme } from './common/styles';
 import { Utils } from './common/tools';
-import { renderSearchScreen } from './frameworks/woocommerce/woo_widget_checkout';
 import { GetProduct } from './Lumo/serv/get_product';
 import { AppModel } from './models/app_model';
 import { CartModel } from './models/cart/cart_model';
@@ -43,7 +42,7 @@ import { pushNamedOnRoot, StackNavigation } from './routes/navigation';
 import { useAfterFirstLayout } from './screens/base';
 import { CategoriesScreen, MyCart, UserScreen, WishListScreen } from './routes/lazy_screens';
 import { HomeScreen } from './screens/home/home_screen';
-import { Services } from './services';
+import { screenAdapter } from './services/services_instance';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { DetailLoadingLayer } from './widgets/common/detail_loading_layer';
 import { DialogContext, rootDialogContext } from './widgets/common/force_update_dialog';
@@ -111,7 +110,7 @@ export function tabView(entry: TabEntry): ReactElement {
       return <CategoriesScreen />;
     case 'cart': {
       const showChat = flag(entry.showChat) ?? null;
-      const search = Services.instance.screenAdapter?.renderSearchScreen(showChat) ?? renderSearchScreen(showChat);
+      const search = screenAdapter().renderSearchScreen(showChat);
       return (
         <AutoHideKeyboard>
           <OwnSearchModel>{search}</OwnSearchModel>

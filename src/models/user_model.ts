@@ -1,10 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { kAppOptions, kStorageKeys } from '@/common/constants/config';
+import { kAppOptions, kProductStoreName, kStorageKeys } from '@/common/constants/config';
 import { eventBus, EventUserChanged } from '@/common/constants/events';
 import { debugConsole, printLog } from '@/common/constants/general';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import { S } from '@/generated/l10n';
 import { replaceAllRoutes } from '@/navigator_key';
 import { getAppleSignIn } from '@/platform/apple_sign_in';

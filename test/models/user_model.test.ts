@@ -1,8 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { kShopBackend } from '@/common/constants/config';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
+import { kProductStoreName, kShopBackend } from '@/common/constants/config';
 import { S } from '@/generated/l10n';
 import { CartInject } from '@/models/cart/cart_model';
 import { Address } from '@/models/entities/address';
