@@ -79,7 +79,7 @@ export function deletionFailureText(error: unknown): string {
 export async function requestAccountDeletion(userModel: Pick<UserModel, 'user'>): Promise<void> {
   const cookie = userModel.user?.cookie;
   if (!cookie) throw new AccountNotDeleted();
-  const deleted = await Services.instance.backend().deleteAccount(cookie);
+  const deleted = await Services.instance.deleteAccount(cookie);
   if (deleted !== true) throw new AccountNotDeleted();
 }
 
