@@ -44,6 +44,7 @@ import { getMessagingService } from './platform/messaging';
 import { ToastHost } from './platform/toast';
 import { routeScreens } from './route';
 import { isUnnamedRoute, PageView } from './routes/navigation';
+import { RouteScreensContext } from './routes/route_screens';
 import { MyRouteObserver, NavigatorObserver, notifyObservers, ObservedRoute } from './routes/route_observer';
 import { installServiceHooks, Services } from './services';
 import { setScreenAdapterFactory } from './services/services_instance';
@@ -273,19 +274,21 @@ function AppView({ state, direction }: { state: AppState; direction: LayoutDirec
       <LocalizationScope locale={{ languageCode: appModel.langCode, countryCode: '' }}>
         <MultiProvider providers={scope}>
           <DirectionRoot direction={direction} testID="app-root" onPointerDown={notifyPointerDown}>
-            <NavigationContainer
-              ref={navigatorKey}
-              direction={direction}
-              theme={navigationTheme(theme)}
-              documentTitle={{ formatter: () => appTitle }}
-              onReady={() => onState(navigatorKey.getRootState())}
-              onStateChange={onState}
-            >
-              <RootStack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                <RootStack.Screen name="/">{() => <AppInit onNext={() => state.onNext()} />}</RootStack.Screen>
-                {routeScreens(RootStack, { withTable: true })}
-              </RootStack.Navigator>
-            </NavigationContainer>
+            <RouteScreensContext.Provider value={routeScreens}>
+              <NavigationContainer
+                ref={navigatorKey}
+                direction={direction}
+                theme={navigationTheme(theme)}
+                documentTitle={{ formatter: () => appTitle }}
+                onReady={() => onState(navigatorKey.getRootState())}
+                onStateChange={onState}
+              >
+                <RootStack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <RootStack.Screen name="/">{() => <AppInit onNext={() => state.onNext()} />}</RootStack.Screen>
+                  {routeScreens(RootStack, { withTable: true })}
+                </RootStack.Navigator>
+              </NavigationContainer>
+            </RouteScreensContext.Provider>
           </DirectionRoot>
         </MultiProvider>
       </LocalizationScope>

@@ -37,8 +37,9 @@ import { CartModel } from './models/cart/cart_model';
 import { isJsonMap } from './models/entities/json_readers';
 import { doubleText, errorText } from './models/entities/text_form';
 import { getFirebaseAuth } from './platform/firebase_auth';
-import { OwnSearchModel, routeScreens } from './route';
 import { pushNamedOnRoot, StackNavigation } from './routes/navigation';
+import { OwnSearchModel } from './routes/own_model';
+import { useRouteScreens } from './routes/route_screens';
 import { useAfterFirstLayout } from './screens/base';
 import { CategoriesScreen, MyCart, UserScreen, WishListScreen } from './routes/lazy_screens';
 import { HomeScreen } from './screens/home/home_screen';
@@ -208,6 +209,7 @@ function FirstPage({ navigation, entry, onStack }: { navigation: StackNavigation
 
 /** The tab's own navigator: "/" is its first page, every other name goes to the generator. */
 function TabNavigator({ entry, onStack }: { entry: TabEntry; onStack: (navigation: StackNavigation) => void }) {
+  const routeScreens = useRouteScreens();
   return (
     <TabStack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
       <TabStack.Screen name="/">{(props) => <FirstPage navigation={props.navigation} entry={entry} onStack={onStack} />}</TabStack.Screen>
