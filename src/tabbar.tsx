@@ -47,7 +47,7 @@ import { screenAdapter } from './services/services_instance';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { DetailLoadingLayer } from './widgets/common/detail_loading_layer';
 import { DialogContext, rootDialogContext } from './widgets/common/force_update_dialog';
-import { MaterialIcon } from './widgets/common/icons';
+import { MaterialIcon } from './common/icons';
 import { kIsWeb } from './widgets/layout/adaptive';
 
 // The main screen: five fixed bar items over the current tab, each tab with a navigator of its

@@ -38,7 +38,7 @@ import { AssetPicture } from '@/widgets/common/asset_picture';
 import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { PageController } from '@/widgets/common/page_controller';
 import { BackButton } from '@/widgets/home/back_button';
 import { Entrance } from '@/widgets/home/entrance';

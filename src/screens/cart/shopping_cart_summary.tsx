@@ -13,7 +13,7 @@ import { showTopToast } from '@/platform/toast';
 import { replaceRootTopWithPage } from '@/routes/navigation';
 import { screenAdapter } from '@/services/services_instance';
 import { AssetPicture } from '@/widgets/common/asset_picture';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The coupon entry of the cart page's footer: a code field whose end button applies the code
 // or, once a coupon is applied, takes it off again.

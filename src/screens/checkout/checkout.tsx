@@ -11,7 +11,7 @@ import { CartModel } from '@/models/cart/cart_model';
 import { useAfterFirstLayout } from '@/screens/base';
 import { popOwnStackToTop } from '@/routes/navigation';
 import { screenAdapter } from '@/services/services_instance';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { PaymentMethods } from './payment_methods';
 import { ProcessingDialog } from './processing_dialog';
 import { ReviewScreen } from './review_screen';

@@ -32,7 +32,7 @@ import { screenAdapter } from '@/services/services_instance';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { Entrance } from '@/widgets/home/entrance';
 import { Shimmer } from '@/widgets/home/shimmer';
 import { isCardMethod, useCardPayment } from './card_payment';

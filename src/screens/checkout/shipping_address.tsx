@@ -29,7 +29,7 @@ import { pushNamedOnRoot, replaceWithPage, type StackNavigation } from '@/routes
 import { screenAdapter } from '@/services/services_instance';
 import { TopAdressComponant, kAddressTitle } from '@/My_File_Data/AddressComponant/top_adress_componant';
 import { rootDialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { Entrance } from '@/widgets/home/entrance';
 import { BottomSheet, SheetDivider, SheetEntry } from '@/widgets/product/bottom_sheet';
 import { openPlacePicker, type LocationResult } from './place_picker';

@@ -14,7 +14,7 @@ import type { ShippingMethod } from '@/models/entities/shipping_method';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { popOwnStack, pushNamed, type StackNavigation } from '@/routes/navigation';
 import { screenAdapter } from '@/services/services_instance';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { Shimmer } from '@/widgets/home/shimmer';
 
 // The shipping step of the checkout: the shop's methods for the cart, one to choose, then on to
