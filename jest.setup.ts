@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
+import { setScreenAdapterFactory } from './src/services/services_instance';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -79,3 +81,10 @@ jest.mock('react-native-maps', () => {
 // @gorhom/bottom-sheet needs a layout and worklets that jest has not: a stand-in that opens,
 // closes and reports.
 jest.mock('@gorhom/bottom-sheet', () => require('./test/support/bottom_sheet_stand_in').bottomSheetStandIn());
+
+// The screen adapter as start-up installs it. Its module is loaded at the first adapter made, so
+// the screens a test file mocks are mocked inside the adapter too.
+setScreenAdapterFactory(() => {
+  const { WooWidget } = require('./src/frameworks/woocommerce') as typeof import('./src/frameworks/woocommerce');
+  return new WooWidget();
+});

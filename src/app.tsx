@@ -13,6 +13,7 @@ import { appFonts } from './common/fonts';
 import { MultiProvider, provide, ProviderEntry, useWatch } from './common/provider';
 import { applyLayoutDirection } from './common/rtl';
 import { AppTheme, loadDarkThemePreference, ThemeChoice, ThemeContext, themeFor } from './common/styles';
+import { WooWidget } from './frameworks/woocommerce';
 import { loadLanguageCode, LocalizationScope } from './generated/l10n';
 import { GetBannerBlog } from './Lumo/serv/get_blog';
 import { GetProduct, GetProductFivith, GetProductFourh, GetProductThired } from './Lumo/serv/get_product';
@@ -43,8 +44,10 @@ import { getMessagingService } from './platform/messaging';
 import { ToastHost } from './platform/toast';
 import { routeScreens } from './route';
 import { isUnnamedRoute, PageView } from './routes/navigation';
+import { RouteScreensContext } from './routes/route_screens';
 import { MyRouteObserver, NavigatorObserver, notifyObservers, ObservedRoute } from './routes/route_observer';
 import { installServiceHooks, Services } from './services';
+import { setScreenAdapterFactory } from './services/services_instance';
 import { DialogHost } from './widgets/common/force_update_dialog';
 import { MyConnectivity } from './widgets/common/internet_connectivity';
 import { notifyPointerDown } from './widgets/common/tooltip';
@@ -106,6 +109,7 @@ export class AppState implements UserModelLink {
   constructor() {
     // The user model's restore asks the shop for the stored user's fresh data, and the splash
     // installs the backend only after its first frame: the restore would always meet none.
+    setScreenAdapterFactory(() => new WooWidget());
     Services.instance.setAppConfig();
     this.userModel = new UserModel({ link: this });
     this.pointModel = new PointModel();
@@ -270,19 +274,21 @@ function AppView({ state, direction }: { state: AppState; direction: LayoutDirec
       <LocalizationScope locale={{ languageCode: appModel.langCode, countryCode: '' }}>
         <MultiProvider providers={scope}>
           <DirectionRoot direction={direction} testID="app-root" onPointerDown={notifyPointerDown}>
-            <NavigationContainer
-              ref={navigatorKey}
-              direction={direction}
-              theme={navigationTheme(theme)}
-              documentTitle={{ formatter: () => appTitle }}
-              onReady={() => onState(navigatorKey.getRootState())}
-              onStateChange={onState}
-            >
-              <RootStack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                <RootStack.Screen name="/">{() => <AppInit onNext={() => state.onNext()} />}</RootStack.Screen>
-                {routeScreens(RootStack, { withTable: true })}
-              </RootStack.Navigator>
-            </NavigationContainer>
+            <RouteScreensContext.Provider value={routeScreens}>
+              <NavigationContainer
+                ref={navigatorKey}
+                direction={direction}
+                theme={navigationTheme(theme)}
+                documentTitle={{ formatter: () => appTitle }}
+                onReady={() => onState(navigatorKey.getRootState())}
+                onStateChange={onState}
+              >
+                <RootStack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <RootStack.Screen name="/">{() => <AppInit onNext={() => state.onNext()} />}</RootStack.Screen>
+                  {routeScreens(RootStack, { withTable: true })}
+                </RootStack.Navigator>
+              </NavigationContainer>
+            </RouteScreensContext.Provider>
           </DirectionRoot>
         </MultiProvider>
       </LocalizationScope>

@@ -1,16 +1,14 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { ReactElement, ReactNode, useEffect, useState } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppInit, nextAfterSplash } from './app_init';
 import { font } from './common/fonts';
-import { MultiProvider, provide, useRead } from './common/provider';
+import { useRead } from './common/provider';
 import { useTheme } from './common/styles';
-import { ChangeNotifier } from './models/change_notifier';
 import type { Product } from './models/entities/product';
-import { SearchModel } from './models/search_model';
 import { UserModel } from './models/user_model';
 import {
   generateRoute,
@@ -54,6 +52,8 @@ import {
   UserUpdate,
   WishListScreen,
 } from './routes/lazy_screens';
+import { OwnSearchModel } from './routes/own_model';
+import type { StackNavigatorKit } from './routes/route_screens';
 import { HomeScreen } from './screens/home/home_screen';
 import { OnBoardScreen } from './screens/home/onboard_screen';
 import { MaintainanceScreen } from './screens/maintainance_screen';
@@ -66,28 +66,6 @@ import { ImageGalery } from './widgets/common/gallery';
 
 /** Builds the screen of a route; a new screen on every call. */
 export type PageBuilder = () => ReactElement;
-
-/** A scope of its own for the page: a new model made at the page's first lookup, disposed of with the page. */
-export function OwnModel<T extends ChangeNotifier>({ type, create, children }: { type: abstract new () => T; create: () => T; children: ReactNode }) {
-  const [made] = useState(() => ({ model: null as T | null }));
-  useEffect(() => () => made.model?.dispose(), [made]);
-  const providers = [
-    provide(type, () => {
-      made.model = create();
-      return made.model;
-    }),
-  ];
-  return <MultiProvider providers={providers}>{children}</MultiProvider>;
-}
-
-/** The search model of one page. */
-export function OwnSearchModel({ children }: { children: ReactNode }) {
-  return (
-    <OwnModel type={SearchModel} create={() => new SearchModel()}>
-      {children}
-    </OwnModel>
-  );
-}
 
 const table: ReadonlyArray<readonly [RouteTableName, PageBuilder]> = [
   ['/home', () => <HomeScreen />],
@@ -238,8 +216,6 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
   }
 }
 
-type Stack = ReturnType<typeof createNativeStackNavigator>;
-
 const pageOptions = ({ route }: { route: RouteProp<ParamListBase> }): NativeStackNavigationOptions => {
   const transition = (route.params as { transition?: PageTransition } | undefined)?.transition;
   if (transition === 'cupertino') return { animation: 'slide_from_right' };
@@ -250,7 +226,7 @@ const pageOptions = ({ route }: { route: RouteProp<ParamListBase> }): NativeStac
  * The screens of a stack navigator: the generator's routes on every navigator, and the route
  * table on the application's navigator only.
  */
-export function routeScreens(StackNav: Stack, { withTable }: { withTable: boolean }): ReactElement {
+export function routeScreens(StackNav: StackNavigatorKit, { withTable }: { withTable: boolean }): ReactElement {
   return (
     <>
       {withTable ? [...Routes.getAll().keys()].map((name) => <StackNav.Screen key={name} name={name} component={TableRoute} />) : null}

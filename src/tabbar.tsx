@@ -31,23 +31,23 @@ import { font } from './common/fonts';
 import { useWatch } from './common/provider';
 import { useTheme } from './common/styles';
 import { Utils } from './common/tools';
-import { renderSearchScreen } from './frameworks/woocommerce/woo_widget_checkout';
 import { GetProduct } from './Lumo/serv/get_product';
 import { AppModel } from './models/app_model';
 import { CartModel } from './models/cart/cart_model';
 import { isJsonMap } from './models/entities/json_readers';
 import { doubleText, errorText } from './models/entities/text_form';
 import { getFirebaseAuth } from './platform/firebase_auth';
-import { OwnSearchModel, routeScreens } from './route';
 import { pushNamedOnRoot, StackNavigation } from './routes/navigation';
+import { OwnSearchModel } from './routes/own_model';
+import { useRouteScreens } from './routes/route_screens';
 import { useAfterFirstLayout } from './screens/base';
 import { CategoriesScreen, MyCart, UserScreen, WishListScreen } from './routes/lazy_screens';
 import { HomeScreen } from './screens/home/home_screen';
-import { Services } from './services';
+import { screenAdapter } from './services/services_instance';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { DetailLoadingLayer } from './widgets/common/detail_loading_layer';
 import { DialogContext, rootDialogContext } from './widgets/common/force_update_dialog';
-import { MaterialIcon } from './widgets/common/icons';
+import { MaterialIcon } from './common/icons';
 import { kIsWeb } from './widgets/layout/adaptive';
 
 // The main screen: five fixed bar items over the current tab, each tab with a navigator of its
@@ -111,7 +111,7 @@ export function tabView(entry: TabEntry): ReactElement {
       return <CategoriesScreen />;
     case 'cart': {
       const showChat = flag(entry.showChat) ?? null;
-      const search = Services.instance.screenAdapter?.renderSearchScreen(showChat) ?? renderSearchScreen(showChat);
+      const search = screenAdapter().renderSearchScreen(showChat);
       return (
         <AutoHideKeyboard>
           <OwnSearchModel>{search}</OwnSearchModel>
@@ -209,6 +209,7 @@ function FirstPage({ navigation, entry, onStack }: { navigation: StackNavigation
 
 /** The tab's own navigator: "/" is its first page, every other name goes to the generator. */
 function TabNavigator({ entry, onStack }: { entry: TabEntry; onStack: (navigation: StackNavigation) => void }) {
+  const routeScreens = useRouteScreens();
   return (
     <TabStack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
       <TabStack.Screen name="/">{(props) => <FirstPage navigation={props.navigation} entry={entry} onStack={onStack} />}</TabStack.Screen>

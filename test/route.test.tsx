@@ -13,7 +13,7 @@ import { UserModel } from '@/models/user_model';
 import { Product } from '@/models/entities/product';
 import { SearchModel } from '@/models/search_model';
 import { navigatorKey } from '@/navigator_key';
-import { OwnSearchModel, routeScreens, Routes } from '@/route';
+import { routeScreens, Routes } from '@/route';
 import {
   generateRoute,
   kDialogRoute,
@@ -25,6 +25,7 @@ import {
   pushNamedOnRoot,
   routeOnNavigator,
 } from '@/routes/navigation';
+import { OwnSearchModel } from '@/routes/own_model';
 import { CartScreen } from '@/screens/cart/cart_screen';
 import { PaymentMethods } from '@/screens/checkout/payment_methods';
 import { LoginScreen } from '@/screens/users/login_screen';

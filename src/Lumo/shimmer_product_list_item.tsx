@@ -4,7 +4,7 @@ import { Animated, Easing, LayoutChangeEvent, Platform, StyleSheet, Text, View }
 import { font } from '@/common/fonts';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { kBadgeRed } from '@/widgets/common/count_badge';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { Skeleton } from '@/widgets/common/skeleton';
 
 // Shimmering placeholders that stand in for products while a list loads: one in the shape of

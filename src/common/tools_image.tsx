@@ -2,7 +2,7 @@ import { Image, ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MaterialIcon } from '../widgets/common/icons';
+import { MaterialIcon } from './icons';
 import { Skeleton } from '../widgets/common/skeleton';
 
 // Network images of the tools: a skeleton while loading, a faint box when loading fails.

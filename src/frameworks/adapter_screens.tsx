@@ -1,32 +1,37 @@
 import type { FunctionComponent } from 'react';
 
 import type { Product } from '@/models/entities/product';
+import { MyCart } from '@/screens/cart/cart_screen';
+import { Checkout } from '@/screens/checkout/checkout';
+import { ShippingMethods } from '@/screens/checkout/shipping_methods';
+import { FullSizeLayout } from '@/screens/detail/themes/full_size_layout';
+import { HalfSizeLayout } from '@/screens/detail/themes/half_size_layout';
+import { SimpleLayout } from '@/screens/detail/themes/simple_layout';
+import { SearchScreen } from '@/screens/search/search_screen';
 
-// The screens the screen adapter builds. Each is loaded on call: their modules reach the facade,
-// which loads the adapter. (In the browser, adapter_screens.web.tsx fetches each in a file of its
-// own the first time it shows.)
-/* eslint-disable @typescript-eslint/no-require-imports */
+// The screens the screen adapter builds. (In the browser, adapter_screens.web.tsx fetches them in
+// a file of their own the first time one shows.)
 
 export type DetailLayoutKind = 'simple' | 'half' | 'full';
 
 export function detailLayout(kind: DetailLayoutKind): FunctionComponent<{ product: Product }> {
-  if (kind === 'half') return (require('@/screens/detail/themes/half_size_layout') as typeof import('@/screens/detail/themes/half_size_layout')).HalfSizeLayout;
-  if (kind === 'full') return (require('@/screens/detail/themes/full_size_layout') as typeof import('@/screens/detail/themes/full_size_layout')).FullSizeLayout;
-  return (require('@/screens/detail/themes/simple_layout') as typeof import('@/screens/detail/themes/simple_layout')).SimpleLayout;
+  if (kind === 'half') return HalfSizeLayout;
+  if (kind === 'full') return FullSizeLayout;
+  return SimpleLayout;
 }
 
 export function searchScreen(): FunctionComponent {
-  return (require('@/screens/search/search_screen') as typeof import('@/screens/search/search_screen')).SearchScreen;
+  return SearchScreen;
 }
 
 export function cartPage(): FunctionComponent<{ shownOverPage?: boolean }> {
-  return (require('@/screens/cart/cart_screen') as typeof import('@/screens/cart/cart_screen')).MyCart;
+  return MyCart;
 }
 
 export function checkoutPage(): FunctionComponent<{ pageController?: unknown; shownOverPage?: boolean }> {
-  return (require('@/screens/checkout/checkout') as typeof import('@/screens/checkout/checkout')).Checkout;
+  return Checkout;
 }
 
 export function shippingMethodsStep(): FunctionComponent {
-  return (require('@/screens/checkout/shipping_methods') as typeof import('@/screens/checkout/shipping_methods')).ShippingMethods;
+  return ShippingMethods;
 }

@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'react';
 
 import type { Product } from '@/models/entities/product';
-import { lazyScreen } from '@/widgets/common/lazy_view';
+import { lazyScreen } from '@/common/lazy_view';
 
 // The screens the screen adapter builds, in the browser: they come in the file of the deferred
 // views, with the app's loading page while it arrives and a retry when it cannot be had.

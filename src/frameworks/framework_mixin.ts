@@ -1,8 +1,8 @@
 import React, { ReactElement } from 'react';
 
 import type { Product } from '@/models/entities/product';
-import { detailLayout } from './adapter_screens';
-import * as countries from './woocommerce/woo_widget_checkout';
+import { detailLayout, searchScreen } from './adapter_screens';
+import * as countries from './woocommerce/woo_widget_countries';
 import type { WidgetContext } from './woocommerce/widget_context';
 import { renderRewardInfo, renderShippingMethods, ShippingMethodInfo } from './woocommerce/woo_widget_views';
 
@@ -27,8 +27,9 @@ export abstract class FrameworkMixin {
     return countries.getCountryName(isoCode);
   }
 
-  renderSearchScreen(flag?: boolean | null): ReturnType<typeof countries.renderSearchScreen> {
-    return countries.renderSearchScreen(flag);
+  /** The search screen of the tab bar, keyed "search"; it makes its own search model. */
+  renderSearchScreen(_showChat?: boolean | null): ReactElement {
+    return React.createElement(searchScreen(), { key: 'search' });
   }
 
   /** The shipping row of the checkout totals, following the cart. */

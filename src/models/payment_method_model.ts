@@ -1,4 +1,4 @@
-import type { CartView } from './cart/cart_view';
+import type { CartView } from './entities/cart_view';
 import { Services } from '@/services';
 import { ChangeNotifier } from './change_notifier';
 import type { PaymentMethod } from './entities/payment_method';

@@ -1,4 +1,4 @@
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
+import { kProductStoreName } from '@/common/constants/config';
 import { openDocumentStore } from '@/platform/documents';
 import { ChangeNotifier } from './change_notifier';
 

@@ -1,6 +1,6 @@
 import { debugConsole } from '@/common/constants/general';
 import { Services } from '@/services';
-import type { CartView } from './cart/cart_view';
+import type { CartView } from './entities/cart_view';
 import { ChangeNotifier } from './change_notifier';
 import { Order } from './entities/order';
 import type { ShippingMethod } from './entities/shipping_method';

@@ -1,5 +1,5 @@
 import { Services } from '@/services';
-import type { CartView } from './cart/cart_view';
+import type { CartView } from './entities/cart_view';
 import { ChangeNotifier } from './change_notifier';
 import { parseDoubleStrict } from './entities/json_readers';
 import type { Tax } from './entities/tax';

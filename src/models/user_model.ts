@@ -1,15 +1,15 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { kAppOptions, kStorageKeys } from '@/common/constants/config';
+import { kAppOptions, kProductStoreName, kStorageKeys } from '@/common/constants/config';
 import { eventBus, EventUserChanged } from '@/common/constants/events';
 import { debugConsole, printLog } from '@/common/constants/general';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import { S } from '@/generated/l10n';
 import { replaceAllRoutes } from '@/navigator_key';
 import { getAppleSignIn } from '@/platform/apple_sign_in';
 import { openDocumentStore } from '@/platform/documents';
-import { FirebaseAuthService, getFirebaseAuth } from '@/platform/firebase_auth';
+import { getFirebaseAuth } from '@/platform/firebase_auth';
+import type { FirebaseAuthService } from '@/platform/firebase_auth_types';
 import { getFirestoreService } from '@/platform/firestore';
 import { getGoogleSignIn } from '@/platform/google_sign_in';
 import { getMessagingService, MessagingService } from '@/platform/messaging';

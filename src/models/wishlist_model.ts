@@ -1,6 +1,5 @@
-import { kStorageKeys } from '@/common/constants/config';
+import { kProductStoreName, kStorageKeys } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import { openDocumentStore } from '@/platform/documents';
 import { ChangeNotifier } from './change_notifier';
 import { isJsonMap, needList } from './entities/json_readers';

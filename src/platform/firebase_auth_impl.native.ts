@@ -1,5 +1,5 @@
-import type { AuthCredential, FirebaseAuthService, FirebaseUser, PhoneVerification } from './firebase_auth';
-import { FirebaseAuthError } from './firebase_auth';
+import type { AuthCredential, FirebaseAuthService, FirebaseUser, PhoneVerification } from './firebase_auth_types';
+import { FirebaseAuthError } from './firebase_auth_types';
 
 // Firebase Authentication of the default app. The SDK is loaded on first use, so importing this
 // file loads no native code.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PulseSpinner } from '@/common/constants/loading';
 import { useTheme } from '@/common/styles';
-import { lazyView } from '@/widgets/common/lazy_view';
+import { lazyView } from '@/common/lazy_view';
 import type { LottieAnimationProps } from './lottie_view';
 
 // Lottie animations in the browser. The player is large and no first screen shows one: its code

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import {
   kPullDistance,
   kRefreshDrop,

@@ -4,7 +4,7 @@ import { Animated, Dimensions, Easing, StyleSheet, Text, View } from 'react-nati
 import Toast, { ToastConfigParams } from 'react-native-toast-message';
 
 import { font } from '../common/fonts';
-import { IconName, MaterialIcon } from '../widgets/common/icons';
+import { IconName, MaterialIcon } from '../common/icons';
 
 // The one layer for toasts, banner bars and top snack bars (react-native-toast-message).
 // Screens say where, in which colours and for how long; this layer draws and times it.

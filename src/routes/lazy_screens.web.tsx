@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { Blog } from '@/models/blog_model';
-import { lazyScreen } from '@/widgets/common/lazy_view';
+import { lazyScreen } from '@/common/lazy_view';
 
 // The screens that no first screen shows, as the routes and the tab bar import them: in the
 // browser they come in the file of the deferred views, with the app's loading page while it

@@ -1,7 +1,14 @@
 import { Config } from '../common/config';
 import { kShopBackend } from '../common/constants/config';
 import { printLog } from '../common/constants/general';
-import type { WooCommerce } from '../frameworks/woocommerce/services/woo_commerce';
+import type { CreateReviewArgs, GetMyOrdersArgs, SearchProductsArgs, WooCommerce } from '../frameworks/woocommerce/services/woo_commerce';
+import type { CreateOrderOptions, UserModelView } from '../frameworks/woocommerce/services/woo_commerce_checkout';
+import type { PaidUpdate } from '../frameworks/woocommerce/services/woo_commerce_orders';
+import type { FetchProductsByCategoryArgs } from '../frameworks/woocommerce/services/woo_commerce_products';
+import type { CartView } from '../models/entities/cart_view';
+import type { Product } from '../models/entities/product';
+import type { ProductHive } from '../models/entities/ProductHive';
+import type { User } from '../models/entities/user';
 import { WooMixin } from '../frameworks/woocommerce/services/woo_mixin';
 import { BaseFirebaseServices } from '../screens/BaseFirebaseServices';
 import { setServicesInstance } from './services_instance';
@@ -38,9 +45,6 @@ export abstract class ConfigMixin extends WooMixin {
     this.configWoo(settings);
   }
 }
-
-type Args<K extends keyof WooCommerce> = WooCommerce[K] extends (...args: infer A) => unknown ? A : never;
-type FetchArgs = Args<'fetchProductsByCategory'>[0];
 
 /**
  * The services facade: each operation makes the connectivity check (where documented) and
@@ -83,23 +87,27 @@ export class Services extends ConfigMixin {
   }
 
   // ---- account ----
-  async getUserInfo(...args: Args<'getUserInfo'>) {
-    return this.checked().getUserInfo(...args);
+  async getUserInfo(cookie: string) {
+    return this.checked().getUserInfo(cookie);
   }
-  getCustomerInfo(...args: Args<'getCustomerInfo'>) {
-    return this.checked().getCustomerInfo(...args);
+  getCustomerInfo(id: string) {
+    return this.checked().getCustomerInfo(id);
   }
-  async loginGoogle(...args: Args<'loginGoogle'>) {
-    return this.checked().loginGoogle(...args);
+  async loginGoogle(token: string) {
+    return this.checked().loginGoogle(token);
   }
-  async loginSMS(...args: Args<'loginSMS'>) {
-    return this.checked().loginSMS(...args);
+  async loginSMS(phone: string) {
+    return this.checked().loginSMS(phone);
   }
-  async loginApple(...args: Args<'loginApple'>) {
-    return this.checked().loginApple(...args);
+  async loginApple(token: string) {
+    return this.checked().loginApple(token);
   }
-  async updateUserInfo(...args: Args<'updateUserInfo'>) {
-    return this.checked().updateUserInfo(...args);
+  async updateUserInfo(profile: Record<string, unknown>, cookie: string) {
+    return this.checked().updateUserInfo(profile, cookie);
+  }
+  /** True only when the shop confirmed the deletion. */
+  async deleteAccount(cookie: string) {
+    return this.checked().deleteAccount(cookie);
   }
   /** The WooCommerce backend has no sign-out request. */
   logout(): void {
@@ -110,66 +118,66 @@ export class Services extends ConfigMixin {
   async getCountries() {
     return this.checked().getCountries();
   }
-  getTaxes(...args: Args<'getTaxes'>) {
-    return this.checked().getTaxes(...args);
+  getTaxes(cart: CartView) {
+    return this.checked().getTaxes(cart);
   }
-  async getPaymentMethods(...args: Args<'getPaymentMethods'>) {
-    return this.checked().getPaymentMethods(...args);
+  async getPaymentMethods(cart: CartView) {
+    return this.checked().getPaymentMethods(cart);
   }
-  async getShippingMethods(...args: Args<'getShippingMethods'>) {
-    return this.checked().getShippingMethods(...args);
+  async getShippingMethods(cart: CartView) {
+    return this.checked().getShippingMethods(cart);
   }
-  async getMyOrders(...args: Args<'getMyOrders'>) {
-    return this.checked().getMyOrders(...args);
+  async getMyOrders(args: GetMyOrdersArgs) {
+    return this.checked().getMyOrders(args);
   }
-  async createOrder(...args: Args<'createOrder'>) {
-    return this.checked().createOrder(...args);
+  async createOrder(cart: CartView, paid: boolean, userModel: UserModelView, options?: CreateOrderOptions) {
+    return this.checked().createOrder(cart, paid, userModel, options);
   }
-  async updateOrder(...args: Args<'updateOrder'>) {
-    return this.checked().updateOrder(...args);
+  async updateOrder(orderId: string, status: string, paid?: PaidUpdate | null) {
+    return this.checked().updateOrder(orderId, status, paid);
   }
-  async findOrderOfAttempt(...args: Args<'findOrderOfAttempt'>) {
-    return this.checked().findOrderOfAttempt(...args);
+  async findOrderOfAttempt(customerId: string, since: Date, attempt: string) {
+    return this.checked().findOrderOfAttempt(customerId, since, attempt);
   }
 
   // ---- tags (no connectivity check) ----
-  getTags(...args: Args<'getTags'>) {
-    return this.backend().getTags(...args);
+  getTags(lang?: string | null) {
+    return this.backend().getTags(lang);
   }
 
   // ---- product lists and their caches ----
   /** `isFromHiveCache` is true unless told otherwise. */
-  async fetchProductsByCategory(args: Omit<FetchArgs, 'isFromHiveCache'> & { isFromHiveCache?: boolean }) {
+  async fetchProductsByCategory(args: Omit<FetchProductsByCategoryArgs, 'isFromHiveCache'> & { isFromHiveCache?: boolean }) {
     return this.checked().fetchProductsByCategory({ ...args, isFromHiveCache: args.isFromHiveCache ?? true });
   }
-  convertProductHiveListToProductList(...args: Args<'convertProductHiveListToProductList'>) {
-    return this.backend().convertProductHiveListToProductList(...args);
+  convertProductHiveListToProductList(records: ProductHive[]) {
+    return this.backend().convertProductHiveListToProductList(records);
   }
-  async saveMyProductsData(...args: Args<'saveMyProductsData'>) {
-    return this.backend().saveMyProductsData(...args);
+  async saveMyProductsData(list: Product[], boxName: string) {
+    return this.backend().saveMyProductsData(list, boxName);
   }
-  async isDifferenceMoreThanThreeDays(...args: Args<'isDifferenceMoreThanThreeDays'>) {
-    return this.backend().isDifferenceMoreThanThreeDays(...args);
+  async isDifferenceMoreThanThreeDays(boxName?: string | null) {
+    return this.backend().isDifferenceMoreThanThreeDays(boxName);
   }
 
   // ---- catalogue ----
-  async searchProducts(...args: Args<'searchProducts'>) {
-    return this.checked().searchProducts(...args);
+  async searchProducts(args: SearchProductsArgs) {
+    return this.checked().searchProducts(args);
   }
-  async getProduct(...args: Args<'getProduct'>) {
-    return this.checked().getProduct(...args);
+  async getProduct(id: string, lang?: string | null) {
+    return this.checked().getProduct(id, lang);
   }
-  async getProductVariations(...args: Args<'getProductVariations'>) {
-    return this.checked().getProductVariations(...args);
+  async getProductVariations(product: Product, lang?: string | null) {
+    return this.checked().getProductVariations(product, lang);
   }
-  async getCategories(...args: Args<'getCategories'>) {
-    return this.checked().getCategories(...args);
+  async getCategories(lang?: string | null) {
+    return this.checked().getCategories(lang);
   }
-  async getReviews(...args: Args<'getReviews'>) {
-    return this.checked().getReviews(...args);
+  async getReviews(productId: string) {
+    return this.checked().getReviews(productId);
   }
-  async createReview(...args: Args<'createReview'>) {
-    return this.checked().createReview(...args);
+  async createReview(args: CreateReviewArgs) {
+    return this.checked().createReview(args);
   }
 
   // ---- shop lookups ----
@@ -179,21 +187,21 @@ export class Services extends ConfigMixin {
   getCurrencyRate() {
     return this.checked().getCurrencyRate();
   }
-  async getAllTracking(...args: Args<'getAllTracking'>) {
-    return this.checked().getAllTracking(...args);
+  async getAllTracking(orderNumber: string) {
+    return this.checked().getAllTracking(orderNumber);
   }
-  async getStatesByCountryId(...args: Args<'getStatesByCountryId'>) {
-    return this.checked().getStatesByCountryId(...args);
+  async getStatesByCountryId(countryCode: string) {
+    return this.checked().getStatesByCountryId(countryCode);
   }
 
   // ---- web checkout and cart sync ----
-  getCheckoutUrl(...args: Args<'getCheckoutUrl'>) {
-    return this.checked().getCheckoutUrl(...args);
+  getCheckoutUrl(orderBody: Record<string, unknown>, lang?: string | null) {
+    return this.checked().getCheckoutUrl(orderBody, lang);
   }
-  syncCartToWebsite(...args: Args<'syncCartToWebsite'>) {
-    return this.checked().syncCartToWebsite(...args);
+  syncCartToWebsite(cart: CartView, user: User | null | undefined) {
+    return this.checked().syncCartToWebsite(cart, user);
   }
-  getCartInfo(...args: Args<'getCartInfo'>) {
-    return this.checked().getCartInfo(...args);
+  getCartInfo(cookie: string) {
+    return this.checked().getCartInfo(cookie);
   }
 }

@@ -1,6 +1,5 @@
-import { kShopBackend } from '@/common/constants/config';
+import { kProductStoreName, kShopBackend } from '@/common/constants/config';
 import { VendorType } from '@/common/constants/enums';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import { AppModel, appModel, kConfigAssets, setAppModel } from '@/models/app_model';
 import { installMemoryDocuments, openDocumentStore } from '@/platform/documents';
 import { MemoryBackend } from '@/platform/key_value';

@@ -1,8 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { kShopBackend } from '@/common/constants/config';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
+import { kProductStoreName, kShopBackend } from '@/common/constants/config';
 import { S } from '@/generated/l10n';
 import { CartInject } from '@/models/cart/cart_model';
 import { Address } from '@/models/entities/address';
@@ -12,7 +11,8 @@ import { OrderModel } from '@/models/order_model';
 import { UserModel, UserModelLink } from '@/models/user_model';
 import { AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/apple_sign_in';
 import { installMemoryDocuments, openDocumentStore } from '@/platform/documents';
-import { AuthCredential, DemoFirebaseAuth, setFirebaseAuth } from '@/platform/firebase_auth';
+import { DemoFirebaseAuth, setFirebaseAuth } from '@/platform/firebase_auth';
+import type { AuthCredential } from '@/platform/firebase_auth_types';
 import { MemoryFirestore, setFirestoreService } from '@/platform/firestore';
 import { DemoGoogleSignIn, GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
 import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';

@@ -1,11 +1,5 @@
-import {
-  AuthCredential,
-  DemoFirebaseAuth,
-  FirebaseAuthError,
-  FirebaseAuthService,
-  kInvalidPhoneNumberText,
-  PhoneVerification,
-} from '@/platform/firebase_auth';
+import { DemoFirebaseAuth, kInvalidPhoneNumberText } from '@/platform/firebase_auth';
+import { AuthCredential, FirebaseAuthError, FirebaseAuthService, PhoneVerification } from '@/platform/firebase_auth_types';
 
 // The Firebase Authentication layer: the stand-in of the web build and the tests, and the phone
 // adapter over the native SDK.

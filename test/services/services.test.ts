@@ -4,7 +4,7 @@ import { WooWidget } from '@/frameworks/woocommerce';
 import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { BaseFirebaseServices } from '@/screens/BaseFirebaseServices';
 import { Services, installServiceHooks } from '@/services';
-import { servicesInstance } from '@/services/services_instance';
+import { newScreenAdapter, screenAdapter, servicesInstance, setScreenAdapterFactory } from '@/services/services_instance';
 import { quietLogs } from '../support/fakes';
 
 const log = quietLogs();
@@ -41,6 +41,42 @@ describe('the facade object', () => {
     expect(servicesInstance()).toBe(a);
     Services.resetForTest();
     expect(() => servicesInstance()).toThrow('the facade has not been created yet');
+  });
+});
+
+describe('the screen adapter', () => {
+  const installed = () => new WooWidget();
+  afterEach(() => setScreenAdapterFactory(installed));
+
+  it('is made by the factory start-up installs, a new one on every call', () => {
+    const made: WooWidget[] = [];
+    setScreenAdapterFactory(() => {
+      made.push(new WooWidget());
+      return made[made.length - 1];
+    });
+    const first = newScreenAdapter();
+    expect(newScreenAdapter()).not.toBe(first);
+    expect(made).toEqual([first, expect.any(WooWidget)]);
+  });
+
+  it('cannot be made, nor a backend installed, before a factory is', () => {
+    setScreenAdapterFactory(null);
+    expect(() => newScreenAdapter()).toThrow('no screen adapter factory installed');
+    expect(() => screenAdapter()).toThrow('no screen adapter factory installed');
+    expect(() => Services.instance.setAppConfig()).toThrow('no screen adapter factory installed');
+  });
+
+  it("is the facade's own once the backend configuration has run, and a new one before", () => {
+    const before = screenAdapter();
+    expect(before).toBeInstanceOf(WooWidget);
+    expect(screenAdapter()).not.toBe(before);
+    Services.instance.setAppConfig();
+    const own = Services.instance.screenAdapter;
+    expect(own).toBeInstanceOf(WooWidget);
+    expect(screenAdapter()).toBe(own);
+    Services.instance.setAppConfig();
+    expect(screenAdapter()).toBe(Services.instance.screenAdapter);
+    expect(screenAdapter()).not.toBe(own);
   });
 });
 
@@ -143,6 +179,7 @@ describe('forwarding', () => {
 
   const cases: Case[] = [
     ['getUserInfo', ['cookie'], true, 'async'],
+    ['deleteAccount', ['cookie'], true, 'async'],
     ['getCustomerInfo', ['7'], true, 'sync'],
     ['loginGoogle', ['token'], true, 'async'],
     ['loginSMS', ['+201000000000'], true, 'async'],
@@ -156,11 +193,12 @@ describe('forwarding', () => {
     ['getTags', ['ar'], false, 'sync'],
     ['convertProductHiveListToProductList', [[]], false, 'sync'],
     ['saveMyProductsData', [[], 'BestSellingCashe'], false, 'async'],
-    ['isDifferenceMoreThanThreeDays', [], false, 'async'],
-    ['createOrder', [cart, false, 'um'], true, 'async'],
+    ['isDifferenceMoreThanThreeDays', ['BestSellingCashe'], false, 'async'],
+    ['createOrder', [cart, false, 'um', { attempt: 'a-1' }], true, 'async'],
     ['searchProducts', [{ name: 'قميص', page: 1 }], true, 'async'],
-    ['updateOrder', ['12', 'processing'], true, 'async'],
+    ['updateOrder', ['12', 'processing', { transactionId: 't-1' }], true, 'async'],
     ['getProduct', ['12', 'ar'], true, 'async'],
+    ['findOrderOfAttempt', ['101', new Date(0), 'a-1'], true, 'async'],
     ['getProductVariations', [{ id: '12' }, 'ar'], true, 'async'],
     ['getCategories', ['ar'], true, 'async'],
     ['getReviews', ['12'], true, 'async'],

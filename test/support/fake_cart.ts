@@ -1,4 +1,4 @@
-import type { CartProductView, CartVariationView, CartView, SelectedShippingMethodView } from '@/models/cart/cart_view';
+import type { CartProductView, CartVariationView, CartView, SelectedShippingMethodView } from '@/models/entities/cart_view';
 import type { Address } from '@/models/entities/address';
 import type { Coupon } from '@/models/entities/coupon';
 import type { PaymentMethod } from '@/models/entities/payment_method';

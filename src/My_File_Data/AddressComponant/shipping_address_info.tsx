@@ -4,14 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { font } from '@/common/fonts';
 import { useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 
 // The cart's delivery address as a read-only card, label beside value.
-
-const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
 
 function InfoRow({ label, value }: { label: string; value: string | null | undefined }) {
   const theme = useTheme();
@@ -36,7 +33,7 @@ export function ShippingAddressInfo() {
     let current = true;
     setCountry({ code, name: null });
     if (code === null) return undefined;
-    adapter()
+    screenAdapter()
       .getCountryName(code)
       .then(
         (name) => current && setCountry({ code, name }),

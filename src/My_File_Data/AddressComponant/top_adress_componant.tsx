@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { BackButton } from '@/widgets/home/back_button';
 
 // The header of the delivery-address form: a back control and the form's title.

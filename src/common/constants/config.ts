@@ -426,6 +426,9 @@ export const kStorageKeys: Readonly<{
   shopify: 'shopify',
 });
 
+/** The JSON-document store of the cart, wishlist and address. */
+export const kProductStoreName = 'Kavo';
+
 export const kStoreIds: Readonly<{ android: string; ios?: string }> = Object.freeze({
   android: buildSettings.applicationId,
   ios: buildSettings.iosStoreId,

@@ -17,6 +17,7 @@ import { isWebAddress } from '@/platform/web_address';
 import { pushPage, type StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
+import { QuantitySelection } from '@/widgets/product/quantity_selection';
 import type { AbstractConstructor } from '@/models/cart/mixin/mixin_types';
 import type { VariantSelection } from './product_variant_mixin';
 import { logAddToCart } from './woo_widget_attribution';
@@ -194,11 +195,9 @@ export function stepperReach(screenWidth: number, rowWidth: number): number {
   return box / 2 + kStepperWidth / 2;
 }
 
-/** The stepper's row; the stepper's module is loaded on first use, as it reaches the facade. */
+/** The stepper's row. */
 function QuantityRow({ limit, value, onChanged }: { limit: number; value: number; onChanged: (quantity: number) => void }) {
   const { width } = useWindowDimensions();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { QuantitySelection } = require('@/widgets/product/quantity_selection') as typeof import('@/widgets/product/quantity_selection');
   return (
     <View style={styles.endRow}>
       <View style={[styles.quantityBox, { width: Math.max(width - 140, 0) }, styles.withinRow]}>

@@ -16,7 +16,7 @@ import type { WidgetContext } from './widget_context';
 import * as account from './woo_widget_account';
 import { logSendToCheckout } from './woo_widget_attribution';
 import * as cartFlows from './woo_widget_cart';
-import * as countries from './woo_widget_checkout';
+import * as countries from './woo_widget_countries';
 import * as orders from './woo_widget_order';
 import * as web from './woo_widget_web_checkout';
 import { CartPageView, TaxRows, VariantCartItem, VariantItem, type TaxesView } from './woo_widget_views';

@@ -3,7 +3,7 @@ import { printLog } from '@/common/constants/general';
 import type { AppTheme } from '@/common/styles';
 import { S } from '@/generated/l10n';
 import type { CartModel } from '@/models/cart/cart_base';
-import type { CartView } from '@/models/cart/cart_view';
+import type { CartView } from '@/models/entities/cart_view';
 import { ShopException } from '@/models/entities/shop_error';
 import { errorText } from '@/models/entities/text_form';
 import type { User } from '@/models/entities/user';

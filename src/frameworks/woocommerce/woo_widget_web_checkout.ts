@@ -4,7 +4,7 @@ import { buildLightTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import type { CartModel } from '@/models/cart/cart_base';
 import { orderSignature } from '@/models/cart/cart_signature';
-import type { CartView } from '@/models/cart/cart_view';
+import type { CartView } from '@/models/entities/cart_view';
 import { syncCartToWebsite as pushCartToWebsite } from '@/models/cart/website_sync';
 import { isJsonMap, needMap, type JsonMap } from '@/models/entities/json_readers';
 import { Order } from '@/models/entities/order';

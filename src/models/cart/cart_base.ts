@@ -1,6 +1,6 @@
 import type { Product } from '@/models/entities/product';
 import { ChangeNotifier } from '../change_notifier';
-import type { CartView } from './cart_view';
+import type { CartView } from '../entities/cart_view';
 import { AddressMixin } from './mixin/address_mixin';
 import { CartMixin } from './mixin/cart_mixin';
 import { CouponMixin } from './mixin/coupon_mixin';

@@ -1,6 +1,6 @@
 import { Order } from '@/models/entities/order';
 import { randomUuid } from '@/platform/random';
-import type { CartContentsView, CartView } from './cart_view';
+import type { CartContentsView, CartView } from '../entities/cart_view';
 
 // A cart's content as one text, to tell whether it changed between two moments: what the shop
 // would be asked to order (lines, options, address, shipping, payment method, customer, coupon).

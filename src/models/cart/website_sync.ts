@@ -2,7 +2,7 @@ import { kAppOptions } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { errorText } from '@/models/entities/text_form';
 import { servicesInstance } from '@/services/services_instance';
-import type { CartView } from './cart_view';
+import type { CartView } from '../entities/cart_view';
 
 /**
  * The push of the app's cart to the shop's website after a change, unless "EnableSyncCartToWebsite"

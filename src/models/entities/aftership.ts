@@ -50,3 +50,15 @@ export class AfterShip {
     return other instanceof AfterShip && listEquals(this.trackings, other.trackings, (x, y) => x.equals(y));
   }
 }
+
+/**
+ * The tracking number shown for an order: that of the last tracking whose order id is the order's
+ * number exactly (the keyword also finds numbers that only contain it); none without a match.
+ */
+export function trackingNumberFor(afterShip: AfterShip, orderNumber: string): string | null {
+  let found: string | null = null;
+  for (const tracking of afterShip.trackings) {
+    if (tracking.orderId === orderNumber) found = tracking.trackingNumber;
+  }
+  return found;
+}

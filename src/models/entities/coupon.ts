@@ -1,7 +1,7 @@
 import { debugConsole } from '@/common/constants/general';
 import { shopBaseUrl, shopUrl } from '@/common/shop_url';
 import { httpPost } from '@/platform/http';
-import type { CartView } from '../cart/cart_view';
+import type { CartView } from './cart_view';
 import { DateTimeValue, parseDateTime } from './date_time';
 import { asBool, asInt, asList, hasValue, JsonMap, needMap, needText, parseDoubleStrict, readDecimal, readGuarded } from './json_readers';
 import { replyMessage, ShopException } from './shop_error';

@@ -1,5 +1,5 @@
 import { kCheckoutOptions, kShopBackend } from '@/common/constants/config';
-import type { CartView } from '../cart/cart_view';
+import type { CartView } from './cart_view';
 import { Address } from './address';
 import { DateTimeValue, readDateOrNow } from './date_time';
 import { asList, asText, hasValue, isJsonMap, JsonMap, needMap, needText, parseDoubleStrict, parseIntStrict, readGuarded } from './json_readers';

@@ -27,7 +27,7 @@ import { Videos } from '@/models/entities/videos';
 import { launchUrl } from '@/platform/links';
 import { errorText } from '@/models/entities/text_form';
 import { pushPage, StackNavigation } from '@/routes/navigation';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { LoadFailed } from '@/widgets/common/load_failed';
 import { isAtListEnd } from '@/widgets/search/search_results_custom';
 

@@ -11,7 +11,6 @@ import { spacedAmount } from '@/common/pound_amount';
 import { useLookup, useWatch } from '@/common/provider';
 import { useTheme, type AppTheme } from '@/common/styles';
 import { amountText, kPoundSuffix, roundMoney, Tools } from '@/common/tools';
-import { WooWidget } from '@/frameworks/woocommerce';
 import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
@@ -34,12 +33,12 @@ import {
 } from '@/routes/navigation';
 import { animationAsset } from '@/common/assets';
 import { LottieAnimation } from '@/platform/lottie';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { PageController } from '@/widgets/common/page_controller';
 import { BackButton } from '@/widgets/home/back_button';
 import { Entrance } from '@/widgets/home/entrance';
@@ -90,7 +89,7 @@ export function toggleDeleteSelection(key: string): void {
   debugConsole(() => JSON.stringify(list));
 }
 
-const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
+const adapter = screenAdapter;
 
 function showMinimumFlash(minimum: string, total: number): void {
   showTopSnackBar(cartTexts.minimumTitle, {

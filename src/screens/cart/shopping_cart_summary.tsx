@@ -5,16 +5,15 @@ import { font } from '@/common/fonts';
 import { useListen } from '@/common/provider';
 import { useTextDirection } from '@/common/rtl_text';
 import { useTheme } from '@/common/styles';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { useS, type S } from '@/generated/l10n';
 import type { CartModel } from '@/models/cart/cart_model';
 import type { Discount } from '@/models/entities/coupon';
 import { shownShopText } from '@/models/entities/html_text';
 import { showTopToast } from '@/platform/toast';
 import { replaceRootTopWithPage } from '@/routes/navigation';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { AssetPicture } from '@/widgets/common/asset_picture';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The coupon entry of the cart page's footer: a code field whose end button applies the code
 // or, once a coupon is applied, takes it off again.
@@ -37,10 +36,6 @@ export function showCouponToast(text: string, kind: 'error' | 'success'): void {
 /** Whether the box starts with a coupon applied: the cart holds one worth more than 0. */
 export function startsApplied(cartModel: Pick<CartModel, 'couponObj'>): boolean {
   return (cartModel.couponObj?.amount ?? 0) > 0;
-}
-
-function screenAdapter(): WooWidget {
-  return Services.instance.screenAdapter ?? new WooWidget();
 }
 
 export function ShoppingCartSummary({ cartModel }: { cartModel: CartModel }) {

@@ -6,13 +6,12 @@ import { kCheckoutOptions } from '@/common/constants/config';
 import { font } from '@/common/fonts';
 import { useRead } from '@/common/provider';
 import { useTheme } from '@/common/styles';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
 import { useAfterFirstLayout } from '@/screens/base';
 import { popOwnStackToTop } from '@/routes/navigation';
-import { Services } from '@/services';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { screenAdapter } from '@/services/services_instance';
+import { MaterialIcon } from '@/common/icons';
 import { PaymentMethods } from './payment_methods';
 import { ProcessingDialog } from './processing_dialog';
 import { ReviewScreen } from './review_screen';
@@ -71,10 +70,6 @@ export function cellTarget(cell: StepCell['name'], cart: Pick<CartModel, 'addres
     case 'payment':
       return cart.shippingMethod !== null ? kPaymentStep : null;
   }
-}
-
-function screenAdapter(): WooWidget {
-  return Services.instance.screenAdapter ?? new WooWidget();
 }
 
 type OwnStack = Parameters<typeof popOwnStackToTop>[0];

@@ -8,7 +8,7 @@ import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { LottieAnimation } from '@/platform/lottie';
 import { replaceWithPage, routeOnNavigator } from '@/routes/navigation';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The card-payment failure screen: its only ways on are a fresh payment screen and the main tabs;
 // the back gesture and the back key are refused.

@@ -10,7 +10,6 @@ import { spacedAmount } from '@/common/pound_amount';
 import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { amountText, kPoundSuffix } from '@/common/tools';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { useWidgetContext } from '@/frameworks/woocommerce/use_widget_context';
 import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
@@ -29,11 +28,11 @@ import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { showBannerBar, showTopToast } from '@/platform/toast';
 import { pushNamed, replaceWithPage, type StackNavigation } from '@/routes/navigation';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { Entrance } from '@/widgets/home/entrance';
 import { Shimmer } from '@/widgets/home/shimmer';
 import { isCardMethod, useCardPayment } from './card_payment';
@@ -56,7 +55,7 @@ export const paymentTexts = Object.freeze({
   cardMethod: 'MyFatoorah - Cards',
 });
 
-const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
+const adapter = screenAdapter;
 
 /** The address line of the card: country, second line, street and city, blank-separated. */
 export function addressLine(address: Address | null | undefined): string {

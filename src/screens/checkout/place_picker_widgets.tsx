@@ -5,7 +5,7 @@ import { useIsRtl } from '@/common/direction';
 import { font } from '@/common/fonts';
 import { useS } from '@/generated/l10n';
 import { AssetPicture } from '@/widgets/common/asset_picture';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import type { AutoCompleteItem } from './place_services';
 
 // The place picker's search field, its suggestion rows and its bottom row.

@@ -6,7 +6,6 @@ import { font } from '@/common/fonts';
 import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
@@ -14,17 +13,13 @@ import { Product } from '@/models/entities/product';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import { TaxModel } from '@/models/tax_model';
 import { useAfterFirstLayout } from '@/screens/base';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { ShippingAddressInfo } from '@/My_File_Data/AddressComponant/shipping_address_info';
 import { ExpansionInfo } from '@/widgets/common/expansion_info';
 import { ShoppingCartRow } from '@/widgets/product/cart_item';
 
 // The review step of the checkout: the delivery address, the cart's lines, the totals with the
 // taxes the shop computes, and a note for the order.
-
-function screenAdapter(): WooWidget {
-  return Services.instance.screenAdapter ?? new WooWidget();
-}
 
 /** One line of the cart as the review lists it. */
 export interface ReviewLine {

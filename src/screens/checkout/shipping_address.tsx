@@ -11,7 +11,6 @@ import { asciiDigits, phoneDigits } from '@/common/phone_digits';
 import { useRead } from '@/common/provider';
 import { useTextDirection } from '@/common/rtl_text';
 import { useTheme } from '@/common/styles';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { S, useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
 import { CartModel } from '@/models/cart/cart_model';
@@ -27,10 +26,10 @@ import { UserModel } from '@/models/user_model';
 import { getPreferences } from '@/platform/preferences';
 import { showTopToast } from '@/platform/toast';
 import { pushNamedOnRoot, replaceWithPage, type StackNavigation } from '@/routes/navigation';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { TopAdressComponant, kAddressTitle } from '@/My_File_Data/AddressComponant/top_adress_componant';
 import { rootDialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { Entrance } from '@/widgets/home/entrance';
 import { BottomSheet, SheetDivider, SheetEntry } from '@/widgets/product/bottom_sheet';
 import { openPlacePicker, type LocationResult } from './place_picker';
@@ -117,7 +116,7 @@ export function chosenShippingMethod(methods: readonly ShippingMethod[], current
   return methods.find((method) => current !== null && method.id === current.id) ?? methods[0];
 }
 
-const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
+const adapter = screenAdapter;
 
 const mapsKey = (): string | undefined => kMapsKeys.get(Platform.OS === 'web' ? 'web' : Platform.OS === 'ios' ? 'ios' : 'android');
 

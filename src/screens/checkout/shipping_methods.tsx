@@ -7,15 +7,14 @@ import { font } from '@/common/fonts';
 import { useListen, useRead } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { amountText } from '@/common/tools';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
 import { shownShopText } from '@/models/entities/html_text';
 import type { ShippingMethod } from '@/models/entities/shipping_method';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { popOwnStack, pushNamed, type StackNavigation } from '@/routes/navigation';
-import { Services } from '@/services';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { screenAdapter } from '@/services/services_instance';
+import { MaterialIcon } from '@/common/icons';
 import { Shimmer } from '@/widgets/home/shimmer';
 
 // The shipping step of the checkout: the shop's methods for the cart, one to choose, then on to
@@ -32,10 +31,6 @@ export function shippingErrorText(message: string): string {
 export function methodToConfirm(methods: readonly ShippingMethod[], chosenId: string | null): ShippingMethod | null {
   if (methods.length === 0) return null;
   return (chosenId === null ? undefined : methods.find((method) => method.id === chosenId)) ?? methods[0];
-}
-
-function screenAdapter(): WooWidget {
-  return Services.instance.screenAdapter ?? new WooWidget();
 }
 
 export function ShippingMethods() {

@@ -5,7 +5,6 @@ import { Modal } from 'react-native';
 import { kProductPageOptions } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { useWatch } from '@/common/provider';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { S } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
 import { isJsonMap, type JsonMap } from '@/models/entities/json_readers';
@@ -14,7 +13,7 @@ import { errorText } from '@/models/entities/text_form';
 import type { WishListModel } from '@/models/wishlist_model';
 import { shareText } from '@/platform/share';
 import type { StackNavigation } from '@/routes/navigation';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
 import { ImageGalery } from '@/widgets/common/gallery';
@@ -36,10 +35,6 @@ export function detailLayoutName(appConfig: JsonMap | null | undefined): string 
 /** Shares the product's web page, the sheet placed over the upper half of the screen. */
 export function shareProduct(product: Product, screen: { width: number; height: number }): void {
   shareText(product.permalink ?? '', { left: 0, top: 0, width: screen.width, height: screen.height / 2 });
-}
-
-function screenAdapter(): WooWidget {
-  return Services.instance.screenAdapter ?? new WooWidget();
 }
 
 export function ProductDetailScreen({ product: viewProduct }: { product: Product }) {

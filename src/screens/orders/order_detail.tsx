@@ -8,18 +8,17 @@ import { font } from '@/common/fonts';
 import { useRead } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
-import { WooWidget } from '@/frameworks/woocommerce';
-import { trackingNumberFor } from '@/frameworks/woocommerce/services/woo_commerce_lookups';
 import { customerErrorText } from '@/frameworks/woocommerce/widget_context';
 import { canCancel } from '@/frameworks/woocommerce/woo_widget_order';
 import { S, useS } from '@/generated/l10n';
-import type { AfterShip } from '@/models/entities/aftership';
+import { trackingNumberFor, type AfterShip } from '@/models/entities/aftership';
 import { shownShopText } from '@/models/entities/html_text';
 import type { Order } from '@/models/entities/order';
 import { OrderModel } from '@/models/order_model';
 import { UserModel } from '@/models/user_model';
 import { showToast } from '@/platform/toast';
 import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { useBackOr } from '@/widgets/orders/go_back';
 import { faded } from '@/widgets/orders/order_item';
@@ -128,10 +127,6 @@ export class OrderDetailState {
       this.cancelling = false;
     }
   }
-}
-
-function screenAdapter(): WooWidget {
-  return Services.instance.screenAdapter ?? new WooWidget();
 }
 
 function Divider({ thin = false }: { thin?: boolean }) {

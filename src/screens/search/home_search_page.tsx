@@ -13,7 +13,7 @@ import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
 import { SearchModel } from '@/models/search_model';
 import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { CrossFade } from '@/widgets/search/cross_fade';
 import { FilterSearch } from '@/widgets/search/filter_search';
 import { SearchBox, useNotifier } from '@/widgets/search/search_box';

@@ -18,7 +18,7 @@ import { ProductModel } from '@/models/product_model';
 import { SearchModel } from '@/models/search_model';
 import { popOwnStack, pushPage, StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { LoadFailed } from '@/widgets/common/load_failed';
 import { useCategoriesRetry } from '@/widgets/home/categories_retry';
 import { Entrance } from '@/widgets/home/entrance';

@@ -18,7 +18,7 @@ import { LoadingBody } from '@/screens/LoadingBody';
 import { Services } from '@/services';
 import { showCupertinoAlert } from '@/widgets/common/app_dialogs';
 import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The last step of an account deletion: the customer types DELETE, the shop deletes the account
 // with the customer's auth cookie, the device forgets the customer, and the page says goodbye.
@@ -79,7 +79,7 @@ export function deletionFailureText(error: unknown): string {
 export async function requestAccountDeletion(userModel: Pick<UserModel, 'user'>): Promise<void> {
   const cookie = userModel.user?.cookie;
   if (!cookie) throw new AccountNotDeleted();
-  const deleted = await Services.instance.backend().deleteAccount(cookie);
+  const deleted = await Services.instance.deleteAccount(cookie);
   if (deleted !== true) throw new AccountNotDeleted();
 }
 

@@ -28,7 +28,7 @@ import { showBottomConfirmation } from '@/widgets/common/app_dialogs';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { DialogContext, rootDialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { onLogout } from './delete_account_screen';
 import { RateMyApp, RateMyAppButton, storePageAddress } from './rate_my_app';
 

@@ -1,5 +1,5 @@
 import { Broadcast } from '@/common/constants/events';
-import type { AuthCredential } from '@/platform/firebase_auth';
+import type { AuthCredential } from '@/platform/firebase_auth_types';
 
 // The login screen's broadcast of phone credentials that the device obtained by itself. Like a
 // broadcast stream it keeps no events: one added while nobody listens is lost.

@@ -12,7 +12,6 @@ import { useRead, useWatch } from '@/common/provider';
 import { SizeConfig } from '@/common/size_config';
 import { useTheme } from '@/common/styles';
 import { Tools, Utils } from '@/common/tools';
-import { WooWidget } from '@/frameworks/woocommerce';
 import { shouldSyncCartFromWebsite } from '@/frameworks/woocommerce/woo_widget_web_checkout';
 import { S } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
@@ -23,7 +22,7 @@ import { UserModel } from '@/models/user_model';
 import { replaceAllRoutes } from '@/navigator_key';
 import { getFirebaseAuth } from '@/platform/firebase_auth';
 import { isGoogleSignInAvailable } from '@/platform/google_sign_in';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { EntryField } from '@/text_field';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { StaggerAnimation } from '@/widgets/common/login_animation';
@@ -38,7 +37,7 @@ import { VerifyCode } from './verify_code';
 
 const kBrandRed = '#ED2028';
 
-const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
+const adapter = screenAdapter;
 
 /** Shown for the Google button in builds without Google sign-in (the web). */
 export const kGoogleUnavailableText = 'تسجيل الدخول بواسطة جوجل غير متاح في هذه النسخة';

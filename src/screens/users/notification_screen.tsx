@@ -14,7 +14,7 @@ import { errorText } from '@/models/entities/text_form';
 import { now } from '@/platform/clock';
 import { openDocumentStore } from '@/platform/documents';
 import { LottieAnimation } from '@/platform/lottie';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The notifications kept on the device, newest where they were stored, each with its age. The
 // page only reads them: nothing in the app writes the list.

@@ -17,7 +17,7 @@ import { showToast } from '@/platform/toast';
 import { Services } from '@/services';
 import { useAfterFirstLayout } from '@/screens/base';
 import { AssetPicture } from '@/widgets/common/asset_picture';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The profile form of a signed-in customer: display name, e-mail and website, saved to the shop.
 

@@ -12,7 +12,7 @@ import { WishListModel } from '@/models/wishlist_model';
 import { LottieAnimation } from '@/platform/lottie';
 import { popOwnStack } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The wishlist: the kept products as a grid of cards, or the empty page while there are none.
 // The page owns no data; it follows the wishlist model wherever the list changes.

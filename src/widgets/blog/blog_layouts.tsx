@@ -28,7 +28,7 @@ import { AppModel } from '@/models/app_model';
 import { blogAuthorLine, blogDateText, type Blog } from '@/models/blog_model';
 import { Videos } from '@/models/entities/videos';
 import { HtmlView } from '@/widgets/common/html_view';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The post pager: one full-screen page per post, swiped sideways, in the layout the app's
 // options name. It ends before the first post whose content holds a video link. A picture

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
 import { DialogContext, rootDialogContext } from './force_update_dialog';
-import { MaterialIcon } from './icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The app's own dialogs (React Native's Alert does nothing on the web): the confirmation at the
 // bottom of the screen with its separate cancel card, and the iOS-style alert.

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { PulseSpinner } from '@/common/constants/loading';
 import { useTheme } from '@/common/styles';
 import type { ImageGalery as Gallery } from './image_galery';
-import { lazyView } from './lazy_view';
+import { lazyView } from '@/common/lazy_view';
 
 // The full-screen image gallery in the browser. Its pager, zoom and drag gestures bring the
 // animation and gesture libraries: it comes in the file of the deferred views.

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HtmlViewProps } from './html_renderer';
 import { openHtmlLink } from './html_link';
-import { lazyView } from './lazy_view';
+import { lazyView } from '@/common/lazy_view';
 import { Skeleton } from './skeleton';
 
 // The shop's HTML (product descriptions, blog posts) in the browser. The renderer and its HTML

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useIsRtl } from '@/common/direction';
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
-import { MaterialIcon } from './icons';
+import { MaterialIcon } from '@/common/icons';
 import { useLaidOutSize } from './laid_out_size';
 
 // The full-screen gallery: the product's images one at a time, swiped in a pager, pinched or

@@ -6,7 +6,7 @@ import { kLoadingWidget } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { PlatformWebView } from '@/platform/web_view';
-import { MaterialIcon } from './icons';
+import { MaterialIcon } from '@/common/icons';
 
 /** The bar of an in-app page: a back arrow and the title. */
 export function BackAppBar({ title, onBack }: { title?: string | null; onBack: () => void }) {

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Carousel as SwipeCarousel, CarouselProps, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
-import { lazyView } from '@/widgets/common/lazy_view';
+import { lazyView } from '@/common/lazy_view';
 
 // The banner's carousel in the browser. It brings the animation and gesture libraries, the
 // largest code of the home page: it comes in the file of the deferred views, fetched once the

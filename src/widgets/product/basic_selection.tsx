@@ -9,7 +9,7 @@ import { HexColor, Tools } from '@/common/tools';
 import { useS } from '@/generated/l10n';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { Tooltip } from '@/widgets/common/tooltip';
 import { BottomSheet, SheetDivider, SheetEntry } from './bottom_sheet';
 

@@ -6,11 +6,10 @@ import { imageAsset } from '@/common/assets';
 import { kCartLimits } from '@/common/constants/config';
 import { font } from '@/common/fonts';
 import { kPoundSuffix } from '@/common/tools';
-import { WooWidget } from '@/frameworks/woocommerce';
 import type { Product } from '@/models/entities/product';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import { kProductDetailRoute, pushNamedOnRoot } from '@/routes/navigation';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { QuantitySelection } from './quantity_selection';
 
 // One line of the cart: picture, name, options, price and the old-design quantity stepper.
@@ -41,8 +40,6 @@ export interface ShoppingCartRowProps {
   onSetQuantity?: ((quantity: number) => string | void) | null;
   onRemoveLine?: (() => void) | null;
 }
-
-const adapter = (): WooWidget => Services.instance.screenAdapter ?? new WooWidget();
 
 /** The line's picture: the app icon until the product's picture loads, and in its place when it cannot. */
 function LinePicture({ url, side }: { url: string | null | undefined; side: number }) {
@@ -108,7 +105,7 @@ function ShoppingCartRowView({ product, variation, options, quantity, onSetQuant
           <Text style={styles.name} numberOfLines={1}>
             {product.name ?? ''}
           </Text>
-          {adapter().renderVariantCartItem(variation, options)}
+          {screenAdapter().renderVariantCartItem(variation, options)}
           <View style={styles.priceRow}>
             <Text style={styles.price} testID="cart-line-price">
               {cartLinePrice(product, variation)}

@@ -7,7 +7,6 @@ import { debugConsole, printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
 import { useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
-import { WooWidget } from '@/frameworks/woocommerce';
 import type { AddToCartCallback, BuyButtonContext } from '@/frameworks/woocommerce/buy_button_mixin';
 import type { SelectionPick, VariationsLoaded } from '@/frameworks/woocommerce/woo_variant_mixin';
 import { useS } from '@/generated/l10n';
@@ -18,7 +17,7 @@ import type { ProductVariation } from '@/models/entities/product_variation';
 import { errorText } from '@/models/entities/text_form';
 import { ProductModel } from '@/models/product_model';
 import type { StackNavigation } from '@/routes/navigation';
-import { Services } from '@/services';
+import { screenAdapter } from '@/services/services_instance';
 import { FlashHelper } from '@/Tovia/widgets/flash_dialog/flash';
 import { Skeleton } from '@/widgets/common/skeleton';
 
@@ -53,10 +52,6 @@ export function startQuantity(product: Product, limits: QuantityLimits = kCartLi
   const minimum = product.minQuantity !== null && product.minQuantity > 1 ? product.minQuantity : 1;
   const limit = getMaxQuantity(null, product, limits);
   return limit >= 1 ? Math.min(minimum, limit) : minimum;
-}
-
-function screenAdapter(): WooWidget {
-  return Services.instance.screenAdapter ?? new WooWidget();
 }
 
 /** The selectors' look while the variations load. */

@@ -9,7 +9,7 @@ import { ProductModel } from '@/models/product_model';
 import { showTopToast } from '@/platform/toast';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { BottomSheet, SheetEntry, SheetDivider } from './bottom_sheet';
 
 // The quantity stepper of the detail screen (new design) and of a cart line (old design). The

@@ -27,7 +27,7 @@ import type { User } from '@/models/entities/user';
 import { UserModel } from '@/models/user_model';
 import { showToast } from '@/platform/toast';
 import { Services } from '@/services';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { SmoothStarRating } from '@/widgets/common/start_rating';
 import { SheetTextInput } from './sheet_text_input';
 

@@ -13,7 +13,7 @@ import type { Category } from '@/models/entities/category';
 import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import type { SearchFilterItem } from '@/models/search_model';
 import { AssetPicture } from '@/widgets/common/asset_picture';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 
 // The filter strip of the home search page: a filter button with one removable chip per chosen
 // value, and a sheet slid up from the bottom in which one top-level category is picked. The whole

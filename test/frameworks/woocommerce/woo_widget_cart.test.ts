@@ -2,7 +2,7 @@
 import { WooWidget } from '@/frameworks/woocommerce';
 import { kProfileNotSavedText, profileBody, type UpdateUserInfoArgs } from '@/frameworks/woocommerce/woo_widget_account';
 import { S } from '@/generated/l10n';
-import type { CartView } from '@/models/cart/cart_view';
+import type { CartView } from '@/models/entities/cart_view';
 import type { Discount } from '@/models/entities/coupon';
 import type { JsonMap } from '@/models/entities/json_readers';
 import { Product } from '@/models/entities/product';

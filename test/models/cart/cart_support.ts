@@ -1,5 +1,4 @@
-import { kStorageKeys } from '@/common/constants/config';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
+import { kProductStoreName, kShopBackend, kStorageKeys } from '@/common/constants/config';
 import { resetMessagesForTest } from '@/generated/intl/messages_all';
 import { S } from '@/generated/l10n';
 import type { CartModel } from '@/models/cart/cart_base';
@@ -11,7 +10,6 @@ import { installMemoryDocuments, openDocumentStore } from '@/platform/documents'
 import type { MemoryBackend } from '@/platform/key_value';
 import { installMemoryPreferences } from '@/platform/preferences';
 import { Config } from '@/common/config';
-import { kShopBackend } from '@/common/constants/config';
 import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { shopProduct } from '../../support/cache_world';

@@ -1,4 +1,4 @@
-import { AfterShip } from '@/models/entities/aftership';
+import { AfterShip, Tracking, trackingNumberFor } from '@/models/entities/aftership';
 import { Country } from '@/models/entities/country';
 import { countryNameByIsoCode, kCountryCodes } from '@/models/entities/country_list';
 import { CountryState } from '@/models/entities/country_state';
@@ -75,5 +75,24 @@ describe('AfterShip.fromJson', () => {
     ['an element that is not a map', { data: { trackings: ['t'] } }],
   ])('fails with %s', (_, reply) => {
     expect(() => AfterShip.fromJson(reply)).toThrow(TypeError);
+  });
+});
+
+describe('trackingNumberFor', () => {
+  const shipments = (...pairs: [string | null, string][]) => {
+    const afterShip = new AfterShip();
+    afterShip.trackings = pairs.map(([orderId, number], i) => new Tracking(`t${i}`, number, 'aramex', orderId));
+    return afterShip;
+  };
+
+  it.each<[string, AfterShip, string, string | null]>([
+    ['the later of two matches', shipments(['K-7003', 'A'], ['K-7003', 'B']), 'K-7003', 'B'],
+    ['an order id equal to the order id, not its number', shipments(['7003', 'A'], ['K-7003', 'B']), 'K-7003', 'B'],
+    ['only the order id', shipments(['7003', 'A']), 'K-7003', null],
+    ['a number that only contains the order number', shipments(['17003', 'A'], ['70031', 'B']), '7003', null],
+    ['a tracking without order id', shipments([null, 'A']), '7003', null],
+    ['no trackings', shipments(), '7003', null],
+  ])('%s', (_name, afterShip, orderNumber, expected) => {
+    expect(trackingNumberFor(afterShip, orderNumber)).toBe(expected);
   });
 });

@@ -18,7 +18,7 @@ import { routeScreens } from '@/route';
 import { pushPage, StackNavigation } from '@/routes/navigation';
 import { waitForPageResult } from '@/routes/page_results';
 import { _UpperCaseTextFormatter, isValidCaptcha, kDeleteAccountTexts } from '@/screens/settings/delete_account_screen';
-import { Services } from '@/services';
+import { installServiceHooks, Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../support/demo_shop';
@@ -45,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  installServiceHooks({ checking: () => undefined });
   setHttpClient(null);
   clearDialogsForTest();
 });
@@ -170,8 +171,10 @@ describe('the deletion', () => {
     expect(screen.getByTestId('result', { includeHiddenElements: true }).props.children).toBe('waiting');
   });
 
-  it('shows the error of a shop that cannot be reached, and signs nobody out', async () => {
+  it('makes the connectivity check first, and offline shows the error of the shop that cannot be reached, signing nobody out', async () => {
     const w = world();
+    const checkedBeforeRequests: number[] = [];
+    installServiceHooks({ checking: () => void checkedBeforeRequests.push(deletions.length) });
     const nowhere = 'http://127.0.0.1:9/';
     Services.instance.setAppConfig({ ...kShopBackend, url: nowhere });
     const expected = await httpRequest({ method: 'DELETE', url: `${nowhere}wp-json/api/flutter_customer/delete_account` }).then(
@@ -179,11 +182,14 @@ describe('the deletion', () => {
       (error: unknown) => errorText(error),
     );
     expect(expected).not.toBe('a reply');
+    const sentBefore = deletions.length;
     await openDeletion(w);
     await type('DELETE');
     await tapDelete();
     await screen.findByTestId('delete-account-error');
     expect(screen.getByText(expected)).toBeTruthy();
+    expect(checkedBeforeRequests).toEqual([sentBefore]);
+    expect(deletions).toHaveLength(sentBefore + 1);
     expect(w.userModel.user?.id).toBe('101');
     expect(await readStoredUser()).not.toBeNull();
   });

@@ -6,7 +6,8 @@ import { CartInject } from '@/models/cart/cart_model';
 import { UserModel } from '@/models/user_model';
 
 import { AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/apple_sign_in';
-import { AuthCredential, DemoFirebaseAuth, kInvalidPhoneNumberText, PhoneVerification, setFirebaseAuth } from '@/platform/firebase_auth';
+import { DemoFirebaseAuth, kInvalidPhoneNumberText, setFirebaseAuth } from '@/platform/firebase_auth';
+import type { AuthCredential, PhoneVerification } from '@/platform/firebase_auth_types';
 import { DemoGoogleSignIn, GoogleAccount, GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
 import { kGoogleUnavailableText, phoneNumberOf } from '@/screens/users/login_screen';
 import { setPlatformForTest } from '@/widgets/layout/adaptive';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getPreferences } from '@/platform/preferences';
-import { AuthCredential, DemoFirebaseAuth, FirebaseAuthError, setFirebaseAuth, SignInResult } from '@/platform/firebase_auth';
+import { DemoFirebaseAuth, setFirebaseAuth } from '@/platform/firebase_auth';
+import { AuthCredential, FirebaseAuthError, SignInResult } from '@/platform/firebase_auth_types';
 import { readStoredUser } from '@/models/stored_user';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';

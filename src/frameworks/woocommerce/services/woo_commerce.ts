@@ -1,6 +1,6 @@
 import { isSecureUrl } from '@/common/constants/build_settings';
 import { kAppOptions, kShopBackend } from '@/common/constants/config';
-import type { CartView } from '@/models/cart/cart_view';
+import type { CartView } from '@/models/entities/cart_view';
 import type { AfterShip } from '@/models/entities/aftership';
 import type { Category } from '@/models/entities/category';
 import type { CategoryHive } from '@/models/entities/category_hive';

@@ -1,6 +1,6 @@
 import { kCheckoutOptions } from '@/common/constants/config';
 import { debugConsole } from '@/common/constants/general';
-import type { CartView } from '@/models/cart/cart_view';
+import type { CartView } from '@/models/entities/cart_view';
 import { asText, hasValue, isBlank, isJsonMap, JsonMap, needList, needMap } from '@/models/entities/json_readers';
 import { replyMessage, ShopException, throwIfShopError } from '@/models/entities/shop_error';
 import { Order } from '@/models/entities/order';

@@ -56,15 +56,3 @@ export async function getAllTracking(woo: WooCommerce, orderNumber: string): Pro
   const reply = await httpRequest({ method: 'GET', url, headers: { 'aftership-api-key': kTrackingService.api ?? '' } });
   return AfterShip.fromJson(needMap(JSON.parse(reply.body)));
 }
-
-/**
- * The tracking number shown for an order: that of the last tracking whose order id is the order's
- * number exactly (the keyword also finds numbers that only contain it); none without a match.
- */
-export function trackingNumberFor(afterShip: AfterShip, orderNumber: string): string | null {
-  let found: string | null = null;
-  for (const tracking of afterShip.trackings) {
-    if (tracking.orderId === orderNumber) found = tracking.trackingNumber;
-  }
-  return found;
-}

@@ -3,7 +3,7 @@ import { base64 } from '@scure/base';
 import { kCheckoutOptions } from '@/common/constants/config';
 import { debugConsole } from '@/common/constants/general';
 import { Utils } from '@/common/tools';
-import type { CartView } from '@/models/cart/cart_view';
+import type { CartView } from '@/models/entities/cart_view';
 import type { JsonMap } from '@/models/entities/json_readers';
 import { Order } from '@/models/entities/order';
 import { replyMessage, ShopException } from '@/models/entities/shop_error';

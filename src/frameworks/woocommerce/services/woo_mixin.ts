@@ -1,5 +1,6 @@
 import { kShopBackend } from '@/common/constants/config';
-import { WooWidget } from '../index';
+import { newScreenAdapter } from '@/services/services_instance';
+import type { WooWidget } from '../index';
 import { WooCommerce } from './woo_commerce';
 
 /** Installs the WooCommerce backend and its screen adapter into the facade. */
@@ -11,7 +12,7 @@ export abstract class WooMixin {
 
   /** A new adapter and a new backend prepared from the shop settings (the compiled ones in the app). */
   configWoo(settings: typeof kShopBackend = kShopBackend): void {
-    this.screenAdapter = new WooWidget();
+    this.screenAdapter = newScreenAdapter();
     const api = new WooCommerce();
     api.appConfig(settings);
     // The splash installs the backend again while the user restore's request is under way: the

@@ -1,6 +1,5 @@
-import { kCheckoutOptions, kStorageKeys } from '@/common/constants/config';
+import { kCheckoutOptions, kProductStoreName, kStorageKeys } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import { Address } from '@/models/entities/address';
 import { isBlank, isJsonMap, needMap } from '@/models/entities/json_readers';
 import type { ShippingMethod } from '@/models/entities/shipping_method';

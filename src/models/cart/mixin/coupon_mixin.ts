@@ -6,7 +6,7 @@ import { errorText, textOf } from '@/models/entities/text_form';
 import { showTopToast } from '@/platform/toast';
 import type { ChangeNotifier } from '../../change_notifier';
 import { couponSignature } from '../cart_signature';
-import type { CartContentsView, CartView } from '../cart_view';
+import type { CartContentsView, CartView } from '../../entities/cart_view';
 import type { AbstractConstructor } from './mixin_types';
 
 export interface UpdateDiscountArgs {

@@ -1,6 +1,5 @@
-import { kStorageKeys } from '@/common/constants/config';
+import { kProductStoreName, kStorageKeys } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import type { S } from '@/generated/l10n';
 import { isJsonMap, type JsonMap } from '@/models/entities/json_readers';
 import { Product } from '@/models/entities/product';

@@ -1,4 +1,4 @@
-import type { SelectedShippingMethodView } from '../cart_view';
+import type { SelectedShippingMethodView } from '../../entities/cart_view';
 import type { AbstractConstructor } from './mixin_types';
 
 /** The per-vendor shipping choices of a multi-vendor shop; no cart model changes them. */

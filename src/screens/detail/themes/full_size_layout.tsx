@@ -11,7 +11,7 @@ import type { Product } from '@/models/entities/product';
 import { ProductModel } from '@/models/product_model';
 import { WishListModel } from '@/models/wishlist_model';
 import type { StackNavigation } from '@/routes/navigation';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { useLaidOutSize } from '@/widgets/common/laid_out_size';
 import { ProductTitle } from '@/widgets/product/product_title';
 import { ProductVariant } from '@/widgets/product/product_variant';

@@ -11,7 +11,7 @@ import { Tools } from '@/common/tools';
 import { CartModel } from '@/models/cart/cart_model';
 import type { Product } from '@/models/entities/product';
 import { pushPageOnRoot } from '@/routes/navigation';
-import { MaterialIcon } from '@/widgets/common/icons';
+import { MaterialIcon } from '@/common/icons';
 import { useLaidOutSize } from '@/widgets/common/laid_out_size';
 import { BackButton } from '@/widgets/home/back_button';
 import { kIsWeb } from '@/widgets/layout/adaptive';

@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import { kShopBackend } from '@/common/constants/config';
+import { kProductStoreName, kShopBackend } from '@/common/constants/config';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import * as checkout from '@/frameworks/woocommerce/services/woo_commerce_checkout';
-import { kProductStoreName } from '@/frameworks/woocommerce/woo_widget_checkout';
 import { Address } from '@/models/entities/address';
 import { Country } from '@/models/entities/country';
 import { ShippingMethod } from '@/models/entities/shipping_method';

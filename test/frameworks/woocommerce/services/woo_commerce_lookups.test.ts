@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { buildSettings } from '@/common/constants/build_settings';
 import { kTrackingService } from '@/common/constants/config';
-import { trackingNumberFor } from '@/frameworks/woocommerce/services/woo_commerce_lookups';
 import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
-import { AfterShip, Tracking } from '@/models/entities/aftership';
+import { trackingNumberFor } from '@/models/entities/aftership';
 import { fetchClient, HttpResponse, setHttpClient } from '@/platform/http';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';
@@ -169,24 +168,5 @@ describe('getAllTracking with a fake service', () => {
   ])('fails on %s', async (_name, answer) => {
     http = fakeHttp(answer);
     await expect(woo.getAllTracking('7003')).rejects.toBeDefined();
-  });
-});
-
-describe('trackingNumberFor', () => {
-  const shipments = (...pairs: [string | null, string][]) => {
-    const afterShip = new AfterShip();
-    afterShip.trackings = pairs.map(([orderId, number], i) => new Tracking(`t${i}`, number, 'aramex', orderId));
-    return afterShip;
-  };
-
-  it.each<[string, AfterShip, string, string | null]>([
-    ['the later of two matches', shipments(['K-7003', 'A'], ['K-7003', 'B']), 'K-7003', 'B'],
-    ['an order id equal to the order id, not its number', shipments(['7003', 'A'], ['K-7003', 'B']), 'K-7003', 'B'],
-    ['only the order id', shipments(['7003', 'A']), 'K-7003', null],
-    ['a number that only contains the order number', shipments(['17003', 'A'], ['70031', 'B']), '7003', null],
-    ['a tracking without order id', shipments([null, 'A']), '7003', null],
-    ['no trackings', shipments(), '7003', null],
-  ])('%s', (_name, afterShip, orderNumber, expected) => {
-    expect(trackingNumberFor(afterShip, orderNumber)).toBe(expected);
   });
 });

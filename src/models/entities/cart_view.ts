@@ -1,8 +1,8 @@
-import type { Address } from '../entities/address';
-import type { Coupon } from '../entities/coupon';
-import type { PaymentMethod } from '../entities/payment_method';
-import type { ShippingMethod } from '../entities/shipping_method';
-import type { User } from '../entities/user';
+import type { Address } from './address';
+import type { Coupon } from './coupon';
+import type { PaymentMethod } from './payment_method';
+import type { ShippingMethod } from './shipping_method';
+import type { User } from './user';
 
 // The members of the cart that the order body and the checkout requests read.
 

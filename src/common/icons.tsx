@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { useIsRtl } from '@/common/direction';
+import { useIsRtl } from './direction';
 
 // The few Material icons the shared views draw, as 24 × 24 paths.
 const paths = {

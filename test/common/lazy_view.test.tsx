@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { animationAsset } from '@/common/assets';
 import { LottieAnimation } from '@/platform/lottie.web';
 import { HtmlView } from '@/widgets/common/html_view.web';
-import { lazyView } from '@/widgets/common/lazy_view';
-import { quietLogs } from '../../support/fakes';
+import { lazyView } from '@/common/lazy_view';
+import { quietLogs } from '../support/fakes';
 
 // Views whose code comes in a file of their own: the placeholder while it arrives, then the
 // view; a failed load shows a retry in the view's place, and the retry fetches it again.

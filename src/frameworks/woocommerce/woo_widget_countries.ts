@@ -1,6 +1,4 @@
-import { createElement, ReactElement } from 'react';
-
-import { kStorageKeys } from '@/common/constants/config';
+import { kProductStoreName, kStorageKeys } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import { Tools } from '@/common/tools';
 import { countryNameByIsoCode } from '@/models/entities/country_list';
@@ -10,13 +8,9 @@ import { asText, isJsonMap, needList, needMap } from '@/models/entities/json_rea
 import { errorText } from '@/models/entities/text_form';
 import { openDocumentStore } from '@/platform/documents';
 import { servicesInstance } from '@/services/services_instance';
-import { searchScreen } from '../adapter_screens';
 
 // The screen adapter's country members: the country list stored at start-up, the states of a
 // country and a country's name.
-
-/** The JSON-document store of the cart, wishlist and address. */
-export const kProductStoreName = 'Kavo';
 
 /** Fetches the shop's country list and stores it under "countries"; storage failures are only logged. */
 export async function onLoadedAppConfig(): Promise<void> {
@@ -54,9 +48,4 @@ export async function loadStates(country: Country): Promise<CountryState[]> {
 /** The English name of a country by its ISO code (any case). */
 export async function getCountryName(isoCode: string): Promise<string> {
   return countryNameByIsoCode(isoCode);
-}
-
-/** The search screen of the tab bar, keyed "search"; it makes its own search model. */
-export function renderSearchScreen(_showChat?: boolean | null): ReactElement {
-  return createElement(searchScreen(), { key: 'search' });
 }
