@@ -169,7 +169,6 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
   const context = useWidgetContext({ orderModel });
   const navigation = useContext(NavigationContext) as (StackNavigation & { canGoBack(): boolean }) | undefined;
   const [selected, setSelected] = useState<string | null>(null);
-  const [, rebuild] = useState(0);
   const leaving = useRef(false);
   const card = useCardPayment();
 
@@ -190,10 +189,7 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
     const timer = setTimeout(() => {
       void paymentModel.getPaymentMethods(cartRead);
       if (kCheckoutOptions.EnableReview) return;
-      void taxModel.getTaxes(cartRead, (total) => {
-        cartRead.taxesTotal = total;
-        rebuild((n) => n + 1);
-      });
+      void taxModel.getTaxes(cartRead, (total) => cartRead.setTaxesTotal(total));
     }, 0);
     return () => clearTimeout(timer);
   }, [cartRead, paymentModel, taxModel]);

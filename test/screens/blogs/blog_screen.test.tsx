@@ -181,7 +181,7 @@ describe('the list state', () => {
     const fetch = jest.fn((page: number) =>
       page === 2 ? new Promise<BlogPage>((resolve) => (finishLoad = resolve)) : Promise.resolve(pageOf(1, 2)),
     );
-    const state = new BlogListState([], fetch, () => undefined);
+    const state = new BlogListState([], fetch);
     await state.onRefresh();
     const load = state.onLoading();
     await state.onRefresh();
@@ -193,7 +193,7 @@ describe('the list state', () => {
   it('starts with six blank posts, ids 1 to 6, when it is given none', () => {
     const blank = placeholderPosts();
     expect(blank.map((p) => [p.id, p.title, p.date, p.imageFeature])).toEqual([1, 2, 3, 4, 5, 6].map((id) => [id, '', '', '']));
-    expect(new BlogListState([post(9)], jest.fn(), () => undefined).posts.map((p) => p.id)).toEqual([9]);
+    expect(new BlogListState([post(9)], jest.fn()).posts.map((p) => p.id)).toEqual([9]);
   });
 
   it.each([
