@@ -8,7 +8,7 @@ import { UserModel } from '@/models/user_model';
 import { AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/apple_sign_in';
 import { AuthCredential, DemoFirebaseAuth, kInvalidPhoneNumberText, PhoneVerification, setFirebaseAuth } from '@/platform/firebase_auth';
 import { DemoGoogleSignIn, GoogleAccount, GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
-import { kGoogleUnavailableText, phoneNumberOf } from '@/screens/users/login_screen';
+import { kGoogleUnavailableText, phoneNumberOf } from '@/screens/users/login_model';
 import { setPlatformForTest } from '@/widgets/layout/adaptive';
 import { Services } from '@/services';
 import { sendJson, useDemoShop } from '../../../demo/shop/test/helpers';
