@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Discount } from '@/models/entities/coupon';
-import { CartScreen, MyCart, reachesMinimum } from '@/screens/cart/cart_screen';
+import { reachesMinimum } from '@/screens/cart/cart_page_model';
+import { CartScreen, MyCart } from '@/screens/cart/cart_screen';
 import { cartLineLimit, ShoppingCartRow } from '@/widgets/product/cart_item';
 import { managed, simple, variation } from '../../models/cart/cart_support';
 import { quietLogs } from '../../support/fakes';
