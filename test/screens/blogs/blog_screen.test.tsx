@@ -16,8 +16,6 @@ import { waitUntil } from '../search/search_world';
 // The blog list as a customer uses it, on the demo shop's twelve posts (ten a page; 3008 holds a
 // YouTube video, 3006 has no picture, 3005 no author).
 
-jest.setTimeout(60_000);
-
 const shop = useDemoShop();
 quietLogs();
 const world = useProductsWorld(shop);

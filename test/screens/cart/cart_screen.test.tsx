@@ -15,9 +15,6 @@ import { openPage, routeNames, until, untilTestId, untilText, useCheckoutWorld }
 
 jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').probeModule('MainTabs'));
 
-// Each test talks to the demo shop in real time; a full run shares the machine.
-jest.setTimeout(20_000);
-
 quietLogs();
 const world = useCheckoutWorld();
 

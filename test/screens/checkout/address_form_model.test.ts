@@ -23,9 +23,6 @@ import { until, useCheckoutWorld } from './checkout_world';
 
 // The address form's decisions, called without the form, over the demo shop.
 
-// The opening and the confirm ask the demo shop in real time; a full run shares the machine.
-jest.setTimeout(20_000);
-
 quietLogs();
 const world = useCheckoutWorld();
 

@@ -15,9 +15,6 @@ import { openPage, routeNames, until, untilTestId, useCheckoutWorld } from './ch
 
 jest.mock('../../../src/screens/checkout/place_picker', () => ({ openPlacePicker: jest.fn(async () => undefined) }));
 
-// Each test talks to the demo shop in real time; a full run shares the machine.
-jest.setTimeout(20_000);
-
 quietLogs();
 const world = useCheckoutWorld();
 const picker = openPlacePicker as jest.MockedFunction<typeof openPlacePicker>;

@@ -14,9 +14,6 @@ import { useSignInWorld } from './sign_in_world';
 // The sign-in page's decisions, called without the page, against the demo shop and the sign-in
 // stand-ins.
 
-// The Google sign-in asks the demo shop in real time; a full run shares the machine.
-jest.setTimeout(20_000);
-
 const shop = useDemoShop();
 quietLogs();
 const world = useSignInWorld(shop);
