@@ -1,4 +1,12 @@
+import { configure } from '@testing-library/react-native';
+
+import { kBusyTestMs, kBusyWaitMs } from './test/support/busy_machine';
+
 require('react-native-reanimated').setUpTests();
+
+// The tests talk to the demo shop in real time while other builds may share the machine.
+jest.setTimeout(kBusyTestMs);
+configure({ asyncUtilTimeout: kBusyWaitMs });
 
 // The screen adapter's modules (the factory of jest.setup.ts loads them with the first adapter
 // made) load here, after the test file's mocks are in place and before its hooks: on a cold

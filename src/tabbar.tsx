@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React, { ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -242,7 +242,10 @@ export function MainTabs({ startIndex }: { startIndex?: number }) {
   useWatch(CartModel);
   const getProduct = useWatch(GetProduct);
   const { width, height } = useWindowDimensions();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A signed-in Firebase user found at start, and each custom drawer event, draw the tabs again
+  // (the status bar's look is set at every build).
+  const [, setFirebaseSignedIn] = useState(false);
+  const [, setDrawerEvent] = useState<EventOpenCustomDrawer | EventCloseCustomDrawer | null>(null);
   const [tabs, setTabs] = useState<LoadedTabs | null>(null);
   const delegate = MainTabControlDelegate.getInstance();
 
@@ -293,7 +296,7 @@ export function MainTabs({ startIndex }: { startIndex?: number }) {
   const getCurrentUser = async () => {
     try {
       const user = await Promise.resolve(getFirebaseAuth().currentUser());
-      if (user) rebuild();
+      if (user) setFirebaseSignedIn(true);
     } catch (error) {
       printLog(`[tabbar] getCurrentUser error ${errorText(error)}`);
     }
@@ -305,8 +308,8 @@ export function MainTabs({ startIndex }: { startIndex?: number }) {
     const subscriptions: Subscription[] = [
       eventBus.on(EventOpenNativeDrawer, () => undefined),
       eventBus.on(EventCloseNativeDrawer, () => undefined),
-      eventBus.on(EventOpenCustomDrawer, rebuild),
-      eventBus.on(EventCloseCustomDrawer, rebuild),
+      eventBus.on(EventOpenCustomDrawer, setDrawerEvent),
+      eventBus.on(EventCloseCustomDrawer, setDrawerEvent),
     ];
     delegate.changeTab = (layout) => latestChangeTab.current(layout);
     return () => {

@@ -26,6 +26,7 @@ import { FirebaseAnalyticsObserver } from '../src/widgets/firebase/firebase_anal
 import { setPlatformForTest } from '../src/widgets/layout/adaptive';
 import { send, useDemoShop } from '../demo/shop/test/helpers';
 import { advanceUntilTestId, demoCustomer, renderApp, storeSignedIn, useAppShell } from './support/app_shell';
+import { kBusyWaitMs } from './support/busy_machine';
 import { quietLogs } from './support/fakes';
 
 
@@ -214,11 +215,11 @@ describe('the device token at the shop', () => {
   const tokens = async (): Promise<Record<string, string>> => (await send(shop, { path: '/__admin/device-tokens' })).json as Record<string, string>;
 
   async function eventually(check: () => Promise<boolean>): Promise<void> {
-    for (let i = 0; i < 100; i++) {
-      if (await check()) return;
+    const started = Date.now();
+    while (!(await check())) {
+      if (Date.now() - started > kBusyWaitMs) throw new Error('the shop never got there');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    throw new Error('the shop never got there');
   }
 
   it('is stored at sign-in and cleared ("") at sign-out through the one user model', async () => {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { User } from '../../src/models/entities/user';
 
@@ -136,4 +136,33 @@ export async function signInByPhone(page: Page, digits: string): Promise<void> {
   await askForCode(page, digits);
   await enterCode(page, kDemoSmsCode);
   await mainTabBar(page).waitFor({ timeout: kPastSplashMs });
+}
+
+export interface HeldRequests {
+  /** How many requests are held so far. */
+  held(): number;
+  /** Lets the held requests go on, and every later one at once. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the page's requests to the matching addresses (of the given method, when one is given)
+ * until released: a reply that comes only when the test says so, where a slow shop would leave
+ * the test racing its own steps on a busy machine.
+ */
+export async function holdRequests(page: Page, url: string | ((url: URL) => boolean), method?: string): Promise<HeldRequests> {
+  const routes: Route[] = [];
+  let released = false;
+  await page.route(url, (route) => {
+    if (released || (method !== undefined && route.request().method() !== method)) return route.continue();
+    routes.push(route);
+    return undefined;
+  });
+  return {
+    held: () => routes.length,
+    async release() {
+      released = true;
+      await Promise.all(routes.splice(0).map((route) => route.continue()));
+    },
+  };
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Route } from 'playwright-core';
 
-import { demoCustomer, homeScreen, kDemoPhone, kPastSplashMs, mainTabBar, openSignedInHome, shopAdmin, snap } from '../support/session';
+import { demoCustomer, holdRequests, homeScreen, kDemoPhone, kPastSplashMs, mainTabBar, openSignedInHome, shopAdmin, snap } from '../support/session';
 import type { E2eTest } from '../types';
 
 // The first load of the web export: the page paints the splash before any script has come, the
@@ -11,24 +11,6 @@ import type { E2eTest } from '../types';
 
 const kScripts = '**/_expo/static/js/web/*.js';
 const kDeferredViews = '**/_expo/static/js/web/deferred_views-*.js';
-
-/** Holds every request matching `pattern` until `release` is called. */
-async function holdRequests(page: Page, pattern: string): Promise<{ held: () => number; release: () => Promise<void> }> {
-  const routes: Route[] = [];
-  let released = false;
-  await page.route(pattern, (route) => {
-    if (released) return route.continue();
-    routes.push(route);
-    return undefined;
-  });
-  return {
-    held: () => routes.length,
-    async release() {
-      released = true;
-      await Promise.all(routes.splice(0).map((route) => route.continue()));
-    },
-  };
-}
 
 /** The stored demo customer, written as the app keeps one, on a page of the app's origin that does not start it. */
 async function storeCustomer(page: Page, baseUrl: string): Promise<void> {

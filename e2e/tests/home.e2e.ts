@@ -60,14 +60,19 @@ export const tests: E2eTest[] = [
       await page.mouse.move(end.x, end.y, { steps: 8 });
       await page.mouse.up();
       const swipe = async () => mouseDrag(page, ...(await across(banner, 0.15, 0.85)), 8);
+      // A busy browser moves the carousel late: the dot is polled for up to 10 s.
       const dotBecomes = async (expected: string) => {
-        for (let finish = Date.now() + 3000; Date.now() < finish && (await currentDot()) !== expected; ) await page.waitForTimeout(200);
+        for (let finish = Date.now() + 10_000; Date.now() < finish && (await currentDot()) !== expected; ) await page.waitForTimeout(200);
         return (await currentDot()) === expected;
       };
-      assert.ok(await dotBecomes('banner-dot-1'), `the drag left the banner at ${await currentDot()}`);
-      await page.waitForTimeout(300);
-      // Each swipe moves one slide. A busy browser can drop a synthetic drag before the carousel
+      // Each drag moves one slide. A busy browser can drop a synthetic drag before the carousel
       // takes it (the dot stays): that drag is made again, once.
+      if (!(await dotBecomes('banner-dot-1')) && (await currentDot()) === 'banner-dot-0') {
+        await swipe();
+        await dotBecomes('banner-dot-1');
+      }
+      assert.equal(await currentDot(), 'banner-dot-1', 'the drag did not move the banner one slide');
+      await page.waitForTimeout(300);
       for (const [before, expected] of [['banner-dot-1', 'banner-dot-2']]) {
         await swipe();
         if (!(await dotBecomes(expected)) && (await currentDot()) === before) {

@@ -75,7 +75,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   };
 
   function Lazy(props: P) {
-    const [, setArrived] = useState(0);
+    // The view that arrived after this one was first drawn.
+    const [arrived, setArrived] = useState<ComponentType<P> | null>(null);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
@@ -84,8 +85,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       let live = true;
       const run = () => {
         ensure().then(
-          () => {
-            if (live) setArrived((n) => n + 1);
+          (view) => {
+            if (live) setArrived(() => view);
           },
           (error: unknown) => {
             printLog(`[LazyView] ${name} not loaded: ${errorText(error)}`);
@@ -102,7 +103,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, [attempt]);
 
-    const Loaded = loaded;
+    const Loaded = loaded ?? arrived;
     if (Loaded !== null) return <Loaded {...props} />;
     if (failed) {
       return (

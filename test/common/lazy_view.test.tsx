@@ -124,8 +124,6 @@ describe('a lazily loaded view', () => {
 });
 
 describe("the browser's lazily loaded views", () => {
-  jest.setTimeout(30_000);
-
   it('the Lottie player: the animation\'s place with a spinner, then the animation', async () => {
     LottieAnimation.resetForTest();
     const source = animationAsset('assets/Kavo/favAnimation.json');
@@ -133,7 +131,7 @@ describe("the browser's lazily loaded views", () => {
     render(<LottieAnimation source={source} width={350} height={350} testID="fav-animation" />);
     expect(screen.getByTestId('fav-animation-loading')).toHaveStyle({ width: 350, height: 350 });
     // The first require of the player is slow on a loaded machine.
-    expect(await screen.findByTestId('fav-animation', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByTestId('fav-animation')).toBeTruthy();
     expect(screen.queryByTestId('fav-animation-loading')).toBeNull();
   });
 
@@ -142,7 +140,7 @@ describe("the browser's lazily loaded views", () => {
     render(<HtmlView html="<p>قماش قطني <b>ناعم</b></p>" contentWidth={300} testID="description-html" />);
     expect(screen.getByTestId('description-html-loading')).toBeTruthy();
     expect(screen.getAllByTestId('html-view-line')).toHaveLength(3);
-    expect(await screen.findByText(/قماش قطني/, {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText(/قماش قطني/)).toBeTruthy();
     expect(screen.getByTestId('description-html')).toBeTruthy();
     expect(screen.queryByTestId('description-html-loading')).toBeNull();
   });

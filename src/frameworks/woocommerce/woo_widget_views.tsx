@@ -1,11 +1,11 @@
-import React, { ComponentType, ReactElement, useCallback, useSyncExternalStore } from 'react';
+import React, { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kColorHexByName } from '@/common/constants/config';
 import { font } from '@/common/fonts';
+import { useListen } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { amountText, HexColor, kPoundSuffix, Tools } from '@/common/tools';
-import type { CartModel } from '@/models/cart/cart_base';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import type { Tax } from '@/models/entities/tax';
 import type { PageController } from '@/widgets/common/page_controller';
@@ -21,15 +21,9 @@ export interface TaxesView {
   readonly total: number;
 }
 
-/** Re-renders the view whenever the cart notifies. */
-function useCart(cart: CartModel): void {
-  const subscribe = useCallback((onChange: () => void) => cart.addListener(onChange), [cart]);
-  useSyncExternalStore(subscribe, () => cart.version, () => cart.version);
-}
-
 /** The shipping row: "free" in red for a cost of 0, else the cost in pounds. */
 export function ShippingMethodInfo({ context }: { context: Pick<WidgetContext, 'cartModel' | 's'> }) {
-  useCart(context.cartModel);
+  useListen(context.cartModel);
   const cost = context.cartModel.getShippingCost();
   return (
     <View style={styles.row} testID="shipping-row">
@@ -128,8 +122,8 @@ export interface CartPageProps {
 
 /** The cart screen's pages, one at a time, turned only by the controller (no swipe). */
 export function CartPageView({ shownOverPage, pageController }: CartPageProps) {
-  const subscribe = useCallback((onChange: () => void) => pageController.addListener(onChange), [pageController]);
-  const page = useSyncExternalStore(subscribe, () => pageController.page, () => pageController.page);
+  useListen(pageController);
+  const page = pageController.page;
   const MyCart = cartPage();
   const CheckoutPage: ComponentType<CartPageProps> = checkoutPage();
   // Only the shown page is mounted: a stepper kept unseen would run the address form's opening

@@ -88,7 +88,7 @@ export abstract class CartModel extends CartMixins implements CartView {
     this.setShippingMethod(null);
     this.paymentMethod = null;
     this.notes = null;
-    this.taxesTotal = 0;
+    this.taxAmount = 0;
     this.purchase.forgetAttempts();
   }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   FlatList,
   NativeScrollEvent,
@@ -16,11 +16,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { printLog } from '@/common/constants/general';
 import { kCustomFooter, LoadStatus } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
-import { useRead, useWatch } from '@/common/provider';
+import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import { useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
+import { ChangeNotifier } from '@/models/change_notifier';
 import { Blog, blogDateText, BlogModel, BlogPage, kBlogPageSize } from '@/models/blog_model';
 import { decodeHtmlText } from '@/models/entities/html_text';
 import { Videos } from '@/models/entities/videos';
@@ -68,7 +69,7 @@ export type FetchPosts = (page: number) => Promise<BlogPage>;
  * only that failure in place of the blank placeholder posts. A refresh makes a running pull-up
  * belong to the past.
  */
-export class BlogListState {
+export class BlogListState extends ChangeNotifier {
   posts: Blog[];
   isEnd = false;
   footer: LoadStatus = LoadStatus.idle;
@@ -83,8 +84,8 @@ export class BlogListState {
   constructor(
     initial: readonly Blog[],
     private readonly fetch: FetchPosts,
-    private readonly onChange: () => void,
   ) {
+    super();
     this.posts = initial.length > 0 ? [...initial] : placeholderPosts();
     this.placeholders = initial.length === 0;
     if (initial.length > 0) this.page = Math.ceil(initial.length / kBlogPageSize);
@@ -104,7 +105,7 @@ export class BlogListState {
     const generation = ++this.generation;
     this.loading = false;
     this.refreshing = true;
-    this.onChange();
+    this.notifyListeners();
     try {
       const answer = await this.fetch(1);
       if (generation !== this.generation) return;
@@ -119,7 +120,7 @@ export class BlogListState {
       this.footer = LoadStatus.failed;
     }
     this.refreshing = false;
-    this.onChange();
+    this.notifyListeners();
   }
 
   async onLoading(): Promise<void> {
@@ -128,7 +129,7 @@ export class BlogListState {
     const next = this.page + 1;
     this.loading = true;
     this.footer = LoadStatus.loading;
-    this.onChange();
+    this.notifyListeners();
     try {
       const answer = await this.fetch(next);
       if (generation !== this.generation) return;
@@ -145,7 +146,7 @@ export class BlogListState {
       this.footer = LoadStatus.failed;
     }
     this.loading = false;
-    this.onChange();
+    this.notifyListeners();
   }
 }
 
@@ -205,8 +206,8 @@ export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: 
 
 export function BlogListView({ blogs, fetch = (page) => Blog.getPosts(page) }: { blogs: readonly Blog[]; fetch?: FetchPosts }) {
   const s = useS();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new BlogListState(blogs, fetch, () => rebuild()));
+  const [state] = useState(() => new BlogListState(blogs, fetch));
+  useListen(state);
   const [initiallyEmpty] = useState(blogs.length === 0);
 
   useEffect(() => {

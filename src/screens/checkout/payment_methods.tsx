@@ -1,59 +1,39 @@
-import { NavigationContext, StackActions, type EventArg } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContext, type EventArg } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kCheckoutOptions, kPaymentLogos } from '@/common/constants/config';
-import { printLog } from '@/common/constants/general';
+import { kPaymentLogos } from '@/common/constants/config';
 import { font } from '@/common/fonts';
 import { spacedAmount } from '@/common/pound_amount';
 import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { amountText, kPoundSuffix } from '@/common/tools';
 import { useWidgetContext } from '@/frameworks/woocommerce/use_widget_context';
-import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
 import type { Address } from '@/models/entities/address';
-import { reconcileKeptPayments } from '@/models/cart/kept_payments';
 import { shownShopText } from '@/models/entities/html_text';
 import type { PaymentMethod } from '@/models/entities/payment_method';
 import type { ShippingMethod } from '@/models/entities/shipping_method';
-import { errorText } from '@/models/entities/text_form';
 import { OrderModel } from '@/models/order_model';
 import { PaymentMethodModel } from '@/models/payment_method_model';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
 import { TaxModel } from '@/models/tax_model';
 import { UserModel } from '@/models/user_model';
 import { WishListModel } from '@/models/wishlist_model';
-import { showBannerBar, showTopToast } from '@/platform/toast';
-import { pushNamed, replaceWithPage, type StackNavigation } from '@/routes/navigation';
+import { pushNamed } from '@/routes/navigation';
 import { screenAdapter } from '@/services/services_instance';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
-import { rootDialogContext, type DialogContext } from '@/widgets/common/force_update_dialog';
-import { MaterialIcon } from '@/common/icons';
+import { rootDialogContext } from '@/widgets/common/force_update_dialog';
 import { Entrance } from '@/widgets/home/entrance';
 import { Shimmer } from '@/widgets/home/shimmer';
-import { isCardMethod, useCardPayment } from './card_payment';
-import { isBackAction } from './fatoorah_failed';
-import { finishPurchase } from './order_road';
-import { showProcessingDialog } from './processing_dialog';
+import { useCardPayment } from './card_payment';
+import { chosenShippingIndex, paymentTexts, PaymentScreenModel, type PaymentNavigation } from './payment_screen_model';
 
 // The payment screen: the delivery address, the payment and shipping methods, the totals and the
 // confirm button that places the order.
-
-export const paymentTexts = Object.freeze({
-  deliveryAddress: 'عنوان التوصيل',
-  mainAddress: 'العنوان الرئيسي',
-  orderDetails: 'تفاصيل الطلب',
-  grandTotal: 'المبلغ الكلي',
-  confirm: 'تأكيد الطلب ',
-  stillLoading: 'جاري التحميل من فضلك انتظر ...',
-  processing: 'جار تنفيذ طلبك',
-  cashOnDelivery: 'الدفع عند الاستلام',
-  cardMethod: 'MyFatoorah - Cards',
-});
 
 const adapter = screenAdapter;
 
@@ -61,68 +41,6 @@ const adapter = screenAdapter;
 export function addressLine(address: Address | null | undefined): string {
   if (!address) return '';
   return [address.country, address.block, address.street, address.city].map((part) => part ?? '').join(' ');
-}
-
-/** The row of the cart's shipping method in the list (by id); the first row when the list lacks it. */
-export function chosenShippingIndex(methods: readonly ShippingMethod[], current: ShippingMethod | null | undefined): number {
-  const found = current ? methods.findIndex((method) => method.id === current.id) : -1;
-  return found < 0 ? 0 : found;
-}
-
-/** The method preselected when none is: the first enabled one. */
-export function preselectedMethod(methods: readonly PaymentMethod[] | null | undefined): string | null {
-  return methods?.find((method) => method.enabled === true)?.id ?? null;
-}
-
-export interface PlaceOrderRun {
-  readonly context: WidgetContext;
-  readonly cart: CartModel;
-  readonly method: PaymentMethod;
-  readonly dialogs: DialogContext;
-  readonly onLoading?: ((loading: boolean) => void) | null;
-  readonly onLeave: () => void;
-}
-
-/** The message of an order that could not be confirmed yet: not an error, the cart is kept. */
-function showNotConfirmed(text: string): void {
-  showTopToast(text, { backgroundColor: '#1565c0', textColor: '#ffffff', durationMs: 6000 });
-}
-
-/**
- * Places the order with the chosen method under the processing dialog: on success the cart is
- * emptied, the orders reloaded and the success page stands above the main tabs; a failure closes
- * the dialog and shows the shop's reason, the cart kept. Nothing starts while a purchase of the
- * cart runs, from whichever screen.
- */
-export function placeOrder({ context, cart, method, dialogs, onLoading, onLeave }: PlaceOrderRun): boolean {
-  if (cart.purchase.inFlight) return false;
-  const closeDialog = showProcessingDialog(dialogs, paymentTexts.processing);
-  cart.setPaymentMethod(method);
-  const started = adapter().placeOrder({
-    context,
-    cartModel: cart,
-    paymentMethod: method,
-    onLoading: (loading) => {
-      onLoading?.(loading);
-      // The shop's payment page has opened (or failed): the wait is over.
-      if (!loading) closeDialog();
-    },
-    success: () => {
-      closeDialog();
-      // The web checkout's order was placed on the shop's page: the app's list of orders learns of it here.
-      const orderModel = method.id === 'cod' ? null : context.orderModel;
-      finishPurchase({ cart, userModel: context.userModel, orderModel, onLeave });
-    },
-    onError: (message, kind) => {
-      onLoading?.(false);
-      closeDialog();
-      if (kind === 'unconfirmed') showNotConfirmed(message);
-      else if (message !== '') showTopToast(shownShopText(message), { backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 3000 });
-    },
-    onClosed: closeDialog,
-  });
-  if (!started) closeDialog();
-  return started;
 }
 
 function Heading({ text }: { text: string }) {
@@ -149,10 +67,112 @@ function MoneyRow({ label, value, testID }: { label: string; value: string; test
   );
 }
 
+function Header({ onBack, onWishlist }: { onBack: () => void; onWishlist: () => void }) {
+  const theme = useTheme();
+  const s = useS();
+  const wishList = useWatch(WishListModel);
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={8} onPress={onBack} testID="payment-back">
+        <AssetPicture name="assets/Kavo/backNoranth.svg" width={28} height={28} />
+      </Pressable>
+      <Pressable onPress={onWishlist} accessibilityRole="header">
+        <Text style={styles.title}>{s.placeMyOrder}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="wishlist" onPress={onWishlist} testID="payment-wishlist">
+        <CountBadge count={wishList.wishList.length} testID="payment-wishlist-badge">
+          <AssetPicture name="assets/Kavo/heart.svg" width={24} height={24} tintColor={theme.primaryColor} />
+        </CountBadge>
+      </Pressable>
+    </View>
+  );
+}
+
+function AddressCard({ address }: { address: Address | null | undefined }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.addressCard} testID="payment-address">
+      <View style={styles.addressText}>
+        <View style={styles.addressTitleRow}>
+          <AssetPicture name="assets/Kavo/homeAdress.svg" width={22} height={22} tintColor={theme.primaryColor} />
+          <Text style={styles.addressTitle}>{paymentTexts.mainAddress}</Text>
+        </View>
+        <Text style={styles.addressLine} numberOfLines={3} testID="payment-address-line">
+          {addressLine(address)}
+        </Text>
+      </View>
+      <AssetPicture name="assets/Kavo/mapData.png" width={64} height={64} />
+    </View>
+  );
+}
+
+function PaymentList({ model, paymentModel, onChanged }: { model: PaymentScreenModel; paymentModel: PaymentMethodModel; onChanged: (method: PaymentMethod) => void }) {
+  const theme = useTheme();
+  if (paymentModel.isLoading) return <Shimmer height={60} radius={10} testID="payment-methods-loading" />;
+  if (paymentModel.message !== null)
+    return (
+      <Text style={styles.failure} testID="payment-methods-error">
+        {shownShopText(paymentModel.message)}
+      </Text>
+    );
+  const selectedId = model.selectedId;
+  return (
+    <>
+      {model.methods.map((method, index) => {
+        if (method.enabled !== true) return <View key={`${method.id ?? ''}-${index}`} />;
+        const isSelected = method.id === selectedId;
+        const logo = method.id === null ? undefined : kPaymentLogos.get(method.id);
+        return (
+          <Pressable
+            key={`${method.id ?? ''}-${index}`}
+            style={[styles.methodRow, isSelected ? styles.selectedRow : null]}
+            onPress={() => model.select(method)}
+            testID={`payment-method-${method.id ?? ''}`}
+          >
+            <AssetPicture name="assets/Kavo/payment.svg" width={40} height={40} tintColor={theme.primaryColor} />
+            {method.title !== paymentTexts.cashOnDelivery ? (
+              <AssetPicture name="assets/Kavo/myfatoorah.svg" width={40} height={24} style={styles.logoGap} testID="card-provider-logo" />
+            ) : null}
+            {logo ? <AssetPicture name={logo} width={120} height={30} /> : <Text style={styles.methodTitle}>{method.title ?? ''}</Text>}
+            <View style={styles.grow} />
+            <Radio selected={isSelected} onPress={() => !isSelected && onChanged(method)} testID={`payment-radio-${method.id ?? ''}`} />
+          </Pressable>
+        );
+      })}
+    </>
+  );
+}
+
+function ShippingList({ model, shippingModel, current }: { model: PaymentScreenModel; shippingModel: ShippingMethodModel; current: ShippingMethod | null | undefined }) {
+  const theme = useTheme();
+  if (shippingModel.isLoading) return <Shimmer height={60} radius={10} testID="shipping-methods-loading" />;
+  if (shippingModel.message !== null)
+    return (
+      <Text style={styles.failure} testID="shipping-methods-error">
+        {shownShopText(shippingModel.message).replace(/Exception:/g, '')}
+      </Text>
+    );
+  const shippingMethods = shippingModel.shippingMethods ?? [];
+  const chosen = chosenShippingIndex(shippingMethods, current);
+  return (
+    <>
+      {shippingMethods.map((method, index) => (
+        <View key={`${method.id ?? ''}-${index}`} style={[styles.methodRow, index === chosen ? styles.selectedRow : null]} testID={`shipping-method-${index}`}>
+          <View style={[styles.shippingIcon, { backgroundColor: theme.primaryColor }]}>
+            <AssetPicture name="assets/Kavo/shipping.svg" width={22} height={22} tintColor="#ffffff" />
+          </View>
+          <Text style={styles.methodTitle}>{method.title ?? ''}</Text>
+          <Text style={styles.methodTitle}>{`(${amountText(method.cost ?? 0)} ${kPoundSuffix} )`}</Text>
+          <View style={styles.grow} />
+          <Radio selected={index === chosen} onPress={() => model.chooseShipping(method)} testID={`shipping-radio-${index}`} />
+        </View>
+      ))}
+    </>
+  );
+}
+
 export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) => void }) {
   const cart = useWatch(CartModel);
-  const wishList = useWatch(WishListModel);
-  const cartRead = useRead(CartModel);
   // The app publishes these lists without subscribing their readers: this screen follows them itself.
   const paymentModel = useRead(PaymentMethodModel);
   const shippingModel = useRead(ShippingMethodModel);
@@ -166,196 +186,51 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
   const orderModel = useRead(OrderModel);
   const userModel = useRead(UserModel);
   const context = useWidgetContext({ orderModel });
-  const navigation = useContext(NavigationContext) as (StackNavigation & { canGoBack(): boolean }) | undefined;
-  const [selected, setSelected] = useState<string | null>(null);
-  const [, rebuild] = useState(0);
-  const leaving = useRef(false);
+  const navigation = useContext(NavigationContext) as PaymentNavigation | undefined;
+  const [model] = useState(() => new PaymentScreenModel({ cart, userModel, orderModel, paymentModel, taxModel }));
+  useListen(model);
   const card = useCardPayment();
 
-  // A card payment kept from an earlier try is settled first: its order may be this very cart.
   useEffect(() => {
-    let live = true;
-    const customerId = userModel.user?.id ? userModel.user.id : '0';
-    void reconcileKeptPayments(customerId, cartRead).then((result) => {
-      if (!live || !result.cartBought || cartRead.purchase.inFlight) return;
-      finishPurchase({ cart: cartRead, userModel, orderModel, onLeave: () => (leaving.current = true) });
-    });
+    void model.settleKeptPayments();
+    const timer = setTimeout(() => model.load(), 0);
     return () => {
-      live = false;
+      clearTimeout(timer);
+      model.close();
     };
-  }, [cartRead, userModel, orderModel]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void paymentModel.getPaymentMethods(cartRead);
-      if (kCheckoutOptions.EnableReview) return;
-      void taxModel.getTaxes(cartRead, (total) => {
-        cartRead.taxesTotal = total;
-        rebuild((n) => n + 1);
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [cartRead, paymentModel, taxModel]);
+  }, [model]);
 
   // The system back does not leave this screen: only its own back icon and navigations do.
   useEffect(() => {
     if (!navigation) return undefined;
     const nav = navigation as unknown as { addListener(name: 'beforeRemove', cb: (e: EventArg<'beforeRemove', true>) => void): () => void };
     return nav.addListener('beforeRemove', (event) => {
-      // A reset to the success page (even one started from a payment screen above) goes through.
-      if (!leaving.current && (!event.data || isBackAction((event.data as { action: { type: string } }).action))) event.preventDefault();
+      if (!model.allowsRemoval((event.data as { action: { type: string } } | undefined)?.action)) event.preventDefault();
     });
-  }, [navigation]);
+  }, [navigation, model]);
 
-  const methods = paymentModel.paymentMethods ?? [];
-  // Preselected during the build, without a further one.
-  const selectedId = selected ?? (paymentModel.isLoading || paymentModel.message !== null ? null : preselectedMethod(methods));
-
-  const back = () => {
-    leaving.current = true;
-    if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop());
-    else if (navigation) replaceWithPage(navigation, { view: 'ShippingAddress' });
+  const startCard = (method: PaymentMethod, onLeave: () => void) => {
+    if (navigation) void card.flow.start({ ...context, cartModel: cart, s, navigation, paymentMethod: method, onLeave });
   };
-
-  const openWishlist = () => {
-    if (!navigation) return;
-    pushNamed(navigation, '/wishlist');
-  };
-
-  // Ignored while a purchase of the cart runs, whichever screen started it.
-  const startCardPayment = (method: PaymentMethod) => {
-    if (cart.purchase.inFlight || !navigation) return;
-    void card.flow.start({ ...context, cartModel: cart, s, navigation, paymentMethod: method, onLeave: () => (leaving.current = true) });
-  };
-
-  // A radio that was not the chosen one: the card method starts its own payment from here.
-  const onMethodChanged = (method: PaymentMethod) => {
-    setSelected(method.id);
-    if (isCardMethod(method)) startCardPayment(method);
-  };
-
-  const confirm = () => {
-    if (selectedId === null) {
-      showBannerBar(paymentTexts.stillLoading, { backgroundColor: '#f44336', textColor: '#ffffff', icon: 'errorOutline', durationMs: 3000 });
-      return;
-    }
-    if (paymentModel.message !== null || cart.purchase.inFlight) return;
-    const method = methods.find((entry) => entry.id === selectedId);
-    if (!method) return;
-    // The card is paid on the provider's page, not on the shop's web checkout.
-    if (isCardMethod(method)) {
-      startCardPayment(method);
-      return;
-    }
-    try {
-      placeOrder({ context, cart, method, dialogs: rootDialogContext, onLoading, onLeave: () => (leaving.current = true) });
-    } catch (error) {
-      printLog(`[PaymentMethods] placeOrder: ${errorText(error)}`);
-    }
-  };
-
-  // The chosen shipping method is the cart's: its radio sets it, and the totals follow.
-  const chooseShipping = (method: ShippingMethod) => {
-    if (cart.purchase.inFlight) return;
-    cart.setShippingMethod(method);
-    cart.notifyListeners();
-  };
-
+  const openWishlist = () => navigation && pushNamed(navigation, '/wishlist');
   const total = cart.getTotal();
   const coupon = cart.getCoupon();
 
-  const paymentList = () => {
-    if (paymentModel.isLoading) return <Shimmer height={60} radius={10} testID="payment-methods-loading" />;
-    if (paymentModel.message !== null)
-      return (
-        <Text style={styles.failure} testID="payment-methods-error">
-          {shownShopText(paymentModel.message)}
-        </Text>
-      );
-    return methods.map((method, index) => {
-      if (method.enabled !== true) return <View key={`${method.id ?? ''}-${index}`} />;
-      const isSelected = method.id === selectedId;
-      const logo = method.id === null ? undefined : kPaymentLogos.get(method.id);
-      return (
-        <Pressable
-          key={`${method.id ?? ''}-${index}`}
-          style={[styles.methodRow, isSelected ? styles.selectedRow : null]}
-          onPress={() => setSelected(method.id)}
-          testID={`payment-method-${method.id ?? ''}`}
-        >
-          <AssetPicture name="assets/Kavo/payment.svg" width={40} height={40} tintColor={theme.primaryColor} />
-          {method.title !== paymentTexts.cashOnDelivery ? (
-            <AssetPicture name="assets/Kavo/myfatoorah.svg" width={40} height={24} style={styles.logoGap} testID="card-provider-logo" />
-          ) : null}
-          {logo ? (
-            <AssetPicture name={logo} width={120} height={30} />
-          ) : (
-            <Text style={styles.methodTitle}>{method.title ?? ''}</Text>
-          )}
-          <View style={styles.grow} />
-          <Radio selected={isSelected} onPress={() => !isSelected && onMethodChanged(method)} testID={`payment-radio-${method.id ?? ''}`} />
-        </Pressable>
-      );
-    });
-  };
-
-  const shippingList = () => {
-    if (shippingModel.isLoading) return <Shimmer height={60} radius={10} testID="shipping-methods-loading" />;
-    if (shippingModel.message !== null)
-      return (
-        <Text style={styles.failure} testID="shipping-methods-error">
-          {shownShopText(shippingModel.message).replace(/Exception:/g, '')}
-        </Text>
-      );
-    const shippingMethods = shippingModel.shippingMethods ?? [];
-    const chosen = chosenShippingIndex(shippingMethods, cart.shippingMethod);
-    return shippingMethods.map((method, index) => (
-      <View key={`${method.id ?? ''}-${index}`} style={[styles.methodRow, index === chosen ? styles.selectedRow : null]} testID={`shipping-method-${index}`}>
-        <View style={[styles.shippingIcon, { backgroundColor: theme.primaryColor }]}>
-          <AssetPicture name="assets/Kavo/shipping.svg" width={22} height={22} tintColor="#ffffff" />
-        </View>
-        <Text style={styles.methodTitle}>{method.title ?? ''}</Text>
-        <Text style={styles.methodTitle}>{`(${amountText(method.cost ?? 0)} ${kPoundSuffix} )`}</Text>
-        <View style={styles.grow} />
-        <Radio selected={index === chosen} onPress={() => chooseShipping(method)} testID={`shipping-radio-${index}`} />
-      </View>
-    ));
-  };
-
   return (
     <SafeAreaView style={styles.page} testID="payment-methods">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={8} onPress={back} testID="payment-back">
-          <AssetPicture name="assets/Kavo/backNoranth.svg" width={28} height={28} />
-        </Pressable>
-        <Pressable onPress={openWishlist} accessibilityRole="header">
-          <Text style={styles.title}>{s.placeMyOrder}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="wishlist" onPress={openWishlist} testID="payment-wishlist">
-          <CountBadge count={wishList.wishList.length} testID="payment-wishlist-badge">
-            <AssetPicture name="assets/Kavo/heart.svg" width={24} height={24} tintColor={theme.primaryColor} />
-          </CountBadge>
-        </Pressable>
-      </View>
+      <Header onBack={() => model.back(navigation)} onWishlist={openWishlist} />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         <Entrance from="above" durationMs={800}>
           <Heading text={paymentTexts.deliveryAddress} />
-          <View style={styles.addressCard} testID="payment-address">
-            <View style={styles.addressText}>
-              <View style={styles.addressTitleRow}>
-                <AssetPicture name="assets/Kavo/homeAdress.svg" width={22} height={22} tintColor={theme.primaryColor} />
-                <Text style={styles.addressTitle}>{paymentTexts.mainAddress}</Text>
-              </View>
-              <Text style={styles.addressLine} numberOfLines={3} testID="payment-address-line">
-                {addressLine(cart.address)}
-              </Text>
-            </View>
-            <AssetPicture name="assets/Kavo/mapData.png" width={64} height={64} />
-          </View>
+          <AddressCard address={cart.address} />
           <Heading text={s.paymentMethods} />
-          <View style={styles.list}>{paymentList()}</View>
+          <View style={styles.list}>
+            <PaymentList model={model} paymentModel={paymentModel} onChanged={(method) => model.methodChanged(method, startCard)} />
+          </View>
           <Heading text={s.shippingMethod} />
-          <View style={styles.list}>{shippingList()}</View>
+          <View style={styles.list}>
+            <ShippingList model={model} shippingModel={shippingModel} current={cart.shippingMethod} />
+          </View>
           <Heading text={paymentTexts.orderDetails} />
           <MoneyRow label={s.subtotal} value={`${amountText(cart.getSubTotal())} ${kPoundSuffix} `} testID="payment-subtotal" />
           {adapter().renderShippingMethodInfo(context)}
@@ -374,7 +249,7 @@ export function PaymentMethods({ onLoading }: { onLoading?: (loading: boolean) =
         <Pressable
           style={[styles.confirm, { width: Math.max(screen.width - 240, 140), backgroundColor: theme.primaryColor }]}
           accessibilityRole="button"
-          onPress={confirm}
+          onPress={() => model.confirm({ context, dialogs: rootDialogContext, onLoading, startCard })}
           testID="payment-confirm"
         >
           <Text style={styles.confirmText}>{paymentTexts.confirm}</Text>

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useListen } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
 import { MapSurface } from '@/platform/map_surface';
@@ -21,14 +22,8 @@ function usePickerState(apiKey: string): PlacePickerState {
   const latestTexts = React.useRef(texts);
   latestTexts.current = texts;
   const [state] = useState(() => new PlacePickerState(apiKey, () => latestTexts.current));
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const stop = state.addListener(() => setVersion(state.version));
-    return () => {
-      stop();
-      state.close();
-    };
-  }, [state]);
+  useListen(state);
+  useEffect(() => () => state.close(), [state]);
   return state;
 }
 

@@ -55,13 +55,9 @@ export function ReviewScreen({ onBack, onNext }: { onBack: () => void; onNext: (
   useListen(cart);
   useListen(taxModel);
   const [note, setNote] = useState(() => cart.notes ?? '');
-  const [, setTaxRound] = useState(0);
 
   useAfterFirstLayout(() => {
-    void taxModel.getTaxes(cart, (total) => {
-      cart.taxesTotal = total;
-      setTaxRound((round) => round + 1);
-    });
+    void taxModel.getTaxes(cart, (total) => cart.setTaxesTotal(total));
   });
 
   const widget = screenAdapter();

@@ -1,4 +1,4 @@
-import React, { ReactElement, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,11 +6,10 @@ import { animationAsset } from '@/common/assets';
 import { kCustomFooter, LoadStatus, PulseSpinner } from '@/common/constants/loading';
 import { useIsRtl } from '@/common/direction';
 import { font } from '@/common/fonts';
-import { useRead } from '@/common/provider';
+import { useListen, useRead } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { customerErrorText } from '@/frameworks/woocommerce/widget_context';
 import { useS } from '@/generated/l10n';
-import type { ChangeNotifier } from '@/models/change_notifier';
 import { shownShopText } from '@/models/entities/html_text';
 import type { Order } from '@/models/entities/order';
 import { OrderModel } from '@/models/order_model';
@@ -37,12 +36,6 @@ export const kMyOrdersTexts = Object.freeze({
 export const kIndicatorHoldMs = 1000;
 
 const kEmptyAnimation = 'assets/Kavo/lf30_editor_uyqthayv.json';
-
-/** Re-renders the view when the notifier does (the scope hands the order list out plain). */
-function useFollow(notifier: ChangeNotifier): void {
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
-}
 
 /** A flag set while a load runs and for the hold after it; a second start meanwhile does nothing. */
 function useIndicator(): [boolean, (load: () => Promise<void>) => void] {
@@ -163,7 +156,8 @@ function Entering({ children }: { children: ReactElement }) {
 export function MyOrders() {
   const orderModel = useRead(OrderModel);
   const userModel = useRead(UserModel);
-  useFollow(orderModel);
+  // The scope hands the order list out plain.
+  useListen(orderModel);
   const theme = useTheme();
   const goBack = useBackOr({ view: 'MainTabs' });
   const [refreshing, runRefresh] = useIndicator();

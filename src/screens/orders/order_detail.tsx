@@ -1,16 +1,17 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { printLog } from '@/common/constants/general';
 import { useIsRtl } from '@/common/direction';
 import { font } from '@/common/fonts';
-import { useRead } from '@/common/provider';
+import { useListen, useRead } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import { customerErrorText } from '@/frameworks/woocommerce/widget_context';
 import { canCancel } from '@/frameworks/woocommerce/woo_widget_order';
 import { S, useS } from '@/generated/l10n';
+import { ChangeNotifier } from '@/models/change_notifier';
 import { trackingNumberFor, type AfterShip } from '@/models/entities/aftership';
 import { shownShopText } from '@/models/entities/html_text';
 import type { Order } from '@/models/entities/order';
@@ -70,30 +71,29 @@ export interface CancelTools {
  * What the page decides: the order it shows, its tracking number, and the cancel. A cancel
  * running makes later presses send nothing; a failed one says why and keeps the order.
  */
-export class OrderDetailState {
+export class OrderDetailState extends ChangeNotifier {
   order: Order;
   trackingNumber: string | null = null;
   private cancelling = false;
-  private disposed = false;
+  private detached = false;
 
-  constructor(
-    order: Order,
-    private readonly onChange: () => void,
-  ) {
+  constructor(order: Order) {
+    super();
     this.order = order;
   }
 
   /** The page is shown: changes reach it again. */
   attach(): void {
-    this.disposed = false;
+    this.detached = false;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The page is gone: a late answer changes nothing and shows no message. */
+  detach(): void {
+    this.detached = true;
   }
 
   private changed(): void {
-    if (!this.disposed) this.onChange();
+    if (!this.detached) this.notifyListeners();
   }
 
   /** Looks up the order's trackings; the last one with the order's number exactly gives the tracking number. */
@@ -117,12 +117,12 @@ export class OrderDetailState {
     this.cancelling = true;
     try {
       const answered = await cancel(this.order);
-      if (this.disposed) return;
+      if (this.detached) return;
       this.order = answered;
       this.changed();
       if (answered.status === 'cancelled') showCancelToast(kOrderDetailTexts.cancelled);
     } catch (error) {
-      if (!this.disposed) showCancelToast(shownShopText(customerErrorText(error, s)));
+      if (!this.detached) showCancelToast(shownShopText(customerErrorText(error, s)));
     } finally {
       this.cancelling = false;
     }
@@ -154,8 +154,8 @@ export function OrderDetail({ order: opened }: { order: Order }) {
   const userModel = useRead(UserModel);
   const orderModel = useRead(OrderModel);
   const goBack = useBackOr({ view: 'HomeScreen' });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new OrderDetailState(opened, rebuild));
+  const [state] = useState(() => new OrderDetailState(opened));
+  useListen(state);
   // Collected once, from the order the page opened with.
   const [image] = useState(() => orderImages(opened));
   const [widget] = useState(screenAdapter);
@@ -164,7 +164,7 @@ export function OrderDetail({ order: opened }: { order: Order }) {
     const services = Services.instance;
     state.attach();
     void state.getTracking((orderNumber) => services.getAllTracking(orderNumber));
-    return () => state.dispose();
+    return () => state.detach();
   }, [state]);
 
   const order = state.order;

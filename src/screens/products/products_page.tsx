@@ -1,5 +1,5 @@
 import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
-import React, { ReactElement, useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -18,7 +18,7 @@ import {
 
 import { PulseSpinner } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
-import { useRead, useWatch } from '@/common/provider';
+import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { HomeFeaturedListItem } from '@/Lumo/components/home_featured_list_item';
 import { GetProduct } from '@/Lumo/serv/get_product';
@@ -66,7 +66,7 @@ export function chipCategories(categories: readonly Category[]): Category[] {
  * asked for again; a chip tap makes the load-more still running belong to the past, whose reply
  * the list model drops.
  */
-export class ProductsPageState {
+export class ProductsPageState extends ChangeNotifier {
   selectedCategoryId: string;
   tagId: string | null;
   /** Name of the last chip tapped. */
@@ -77,15 +77,14 @@ export class ProductsPageState {
   skeleton = true;
   loadingMore = false;
   private chipGeneration = 0;
-  private disposed = false;
 
   constructor(
     private readonly productModel: ProductModel,
     private readonly langCode: () => string,
     categoryId: string | null,
     tagId: string | null,
-    private readonly onChange: () => void,
   ) {
+    super();
     this.selectedCategoryId = categoryId ?? kAllCategories;
     this.tagId = tagId;
   }
@@ -96,14 +95,6 @@ export class ProductsPageState {
 
   private get loadCategory(): string | null {
     return this.selectedCategoryId === kAllCategories ? null : this.selectedCategoryId;
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.onChange();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   chipTapped(category: Category): void {
@@ -122,7 +113,7 @@ export class ProductsPageState {
     this.loadingMore = false;
     this.productModel.setProductsList([]);
     void this.productModel.getProductsList(this.loadCategory, this.langCode(), 1, { tagId });
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The first page failed: nothing to show but the failure. */
@@ -143,7 +134,7 @@ export class ProductsPageState {
       this.page = 1;
       this.skeleton = true;
       void this.productModel.getProductsList(this.loadCategory, this.langCode(), 1, { tagId: this.tagId });
-      this.changed();
+      this.notifyListeners();
       return;
     }
     void this.onLoadMore();
@@ -158,14 +149,14 @@ export class ProductsPageState {
     const before = this.productModel.productsList;
     this.skeleton = false;
     this.loadingMore = true;
-    this.changed();
+    this.notifyListeners();
     await this.productModel.getProductsList(this.loadCategory, this.langCode(), next, { tagId: this.tagId });
     // A chip tapped meanwhile owns the flags now.
     if (generation !== this.chipGeneration) return;
     // The model applies a page by putting a new list in place; a failed or overtaken load keeps the old one.
     if (this.productModel.productsList !== before) this.page = next;
     this.loadingMore = false;
-    this.changed();
+    this.notifyListeners();
   }
 }
 
@@ -173,12 +164,6 @@ export class ProductsPageState {
 export function isAtScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   const max = contentSize.height - layoutMeasurement.height;
   return contentOffset.y >= max - 1 && contentOffset.y <= max + 1;
-}
-
-/** Re-renders the view when the notifier does, whether or not the scope publishes it listening. */
-function useFollow(notifier: ChangeNotifier): void {
-  const subscribe = (onChange: () => void) => notifier.addListener(onChange);
-  useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
 }
 
 // ---- app bar, chips and heading ----
@@ -375,10 +360,10 @@ export function ProductsPage(props: ProductsPageProps) {
   const [list] = useState(() => listModelFor(params, categoryId, shared, appModel.langCode));
   const productModel = list.model;
   const getProduct = useWatch(GetProduct);
-  useFollow(productModel);
+  useListen(productModel);
   const { width } = useWindowDimensions();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ProductsPageState(productModel, () => appModel.langCode, categoryId, tagId, rebuild));
+  const [state] = useState(() => new ProductsPageState(productModel, () => appModel.langCode, categoryId, tagId));
+  useListen(state);
   const [columns, setColumns] = useState(2);
   const mounted = useRef(true);
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kLoadingWidget } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
-import { useRead, useWatch } from '@/common/provider';
+import { useListen, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { AppModel } from '@/models/app_model';
 import { CategoryModel } from '@/models/category_model';
@@ -16,7 +16,7 @@ import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
 import { MaterialIcon } from '@/common/icons';
 import { CrossFade } from '@/widgets/search/cross_fade';
 import { FilterSearch } from '@/widgets/search/filter_search';
-import { SearchBox, useNotifier } from '@/widgets/search/search_box';
+import { SearchBox } from '@/widgets/search/search_box';
 import { configuredSuggestions, SearchFieldRules, suggestSearch, useSearchField } from '@/widgets/search/search_field';
 import { RecentSearchesCustom, SearchResultsCustom } from '@/widgets/search/search_results_custom';
 
@@ -25,7 +25,7 @@ import { RecentSearchesCustom, SearchResultsCustom } from '@/widgets/search/sear
 
 /** "Clear" while the field holds text, "Search" (which does nothing) while it is empty. */
 function Actions({ rules }: { rules: SearchFieldRules }) {
-  useNotifier(rules.controller);
+  useListen(rules.controller);
   if (rules.controller.text !== '') {
     return (
       <Pressable onPress={() => rules.clear()} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8} style={styles.action} testID="home-search-clear">

@@ -1,33 +1,25 @@
 import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
-import { useRead, useWatch } from '@/common/provider';
+import { useListen, useRead, useWatch } from '@/common/provider';
 import { SizeConfig } from '@/common/size_config';
 import { useTheme } from '@/common/styles';
 import { Tools, Utils } from '@/common/tools';
-import { shouldSyncCartFromWebsite } from '@/frameworks/woocommerce/woo_widget_web_checkout';
-import { S } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
-import { shownShopText } from '@/models/entities/html_text';
 import type { User } from '@/models/entities/user';
-import { errorText } from '@/models/entities/text_form';
 import { UserModel } from '@/models/user_model';
 import { replaceAllRoutes } from '@/navigator_key';
-import { getFirebaseAuth } from '@/platform/firebase_auth';
-import { isGoogleSignInAvailable } from '@/platform/google_sign_in';
-import { screenAdapter } from '@/services/services_instance';
 import { EntryField } from '@/text_field';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { StaggerAnimation } from '@/widgets/common/login_animation';
-import { isIos } from '@/widgets/layout/adaptive';
 import { CredentialStream } from './credential_stream';
+import { LoginModel } from './login_model';
 import { ProcessingDialogModal } from './processing_dialog';
 import { VerifyCode } from './verify_code';
 
@@ -36,11 +28,6 @@ import { VerifyCode } from './verify_code';
 // below it, the producer of the credentials the device obtains by itself.
 
 const kBrandRed = '#ED2028';
-
-const adapter = screenAdapter;
-
-/** Shown for the Google button in builds without Google sign-in (the web). */
-export const kGoogleUnavailableText = 'تسجيل الدخول بواسطة جوجل غير متاح في هذه النسخة';
 
 export interface LoginScreenProps {
   /** The cart opened the screen: no welcome, and a Google or Apple sign-in closes it with the user. */
@@ -57,12 +44,6 @@ type LoginRoutes = {
 };
 
 const LoginStack = createNativeStackNavigator<LoginRoutes>();
-
-/** "+20" and the field's text as typed; none for a text already seen or an empty one. */
-export function phoneNumberOf(text: string, lastSeen: string): string | null {
-  if (text === lastSeen || text === '') return null;
-  return `+20${text}`;
-}
 
 export function LoginScreen({ fromCart = false, onLoginSuccess = null, onResult = null }: LoginScreenProps) {
   const holder = useNavigation<NavigationProp<ParamListBase>>();
@@ -107,178 +88,42 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
   const insets = useSafeAreaInsets();
   const userModel = useWatch(UserModel);
   const cart = useRead(CartModel);
-  const [phoneText, setPhoneText] = useState('');
-  const lastSeen = useRef('');
-  const phoneNumber = useRef<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [, rebuild] = useState(0);
   const [layoutHeight, setLayoutHeight] = useState(SizeConfig.screenHeight);
   const phoneButton = useRef(new Animated.Value(0)).current;
-  const mounted = useRef(true);
   const fieldEntrance = useRef(new Animated.Value(0)).current;
+  // The model's messages come long after the render that made it: they take the theme of now.
+  const latestTheme = useRef(theme);
+  latestTheme.current = theme;
+  const [model] = useState(
+    () =>
+      new LoginModel({
+        userModel,
+        cart,
+        credentials,
+        fromCart,
+        onLoginSuccess: onLoginSuccess ? () => onLoginSuccess(holder) : null,
+        onResult,
+        page: {
+          showMessage: (text) => Tools.showSnackBar(text, latestTheme.current),
+          openCode: (verificationId, phoneNumber) => navigation.push('verify-code', { verificationId, phoneNumber }),
+          resetPhoneButton: () => Animated.timing(phoneButton, { toValue: 0, duration: 0, useNativeDriver: false }).start(),
+          toMainTabs: () => replaceAllRoutes('/dashboard'),
+          closeScreen: () => {
+            if (holder.canGoBack()) holder.goBack();
+          },
+        },
+      }),
+  );
+  useListen(model);
 
   useEffect(() => {
-    mounted.current = true;
     const run = Animated.timing(fieldEntrance, { toValue: 1, duration: 800, useNativeDriver: Platform.OS !== 'web' });
     run.start();
     return () => {
-      mounted.current = false;
       run.stop();
       phoneButton.stopAnimation();
     };
   }, [fieldEntrance, phoneButton]);
-
-  const onPhoneNumberChange = (number: string) => {
-    phoneNumber.current = number;
-  };
-
-  // The phone field's listener: a new, non-empty text is the number "+20" + the text.
-  const onPhoneTextChange = (text: string) => {
-    setPhoneText(text);
-    const number = phoneNumberOf(text, lastSeen.current);
-    if (number === null) return;
-    lastSeen.current = text;
-    onPhoneNumberChange(number);
-  };
-
-  const showUpdatingDialog = () => setDialogOpen(true);
-  const closeDialog = () => {
-    if (mounted.current) setDialogOpen(false);
-  };
-
-  const failMessage = (text: string) => Tools.showSnackBar(shownShopText(text), theme);
-
-  const playAnimation = () => {
-    if (mounted.current) rebuild((n) => n + 1);
-  };
-
-  // The phone button's controller is never run forward: from its rest this changes nothing.
-  const stopAnimation = () => {
-    try {
-      Animated.timing(phoneButton, { toValue: 0, duration: 0, useNativeDriver: false }).start();
-      if (mounted.current) rebuild((n) => n + 1);
-    } catch (error) {
-      printLog('[_stopAnimation] error');
-    }
-  };
-
-  const preloadAddress = () => {
-    void cart.getAddress().catch((error: unknown) => printLog(`[LoginScreen] address preload: ${errorText(error)}`));
-  };
-
-  /** After a Google or Apple sign-in. */
-  const welcomeMessage = async (user: User) => {
-    cart.setUser(user);
-    if (shouldSyncCartFromWebsite(user)) {
-      try {
-        await adapter().syncCartFromWebsite(user.cookie ?? '', { cartModel: cart, s: S.current });
-      } catch (error) {
-        // The app's own cart stays; the sign-in goes on.
-        printLog(`[LoginScreen] cart from the website: ${errorText(error)}`);
-      }
-    }
-    preloadAddress();
-    if (onLoginSuccess) {
-      onLoginSuccess(holder);
-      return;
-    }
-    if (!fromCart) {
-      if (user.name) Tools.showSnackBar(`${S.current.welcome} ${user.name} !`, theme);
-      replaceAllRoutes('/dashboard');
-      return;
-    }
-    if (holder.canGoBack()) holder.goBack();
-    onResult?.(user);
-  };
-
-  const loginSMS = async () => {
-    const number = phoneNumber.current;
-    if (number === null) {
-      Tools.showSnackBar(S.current.pleaseInput, theme);
-      return;
-    }
-    playAnimation();
-    showUpdatingDialog();
-    try {
-      await getFirebaseAuth().verifyPhoneNumber({
-        phoneNumber: number,
-        timeoutSeconds: 120,
-        codeSent: (verificationId) => {
-          closeDialog();
-          stopAnimation();
-          navigation.push('verify-code', { verificationId, phoneNumber: number });
-        },
-        verificationCompleted: (credential) => credentials.add(credential),
-        verificationFailed: (error) => {
-          stopAnimation();
-          closeDialog();
-          failMessage(error.message);
-        },
-        codeAutoRetrievalTimeout: () => stopAnimation(),
-      });
-    } catch (error) {
-      // The service could not even start: no outcome will close the dialog.
-      printLog(`[LoginScreen] phone verification: ${errorText(error)}`);
-      stopAnimation();
-      closeDialog();
-      failMessage(errorText(error));
-    }
-  };
-
-  const loginGoogle = async () => {
-    if (!isGoogleSignInAvailable()) {
-      failMessage(kGoogleUnavailableText);
-      return;
-    }
-    showUpdatingDialog();
-    await userModel.loginGoogle({
-      success: (user) => {
-        closeDialog();
-        stopAnimation();
-        void welcomeMessage(user);
-      },
-      fail: (message) => {
-        closeDialog();
-        failMessage(message);
-      },
-    });
-  };
-
-  const loginApple = async () => {
-    // Sign in with Apple exists on iOS only; elsewhere the button does nothing.
-    if (!isIos()) return;
-    showUpdatingDialog();
-    await userModel.loginApple({
-      success: (user) => {
-        closeDialog();
-        void welcomeMessage(user);
-      },
-      fail: (message) => {
-        closeDialog();
-        failMessage(message);
-      },
-    });
-  };
-
-  /** The phone button, with its label: its controller is never run forward. */
-  const buildloginSMSPadding = () => (
-    <View style={styles.phoneButton}>
-      <StaggerAnimation controller={phoneButton} onTap={() => void loginSMS()} />
-    </View>
-  );
-
-  /** The Google and Apple buttons, side by side. */
-  const buildloginGoogleColumn = () => (
-    <View style={styles.socialRow}>
-      <SocialButton testID="login-google" onPress={() => void loginGoogle()}>
-        <AssetPicture name="assets/Kavo/google.svg" width={24} height={24} />
-      </SocialButton>
-      <View style={styles.socialGap} />
-      <SocialButton testID="login-apple" onPress={() => void loginApple()}>
-        <AppleLogo />
-      </SocialButton>
-    </View>
-  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -311,22 +156,33 @@ function LoginPage({ navigation, fromCart, onLoginSuccess, onResult, holder, cre
             },
           ]}
         >
-          <EntryField value={phoneText} onChangeText={onPhoneTextChange} />
+          <EntryField value={model.phoneText} onChangeText={(text) => model.onPhoneTextChange(text)} />
         </Animated.View>
-        {buildloginSMSPadding()}
+        {/* The phone button, with its label: its controller is never run forward. */}
+        <View style={styles.phoneButton}>
+          <StaggerAnimation controller={phoneButton} onTap={() => void model.loginSMS()} />
+        </View>
         <View style={styles.separator}>
           <View style={styles.line} />
           <Text style={[styles.or, font('NewFonts')]}>OR</Text>
           <View style={styles.line} />
         </View>
-        {buildloginGoogleColumn()}
+        <View style={styles.socialRow}>
+          <SocialButton testID="login-google" onPress={() => void model.loginGoogle()}>
+            <AssetPicture name="assets/Kavo/google.svg" width={24} height={24} />
+          </SocialButton>
+          <View style={styles.socialGap} />
+          <SocialButton testID="login-apple" onPress={() => void model.loginApple()}>
+            <AppleLogo />
+          </SocialButton>
+        </View>
         <Pressable onPress={() => replaceAllRoutes('/dashboard')} accessibilityRole="link" testID="login-later" style={styles.later}>
           <Text style={[styles.laterText, font('NewFonts', '700')]}>
             تسجيل الدخول لاحقاً <Text style={styles.laterYes}>{'  ؟  نعم  '}</Text>
           </Text>
         </Pressable>
       </View>
-      <ProcessingDialogModal visible={dialogOpen} />
+      <ProcessingDialogModal visible={model.dialogOpen} />
     </View>
   );
 }

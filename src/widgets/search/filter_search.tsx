@@ -1,14 +1,15 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { kLoadingWidget } from '@/common/constants/loading';
 import { font } from '@/common/fonts';
-import { useWatch } from '@/common/provider';
+import { useListen, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { AppModel } from '@/models/app_model';
 import { CategoryModel } from '@/models/category_model';
+import { ChangeNotifier } from '@/models/change_notifier';
 import type { Category } from '@/models/entities/category';
 import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import type { SearchFilterItem } from '@/models/search_model';
@@ -48,8 +49,11 @@ interface NamedItem extends SearchFilterItem {
   readonly name?: string | null;
 }
 
-/** The chosen values by key; reading a list stores an empty one under a key that holds nothing. */
-export class FilterState {
+/**
+ * The chosen values by key; reading a list stores an empty one under a key that holds nothing.
+ * A new category list and a removed value notify.
+ */
+export class FilterState extends ChangeNotifier {
   readonly filter: FilterMap = new Map();
   /** The key of the attribute list. */
   attributeKey = '';
@@ -72,6 +76,7 @@ export class FilterState {
 
   set listCategory(list: SearchFilterItem[]) {
     this.filter.set(kCategoriesKey, list);
+    this.notifyListeners();
   }
 
   get listAttribute(): SearchFilterItem[] {
@@ -82,6 +87,7 @@ export class FilterState {
   remove(list: SearchFilterItem[], item: SearchFilterItem): void {
     const at = list.indexOf(item);
     if (at >= 0) list.splice(at, 1);
+    this.notifyListeners();
   }
 }
 
@@ -118,16 +124,13 @@ export function FilterSearchCategory({
 }) {
   const model = useWatch(CategoryModel);
   const theme = useTheme();
-  const [selection] = useState<Category[]>(() => [...(listSelected as Category[])]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [selection, setSelection] = useState<readonly Category[]>(() => [...(listSelected as Category[])]);
   if (model.isLoading) return <View style={styles.centre}>{kLoadingWidget()}</View>;
   const isSelected = (category: Category) => selection.some((chosen) => chosen.name === category.name);
   const onTapCategory = (category: Category) => {
-    const wasSelected = isSelected(category);
-    selection.length = 0;
-    if (!wasSelected) selection.push(category);
-    onSelect(selection, kCategoriesKey);
-    rebuild();
+    const next = isSelected(category) ? [] : [category];
+    setSelection(next);
+    onSelect(next, kCategoriesKey);
   };
   const topLevel = (model.categories ?? []).filter((category) => category.parent === '0');
   return (
@@ -215,8 +218,8 @@ function Sheet({ state, onCategories, onClosed }: { state: FilterState; onCatego
 
 export function FilterSearch({ onChange }: { onChange?: (filter: FilterMap) => void }) {
   const [state] = useState(() => new FilterState());
+  useListen(state);
   const [open, setOpen] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onChange);
   latest.current = onChange;
@@ -243,7 +246,6 @@ export function FilterSearch({ onChange }: { onChange?: (filter: FilterMap) => v
   const onCategories = (list: Category[]) => {
     // A deselection clears the category at once: an empty list is stored, and the bar drops its chip.
     state.listCategory = [...list];
-    rebuild();
   };
 
   const tags = state.listTag;
@@ -252,7 +254,6 @@ export function FilterSearch({ onChange }: { onChange?: (filter: FilterMap) => v
   const removeFrom = (list: SearchFilterItem[]) => (item: SearchFilterItem) => {
     state.remove(list, item);
     report();
-    rebuild();
   };
   return (
     <View style={styles.bar} testID="filter-search">

@@ -1,10 +1,10 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { font } from '@/common/fonts';
+import { useListen } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
-import type { ChangeNotifier } from '@/models/change_notifier';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { kNoFocusRing } from './focus_ring';
 import { FocusNode, TextController } from './text_controller';
@@ -23,21 +23,12 @@ export interface SearchBoxProps {
   onSubmitted?: (text: string) => void;
 }
 
-/** Re-renders the view on every notification of the object. */
-export function useNotifier(notifier: ChangeNotifier): void {
-  useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.version,
-    () => notifier.version,
-  );
-}
-
 export function SearchBox({ autofocus, focusNode, controller, onChanged, onSubmitted }: SearchBoxProps) {
   const s = useS();
   const theme = useTheme();
   const input = useRef<TextInput>(null);
-  useNotifier(controller);
-  useNotifier(focusNode);
+  useListen(controller);
+  useListen(focusNode);
 
   // The latest callbacks, so a report goes to the screen as it is now.
   const callbacks = useRef({ onChanged, onSubmitted });

@@ -1,4 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { useListen } from '@/common/provider';
+import { ChangeNotifier } from '@/models/change_notifier';
 
 import type { JsonMap } from '@/models/entities/json_readers';
 import type { SearchModel } from '@/models/search_model';
@@ -20,8 +23,8 @@ export function suggestSearch(suggestions: readonly string[], keyword: string): 
   return suggestions.filter((entry) => entry.toLowerCase().includes(wanted));
 }
 
-/** The keyword field's rules, independent of the view. */
-export class SearchFieldRules {
+/** The keyword field's rules, independent of the view; a change of what shows notifies. */
+export class SearchFieldRules extends ChangeNotifier {
   /** The results area shows in place of the initial area. */
   showResults = false;
 
@@ -30,8 +33,9 @@ export class SearchFieldRules {
     readonly focusNode: FocusNode,
     private readonly model: () => SearchModel,
     private readonly suggestions: () => readonly string[],
-    private readonly rebuild: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   get keyword(): string {
     return this.controller.text;
@@ -41,26 +45,26 @@ export class SearchFieldRules {
   onSearchTextChange(text: string): void {
     if (text === '') {
       this.showResults = false;
-      this.rebuild();
+      this.notifyListeners();
       return;
     }
     if (!this.focusNode.hasFocus) return;
     if (suggestSearch(this.suggestions(), text).length === 0) {
       this.showResults = true;
-      this.rebuild();
+      this.notifyListeners();
       void this.model().loadProduct({ name: text });
       return;
     }
     // A text a suggestion contains waits for its submit.
     this.showResults = false;
-    this.rebuild();
+    this.notifyListeners();
   }
 
   /** A keyboard submit or a tapped suggestion; the same text again asks for its next page. */
   onSubmit(text: string): void {
     this.controller.text = text;
     this.showResults = true;
-    this.rebuild();
+    this.notifyListeners();
     void this.model().loadProduct({ name: text });
     this.focusNode.unfocus();
   }
@@ -68,6 +72,7 @@ export class SearchFieldRules {
   /**
    * The results show exactly when the field holds text and has lost the focus. Results are never
    * shown for a text nobody searched: such a text is searched now. Answers whether it searched.
+   * It does not notify: the screen says when a focus change shows.
    */
   onFocusChange(): boolean {
     const text = this.controller.text;
@@ -97,8 +102,6 @@ export function useSearchField(
   suggestions: () => readonly string[],
   rebuildAfterFocusMs: number | null,
 ): SearchFieldRules {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
   const latest = useRef({ model, suggestions });
   latest.current = { model, suggestions };
   const [rules] = useState(
@@ -108,30 +111,26 @@ export function useSearchField(
         new FocusNode(),
         () => latest.current.model,
         () => latest.current.suggestions(),
-        () => {
-          if (live.current) rebuild();
-        },
       ),
   );
+  useListen(rules);
 
   useEffect(() => {
-    live.current = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const stop = rules.focusNode.addListener(() => {
       const searched = rules.onFocusChange();
       if (rebuildAfterFocusMs === null) {
-        if (searched && live.current) rebuild();
+        if (searched) rules.notifyListeners();
         return;
       }
       // Each focus change has its own delayed rebuild; none runs once the screen is gone.
       const timer = setTimeout(() => {
         timers.delete(timer);
-        if (live.current) rebuild();
+        rules.notifyListeners();
       }, rebuildAfterFocusMs);
       timers.add(timer);
     });
     return () => {
-      live.current = false;
       stop();
       for (const timer of timers) clearTimeout(timer);
     };

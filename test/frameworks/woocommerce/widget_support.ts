@@ -9,6 +9,7 @@ import { setHttpClient } from '@/platform/http';
 import { Services } from '@/services';
 import { send, useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
 import { useCartWorld } from '../../models/cart/cart_support';
+import { kBusyWaitMs } from '../../support/busy_machine';
 import { shopProduct } from '../../support/demo_shop';
 
 // The screen adapter's tests on the demo shop: a fresh device and cart, the facade installed on
@@ -73,7 +74,7 @@ export function useWidgetWorld(): WidgetWorld {
 }
 
 /** Waits until the condition holds (the adapter's work runs without being awaited), refreshing what it reads between tries. */
-export async function until(condition: () => boolean, timeoutMs = 5000, refresh?: () => Promise<void>): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = kBusyWaitMs, refresh?: () => Promise<void>): Promise<void> {
   const start = Date.now();
   for (;;) {
     if (refresh) await refresh();

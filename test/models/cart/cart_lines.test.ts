@@ -267,7 +267,7 @@ describe('removing and emptying', () => {
     cart.setPaymentMethod(new PaymentMethod({ id: 'cod', title: 'الدفع عند الاستلام' }));
     cart.setOrderNotes('الدور الثالث');
     await cart.updateDiscount({ discount: new Discount(Coupon.fromJson({ code: 'kavo10', amount: '10', discount_type: 'percent' }), 20) });
-    cart.taxesTotal = 5;
+    cart.setTaxesTotal(5);
     cart.rewardTotal = 3;
     const heard = notifications(cart);
     cart.clearCart();

@@ -50,7 +50,7 @@ describe('totals', () => {
     cart.addProductToCart(simple(1, '40'), 1, null, { isSaveLocal: false });
     await cart.updateDiscount({ discount: new Discount(coupon('welcome50', '50', 'fixed_cart'), 50) });
     cart.setShippingMethod(shipping('20'));
-    cart.taxesTotal = 5;
+    cart.setTaxesTotal(5);
     expect(cart.getSubTotal()).toBe(40);
     expect(cart.getTotal()).toBe(25.0);
     expect(cart.getCoupon()).toBe('-50.0ج.م');

@@ -16,8 +16,6 @@ import { waitUntil } from '../search/search_world';
 // The blog list as a customer uses it, on the demo shop's twelve posts (ten a page; 3008 holds a
 // YouTube video, 3006 has no picture, 3005 no author).
 
-jest.setTimeout(60_000);
-
 const shop = useDemoShop();
 quietLogs();
 const world = useProductsWorld(shop);
@@ -181,7 +179,7 @@ describe('the list state', () => {
     const fetch = jest.fn((page: number) =>
       page === 2 ? new Promise<BlogPage>((resolve) => (finishLoad = resolve)) : Promise.resolve(pageOf(1, 2)),
     );
-    const state = new BlogListState([], fetch, () => undefined);
+    const state = new BlogListState([], fetch);
     await state.onRefresh();
     const load = state.onLoading();
     await state.onRefresh();
@@ -193,7 +191,7 @@ describe('the list state', () => {
   it('starts with six blank posts, ids 1 to 6, when it is given none', () => {
     const blank = placeholderPosts();
     expect(blank.map((p) => [p.id, p.title, p.date, p.imageFeature])).toEqual([1, 2, 3, 4, 5, 6].map((id) => [id, '', '', '']));
-    expect(new BlogListState([post(9)], jest.fn(), () => undefined).posts.map((p) => p.id)).toEqual([9]);
+    expect(new BlogListState([post(9)], jest.fn()).posts.map((p) => p.id)).toEqual([9]);
   });
 
   it.each([

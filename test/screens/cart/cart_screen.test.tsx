@@ -6,16 +6,14 @@ import { Pressable, Text } from 'react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Discount } from '@/models/entities/coupon';
-import { CartScreen, MyCart, reachesMinimum } from '@/screens/cart/cart_screen';
+import { reachesMinimum } from '@/screens/cart/cart_page_model';
+import { CartScreen, MyCart } from '@/screens/cart/cart_screen';
 import { cartLineLimit, ShoppingCartRow } from '@/widgets/product/cart_item';
 import { managed, simple, variation } from '../../models/cart/cart_support';
 import { quietLogs } from '../../support/fakes';
 import { openPage, routeNames, until, untilTestId, untilText, useCheckoutWorld } from '../checkout/checkout_world';
 
 jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').probeModule('MainTabs'));
-
-// Each test talks to the demo shop in real time; a full run shares the machine.
-jest.setTimeout(20_000);
 
 quietLogs();
 const world = useCheckoutWorld();

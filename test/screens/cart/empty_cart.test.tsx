@@ -15,7 +15,6 @@ import { freshModels, pageViews, routeNames, showPage, usePageWorld } from './pa
 jest.mock('@/screens/products/products_page', () => jest.requireActual('../../support/screen_probes').probeModule('ProductsPage'));
 
 quietLogs();
-jest.setTimeout(20_000);
 const world = usePageWorld();
 let http: FakeShop;
 beforeEach(() => {

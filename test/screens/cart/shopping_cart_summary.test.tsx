@@ -18,7 +18,6 @@ jest.mock('@/tabbar', () => {
 });
 
 quietLogs();
-jest.setTimeout(20_000);
 const world = usePageWorld();
 
 let couponBodies: Record<string, unknown>[] = [];
@@ -79,7 +78,7 @@ describe('applying a code', () => {
   it('sends "KAVO10" as "kavo10", shows the green toast, lands on a fresh main tab bar and leaves the discount on the cart', async () => {
     const { cart } = await showBox(await cartOf([[1009, 1]]));
     await apply('KAVO10');
-    await screen.findByText('Main tabs', {}, { timeout: 5000 });
+    await screen.findByText('Main tabs');
     expect(couponBodies.map((body) => body.coupon_code)).toEqual(['kavo10']);
     expect(world.toasts).toEqual([
       expect.objectContaining({ text: 'تهانينا! تم تطبيق رمز القسيمة بنجاح', backgroundColor: green, placement: 'top', offset: 10, entrance: 'fromLeft', enterMs: 1000, durationMs: 4000 }),
@@ -139,7 +138,7 @@ describe('applying a code', () => {
       fireEvent.press(arrow());
     });
     for (const release of held.splice(0)) release();
-    await screen.findByText('Main tabs', {}, { timeout: 5000 });
+    await screen.findByText('Main tabs');
     expect(couponBodies).toHaveLength(1);
     expect(world.toasts).toHaveLength(1);
     expect(routeNames()).toEqual([kPageRoute]);

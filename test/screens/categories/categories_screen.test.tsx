@@ -13,8 +13,6 @@ import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
 import { HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes, topParams } from '../../widgets/home/home_world';
 
 const log = quietLogs();
-// The start-up and the shop's replies take longer while the other test files run.
-jest.setTimeout(30_000);
 
 const gridIds = () => screen.queryAllByTestId(/^category-grid-tile-/).map((tile) => (tile.props.testID as string).replace('category-grid-tile-', ''));
 const count = (testID: string) => screen.getByTestId(`${testID}-count`).props.children as string;

@@ -16,8 +16,6 @@ jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').pr
 // The address form with the real place picker over the demo shop's map services: a new address
 // opens the picker by itself; the picked place fills the street and city fields and the map link.
 
-jest.setTimeout(20_000);
-
 quietLogs();
 const world = useCheckoutWorld();
 const nasrCity = { latitude: 30.0566, longitude: 31.3301 };

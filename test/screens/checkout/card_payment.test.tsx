@@ -30,9 +30,6 @@ jest.mock('@/screens/checkout/ordered_success', () => {
   return { OrderedSuccess: () => <T>Order success screen</T> };
 });
 
-// Each test talks to the demo shop and its MyFatoorah stand-in in real time.
-jest.setTimeout(20_000);
-
 const world = useCardWorld();
 
 const rootRouteNames = () => navigatorKey.getRootState()?.routes.map((r) => (r.name === 'Routes.page' ? (r.params as { view: string }).view : r.name));
@@ -85,7 +82,7 @@ describe('a paid card payment', () => {
     const callback = await clickOnPage(pageUrl, 'paid');
     expect(await pageGoesTo(callback)).toBe(false);
     const paymentId = new URL(callback).searchParams.get('paymentId');
-    await screen.findByText('Order success screen', {}, { timeout: 5000 });
+    await screen.findByText('Order success screen');
     expect(world.sentTo('GetPaymentStatus')).toEqual([{ Key: paymentId, KeyType: 'PaymentId' }]);
     const service = world.exchanges.filter((e) => e.request.url.includes('/myfatoorah/'));
     expect(service.every((e) => e.request.headers?.Authorization === 'Bearer demo-myfatoorah-token')).toBe(true);
@@ -105,7 +102,7 @@ describe('a paid card payment', () => {
     const { customer, cart } = await signedInCart(1);
     await openPayScreen(cart, customer);
     const paymentId = await payOnPage();
-    await screen.findByText('Order success screen', {}, { timeout: 5000 });
+    await screen.findByText('Order success screen');
     const written = [...world.logs.lines, ...world.logs.consoleLines].join('\n');
     for (const secret of ['demo-myfatoorah-token', 'Bearer', paymentId, 'paymentId', 'payment-success-2', 'InvoiceValue']) {
       expect(written).not.toContain(secret);
@@ -119,7 +116,7 @@ describe('an order the shop refuses', () => {
     cart.productsInCart.set('999999', 1);
     await openPayScreen(cart, customer);
     fireEvent.press(screen.getByTestId('start-card'));
-    const error = await screen.findByTestId('card-payment-error', {}, { timeout: 5000 });
+    const error = await screen.findByTestId('card-payment-error');
     expect(error.props.children).toBe('Exception: Invalid product ID.');
     expect(world.sentTo('InitiatePayment')).toEqual([]);
     expect(world.sentTo('ExecutePayment')).toEqual([]);
@@ -134,7 +131,7 @@ describe('a payment that does not go through', () => {
     await openPayScreen(cart, customer);
     const pageUrl = await startAndPickScheme();
     expect(await pageGoesTo(await clickOnPage(pageUrl, 'failed'))).toBe(false);
-    await screen.findByTestId('fatoorah-failed', {}, { timeout: 5000 });
+    await screen.findByTestId('fatoorah-failed');
     expect(screen.getByText('حدثت مشكلة اثناء عملية الدفع برجاء المحاولة مرة اخرة او أستخدام وسيلة اخري من وسائل الدفع ...')).toBeTruthy();
     const [pending] = await world.newOrders();
     expect(pending).toMatchObject({ status: 'pending', date_paid: null });
@@ -148,7 +145,7 @@ describe('a payment that does not go through', () => {
 
     act(() => navigatorKey.navigate('pay'));
     await payOnPage();
-    await screen.findByText('Order success screen', {}, { timeout: 5000 });
+    await screen.findByText('Order success screen');
     const orders = await world.newOrders();
     expect(orders.map((o) => [o.id, o.status])).toEqual([[pending.id, 'processing']]);
     expect(world.sentTo('ExecutePayment').map((e) => e.CustomerReference)).toEqual([String(pending.id), String(pending.id)]);
@@ -158,11 +155,11 @@ describe('a payment that does not go through', () => {
     const { customer, cart } = await signedInCart(1);
     await openPayScreen(cart, customer);
     await pageGoesTo(await clickOnPage(await startAndPickScheme(), 'failed'));
-    await screen.findByTestId('fatoorah-failed', {}, { timeout: 5000 });
+    await screen.findByTestId('fatoorah-failed');
     act(() => navigatorKey.navigate('pay'));
     expect(cart.addProductToCart(await shopProduct(Services.instance.backend(), 1009), 1)).toBe('');
     await payOnPage();
-    await screen.findByText('Order success screen', {}, { timeout: 5000 });
+    await screen.findByText('Order success screen');
     const orders = await world.newOrders();
     expect(orders.map((o) => [o.status, o.total])).toEqual([
       ['cancelled', '650.00'],
@@ -174,7 +171,7 @@ describe('a payment that does not go through', () => {
     const { customer, cart } = await signedInCart();
     await openPayScreen(cart, customer);
     await pageGoesTo(await clickOnPage(await startAndPickScheme(), 'failed'));
-    await screen.findByTestId('fatoorah-failed', {}, { timeout: 5000 });
+    await screen.findByTestId('fatoorah-failed');
     const [pending] = await world.newOrders();
     screen.unmount();
 
@@ -187,7 +184,7 @@ describe('a payment that does not go through', () => {
     restarted.paymentMethod = cart.paymentMethod;
     await openPayScreen(restarted, customer);
     await payOnPage();
-    await screen.findByText('Order success screen', {}, { timeout: 5000 });
+    await screen.findByText('Order success screen');
     expect((await world.newOrders()).map((o) => [o.id, o.status])).toEqual([[pending.id, 'processing']]);
     expect(world.sentTo('ExecutePayment').map((e) => e.CustomerReference)).toEqual([String(pending.id), String(pending.id)]);
   });
@@ -197,7 +194,7 @@ describe('a payment that does not go through', () => {
     await openPayScreen(cart, customer);
     const pageUrl = await startAndPickScheme();
     await pageGoesTo(await clickOnPage(pageUrl, 'failed'));
-    await screen.findByTestId('fatoorah-failed', {}, { timeout: 5000 });
+    await screen.findByTestId('fatoorah-failed');
     fireEvent.press(screen.getByTestId('fatoorah-failed-back'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['/dashboard', 'pay', 'MainTabs']));
   });
@@ -213,7 +210,7 @@ describe('a payment that does not go through', () => {
     expect(rootRouteNames()).toEqual(['/dashboard', 'pay']);
 
     fireEvent.press(screen.getByTestId('start-card'));
-    await screen.findByTestId('card-scheme-2', {}, { timeout: 5000 });
+    await screen.findByTestId('card-scheme-2');
     expect(world.sentTo('InitiatePayment')).toHaveLength(2);
     expect(await world.newOrders()).toHaveLength(1);
   });
@@ -223,7 +220,7 @@ describe('a payment that does not go through', () => {
     await openPayScreen(cart, customer);
     fireEvent.press(screen.getByTestId('start-card'));
     fireEvent.press(screen.getByTestId('start-card'));
-    await screen.findByTestId('card-scheme-2', {}, { timeout: 5000 });
+    await screen.findByTestId('card-scheme-2');
     fireEvent.press(screen.getByTestId('start-card'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(world.sentTo('InitiatePayment')).toHaveLength(1);
@@ -246,7 +243,7 @@ describe('a payment that does not go through', () => {
     let earlier = '';
     if (which === 'earlier') {
       earlier = await payOnPage();
-      await screen.findByText('Order success screen', {}, { timeout: 5000 });
+      await screen.findByText('Order success screen');
       expect(cart.addProductToCart(await shopProduct(Services.instance.backend(), 1009), 2)).toBe('');
       act(() => navigatorKey.navigate('pay'));
       await screen.findByTestId('start-card');
@@ -257,7 +254,7 @@ describe('a payment that does not go through', () => {
     const ownPending = '0707' + String(executed.Data.InvoiceId).padStart(12, '0');
     expect(pageUrl).toContain('/myfatoorah/pay/');
     await pageGoesTo(`${world.shop.url}payment-success-2/?paymentId=${which === 'pending' ? ownPending : earlier}`);
-    await screen.findByTestId('fatoorah-failed', {}, { timeout: 5000 });
+    await screen.findByTestId('fatoorah-failed');
     const orders = await world.newOrders();
     expect(orders.filter((o) => o.date_paid).length).toBe(paidBefore);
     expect(orders.at(-1)).toMatchObject({ status: 'pending' });
@@ -274,7 +271,7 @@ describe('a payment taken whose order is not marked paid', () => {
     await openPayScreen(cart, customer);
     await world.shop.faults({ failPaths: [failing] });
     const paymentId = await payOnPage();
-    const error = await screen.findByTestId('card-payment-error', {}, { timeout: 5000 });
+    const error = await screen.findByTestId('card-payment-error');
     expect(error.props.children).toBe(`لم يكتمل تسجيل طلبك بعد الدفع بالبطاقة (مرجع الدفع: ${paymentId}). اضغط تأكيد الطلب مرة أخرى لإتمامه دون خصم جديد.`);
     expect(screen.queryByText('Order success screen')).toBeNull();
     expect(cart.totalCartQuantity).toBe(1);
@@ -284,7 +281,7 @@ describe('a payment taken whose order is not marked paid', () => {
 
     await world.shop.faults({ failPaths: [] });
     fireEvent.press(screen.getByTestId('start-card'));
-    await screen.findByText('Order success screen', {}, { timeout: 5000 });
+    await screen.findByText('Order success screen');
     expect(world.sentTo('InitiatePayment')).toHaveLength(1);
     expect(world.sentTo('ExecutePayment')).toHaveLength(1);
     const orders = await world.newOrders();
@@ -298,7 +295,7 @@ describe('a payment taken whose order is not marked paid', () => {
     await openPayScreen(cart, customer);
     await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
     const paymentId = await payOnPage();
-    await screen.findByTestId('card-payment-error', {}, { timeout: 5000 });
+    await screen.findByTestId('card-payment-error');
     await world.shop.faults({ failPaths: [] });
 
     // The next start: the device keeps the stored customer, the stored cart and the kept payment.
@@ -324,14 +321,14 @@ describe('a payment taken whose order is not marked paid', () => {
     await openPayScreen(cart, shared);
     await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
     const first = await payOnPage();
-    await screen.findByTestId('card-payment-error', {}, { timeout: 5000 });
+    await screen.findByTestId('card-payment-error');
     await world.shop.faults({ failPaths: [] });
 
     const other = await Services.instance.loginSMS('+201000000002');
     shared.user = other;
     cart.setUser(other);
     const second = await payOnPage();
-    await screen.findByText('Order success screen', {}, { timeout: 5000 });
+    await screen.findByText('Order success screen');
     expect(second).not.toBe(first);
     const orders = await world.newOrders();
     expect(orders.map((o) => [o.customer_id, o.status, o.transaction_id])).toEqual([
@@ -365,7 +362,6 @@ describe('the client', () => {
     expect(await pageGoesTo('intent://pay#Intent;scheme=upi;end')).toBe(false);
     expect(screen.getByTestId('card-payment-page')).toBeTruthy();
     expect(await pageGoesTo(`${world.shop.url}payment-failed?paymentId=1`)).toBe(false);
-    await screen.findByTestId('fatoorah-failed', {}, { timeout: 5000 });
+    await screen.findByTestId('fatoorah-failed');
   });
 });
-

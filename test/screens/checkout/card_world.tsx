@@ -122,8 +122,8 @@ export async function startAndPickScheme(start = 'start-card'): Promise<string> 
 
 /** Picks the first card scheme of the client's sheet; answers the payment page's address. */
 export async function pickScheme(): Promise<string> {
-  fireEvent.press(await screen.findByTestId('card-scheme-2', {}, { timeout: 5000 }));
-  const page = await screen.findByTestId('card-payment-page', {}, { timeout: 5000 });
+  fireEvent.press(await screen.findByTestId('card-scheme-2'));
+  const page = await screen.findByTestId('card-payment-page');
   return (page.props.source as { uri: string }).uri;
 }
 

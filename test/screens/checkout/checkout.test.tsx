@@ -30,7 +30,6 @@ jest.mock('@/screens/checkout/payment_methods', () => {
 });
 
 quietLogs();
-jest.setTimeout(20_000);
 usePageWorld();
 
 const all: CheckoutSteps = { EnableAddress: true, EnableShipping: true, EnableReview: true };

@@ -26,6 +26,7 @@ import { Services } from '@/services';
 import { ShoppingCartRow } from '@/widgets/product/cart_item';
 import { send, useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
 import { useCartWorld, type CartWorld } from '../../models/cart/cart_support';
+import { kBusyWaitMs } from '../../support/busy_machine';
 import { shopProduct, shopVariations } from '../../support/demo_shop';
 import { resetScreenSeams } from '../../support/screen_seams';
 import { renderOnRoutes } from '../../support/route_mount';
@@ -159,7 +160,7 @@ export function pageViews(): string[] {
 }
 
 /** Waits for what the screens started without waiting (the shop answers in real time). */
-export async function until(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
+export async function until(check: () => boolean, what: string, timeoutMs = kBusyWaitMs): Promise<void> {
   const started = Date.now();
   for (;;) {
     if (check()) return;

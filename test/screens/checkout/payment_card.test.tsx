@@ -19,8 +19,6 @@ jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').pr
 // The card payment from the payment screen, as a customer pays: the card method's radio or the
 // confirm button, the provider's page, the success page.
 
-jest.setTimeout(20_000);
-
 quietLogs();
 const world = useCheckoutWorld();
 beforeEach(() => pointCardPaymentsAt(world.shop));

@@ -23,9 +23,6 @@ import { openPage, pageViews, routeNames, until, untilTestId, untilText, useChec
 jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').probeModule('MainTabs'));
 jest.mock('../../../src/screens/orders/my_orders', () => require('../../support/screen_probes').probeModule('MyOrders'));
 
-// Each test talks to the demo shop in real time; a full run shares the machine.
-jest.setTimeout(20_000);
-
 quietLogs();
 const world = useCheckoutWorld();
 afterEach(() => jest.restoreAllMocks());
@@ -180,10 +177,10 @@ describe('cash on delivery', () => {
     expect(cart.purchase.inFlight).toBe(true);
     act(() => pushNamedOnRoot('/PaymentMethods'));
     // The screen below is hidden from the customer: what shows is the new screen's.
-    await until(() => routeNames().length === 2 && screen.queryAllByTestId('payment-method-cod').length === 1, 'the second payment screen\'s methods', 10_000);
+    await until(() => routeNames().length === 2 && screen.queryAllByTestId('payment-method-cod').length === 1, 'the second payment screen\'s methods');
     fireEvent.press(screen.getAllByTestId('payment-confirm').at(-1)!);
     expect(screen.queryByTestId('checkout-processing-dialog')).toBeNull();
-    await untilTestId('ordered-success', 10_000);
+    await untilTestId('ordered-success');
     await world.shop.faults({ slowMs: 0 });
     expect(await world.newOrders()).toHaveLength(1);
     expect(pageViews()).toEqual(['OrderedSuccess']);

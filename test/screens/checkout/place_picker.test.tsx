@@ -119,8 +119,8 @@ describe('the place search', () => {
     for (const text of ['N', 'Na', 'Nasr', 'Nasr ', 'Nasr C', 'Nasr City']) fireEvent.changeText(input, text);
     const typed = Date.now();
     expect(screen.queryByTestId('place-placeholder')).toBeNull();
-    await screen.findByTestId('place-placeholder', {}, { timeout: 1000 });
-    await screen.findByText('مدينة نصر', { exact: false }, { timeout: 3000 });
+    await screen.findByTestId('place-placeholder');
+    await screen.findByText('مدينة نصر', { exact: false });
     const requests = sentTo(world, 'place/autocomplete/json');
     expect(requests).toHaveLength(1);
     expect(requests[0].at - typed).toBeGreaterThanOrEqual(480);
@@ -131,7 +131,7 @@ describe('the place search', () => {
     renderPicker();
     const input = screen.getByTestId('place-search-input');
     fireEvent.changeText(input, 'Nasr City');
-    await screen.findByTestId('place-suggestion', {}, { timeout: 3000 });
+    await screen.findByTestId('place-suggestion');
     fireEvent.changeText(input, 'Nasr Cit');
     fireEvent.changeText(input, 'Nasr City');
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
@@ -142,7 +142,7 @@ describe('the place search', () => {
     expect(autocompleteInput('x&location=0,0#')).toBe('%7Bx%26location%3D0%2C0%23%7D');
     renderPicker();
     fireEvent.changeText(screen.getByTestId('place-search-input'), 'x&location=0,0#');
-    await screen.findByText('لاتوجد نتائج', {}, { timeout: 3000 });
+    await screen.findByText('لاتوجد نتائج');
     const [request] = sentTo(world, 'place/autocomplete/json');
     expect(new URL(request.url).searchParams.get('input')).toBe('{x&location=0,0#}');
     expect(new URL(request.url).searchParams.has('location')).toBe(false);
@@ -152,7 +152,7 @@ describe('the place search', () => {
     const { closes } = renderPicker();
     await mapReady();
     fireEvent.changeText(screen.getByTestId('place-search-input'), 'City Stars');
-    const row = await screen.findByTestId('place-suggestion', {}, { timeout: 3000 });
+    const row = await screen.findByTestId('place-suggestion');
     const parts = row.findAllByType('Text' as never).slice(1) as unknown as { props: { children: string; style: { color: string } } }[];
     expect(parts.map((p) => [p.props.children, p.props.style.color])).toEqual([
       ['سيتي ستارز', '#000000'],
@@ -170,7 +170,7 @@ describe('the place search', () => {
   it('brings the row back at once when the field is emptied', async () => {
     renderPicker();
     fireEvent.changeText(screen.getByTestId('place-search-input'), 'Maadi');
-    await screen.findByTestId('place-suggestion', {}, { timeout: 3000 });
+    await screen.findByTestId('place-suggestion');
     fireEvent.press(screen.getByTestId('place-search-clear'));
     expect(screen.queryByTestId('place-suggestion')).toBeNull();
     expect(screen.queryByTestId('place-placeholder')).toBeNull();
@@ -184,7 +184,7 @@ describe('the place search', () => {
   ])('shows one inert grey row for %s', async (_case, term, key, text) => {
     renderPicker(key);
     fireEvent.changeText(screen.getByTestId('place-search-input'), term);
-    const row = await screen.findByTestId('place-suggestion', {}, { timeout: 3000 });
+    const row = await screen.findByTestId('place-suggestion');
     expect(screen.getAllByTestId('place-suggestion')).toHaveLength(1);
     expect(screen.getByText(text).props.style.color).toBe('#8a8a8a');
     fireEvent.press(row);
@@ -197,7 +197,7 @@ describe('the place search', () => {
     renderPicker();
     await mapReady();
     fireEvent.changeText(screen.getByTestId('place-search-input'), 'Zamalek');
-    await screen.findByTestId('place-suggestion', {}, { timeout: 3000 });
+    await screen.findByTestId('place-suggestion');
     await tapMap(nasrCity);
     expect(screen.queryByTestId('place-suggestion')).toBeNull();
     await waitFor(() => expect(rowName()).toBe('مدينة نصر'));
@@ -208,9 +208,9 @@ describe('the place search', () => {
     const release = world.holdReplies('input=%7BMaadi%7D');
     const input = screen.getByTestId('place-search-input');
     fireEvent.changeText(input, 'Maadi');
-    await waitFor(() => expect(sentTo(world, 'place/autocomplete/json')).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(sentTo(world, 'place/autocomplete/json')).toHaveLength(1));
     fireEvent.changeText(input, 'Zamalek');
-    await screen.findByText('الزمالك', { exact: false }, { timeout: 3000 });
+    await screen.findByText('الزمالك', { exact: false });
     release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByText('المعادي', { exact: false })).toBeNull();

@@ -16,7 +16,6 @@ import { freshModels, showPage, usePageWorld, type Models } from '../cart/page_w
 // sizes), its taxes answered by the test when it says so.
 
 quietLogs();
-jest.setTimeout(20_000);
 const world = usePageWorld();
 
 let taxReply: { items: unknown[]; taxes_total: string } | null = null;

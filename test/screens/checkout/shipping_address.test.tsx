@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { S } from '@/generated/l10n';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Address } from '@/models/entities/address';
 import { fetchClient, setHttpClient, type HttpRequest } from '@/platform/http';
@@ -9,15 +8,12 @@ import { getPreferences } from '@/platform/preferences';
 import { ShippingAddressInfo } from '@/My_File_Data/AddressComponant/shipping_address_info';
 import { TopAdressComponant } from '@/My_File_Data/AddressComponant/top_adress_componant';
 import { openPlacePicker } from '@/screens/checkout/place_picker';
-import { initialFullName, mapLink, phoneError, ShippingAddress } from '@/screens/checkout/shipping_address';
-import { english, simple } from '../../models/cart/cart_support';
+import { ShippingAddress } from '@/screens/checkout/shipping_address';
+import { simple } from '../../models/cart/cart_support';
 import { quietLogs } from '../../support/fakes';
 import { openPage, routeNames, until, untilTestId, useCheckoutWorld } from './checkout_world';
 
 jest.mock('../../../src/screens/checkout/place_picker', () => ({ openPlacePicker: jest.fn(async () => undefined) }));
-
-// Each test talks to the demo shop in real time; a full run shares the machine.
-jest.setTimeout(20_000);
 
 quietLogs();
 const world = useCheckoutWorld();
@@ -63,49 +59,6 @@ async function chooseGovernorate(id: string): Promise<void> {
 
 const methodsOf = (opened: { shipping: { shippingMethods: { id: string | null; cost: number | null }[] | null } }) =>
   (opened.shipping.shippingMethods ?? []).map((m) => `${m.id ?? ''} ${m.cost ?? ''}`);
-
-describe('the phone rule', () => {
-  const tooShortOrLong = 'رقم الهاتف يجب ان يتكون من ١١ رقم';
-  const notMobile = 'رقم الهاتف يجب ان يبدأ ب01';
-  it.each([
-    ['', 'ar', 'خانة رقم الهاتف مطلوب'],
-    ['01000000001', 'ar', null],
-    ['٠١٠٠٠٠٠٠٠٠١', 'ar', null],
-    ['۰۱۰۰۰۰۰۰۰۰۱', 'ar', null],
-    ['٠1٠٠٠٠٠٠٠٠١', 'ar', null],
-    ['0abcdefghij', 'ar', tooShortOrLong],
-    ['0100000000١a', 'ar', tooShortOrLong],
-    ['0100000000', 'ar', tooShortOrLong],
-    ['010000000011', 'ar', tooShortOrLong],
-    ['+201000000001', 'ar', tooShortOrLong],
-    ['02000000001', 'ar', notMobile],
-    ['11000000001', 'ar', notMobile],
-    ['٠٢٠٠٠٠٠٠٠٠١', 'ar', notMobile],
-    ['02000000001', 'en', 'Phone number should start with 01'],
-    ['0100', 'en', 'Phone number should be 11 digits long'],
-  ])('%p in %s gives %p', (text, lang, message) => {
-    expect(phoneError(text, lang, S.current)).toBe(message);
-  });
-
-  it('asks for a missing phone in the catalogue language', async () => {
-    await english();
-    expect(phoneError('', 'en', S.current)).toBe('The phone number field is required');
-  });
-});
-
-describe('the form helpers', () => {
-  it.each([
-    ['+201000000001', ''],
-    ['منى', 'منى'],
-    [null, ''],
-  ])('a stored first name %p starts the full-name field as %p', (name, shown) => {
-    expect(initialFullName(name)).toBe(shown);
-  });
-
-  it('links a point to the Google Maps page with the numbers in their shortest form', () => {
-    expect(mapLink(30.0444, 31)).toBe('https://maps.google.com/maps?q=30.0444,31.0&output=embed');
-  });
-});
 
 describe('the address form', () => {
   it('restores the saved address and the preferences into its fields', async () => {

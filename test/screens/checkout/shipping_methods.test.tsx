@@ -15,7 +15,6 @@ import { freshModels, routeNames, showPage, usePageWorld, type Models } from '..
 jest.mock('@/screens/checkout/payment_methods', () => jest.requireActual('../../support/screen_probes').probeModule('PaymentMethods'));
 
 quietLogs();
-jest.setTimeout(20_000);
 const world = usePageWorld();
 
 let shippingAsks = 0;

@@ -12,8 +12,6 @@ import { openDetail, openLoaded, recordAttribution, useDetailWorld } from './det
 
 const logs = quietLogs();
 const world = useDetailWorld();
-// The screen talks to the demo shop and renders a whole layout: room for a loaded machine.
-jest.setTimeout(20_000);
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
 const colour = 'اللون';
@@ -144,7 +142,7 @@ describe('what is added is what the customer chose', () => {
     increase(2);
     expect(screen.getByTestId('quantity-value').props.children).toBe('3');
     release();
-    await screen.findByTestId('variant-selectors', {}, { timeout: 15_000 });
+    await screen.findByTestId('variant-selectors');
     expect(screen.getByTestId('quantity-value').props.children).toBe('3');
     pick('L');
     add();

@@ -16,8 +16,6 @@ import { openDetail, useDetailWorld } from './detail_world';
 // panel and its opacity, the cart button and count, the close and "more" buttons.
 
 quietLogs();
-// Each test drives the demo shop and many screen updates: room for a loaded machine.
-jest.setTimeout(20_000);
 const world = useDetailWorld();
 const half = { Setting: { ProductDetail: 'halfSizeImageType' } };
 const full = { Setting: { ProductDetail: 'fullSizeImageType' } };

@@ -97,7 +97,7 @@ export async function openDetail(product: Product, { appConfig = { Setting: { Pr
 /** The detail screen with its variations loaded (the selectors are shown). */
 export async function openLoaded(product: Product, options?: OpenOptions): Promise<OpenedDetail> {
   const opened = await openDetail(product, options);
-  await screen.findByTestId('variant-selectors', {}, { timeout: 15_000 });
+  await screen.findByTestId('variant-selectors');
   return opened;
 }
 

@@ -23,8 +23,6 @@ import { openDetail, useDetailWorld } from './detail_world';
 
 const logs = quietLogs();
 useDetailWorld();
-// The screen talks to the demo shop and renders a whole layout: room for a loaded machine.
-jest.setTimeout(20_000);
 let shared: [string, ShareOrigin][];
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -10,8 +10,6 @@ import { openDetail, openLoaded, useDetailWorld } from './detail_world';
 
 const logs = quietLogs();
 const world = useDetailWorld();
-// The screen talks to the demo shop and renders a whole layout: room for a loaded machine.
-jest.setTimeout(20_000);
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
 const colour = 'اللون';

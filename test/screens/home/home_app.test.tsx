@@ -14,8 +14,6 @@ import { cardIds, pullDown } from '../../widgets/home/home_world';
 // The home page in the whole app, against the demo shop, on a device whose boxes an earlier run filled.
 
 quietLogs();
-// The start-up and the shop's replies take longer while the other test files run.
-jest.setTimeout(30_000);
 const shop = useDemoShop();
 useAppShell(shop);
 let http: FakeShop;

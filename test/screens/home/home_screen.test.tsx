@@ -13,8 +13,6 @@ import { FakeShop, quietLogs, recordHttp } from '../../support/fakes';
 import { cardIds, HomeWorld, leaveHomeWorld, makeHomeWorld, product, pullDown, renderInWorld, shownRoutes, topParams } from '../../widgets/home/home_world';
 
 const log = quietLogs();
-// The start-up and the shop's replies take longer while the other test files run.
-jest.setTimeout(30_000);
 const shop = useDemoShop();
 let world: HomeWorld;
 let http: FakeShop;

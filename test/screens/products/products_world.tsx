@@ -22,6 +22,7 @@ import { recordToasts, setToastPresenter, ToastRequest } from '@/platform/toast'
 import { routeScreens } from '@/route';
 import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
+import { kBusyWaitMs } from '../../support/busy_machine';
 import { freshWorld, leaveWorld } from '../../support/cache_world';
 
 // The product cards and the product list as the app holds them: the root navigator with the
@@ -183,7 +184,7 @@ export const isPage = (categoryId: string, page: number) => (url: string) => {
  * Lets replies arrive inside act, in steps of `stepMs` (10 ms), until the check passes (its last failure is
  * thrown after `timeoutMs`).
  */
-export async function waitUntil(check: () => void, timeoutMs = 5000, stepMs = 10): Promise<void> {
+export async function waitUntil(check: () => void, timeoutMs = kBusyWaitMs, stepMs = 10): Promise<void> {
   const start = Date.now();
   for (;;) {
     try {

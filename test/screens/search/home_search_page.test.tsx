@@ -15,8 +15,6 @@ jest.mock('../../../src/screens/detail/product_detail_screen', () => require('..
 // The home search page on the demo shop: its field and actions, the suggestion card, and the
 // category filter of its sheet (top-level categories only; 162 and 163 are children of 147).
 
-jest.setTimeout(60_000);
-
 const shop = useDemoShop();
 quietLogs();
 const world = useSearchWorld(shop);

@@ -18,8 +18,6 @@ jest.mock('../../../src/screens/home/show_all_page', () => require('../../suppor
 // The search screen as a customer uses it, on the demo shop: "قطن" finds nine products (six a
 // page), "جلد" seven, the SKU "KV-1012" one.
 
-jest.setTimeout(60_000);
-
 const shop = useDemoShop();
 quietLogs();
 const world = useSearchWorld(shop);

@@ -10,7 +10,6 @@ import { quietLogs } from '../../support/fakes';
 // back to, pushed over the home page it goes back there.
 
 quietLogs();
-jest.setTimeout(30_000);
 const shop = useDemoShop();
 useAppShell(shop);
 

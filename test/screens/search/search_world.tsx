@@ -8,6 +8,7 @@ import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
 import { SearchModel } from '@/models/search_model';
 import type { HttpRequest } from '@/platform/http';
+import { kBusyWaitMs } from '../../support/busy_machine';
 import { mountApp, ProductsWorld, queryOf, useProductsWorld, waitUntil as waitInSteps } from '../products/products_world';
 
 // The search pages as the app holds them, against the demo shop: the product world's scope and
@@ -96,6 +97,6 @@ export function pullUpResults(): void {
  * `timeoutMs`). The shop runs in the test's own process: while a list's loading footer animates,
  * one of its replies can wait a few seconds for its turn.
  */
-export function waitUntil(check: () => void, timeoutMs = 5000): Promise<void> {
+export function waitUntil(check: () => void, timeoutMs = kBusyWaitMs): Promise<void> {
   return waitInSteps(check, timeoutMs, 50);
 }

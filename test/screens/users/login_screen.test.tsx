@@ -9,7 +9,7 @@ import { AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/a
 import { DemoFirebaseAuth, kInvalidPhoneNumberText, setFirebaseAuth } from '@/platform/firebase_auth';
 import type { AuthCredential, PhoneVerification } from '@/platform/firebase_auth_types';
 import { DemoGoogleSignIn, GoogleAccount, GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
-import { kGoogleUnavailableText, phoneNumberOf } from '@/screens/users/login_screen';
+import { kGoogleUnavailableText, phoneNumberOf } from '@/screens/users/login_model';
 import { setPlatformForTest } from '@/widgets/layout/adaptive';
 import { Services } from '@/services';
 import { sendJson, useDemoShop } from '../../../demo/shop/test/helpers';

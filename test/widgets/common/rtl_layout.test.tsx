@@ -13,8 +13,6 @@ import { AppRegistry, Text, View } from 'react-native';
 // eslint-disable-next-line import/first
 import { DirectionRoot, directionOf } from '@/common/direction';
 
-jest.setTimeout(30_000);
-
 const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (el: React.ReactElement) => string };
 
 function Row({ language }: { language: string }) {

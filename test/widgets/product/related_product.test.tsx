@@ -14,8 +14,6 @@ import { quietLogs } from '../../support/fakes';
 // then the in-stock products of the shown product's category other than itself.
 
 const logs = quietLogs();
-// Each test drives the demo shop and many screen updates: room for a loaded machine.
-jest.setTimeout(20_000);
 const world = useDetailWorld();
 beforeEach(async () => {
   // The category pages go through the product-list cache boxes.
@@ -72,7 +70,7 @@ describe('the row', () => {
     expect(fetches).toHaveBeenCalledWith(expect.objectContaining({ categoryId: product.categoryId, page: 1 }));
     expect(logs.lines).toContainEqual(expect.stringContaining('==========Fetching related Products started=========='));
 
-    const row = await screen.findByTestId('related-products', {}, { timeout: 5000 });
+    const row = await screen.findByTestId('related-products');
     const expected = page.filter((p) => p.id !== '1025' && p.inStock === true);
     expect(expected.length).toBeGreaterThan(0);
     for (const p of expected) expect(within(row).getByTestId(rowOf(p))).toBeTruthy();
@@ -90,7 +88,7 @@ describe('the row', () => {
     await advance(500);
     act(() => cart.notifyListeners());
     await advance(1100);
-    await screen.findByTestId('related-products', {}, { timeout: 5000 });
+    await screen.findByTestId('related-products');
     act(() => cart.notifyListeners());
     await advance(3000);
     expect(fetches).toHaveBeenCalledTimes(1);
@@ -112,12 +110,12 @@ describe('the row', () => {
     const product = await world.product(1025);
     await openDetail(product);
     await advance(1600);
-    const row = await screen.findByTestId('related-products', {}, { timeout: 5000 });
+    const row = await screen.findByTestId('related-products');
     const cards = within(row).getAllByTestId(/^product-card-\d+$/).map((c) => c.props.testID as string);
     const other = (await categoryPage(product)).find((p) => p.id !== '1025' && p.inStock === true)!;
     fireEvent.press(within(row).getByTestId(rowOf(other)));
     const shownId = () => (navigatorKey.getCurrentRoute()?.params as { product?: Product })?.product?.id;
-    await waitFor(() => expect(shownId()).toBe(other.id), { timeout: 5000 });
+    await waitFor(() => expect(shownId()).toBe(other.id));
     expect(screen.getAllByTestId('simple-layout', { includeHiddenElements: true })).toHaveLength(2);
     act(() => navigatorKey.goBack());
     await advance(100);
@@ -130,14 +128,14 @@ describe('the row', () => {
     const product = await world.product(1025);
     await openDetail(product);
     await advance(1600);
-    const row = await screen.findByTestId('related-products', {}, { timeout: 5000 });
+    const row = await screen.findByTestId('related-products');
     const [first, second] = (await categoryPage(product)).filter((p) => p.id !== '1025' && p.inStock === true);
     await world.shop.faults({ slowMs: 300 });
     fireEvent.press(within(row).getByTestId(rowOf(first)));
     fireEvent.press(within(row).getByTestId(rowOf(first)));
     fireEvent.press(within(row).getByTestId(rowOf(second)));
     const shownId = () => (navigatorKey.getCurrentRoute()?.params as { product?: Product })?.product?.id;
-    await waitFor(() => expect(shownId()).toBe(first.id), { timeout: 5000 });
+    await waitFor(() => expect(shownId()).toBe(first.id));
     await act(async () => {
       jest.advanceTimersByTime(1000);
       await world.shop.faults({ slowMs: 0 });

@@ -15,8 +15,6 @@ import { quietLogs } from '../../support/fakes';
 // sheet that posts a held review for a signed-in customer.
 
 quietLogs();
-// Each test drives the demo shop and many screen updates: room for a loaded machine.
-jest.setTimeout(20_000);
 const world = useDetailWorld();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
@@ -34,7 +32,7 @@ async function signedIn(email?: string): Promise<UserModel> {
 
 async function openReviews(userModel?: UserModel) {
   const opened = await openDetail(await world.product(1020), { userModel });
-  await screen.findByTestId('review-509', {}, { timeout: 5000 });
+  await screen.findByTestId('review-509');
   return opened;
 }
 
@@ -118,17 +116,17 @@ describe('the reviews of 1020', () => {
 
   it('say there are none for a product without reviews', async () => {
     await openDetail(await world.product(1019));
-    expect(await screen.findByText('لا توجد تقييمات', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('لا توجد تقييمات')).toBeTruthy();
   });
 
   it('show the failure with a retry when the first load fails, and the retry loads them', async () => {
     await world.shop.faults({ failPaths: ['/wp-json/wc/v2/products/1020/reviews'] });
     await openDetail(await world.product(1020));
-    expect(await screen.findByTestId('reviews-failed', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('reviews-failed')).toBeTruthy();
     expect(screen.getByText(S.current.loadFail)).toBeTruthy();
     await world.shop.faults({ failPaths: [] });
     fireEvent.press(screen.getByTestId('reviews-retry'));
-    expect(await screen.findByTestId('review-509', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('review-509')).toBeTruthy();
   });
 });
 
@@ -151,7 +149,7 @@ describe('the rating sheet', () => {
     const product = await world.product(1020);
     product.name = '<strong>حذاء</strong> &amp; حقيبة &#8211; عرض';
     await openDetail(product);
-    await screen.findByTestId('review-509', {}, { timeout: 5000 });
+    await screen.findByTestId('review-509');
     openSheet();
     expect(screen.getByTestId('rating-sheet-name').props.children).toBe('حذاء & حقيبة – عرض');
     expect(screen.getByTestId('rating-sheet-price').props.children).toBe('950 ج.م');
@@ -180,7 +178,7 @@ describe('the rating sheet', () => {
     rate(4);
     write('حذاء ممتاز <b>جداً</b>');
     send();
-    await waitFor(() => expect(screen.getByTestId('rating-comment').props.value).toBe(''), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('rating-comment').props.value).toBe(''));
     const held = await heldReviews();
     expect(held).toHaveLength(1);
     expect(held[0]).toEqual(
@@ -204,7 +202,7 @@ describe('the rating sheet', () => {
     write('ممتاز');
     send();
     send();
-    await waitFor(() => expect(screen.getByTestId('rating-comment').props.value).toBe(''), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('rating-comment').props.value).toBe(''));
     expect(posts).toHaveBeenCalledTimes(1);
     expect(await heldReviews()).toHaveLength(1);
   });
@@ -215,7 +213,7 @@ describe('the rating sheet', () => {
     rate(2);
     write('عادي');
     send();
-    await waitFor(() => expect(world.toasts).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(world.toasts).toHaveLength(1));
     expect(world.toasts[0].backgroundColor).toBe('#f44336');
     expect(world.toasts[0].text).toMatch(/reviewer_email/);
     expect(world.toasts[0].text).not.toMatch(/^Exception/);
@@ -236,5 +234,3 @@ describe('the rating sheet', () => {
     expect(starsShown()).toBe(3);
   });
 });
-
-

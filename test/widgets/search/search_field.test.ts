@@ -13,11 +13,12 @@ function rules(suggestions = ['T-shirt', 'فستان']) {
       model.searchName = name;
     }),
   };
-  const rebuild = jest.fn();
   const controller = new TextController();
   const focusNode = new FocusNode();
-  const field = new SearchFieldRules(controller, focusNode, () => model as unknown as SearchModel, () => suggestions, rebuild);
-  return { field, controller, focusNode, model, calls, rebuild };
+  const field = new SearchFieldRules(controller, focusNode, () => model as unknown as SearchModel, () => suggestions);
+  const heard = jest.fn();
+  field.addListener(heard);
+  return { field, controller, focusNode, model, calls, heard };
 }
 
 describe('the suggestions', () => {
@@ -43,12 +44,12 @@ describe('the suggestions', () => {
 
 describe('the field rules', () => {
   it('searches a debounced text no suggestion contains, only while the field has the focus', () => {
-    const { field, focusNode, calls } = rules();
+    const { field, focusNode, calls, heard } = rules();
     field.onSearchTextChange('قطن');
-    expect(calls).toEqual([]);
+    expect([calls, heard.mock.calls.length]).toEqual([[], 0]);
     focusNode.setFocused(true);
     field.onSearchTextChange('قطن');
-    expect([calls, field.showResults]).toEqual([['قطن'], true]);
+    expect([calls, field.showResults, heard.mock.calls.length]).toEqual([['قطن'], true, 1]);
     field.onSearchTextChange('فست');
     expect([calls, field.showResults]).toEqual([['قطن'], false]);
     field.onSearchTextChange('');
@@ -65,10 +66,12 @@ describe('the field rules', () => {
   });
 
   it('shows results on losing the focus with a text, and searches that text when nobody did', () => {
-    const { field, controller, focusNode, calls } = rules();
+    const { field, controller, focusNode, calls, heard } = rules();
     controller.text = 'جلد';
     focusNode.setFocused(false);
     expect(field.onFocusChange()).toBe(true);
+    // The screen decides when a focus change shows.
+    expect(heard).not.toHaveBeenCalled();
     expect([field.showResults, calls]).toEqual([true, ['جلد']]);
     expect(field.onFocusChange()).toBe(false);
     expect(calls).toEqual(['جلد']);

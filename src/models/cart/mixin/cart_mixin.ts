@@ -31,7 +31,8 @@ export function CartMixin<TBase extends AbstractConstructor<ChangeNotifier>>(Bas
   abstract class CartLines extends Base implements CartLineState {
     /** The signed-in customer; the coupon check sends its id. */
     user: User | null = null;
-    taxesTotal = 0.0;
+    /** The taxes the shop computed for the lines; set with setTaxesTotal. */
+    protected taxAmount = 0.0;
     rewardTotal = 0.0;
     paymentMethod: PaymentMethod | null = null;
     notes: string | null = null;
@@ -47,6 +48,16 @@ export function CartMixin<TBase extends AbstractConstructor<ChangeNotifier>>(Bas
 
     setUser(user: User | null | undefined): void {
       this.user = user ?? null;
+    }
+
+    get taxesTotal(): number {
+      return this.taxAmount;
+    }
+
+    /** The total counts the taxes from now on: the views showing it redraw. */
+    setTaxesTotal(total: number): void {
+      this.taxAmount = total;
+      this.notifyListeners();
     }
 
     get totalCartQuantity(): number {
