@@ -80,8 +80,10 @@ export function measureBundles(webOut: string, workDir: string): BundleRow {
   try {
     const out = (name: string) => join(workDir, name);
     if (!exportApp({ platform: 'android', outDir: out('app-android'), quiet: true })) throw new Error("the app's Android export failed");
-    if (!exportApp({ platform: 'web', outDir: out('blank-web'), quiet: true, cwd: blankDir })) throw new Error("the blank app's web export failed");
-    if (!exportApp({ platform: 'android', outDir: out('blank-android'), quiet: true, cwd: blankDir })) throw new Error("the blank app's Android export failed");
+    if (!exportApp({ platform: 'web', outDir: out('blank-web'), quiet: true, cwd: blankDir }))
+      throw new Error("the blank app's web export failed");
+    if (!exportApp({ platform: 'android', outDir: out('blank-android'), quiet: true, cwd: blankDir }))
+      throw new Error("the blank app's Android export failed");
     return {
       app: { web: bundleSize(webOut, 'web'), android: bundleSize(out('app-android'), 'android') },
       blank: { web: bundleSize(out('blank-web'), 'web'), android: bundleSize(out('blank-android'), 'android') },

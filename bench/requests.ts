@@ -37,7 +37,12 @@ export function shopRequest(request: Request, baseUrl: string, outDir: string): 
   if (!url.startsWith(baseUrl) || request.resourceType() === 'document') return null;
   const path = new URL(url).pathname;
   if (isExportFile(outDir, path)) return null;
-  return { method: request.method(), target: withoutOAuth(url), body: request.postData() ?? '', picture: request.resourceType() === 'image' };
+  return {
+    method: request.method(),
+    target: withoutOAuth(url),
+    body: request.postData() ?? '',
+    picture: request.resourceType() === 'image',
+  };
 }
 
 export interface RequestRecorder {
@@ -93,5 +98,7 @@ export function byPath(requests: readonly ShopRequest[]): { request: string; tim
     const key = `${r.method} ${r.target.split('?')[0]}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  return [...counts].map(([request, times]) => ({ request, times })).sort((a, b) => b.times - a.times || a.request.localeCompare(b.request));
+  return [...counts]
+    .map(([request, times]) => ({ request, times }))
+    .sort((a, b) => b.times - a.times || a.request.localeCompare(b.request));
 }

@@ -5,8 +5,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { confirmCart, fillAddress, openCartFromDetail } from '../e2e/support/order_road';
 import { homeScreen, openSignedIn, openSignedInHome, shopAdmin } from '../e2e/support/session';
-import { installProbe, kCardSelector, readProbe, ScriptLoad, scriptLoads, slowFrames, startFrames, stopFrames } from './probes';
-import { recordShopRequests, Repeat, RequestRecorder, repeats, ShopRequest } from './requests';
+import { installProbe, kCardSelector, readProbe, type ScriptLoad, scriptLoads, slowFrames, startFrames, stopFrames } from './probes';
+import { recordShopRequests, type Repeat, type RequestRecorder, repeats, type ShopRequest } from './requests';
 
 // The rows measured in the browser, each on a freshly reset shop that answers at a mobile
 // network's pace, in a new context with the signed-in customer of the browser tests.

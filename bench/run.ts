@@ -1,12 +1,22 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ServedApp, serveWebApp } from '../e2e/served_app';
+import { type ServedApp, serveWebApp } from '../e2e/served_app';
 import { root } from '../scripts/app_export';
-import { BundleRow, BundleSize, fetchedSize, measureBundles } from './bundle';
-import { bytes, goal, ms, ratio, repeated, table, TableRow } from './format';
+import { type BundleRow, type BundleSize, fetchedSize, measureBundles } from './bundle';
+import { bytes, goal, ms, ratio, repeated, table, type TableRow } from './format';
 import { byPath, repeats } from './requests';
-import { kSlowMs, kSplashMs, measureColdStart, measureLongList, measureMemory, measureOrderRoad, measureStart, Run, StartFigures } from './rows';
+import {
+  kSlowMs,
+  kSplashMs,
+  measureColdStart,
+  measureLongList,
+  measureMemory,
+  measureOrderRoad,
+  measureStart,
+  type Run,
+  type StartFigures,
+} from './rows';
 
 // npm run bench: what a customer feels, measured on the web export served by the demo shop and
 // printed as one table. The figures never fail the run; only a row that cannot be measured does.
@@ -37,7 +47,11 @@ function bundleRow(b: BundleRow, firstLoad: BundleSize, files: number): TableRow
       `Android Hermes ${bytes(b.app.android.raw)} (${bytes(b.app.android.gzip)} gzip), ${ratio(b.app.android.raw, b.blank.android.raw)}`,
     beside:
       `blank Expo app: web ${bytes(blank.raw)} (${bytes(blank.gzip)} gzip), Android ${bytes(b.blank.android.raw)}; ` +
-      goal(`first load within ×${kGoals.firstLoadGzipRatio} gzip`, gzipRatio <= kGoals.firstLoadGzipRatio, `×${(gzipRatio - kGoals.firstLoadGzipRatio).toFixed(1)}`),
+      goal(
+        `first load within ×${kGoals.firstLoadGzipRatio} gzip`,
+        gzipRatio <= kGoals.firstLoadGzipRatio,
+        `×${(gzipRatio - kGoals.firstLoadGzipRatio).toFixed(1)}`,
+      ),
   };
 }
 
@@ -51,7 +65,11 @@ function startText(label: string, f: StartFigures): string {
 function startGoals(cold: StartFigures, warm: StartFigures): string {
   const past = (f: StartFigures) => f.firstCardMs - kSplashMs;
   const card = (label: string, f: StartFigures) =>
-    goal(`${label} first card within ${ms(kGoals.pastSplashMs)} past the splash`, past(f) <= kGoals.pastSplashMs, ms(past(f) - kGoals.pastSplashMs));
+    goal(
+      `${label} first card within ${ms(kGoals.pastSplashMs)} past the splash`,
+      past(f) <= kGoals.pastSplashMs,
+      ms(past(f) - kGoals.pastSplashMs),
+    );
   const paint = Math.max(cold.firstNonWhiteMs, warm.firstNonWhiteMs);
   const twice = cold.repeated.length + warm.repeated.length;
   return [
@@ -136,8 +154,9 @@ async function main(): Promise<number> {
       return {
         row: 'order road',
         figures:
-          `${calls.length} requests (${byPath(calls).map((r) => `${r.request} ×${r.times}`).join(', ')}), ${repeated(twice)}; ` +
-          `confirm tap to the success page ${ms(f.confirmToSuccessMs)}`,
+          `${calls.length} requests (${byPath(calls)
+            .map((r) => `${r.request} ×${r.times}`)
+            .join(', ')}), ${repeated(twice)}; ` + `confirm tap to the success page ${ms(f.confirmToSuccessMs)}`,
         beside: `category tap to the success page, one cash-on-delivery order; ${goal('sent twice: none', twice.length === 0, `${twice.length} request(s)`)}`,
       };
     });

@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeCounts } from '../scripts/test_counts';
-import { ServedApp, serveWebApp } from './served_app';
+import { type ServedApp, serveWebApp } from './served_app';
 import type { E2eContext, E2eTest } from './types';
 
 // Browser tests: export the web build, serve it with the demo shop on a free loopback port, drive it in chromium.
@@ -26,6 +26,7 @@ async function main(): Promise<number> {
   let failed = 0;
   try {
     for (const file of files) {
+      // The test files are found by name when the run starts.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const tests: E2eTest[] = require(join(__dirname, 'tests', file)).tests;
       for (const test of tests) {
@@ -42,7 +43,9 @@ async function main(): Promise<number> {
         } catch (e) {
           failed++;
           console.log(`  ✗ ${file} › ${test.name}\n    ${String(e instanceof Error ? e.stack : e).replace(/\n/g, '\n    ')}`);
-          await page.screenshot({ path: join(root, 'e2e', 'artifacts', `${file}-${test.name}.png`.replace(/[^\w.-]+/g, '_')) }).catch(() => undefined);
+          await page
+            .screenshot({ path: join(root, 'e2e', 'artifacts', `${file}-${test.name}.png`.replace(/[^\w.-]+/g, '_')) })
+            .catch(() => undefined);
         } finally {
           await context.close();
         }

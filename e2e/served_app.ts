@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
 
-import { Browser, chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
-import { RunningShop, startShop } from '../demo/shop/server';
+import { type RunningShop, startShop } from '../demo/shop/server';
 import { demoBuildEnv, demoKeys, exportApp, foreignAddresses } from '../scripts/app_export';
 import { findChromium } from './chromium';
 
@@ -36,7 +36,14 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -46,7 +53,15 @@ export function launchChromium(executablePath: string): Promise<Browser> {
  * starts chromium. A preferred `port` lets a later run reuse Metro's transform cache, which is
  * keyed by the shop address. Throws an Error with a message for the reader when any step cannot be done.
  */
-export async function serveWebApp({ outDir, label, port: preferred = 0 }: { outDir: string; label: string; port?: number }): Promise<ServedApp> {
+export async function serveWebApp({
+  outDir,
+  label,
+  port: preferred = 0,
+}: {
+  outDir: string;
+  label: string;
+  port?: number;
+}): Promise<ServedApp> {
   const executablePath = findChromium();
   const port = await freePort(preferred);
   const baseUrl = `http://127.0.0.1:${port}/`;

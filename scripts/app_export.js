@@ -79,4 +79,14 @@ function foreignAddresses(outDir, shopUrl) {
   return loopbackAddresses(outDir).filter((address) => address !== shopUrl && address !== fallbackShopUrl);
 }
 
-module.exports = { bundleFiles, demoBuildEnv, demoGoogleKeys, demoKeys, exportApp, fallbackShopUrl, foreignAddresses, loopbackAddresses, root };
+module.exports = {
+  bundleFiles,
+  demoBuildEnv,
+  demoGoogleKeys,
+  demoKeys,
+  exportApp,
+  fallbackShopUrl,
+  foreignAddresses,
+  loopbackAddresses,
+  root,
+};

@@ -33,7 +33,9 @@ const icons: Record<string, string> = {
   'assets/Kavo/listOr.svg': svg(
     24,
     24,
-    [5, 12, 19].map((y) => `<rect x="3" y="${y - 1.6}" width="3.2" height="3.2" rx="0.8" fill="#000"/><path d="M9.5 ${y}h11.5" ${outline}/>`).join(''),
+    [5, 12, 19]
+      .map((y) => `<rect x="3" y="${y - 1.6}" width="3.2" height="3.2" rx="0.8" fill="#000"/><path d="M9.5 ${y}h11.5" ${outline}/>`)
+      .join(''),
   ),
   // The row card's buy mark keeps its own colours: a navy pill with a white bag and a red plus.
   'assets/Kavo/buyKavo.svg': svg(
@@ -81,9 +83,24 @@ function heartShape(scale: number) {
   const at = (points: number[][]) => points.map(([x, y]) => [x * scale, y * scale]);
   const path = {
     c: true,
-    v: at([[0, 7], [-8.8, -4.5], [0, -7], [8.8, -4.5]]),
-    i: at([[4.5, -3], [0, 5], [-2.5, -4], [0, -4]]),
-    o: at([[-4.5, -3], [0, -4], [2.5, -4], [0, 5]]),
+    v: at([
+      [0, 7],
+      [-8.8, -4.5],
+      [0, -7],
+      [8.8, -4.5],
+    ]),
+    i: at([
+      [4.5, -3],
+      [0, 5],
+      [-2.5, -4],
+      [0, -4],
+    ]),
+    o: at([
+      [-4.5, -3],
+      [0, -4],
+      [2.5, -4],
+      [0, 5],
+    ]),
   };
   return { ty: 'sh', ks: still(path), nm: 'heart' };
 }

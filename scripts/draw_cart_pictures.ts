@@ -21,7 +21,15 @@ const path = (name: string, points: number[][], closed: boolean) => ({
   nm: name,
   ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: closed }),
 });
-const stroke = (color: number[], width: number) => ({ ty: 'st', c: still(color), o: still(100), w: still(width), lc: 2, lj: 2, nm: 'stroke' });
+const stroke = (color: number[], width: number) => ({
+  ty: 'st',
+  c: still(color),
+  o: still(100),
+  w: still(width),
+  lc: 2,
+  lj: 2,
+  nm: 'stroke',
+});
 const fill = (color: number[], opacity = 100) => ({ ty: 'fl', c: still(color), o: still(opacity), r: 1, nm: 'fill' });
 
 function emptyCartAnimation() {
@@ -36,7 +44,13 @@ function emptyCartAnimation() {
       { t: 90, s: [0] },
     ],
   };
-  const turn = { a: 1, k: [{ t: 0, s: [0], e: [360] }, { t: frames, s: [360] }] };
+  const turn = {
+    a: 1,
+    k: [
+      { t: 0, s: [0], e: [360] },
+      { t: frames, s: [360] },
+    ],
+  };
   const wheel = (name: string, x: number) =>
     shapeLayer(
       name,
@@ -57,16 +71,62 @@ function emptyCartAnimation() {
     130,
     frames,
     [
-      path('handle', [[-78, -62], [-56, -62], [-30, 44], [66, 44]], false),
-      path('basket', [[-48, -36], [84, -36], [70, 22], [-34, 22]], true),
-      path('ribs', [[-8, -36], [-2, 22]], false),
-      path('ribs 2', [[34, -36], [32, 22]], false),
+      path(
+        'handle',
+        [
+          [-78, -62],
+          [-56, -62],
+          [-30, 44],
+          [66, 44],
+        ],
+        false,
+      ),
+      path(
+        'basket',
+        [
+          [-48, -36],
+          [84, -36],
+          [70, 22],
+          [-34, 22],
+        ],
+        true,
+      ),
+      path(
+        'ribs',
+        [
+          [-8, -36],
+          [-2, 22],
+        ],
+        false,
+      ),
+      path(
+        'ribs 2',
+        [
+          [34, -36],
+          [32, 22],
+        ],
+        false,
+      ),
       stroke(navy, 9),
     ],
     { rotation: rock },
   );
-  const shadow = shapeLayer('shadow', 130, 226, frames, [{ ty: 'el', d: 1, s: still([150, 12]), p: still([0, 0]), nm: 'shadow' }, fill([0, 0, 0, 1], 8)]);
-  return { v: '5.7.4', fr: 30, ip: 0, op: frames, w: 260, h: 260, nm: 'cart', ddd: 0, assets: [], layers: [wheel('wheel 1', 110), wheel('wheel 2', 186), body, shadow] };
+  const shadow = shapeLayer('shadow', 130, 226, frames, [
+    { ty: 'el', d: 1, s: still([150, 12]), p: still([0, 0]), nm: 'shadow' },
+    fill([0, 0, 0, 1], 8),
+  ]);
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: frames,
+    w: 260,
+    h: 260,
+    nm: 'cart',
+    ddd: 0,
+    assets: [],
+    layers: [wheel('wheel 1', 110), wheel('wheel 2', 186), body, shadow],
+  };
 }
 
 run(async () => {

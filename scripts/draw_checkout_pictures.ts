@@ -9,10 +9,15 @@ const navy = '#2f2e7b';
 const red = '#ed2028';
 const green = '#22a06b';
 
-const outline = (color: string, width = 1.8) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const outline = (color: string, width = 1.8) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 const icons: Record<string, string> = {
-  'assets/Kavo/homeAdress.svg': svg(24, 24, `<path d="M3.5 11 12 4l8.5 7" ${outline('#000')}/><path d="M6 9.5V20h4.5v-5.5h3V20H18V9.5" ${outline('#000')}/>`),
+  'assets/Kavo/homeAdress.svg': svg(
+    24,
+    24,
+    `<path d="M3.5 11 12 4l8.5 7" ${outline('#000')}/><path d="M6 9.5V20h4.5v-5.5h3V20H18V9.5" ${outline('#000')}/>`,
+  ),
   'assets/Kavo/payment.svg': svg(
     24,
     24,
@@ -47,7 +52,11 @@ const pictures: Record<string, Drawing> = {
   'assets/Kavo/log-in.png': {
     width: 48,
     height: 48,
-    svg: svg(48, 48, `<path d="M19 8h17a3 3 0 0 1 3 3v26a3 3 0 0 1-3 3H19" ${outline(navy, 4)}/><path d="M29 24H8M15 16l-8 8 8 8" ${outline(navy, 4)}/>`),
+    svg: svg(
+      48,
+      48,
+      `<path d="M19 8h17a3 3 0 0 1 3 3v26a3 3 0 0 1-3 3H19" ${outline(navy, 4)}/><path d="M29 24H8M15 16l-8 8 8 8" ${outline(navy, 4)}/>`,
+    ),
   },
   'assets/Kavo/mapData.png': {
     width: 128,

@@ -7,7 +7,8 @@ import { run, shapeLayer, still, svg, write, writePngs, type Drawing } from './p
 
 const navy = '#2f2e7b';
 
-const outline = (color: string, width = 1.8) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const outline = (color: string, width = 1.8) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 const icons: Record<string, string> = {
   'share.svg': svg(
@@ -16,7 +17,11 @@ const icons: Record<string, string> = {
     `<circle cx="18" cy="5.5" r="2.6" ${outline('#000')}/><circle cx="6" cy="12" r="2.6" ${outline('#000')}/><circle cx="18" cy="18.5" r="2.6" ${outline('#000')}/><path d="m8.3 10.8 7.4-4M8.3 13.2l7.4 4" ${outline('#000')}/>`,
   ),
   // The tick is a hole in the disc, so it stays visible when the picture is tinted.
-  'check.svg': svg(18, 18, `<path fill-rule="evenodd" fill="#000" d="M9 1a8 8 0 1 1 0 16A8 8 0 0 1 9 1zM4.6 9.3l1.3-1.3 1.9 1.9 4.3-4.3 1.3 1.3-5.6 5.6z"/>`),
+  'check.svg': svg(
+    18,
+    18,
+    `<path fill-rule="evenodd" fill="#000" d="M9 1a8 8 0 1 1 0 16A8 8 0 0 1 9 1zM4.6 9.3l1.3-1.3 1.9 1.9 4.3-4.3 1.3 1.3-5.6 5.6z"/>`,
+  ),
 };
 
 const star = (points: number, outer: number, inner: number, cx: number, cy: number) =>
@@ -34,7 +39,11 @@ const stepper = (sign: 'plus' | 'minus') =>
   );
 
 const pictures: Record<string, Drawing> = {
-  'assets/Kavo/star.png': { width: 40, height: 40, svg: svg(40, 40, `<polygon points="${star(5, 19, 8, 20, 21)}" fill="#000" stroke="#000" stroke-width="1.5" stroke-linejoin="round"/>`) },
+  'assets/Kavo/star.png': {
+    width: 40,
+    height: 40,
+    svg: svg(40, 40, `<polygon points="${star(5, 19, 8, 20, 21)}" fill="#000" stroke="#000" stroke-width="1.5" stroke-linejoin="round"/>`),
+  },
   'assets/Kavo/KavoIncrease.png': { width: 56, height: 56, svg: stepper('plus') },
   'assets/Kavo/KavoDecrease.png': { width: 56, height: 56, svg: stepper('minus') },
 };
@@ -56,9 +65,39 @@ function successAnimation() {
   const tick = {
     ty: 'sh',
     nm: 'tick',
-    ks: still({ i: [[0, 0], [0, 0], [0, 0]], o: [[0, 0], [0, 0], [0, 0]], v: [[-22, 2], [-7, 17], [24, -16]], c: false }),
+    ks: still({
+      i: [
+        [0, 0],
+        [0, 0],
+        [0, 0],
+      ],
+      o: [
+        [0, 0],
+        [0, 0],
+        [0, 0],
+      ],
+      v: [
+        [-22, 2],
+        [-7, 17],
+        [24, -16],
+      ],
+      c: false,
+    }),
   };
-  const draw = { ty: 'tm', nm: 'draw', s: still(0), e: { a: 1, k: [{ t: 14, s: [0], e: [100], ...ease }, { t: 30, s: [100] }] }, o: still(0), m: 1 };
+  const draw = {
+    ty: 'tm',
+    nm: 'draw',
+    s: still(0),
+    e: {
+      a: 1,
+      k: [
+        { t: 14, s: [0], e: [100], ...ease },
+        { t: 30, s: [100] },
+      ],
+    },
+    o: still(0),
+    m: 1,
+  };
   return {
     v: '5.7.4',
     fr: 30,

@@ -1,4 +1,4 @@
-import { Drawing, run, svg, write, writePngs } from './picture_tools';
+import { type Drawing, run, svg, write, writePngs } from './picture_tools';
 
 // Draws the pictures of the home page, its header and the categories screen under the names the
 // app gives them. The header's heart and bag and the app icon come from draw_card_pictures.ts.

@@ -113,14 +113,32 @@ const pictures: Record<string, Drawing> = {
 // ---- the maintenance animation (Lottie JSON): two gears turning against each other ----
 
 function gear(name: string, x: number, y: number, radius: number, teeth: number, color: number[], turns: number, frames: number) {
-  const rotation = { a: 1, k: [{ t: 0, s: [0], e: [360 * turns], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } }, { t: frames, s: [360 * turns] }] };
+  const rotation = {
+    a: 1,
+    k: [
+      { t: 0, s: [0], e: [360 * turns], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } },
+      { t: frames, s: [360 * turns] },
+    ],
+  };
   return shapeLayer(
     name,
     x,
     y,
     frames,
     [
-      { ty: 'sr', sy: 1, d: 1, pt: still(teeth), p: still([0, 0]), r: still(0), ir: still(radius * 0.78), is: still(0), or: still(radius), os: still(0), nm: 'teeth' },
+      {
+        ty: 'sr',
+        sy: 1,
+        d: 1,
+        pt: still(teeth),
+        p: still([0, 0]),
+        r: still(0),
+        ir: still(radius * 0.78),
+        is: still(0),
+        or: still(radius),
+        os: still(0),
+        nm: 'teeth',
+      },
       { ty: 'el', d: 3, s: still([radius * 0.6, radius * 0.6]), p: still([0, 0]), nm: 'hole' },
       { ty: 'fl', c: still(color), o: still(100), r: 2, nm: 'fill' },
     ],

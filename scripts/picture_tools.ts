@@ -24,7 +24,11 @@ export function shapeLayer(
   y: number,
   frames: number,
   items: unknown[],
-  { rotation = still(0), scale = still([100, 100, 100]), opacity = still(100) }: { rotation?: unknown; scale?: unknown; opacity?: unknown } = {},
+  {
+    rotation = still(0),
+    scale = still([100, 100, 100]),
+    opacity = still(100),
+  }: { rotation?: unknown; scale?: unknown; opacity?: unknown } = {},
 ) {
   return {
     ddd: 0,

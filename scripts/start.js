@@ -50,7 +50,17 @@ function buildIsStale() {
   const sameEnv = Object.keys(buildEnv).every((k) => stamp.env && stamp.env[k] === buildEnv[k]);
   if (!sameEnv) return 'built for another shop address';
   const built = fs.statSync(stampFile).mtimeMs;
-  const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js', 'tsconfig.json'].map((p) => path.join(root, p));
+  const sources = [
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.json',
+    'package.json',
+    'metro.config.js',
+    'babel.config.js',
+    'tsconfig.json',
+  ].map((p) => path.join(root, p));
   return sources.some((s) => newest(s) > built) ? 'sources changed since the last build' : null;
 }
 

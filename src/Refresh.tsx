@@ -1,13 +1,13 @@
-import React, { cloneElement, memo, ReactElement, useRef, useState } from 'react';
+import { cloneElement, memo, type ReactElement, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
-  GestureResponderEvent,
+  type GestureResponderEvent,
   Image,
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   View,
 } from 'react-native';
@@ -143,15 +143,8 @@ export function EnvelopRefreshIndicator({
   const c = W / 2 + 50;
   const clampRange = { inputRange: [0, 1, 1.5], extrapolate: 'clamp' as const };
   return (
-    <View
-      style={styles.area}
-      testID="envelop-refresh"
-      onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}
-      {...handlers}
-    >
-      <Animated.View
-        style={[styles.fill, { transform: [{ scale: v.interpolate({ ...clampRange, outputRange: [1, 0.9, 0.9] }) }] }]}
-      >
+    <View style={styles.area} testID="envelop-refresh" onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)} {...handlers}>
+      <Animated.View style={[styles.fill, { transform: [{ scale: v.interpolate({ ...clampRange, outputRange: [1, 0.9, 0.9] }) }] }]}>
         {list}
       </Animated.View>
       <Animated.View
@@ -187,12 +180,7 @@ export function EnvelopRefreshIndicator({
         ]}
       >
         {loading ? (
-          <ActivityIndicator
-            testID="envelop-refresh-progress"
-            color={theme.primaryColor}
-            size="large"
-            style={styles.progress}
-          />
+          <ActivityIndicator testID="envelop-refresh-progress" color={theme.primaryColor} size="large" style={styles.progress} />
         ) : null}
         <Image source={imageAsset('assets/Kavo/KavoLogo.png')} style={styles.logo} resizeMode="cover" />
       </Animated.View>

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { App } from './app';
@@ -18,6 +18,10 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function AppHost() {
-  const ready = useSyncExternalStore(subscribe, () => started, () => started);
+  const ready = useSyncExternalStore(
+    subscribe,
+    () => started,
+    () => started,
+  );
   return ready ? <App /> : <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kAppOptions, kDynamicLinkOptions, kLoginOptions } from './common/constants/config';
 import { printLog } from './common/constants/general';
-import { Type, useLookup } from './common/provider';
+import { type Type, useLookup } from './common/provider';
 import { GetBannerBlog } from './Lumo/serv/get_blog';
 import { GetProduct } from './Lumo/serv/get_product';
 import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } from './Lumo/serv/getjustArivved';
@@ -16,12 +16,12 @@ import { errorText, stackText } from './models/entities/text_form';
 import { UserModel } from './models/user_model';
 import { getPreferences } from './platform/preferences';
 import { getTrackingPrompt } from './platform/tracking';
-import { PageTransition, PageView, replaceWithPage, StackNavigation } from './routes/navigation';
+import { type PageTransition, type PageView, replaceWithPage, type StackNavigation } from './routes/navigation';
 import { useAfterFirstLayout } from './screens/base';
 import { Services } from './services';
 import { ScreenUtil } from './Tovia/utils/screen_utils';
 import { CustomSplash } from './widgets/common/custom_splash';
-import { isMobile } from './widgets/layout/adaptive';
+import { isMobile } from '@/common/adaptive';
 
 // The first page: the splash while the stored flags, the backend and the app configuration are
 // loaded and the shop's maintenance switch is asked; then the maintenance screen, or the
@@ -118,9 +118,7 @@ export class StartupLoader {
       );
       if (kDynamicLinkOptions.isEnabled && isMobile()) {
         printLog('[dynamic_link] Firebase Dynamic Link Init');
-        new DynamicLinkService()
-          .generateFirebaseDynamicLink()
-          .catch((error: unknown) => printLog(`[dynamic_link] ${errorText(error)}`));
+        new DynamicLinkService().generateFirebaseDynamicLink().catch((error: unknown) => printLog(`[dynamic_link] ${errorText(error)}`));
       }
       printLog('[AppState] Init Data Finish');
     } catch (error) {

@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { HomeFeaturedListItem } from './Lumo/components/home_featured_list_item';
 import type { Product } from './models/entities/product';
 

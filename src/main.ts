@@ -3,12 +3,12 @@ import { printLog } from './common/constants/general';
 import { CategoryHiveAdapter } from './models/entities/category_hive.g';
 import { ProductHiveAdapter } from './models/entities/ProductHive.g';
 import { mainFunctionForNotification } from './notification';
-import { AppsFlyerOptions, createAttributionSdk } from './platform/attribution';
-import { BoxStore, getBoxStore, openCacheBox } from './platform/boxes';
-import { FirebaseCore, getFirebaseCore } from './platform/firebase';
+import { type AppsFlyerOptions, createAttributionSdk } from './platform/attribution';
+import { type BoxStore, getBoxStore, openCacheBox } from './platform/boxes';
+import { type FirebaseCore, getFirebaseCore } from './platform/firebase';
 import { MyHttpOverrides } from './platform/http';
-import { getSystemUi, SystemUi } from './platform/system_ui';
-import { kIsWeb } from './widgets/layout/adaptive';
+import { getSystemUi, type SystemUi } from './platform/system_ui';
+import { kIsWeb } from '@/common/adaptive';
 
 /** The cache boxes opened at start, in this order. */
 export const startupBoxes = ['154', '352', 'CategoryCache', 'BestSellingCashe', 'NewArrivalCashe', 'featuredProductsCache'] as const;

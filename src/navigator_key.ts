@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 // The application's navigator key (App.navigatorKey): the root navigation container attaches it,
 // and code without a view context navigates through it. A leaf module, so models can import it

@@ -4,8 +4,8 @@ import { debugConsole, printLog } from './common/constants/general';
 import { errorText } from './models/entities/text_form';
 import { getFirebaseCore } from './platform/firebase';
 import { getMessagingService } from './platform/messaging';
-import { getLocalNotifications, LocalNotificationsService, NotificationChannel } from './platform/notifications';
-import { getPushMessages, PushMessage } from './platform/push_messages';
+import { getLocalNotifications, type LocalNotificationsService, type NotificationChannel } from './platform/notifications';
+import { getPushMessages, type PushMessage } from './platform/push_messages';
 import { rootDialogContext } from './widgets/common/force_update_dialog';
 import { PushNotificationDialog } from './widgets/firebase/push_notification_dialog';
 

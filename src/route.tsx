@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,12 +17,12 @@ import {
   kHomeSearchRoute,
   kPageRoute,
   kProductDetailRoute,
-  PageTransition,
-  PageView,
+  type PageTransition,
+  type PageView,
   pushNamedOnRoot,
-  RouteSettings,
-  RouteTableName,
-  RouteTarget,
+  type RouteSettings,
+  type RouteTableName,
+  type RouteTarget,
 } from './routes/navigation';
 import {
   BlogPostPages,
@@ -172,9 +172,7 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
     case 'AppInit':
       return <SplashAgain />;
     case 'LoginScreen':
-      return (
-        <LoginScreen fromCart={false} onLoginSuccess={page.toDashboard ? () => pushNamedOnRoot('/dashboard') : undefined} />
-      );
+      return <LoginScreen fromCart={false} onLoginSuccess={page.toDashboard ? () => pushNamedOnRoot('/dashboard') : undefined} />;
     case 'MyCart':
       return <MyCart />;
     case 'WishListScreen':

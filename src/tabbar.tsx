@@ -1,10 +1,10 @@
-import { BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
-  NavigationHelpers,
-  NavigationState,
-  PartialState,
-  ParamListBase,
+  type NavigationHelpers,
+  type NavigationState,
+  type PartialState,
+  type ParamListBase,
   StackActions,
   useFocusEffect,
   useNavigation,
@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ import {
   eventBus,
   EventOpenCustomDrawer,
   EventOpenNativeDrawer,
-  Subscription,
+  type Subscription,
 } from './common/constants/events';
 import { debugConsole, printLog } from './common/constants/general';
 import { font } from './common/fonts';
@@ -37,7 +37,7 @@ import { CartModel } from './models/cart/cart_model';
 import { isJsonMap } from './models/entities/json_readers';
 import { doubleText, errorText } from './models/entities/text_form';
 import { getFirebaseAuth } from './platform/firebase_auth';
-import { pushNamedOnRoot, StackNavigation } from './routes/navigation';
+import { pushNamedOnRoot, type StackNavigation } from './routes/navigation';
 import { OwnSearchModel } from './routes/own_model';
 import { useRouteScreens } from './routes/route_screens';
 import { useAfterFirstLayout } from './screens/base';
@@ -46,9 +46,9 @@ import { HomeScreen } from './screens/home/home_screen';
 import { screenAdapter } from './services/services_instance';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { DetailLoadingLayer } from './widgets/common/detail_loading_layer';
-import { DialogContext, rootDialogContext } from './widgets/common/force_update_dialog';
+import { type DialogContext, rootDialogContext } from './widgets/common/force_update_dialog';
 import { MaterialIcon } from './common/icons';
-import { kIsWeb } from './widgets/layout/adaptive';
+import { kIsWeb } from '@/common/adaptive';
 
 // The main screen: five fixed bar items over the current tab, each tab with a navigator of its
 // own whose first page the configuration's "TabBar" entry chooses. Only the current tab's
@@ -156,9 +156,7 @@ function ExitDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: 
 
 /** Asks whether to leave the app: true from the confirming row, nothing from the other row or a tap outside. */
 export function showExitDialog(context: DialogContext = rootDialogContext): Promise<true | undefined> {
-  return context.showDialog<true | undefined>((close) => (
-    <ExitDialog onConfirm={() => close(true)} onCancel={() => close(undefined)} />
-  ));
+  return context.showDialog<true | undefined>((close) => <ExitDialog onConfirm={() => close(true)} onCancel={() => close(undefined)} />);
 }
 
 // ---- the bar ----
@@ -167,7 +165,11 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: 56 + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="main-tab-bar">
+    <View
+      style={[styles.bar, { height: 56 + insets.bottom, paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="main-tab-bar"
+    >
       {kTabBarItems.map((item, i) => {
         const selected = i === current;
         return (
@@ -200,7 +202,15 @@ const TabStack = createNativeStackNavigator();
 
 type TabNavigation = NavigationHelpers<ParamListBase>;
 
-function FirstPage({ navigation, entry, onStack }: { navigation: StackNavigation; entry: TabEntry; onStack: (navigation: StackNavigation) => void }) {
+function FirstPage({
+  navigation,
+  entry,
+  onStack,
+}: {
+  navigation: StackNavigation;
+  entry: TabEntry;
+  onStack: (navigation: StackNavigation) => void;
+}) {
   useEffect(() => {
     onStack(navigation);
   }, [navigation, onStack]);
@@ -280,7 +290,9 @@ export function MainTabs({ startIndex }: { startIndex?: number }) {
     // The tab left unmounts its navigator, which drops its pages; the tab entered starts without
     // any, even if it is entered again before that navigator's clean-up has run.
     const routes = state.routes.map((route, i) =>
-      i === index ? { name: route.name, key: route.key, params: route.params } : { name: route.name, key: route.key, params: route.params, state: route.state },
+      i === index
+        ? { name: route.name, key: route.key, params: route.params }
+        : { name: route.name, key: route.key, params: route.params, state: route.state },
     );
     nav.dispatch({ ...CommonActions.reset({ index, routes } as PartialState<NavigationState>), target: state.key });
   };

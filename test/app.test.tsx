@@ -1,13 +1,12 @@
 import './support/app_mocks';
 import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { App, AppState, getTheme, kMobileModulesDelayMs } from '../src/app';
-import { ChangeNotifier } from '../src/models/change_notifier';
+import type { ChangeNotifier } from '../src/models/change_notifier';
 import { applyLayoutDirection } from '../src/common/rtl';
-import { MultiProvider, Type, useRead, useWatch } from '../src/common/provider';
+import { MultiProvider, type Type, useRead, useWatch } from '../src/common/provider';
 import { GetProduct } from '../src/Lumo/serv/get_product';
 import { appModel } from '../src/models/app_model';
 import { BlogModel } from '../src/models/blog_model';
@@ -23,12 +22,11 @@ import { showTopToast } from '../src/platform/toast';
 import { Services } from '../src/services';
 import { MyConnectivity } from '../src/widgets/common/internet_connectivity';
 import { FirebaseAnalyticsObserver } from '../src/widgets/firebase/firebase_analytics_wapper';
-import { setPlatformForTest } from '../src/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { send, useDemoShop } from '../demo/shop/test/helpers';
 import { advanceUntilTestId, demoCustomer, renderApp, storeSignedIn, useAppShell } from './support/app_shell';
 import { kBusyWaitMs } from './support/busy_machine';
 import { quietLogs } from './support/fakes';
-
 
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 const applyMock = applyLayoutDirection as jest.MockedFunction<typeof applyLayoutDirection>;
@@ -212,7 +210,8 @@ describe('the root state', () => {
 });
 
 describe('the device token at the shop', () => {
-  const tokens = async (): Promise<Record<string, string>> => (await send(shop, { path: '/__admin/device-tokens' })).json as Record<string, string>;
+  const tokens = async (): Promise<Record<string, string>> =>
+    (await send(shop, { path: '/__admin/device-tokens' })).json as Record<string, string>;
 
   async function eventually(check: () => Promise<boolean>): Promise<void> {
     const started = Date.now();
@@ -291,9 +290,7 @@ describe('the layout-direction rule on a phone', () => {
 
 describe('the layout-direction rule on the web', () => {
   it('sets the document direction and language', async () => {
-    const { applyLayoutDirection: applyWeb } = jest.requireActual<typeof import('../src/common/rtl.web')>(
-      '../src/common/rtl.web',
-    );
+    const { applyLayoutDirection: applyWeb } = jest.requireActual<typeof import('../src/common/rtl.web')>('../src/common/rtl.web');
     const root = { dir: '', lang: '' };
     const g = globalThis as { document?: unknown };
     const saved = g.document;

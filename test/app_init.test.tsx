@@ -1,7 +1,7 @@
 import './support/app_mocks';
 import { act, screen } from '@testing-library/react-native';
 
-import { kSplashDelayMs, nextAfterSplash, StartupLoader, StartupLoaderDeps } from '@/app_init';
+import { kSplashDelayMs, nextAfterSplash, StartupLoader, type StartupLoaderDeps } from '@/app_init';
 import type { Type } from '@/common/provider';
 import { GetBannerBlog } from '@/Lumo/serv/get_blog';
 import { GetProduct } from '@/Lumo/serv/get_product';
@@ -22,12 +22,10 @@ import {
   demoCustomer,
   renderApp,
   rootRouteNames,
-  settle,
   storeSignedIn,
   useAppShell,
 } from './support/app_shell';
 import { quietLogs } from './support/fakes';
-
 
 const log = quietLogs();
 
@@ -266,4 +264,3 @@ describe('start-up of the whole app against the demo shop', () => {
     expect(log.consoleLines.some((line) => line.startsWith('0---'))).toBe(true);
   });
 });
-

@@ -1,6 +1,6 @@
 import { setLogSink } from '../src/common/constants/general';
-import { CategoryHive } from '../src/models/entities/category_hive';
-import { hiveFunctions, kSdkStepTimeoutMs, main, MainDeps, startupBoxes } from '../src/main';
+import type { CategoryHive } from '../src/models/entities/category_hive';
+import { hiveFunctions, kSdkStepTimeoutMs, main, type MainDeps, startupBoxes } from '../src/main';
 import { BoxStore } from '../src/platform/boxes';
 import { MemoryBackend } from '../src/platform/key_value';
 import { captureLog } from './support/fakes';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import {
   appNotificationDialogFunctions,
@@ -12,16 +11,12 @@ import { loggingAnalytics, setAnalytics } from '@/platform/analytics';
 import { setFirebaseCore } from '@/platform/firebase';
 import { setMessagingService } from '@/platform/messaging';
 import { DemoLocalNotifications, setLocalNotifications } from '@/platform/notifications';
-import { DemoPushMessages, PushMessage, setPushMessages } from '@/platform/push_messages';
-import { ObservedRoute } from '@/routes/route_observer';
+import { DemoPushMessages, type PushMessage, setPushMessages } from '@/platform/push_messages';
+import type { ObservedRoute } from '@/routes/route_observer';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
-import {
-  FirebaseAnalyticsObserver,
-  FirebaseAnalyticsWapper,
-  FirebaseAnalyticsWeb,
-} from '@/widgets/firebase/firebase_analytics_wapper';
+import { FirebaseAnalyticsObserver, FirebaseAnalyticsWapper, FirebaseAnalyticsWeb } from '@/widgets/firebase/firebase_analytics_wapper';
 import { FirebaseCloudMessagagingWapper } from '@/widgets/firebase/firebase_cloud_messaging_wapper';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { quietLogs } from './support/fakes';
 
 const log = quietLogs();

@@ -16,7 +16,7 @@ describe("the web page's own splash", () => {
     ['background.png', 'assets/Kavo/KavoSplashBlue.png'],
     ['mark.png', 'assets/Kavo/Tessor.png'],
     ['logo.png', 'assets/Kavo/KavoLogo.png'],
-  ])('draws %s, a copy of the app\'s %s, from the address the app\'s splash asks in the browser', (name, asset) => {
+  ])("draws %s, a copy of the app's %s, from the address the app's splash asks in the browser", (name, asset) => {
     expect(readFileSync(join(root, 'public/splash', name)).equals(readFileSync(join(root, asset)))).toBe(true);
     expect(page).toContain(`/splash/${name}`);
     expect(Object.values(splashPictures)).toContainEqual({ uri: `/splash/${name}` });

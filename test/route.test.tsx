@@ -1,7 +1,7 @@
 import './support/app_mocks';
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import type { Type } from '@/common/provider';
 import { S } from '@/generated/l10n';
@@ -117,7 +117,12 @@ describe('the generator', () => {
       name: string;
       options?: object;
     }>[];
-    const options = new Map(screens.flat().filter(Boolean).map((s) => [s.props.name, s.props.options]));
+    const options = new Map(
+      screens
+        .flat()
+        .filter(Boolean)
+        .map((s) => [s.props.name, s.props.options]),
+    );
     expect(options.get(kHomeSearchRoute)).toEqual({ animation: 'fade', animationDuration: 100 });
     expect(options.get(kDialogRoute)).toEqual({ presentation: 'fullScreenModal' });
     expect(options.get(kProductDetailRoute)).toBeUndefined();

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import type { HttpRequest } from '@/platform/http';
 import { useDemoShop } from '../demo/shop/test/helpers';
 import { advanceUntil, demoCustomer, renderApp, storeSignedIn, useAppShell } from './support/app_shell';
-import { FakeShop, quietLogs, recordHttp } from './support/fakes';
+import { type FakeShop, quietLogs, recordHttp } from './support/fakes';
 
 // What a signed-in start asks the shop: each need once, however many parts of the app ask.
 
@@ -27,7 +27,7 @@ function sentAs(request: HttpRequest): string {
   return `${request.method ?? 'GET'} ${url.pathname}?${new URLSearchParams(query).toString()} ${request.body ?? ''}`;
 }
 
-it('asks for the customer\'s details once and sends no request twice until the home shows its products', async () => {
+it("asks for the customer's details once and sends no request twice until the home shows its products", async () => {
   await storeSignedIn(await demoCustomer(shop));
   http = recordHttp();
   renderApp();

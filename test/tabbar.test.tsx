@@ -1,6 +1,6 @@
 import './support/app_mocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { BackHandler } from 'react-native';
 
 import { eventBus, EventCloseCustomDrawer } from '@/common/constants/events';
@@ -11,7 +11,16 @@ import { pushNamed, pushNamedOnRoot } from '@/routes/navigation';
 import { OwnSearchModel } from '@/routes/own_model';
 import { kExitTexts, kTabBarItems, MainTabControlDelegate, tabView } from '@/tabbar';
 import { useDemoShop } from '../demo/shop/test/helpers';
-import { advanceUntil, demoCustomer, renderApp, rootRouteNames, settle, startSignedIn, storeSignedIn, useAppShell } from './support/app_shell';
+import {
+  advanceUntil,
+  demoCustomer,
+  renderApp,
+  rootRouteNames,
+  settle,
+  startSignedIn,
+  storeSignedIn,
+  useAppShell,
+} from './support/app_shell';
 import { quietLogs } from './support/fakes';
 import { probe, resetProbes } from './support/screen_probes';
 
@@ -245,8 +254,7 @@ describe('the main screen', () => {
     await shop.faults({ slowMs: 300 });
     let product: string | null = null;
     act(() => {
-      void probe('HomeScreen')
-        .lookup!(GetProduct)
+      void probe('HomeScreen').lookup!(GetProduct)
         .fetchProductDetailsById('1009')
         .then((p) => void (product = p.id));
     });
@@ -269,5 +277,3 @@ describe('the main screen', () => {
     expect(log.lines).toContain('[[Dashboard] init');
   });
 });
-
-

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { sameText } from './compare';
-import { ShopStore, UserRec } from './store';
+import type { ShopStore, UserRec } from './store';
 
 // WordPress "logged_in" auth cookies: "username|expiration|token|hmac", signed with
 // a key of this run. The companion plugin hands them out at sign-in.

@@ -1,7 +1,18 @@
 import { freeShippingLabel, shippingZones } from './data/shop';
-import { Reply, wpError } from './reply';
-import { addressKeys, CouponRec, emptyAddress, LineItemRec, OrderAddress, OrderRec, ProductRec, round2, ShopStore, VariationRec } from './store';
-import { ArgSpec, Args, asInteger, isEmail } from './validate';
+import { type Reply, wpError } from './reply';
+import {
+  addressKeys,
+  type CouponRec,
+  emptyAddress,
+  type LineItemRec,
+  type OrderAddress,
+  type OrderRec,
+  type ProductRec,
+  round2,
+  type ShopStore,
+  type VariationRec,
+} from './store';
+import { type ArgSpec, type Args, asInteger, isEmail } from './validate';
 
 // Cart and order rules shared by the REST orders endpoint and the plugin endpoints.
 
@@ -119,15 +130,27 @@ export function resolveLines(store: ShopStore, inputs: LineInput[], mode: 'order
         return fail(400, 'invalid_item', `You cannot add "${name}" to the cart because the product is out of stock.`);
       }
       if (stockItem.stockQuantity !== null && input.quantity > stockItem.stockQuantity) {
-        return fail(400, 'invalid_item', `You cannot add that amount of "${name}" to the cart because there is not enough stock (${stockItem.stockQuantity} remaining).`);
+        return fail(
+          400,
+          'invalid_item',
+          `You cannot add that amount of "${name}" to the cart because there is not enough stock (${stockItem.stockQuantity} remaining).`,
+        );
       }
       const min = Number(product.minQuantity ?? 0);
       const max = Number(product.maxQuantity ?? 0);
       if (min > 0 && input.quantity < min) {
-        return fail(400, 'invalid_item', `The minimum allowed quantity for ${product.name} is ${min} - please increase the quantity in your cart.`);
+        return fail(
+          400,
+          'invalid_item',
+          `The minimum allowed quantity for ${product.name} is ${min} - please increase the quantity in your cart.`,
+        );
       }
       if (max > 0 && input.quantity > max) {
-        return fail(400, 'invalid_item', `The maximum allowed quantity for ${product.name} is ${max} - please decrease the quantity in your cart.`);
+        return fail(
+          400,
+          'invalid_item',
+          `The maximum allowed quantity for ${product.name} is ${max} - please decrease the quantity in your cart.`,
+        );
       }
     }
     const unitPrice = Number(store.priceOf(variation ? variation.id : product.id) || 0);
@@ -175,7 +198,8 @@ export function applyCoupon(
   }
   const couponCategories = store.withDescendants(coupon.productCategories);
   const eligibleByProduct = lines.map((l) => {
-    const inProducts = coupon.productIds.length === 0 || coupon.productIds.includes(l.productId) || coupon.productIds.includes(l.variationId);
+    const inProducts =
+      coupon.productIds.length === 0 || coupon.productIds.includes(l.productId) || coupon.productIds.includes(l.variationId);
     const inCategories = coupon.productCategories.length === 0 || l.product.categories.some((c) => couponCategories.has(c));
     const excluded =
       coupon.excludedProductIds.includes(l.productId) || l.product.categories.some((c) => coupon.excludedProductCategories.includes(c));
@@ -239,7 +263,15 @@ export function shippingRates(country: string, state: string, subtotal: number, 
     shipping_tax: 0,
   }));
   if (freeShippingCoupon || subtotal >= zone.freeShippingFrom) {
-    rates.unshift({ id: `free_shipping:${zone.id * 10}`, method_id: 'free_shipping', instance_id: zone.id * 10, label: freeShippingLabel, cost: '0.00', taxes: [], shipping_tax: 0 });
+    rates.unshift({
+      id: `free_shipping:${zone.id * 10}`,
+      method_id: 'free_shipping',
+      instance_id: zone.id * 10,
+      label: freeShippingLabel,
+      cost: '0.00',
+      taxes: [],
+      shipping_tax: 0,
+    });
   }
   return rates;
 }
@@ -357,7 +389,12 @@ export function buildOrder(store: ShopStore, args: Args): Outcome<OrderRec> {
     if (!isRecord(entry) || typeof entry.code !== 'string' || entry.code === '') {
       return fail(400, 'woocommerce_rest_invalid_coupon', 'Coupon code is required.');
     }
-    const applied = applyCoupon(store, entry.code, lines.value, customer ? { id: customer.id, email: billing.value.email || customer.email } : null);
+    const applied = applyCoupon(
+      store,
+      entry.code,
+      lines.value,
+      customer ? { id: customer.id, email: billing.value.email || customer.email } : null,
+    );
     if (!applied.ok) return fail(400, 'woocommerce_rest_' + applied.code, applied.message);
     applied.value.perLine.forEach((d, i) => (discounts[i] = round2(Math.min(lines.value[i].subtotal, discounts[i] + d))));
     couponLines.push({ id: store.newId('item'), code: applied.value.coupon.code, discount: applied.value.discount });
@@ -401,7 +438,7 @@ export function buildOrder(store: ShopStore, args: Args): Outcome<OrderRec> {
   if (args.set_paid === true) markPaid(store, order, now);
   for (const coupon of usedCoupons) {
     coupon.usageCount += 1;
-    coupon.usedBy.push(customer ? String(customer.id) : billing.value.email ?? '');
+    coupon.usedBy.push(customer ? String(customer.id) : (billing.value.email ?? ''));
   }
   store.trackings.push(store.trackingFor(order.number, now));
   return { ok: true, value: order };

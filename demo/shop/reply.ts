@@ -27,8 +27,7 @@ export function wpError(status: number, code: string, message: string, data: Rec
   return jsonReply(status, { code, message, data: { status, ...data } });
 }
 
-export const noRoute = (): Reply =>
-  wpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
+export const noRoute = (): Reply => wpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
 /** WordPress's invalid-parameter error for one or more parameters. */
 export function invalidParams(params: Record<string, string>): Reply {
@@ -40,12 +39,7 @@ export function missingParams(names: string[]): Reply {
 }
 
 export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#039;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;');
 }
 
 /** The page WordPress shows after a fatal error, with status 500. */

@@ -1,8 +1,8 @@
-import { IncomingHttpHeaders } from 'node:http';
-import { NonceStore, ApiCredentials } from './wc_auth';
-import { bytesToText, parsePhpQuery, QueryMap, QueryValue } from './php';
-import { Reply } from './reply';
-import { ShopStore } from './store';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { NonceStore, ApiCredentials } from './wc_auth';
+import { bytesToText, parsePhpQuery, type QueryMap, type QueryValue } from './php';
+import type { Reply } from './reply';
+import type { ShopStore } from './store';
 
 // A small router with WordPress-style route patterns ("(?P<id>[\d]+)"), matched
 // case-insensitively against the whole path.

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { parsePhpQuery, phpName, queryPiece, rawQueryOf, urlDecodeBytes } from './php';
-import { criticalErrorJson, criticalErrorPage, htmlReply, jsonReply, noRoute, Reply } from './reply';
-import { Ctx, ShopConfig } from './router';
+import { criticalErrorJson, criticalErrorPage, htmlReply, jsonReply, noRoute, type Reply } from './reply';
+import type { Ctx, ShopConfig } from './router';
 import { handleAdmin } from './routes/admin';
 import { handleAfterShip } from './routes/aftership';
 import { handleAvatar } from './routes/avatars';
@@ -123,7 +123,10 @@ function preflight(req: IncomingMessage): Reply {
     status: 204,
     headers: {
       'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-      'Access-Control-Allow-Headers': typeof requested === 'string' && requested !== '' ? requested : 'Content-Type, Authorization, User-Cookie, aftership-api-key, Cache-Control',
+      'Access-Control-Allow-Headers':
+        typeof requested === 'string' && requested !== ''
+          ? requested
+          : 'Content-Type, Authorization, User-Cookie, aftership-api-key, Cache-Control',
       'Access-Control-Max-Age': '600',
     },
     body: '',
@@ -149,7 +152,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   const store = new ShopStore(options.now ?? Date.now);
   const nonces = new NonceStore();
   const webRoot = options.webRoot === undefined ? repoRoot + '/dist' : options.webRoot;
-  const log = options.quiet ? () => undefined : options.log ?? ((line: string) => console.log(line));
+  const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
   const timers = new Set<NodeJS.Timeout>();
   let config: ShopConfig | null = null;
   /** The path of the home URL, ending with "/". */
@@ -272,7 +275,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     });
   });
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port ?? 8787;
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
   let home = options.homeUrl ?? `http://127.0.0.1:${port}/`;
   if (!home.endsWith('/')) home += '/';
   config = {

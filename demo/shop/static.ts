@@ -1,5 +1,5 @@
 import { promises as fs } from 'node:fs';
-import { Reply } from './reply';
+import type { Reply } from './reply';
 
 // Files from a folder: the app's web export (with the index.html fallback) and the
 // shop's own images. Paths are checked segment by segment; nothing outside the folder is read.

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import * as catalogue from './data/catalogue';
 import { longListFirstId, longListProducts, longListSize } from './data/long_list';
-import { AddressSeed, demoPassword, menuSwitches, SignIn, UserSeed, users as userSeeds } from './data/shop';
+import { type AddressSeed, demoPassword, menuSwitches, type SignIn, type UserSeed, users as userSeeds } from './data/shop';
 
 // The shop's state for one run: the catalogue, customers, orders, reviews and the
 // switches that tests set. `reset` brings everything back to the seed data.
@@ -74,7 +74,17 @@ export interface OrderAddress extends AddressSeed {
 }
 
 /** The fields of every address block, in WooCommerce's order; billing adds "email" and "phone". */
-export const addressKeys = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country'] as const;
+export const addressKeys = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+] as const;
 
 export const emptyAddress = (): OrderAddress =>
   Object.fromEntries(addressKeys.map((key) => [key, ''])) as Record<(typeof addressKeys)[number], string>;
@@ -242,7 +252,11 @@ function seededOrders(store: ShopStore): void {
     if (paid) store.trackings.push(store.trackingFor(String(id), created));
   }
   // A second shipment for order 7003, listed after the first one (the list is newest first).
-  store.trackings.push({ ...store.trackingFor('7003', gmtIso(Date.UTC(2025, 0, 29, 12))), id: 'demo-tracking-7003-b', trackingNumber: 'KV7003EG2' });
+  store.trackings.push({
+    ...store.trackingFor('7003', gmtIso(Date.UTC(2025, 0, 29, 12))),
+    id: 'demo-tracking-7003-b',
+    trackingNumber: 'KV7003EG2',
+  });
 }
 
 export class ShopStore {
@@ -278,7 +292,14 @@ export class ShopStore {
     this.users = new Map(
       userSeeds.map((u) => [
         u.id,
-        { ...clone(u), deleted: false, url: '', nicename: u.username.replace(/[^a-z0-9_-]/gi, '-').toLowerCase(), password: demoPassword, deviceToken: '' },
+        {
+          ...clone(u),
+          deleted: false,
+          url: '',
+          nicename: u.username.replace(/[^a-z0-9_-]/gi, '-').toLowerCase(),
+          password: demoPassword,
+          deviceToken: '',
+        },
       ]),
     );
     this.orders.clear();
@@ -337,7 +358,12 @@ export class ShopStore {
   }
 
   /** Whether a sale price applies now. */
-  private saleApplies(item: { regularPrice: string; salePrice: string; dateOnSaleFrom?: string | null; dateOnSaleTo?: string | null }): boolean {
+  private saleApplies(item: {
+    regularPrice: string;
+    salePrice: string;
+    dateOnSaleFrom?: string | null;
+    dateOnSaleTo?: string | null;
+  }): boolean {
     if (item.salePrice === '' || Number(item.salePrice) >= Number(item.regularPrice)) return false;
     const now = this.now();
     if (item.dateOnSaleFrom && Date.parse(item.dateOnSaleFrom + 'Z') > now) return false;

@@ -1,4 +1,4 @@
-import { invalidParams, missingParams, Reply } from './reply';
+import { invalidParams, missingParams, type Reply } from './reply';
 
 // WordPress REST argument checks: every invalid argument is named in one 400 reply.
 

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { sameText } from './compare';
-import { phpEmpty, phpUrlPath, QueryMap, QueryValue, rawUrlEncode, urlDecodeBytes } from './php';
+import { phpEmpty, phpUrlPath, type QueryMap, type QueryValue, rawUrlEncode, urlDecodeBytes } from './php';
 
 // WooCommerce REST authentication: the consumer key pair over https, OAuth 1.0a
 // (one-legged, HMAC-SHA1 or HMAC-SHA256) otherwise, checked against the home URL.
@@ -17,9 +17,7 @@ export interface AuthError {
 }
 
 export type AuthResult =
-  | { kind: 'authenticated'; method: 'basic_auth' | 'oauth1' }
-  | { kind: 'anonymous' }
-  | { kind: 'error'; error: AuthError };
+  { kind: 'authenticated'; method: 'basic_auth' | 'oauth1' } | { kind: 'anonymous' } | { kind: 'error'; error: AuthError };
 
 export interface AuthRequest {
   /** Upper-case request method. */
@@ -134,7 +132,7 @@ export function parseOAuthHeader(header: string): QueryMap {
   const pattern = /(oauth_[a-z_-]*)=(:?"([^"]*)"|([^,]*))/g;
   let match: RegExpExecArray | null;
   while ((match = pattern.exec(header)) !== null) {
-    const raw = match[3] !== undefined && match[3] !== '' ? match[3] : match[4] ?? '';
+    const raw = match[3] !== undefined && match[3] !== '' ? match[3] : (match[4] ?? '');
     params.set(match[1], urlDecodeBytes(raw, true));
   }
   return params;

@@ -1,16 +1,16 @@
-import { CategorySeed, TagSeed } from './data/catalogue';
+import type { CategorySeed, TagSeed } from './data/catalogue';
 import {
   addressKeys,
-  AttributeTaxonomy,
-  CouponRec,
+  type AttributeTaxonomy,
+  type CouponRec,
   localIso,
-  OrderRec,
-  ProductRec,
-  ReviewRec,
+  type OrderRec,
+  type ProductRec,
+  type ReviewRec,
   round2,
-  ShopStore,
-  UserRec,
-  VariationRec,
+  type ShopStore,
+  type UserRec,
+  type VariationRec,
 } from './store';
 
 // WooCommerce REST reply objects: v2 shapes for reads (variations with "visible",
@@ -305,7 +305,12 @@ export function reviewJson(ctx: RenderContext, review: ReviewRec): Record<string
       name: review.reviewer,
       email: review.email,
       verified: review.verified,
-      _links: links(ctx, `products/${review.productId}/reviews/${review.id}`, `products/${review.productId}/reviews`, `products/${review.productId}`),
+      _links: links(
+        ctx,
+        `products/${review.productId}/reviews/${review.id}`,
+        `products/${review.productId}/reviews`,
+        `products/${review.productId}`,
+      ),
     };
   }
   return {
@@ -418,7 +423,12 @@ export function orderJson(ctx: RenderContext, order: OrderRec): Record<string, u
         price: line.price,
         // Added by the shop's companion plugin: the product's name and pictures.
         product_data: product
-          ? { id: product.id, name: product.name, permalink: `${ctx.home}product/${product.slug}/`, images: image ? [{ src: imageUrl(ctx.home, image) }] : [] }
+          ? {
+              id: product.id,
+              name: product.name,
+              permalink: `${ctx.home}product/${product.slug}/`,
+              images: image ? [{ src: imageUrl(ctx.home, image) }] : [],
+            }
           : null,
       };
     }),

@@ -78,7 +78,11 @@ export const tests: E2eTest[] = [
       await snap(page, 'card-failed');
       // The order exists before the charge: the refused payment leaves it unpaid, for the retry to pay.
       const unpaid = (await shopOrders(baseUrl)).slice(before);
-      assert.deepEqual(unpaid.map((o) => [o.status, o.date_paid]), [['pending', null]], 'the refused payment left its order unpaid');
+      assert.deepEqual(
+        unpaid.map((o) => [o.status, o.date_paid]),
+        [['pending', null]],
+        'the refused payment left its order unpaid',
+      );
       await failed.getByText('المحاولة مرة أخري').click();
       // The fresh screen stands where the failure screen was, above the first one.
       const fresh = page.getByTestId('payment-methods').last();

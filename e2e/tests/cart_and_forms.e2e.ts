@@ -95,7 +95,10 @@ async function standsRight(page: Page, field: Locator, what: string): Promise<vo
   const ink = await inkOf(page, field);
   assert.ok(ink, `${what}: nothing is drawn in the field`);
   const gap = ink.width - ink.right;
-  assert.ok(gap <= 24, `${what}: its right edge is ${Math.round(gap)} px from the field's right (ink ${Math.round(ink.left)}–${Math.round(ink.right)} of ${Math.round(ink.width)})`);
+  assert.ok(
+    gap <= 24,
+    `${what}: its right edge is ${Math.round(gap)} px from the field's right (ink ${Math.round(ink.left)}–${Math.round(ink.right)} of ${Math.round(ink.width)})`,
+  );
   assert.ok(ink.left > 24, `${what}: it fills the field from its left edge (ink from ${Math.round(ink.left)})`);
 }
 
@@ -119,7 +122,14 @@ async function characterPositions(element: Locator, text: string): Promise<numbe
   }, text);
 }
 
-const kAddressFields = ['address-full-name', 'address-phone', 'address-city', 'address-details', 'address-landmark', 'address-street'] as const;
+const kAddressFields = [
+  'address-full-name',
+  'address-phone',
+  'address-city',
+  'address-details',
+  'address-landmark',
+  'address-street',
+] as const;
 
 export const tests: E2eTest[] = [
   {
@@ -160,7 +170,10 @@ export const tests: E2eTest[] = [
       assert.equal(placed[0].customer_id, 101);
       assert.equal(placed[0].billing.phone, '01012345678');
       assert.equal(placed[0].billing.city, 'الدقي');
-      assert.deepEqual(placed[0].line_items.map((line) => [line.product_id, line.quantity]), [[1009, 1]]);
+      assert.deepEqual(
+        placed[0].line_items.map((line) => [line.product_id, line.quantity]),
+        [[1009, 1]],
+      );
       assert.deepEqual(errors, []);
     },
   },
@@ -178,8 +191,11 @@ export const tests: E2eTest[] = [
       await sentence.waitFor();
       const xs = await characterPositions(sentence, '+201000000001');
       assert.equal(xs.length, 13, 'the sentence does not hold the number');
-      for (let i = 1; i < xs.length; i++) assert.ok(xs[i] > xs[i - 1], `"+201000000001" does not read left to right: ${xs.map(Math.round).join(', ')}`);
-      const focused = await page.evaluate(() => document.activeElement?.getAttribute('autocomplete') ?? document.activeElement?.tagName ?? null);
+      for (let i = 1; i < xs.length; i++)
+        assert.ok(xs[i] > xs[i - 1], `"+201000000001" does not read left to right: ${xs.map(Math.round).join(', ')}`);
+      const focused = await page.evaluate(
+        () => document.activeElement?.getAttribute('autocomplete') ?? document.activeElement?.tagName ?? null,
+      );
       assert.equal(focused, 'one-time-code', 'the code field does not hold the focus');
       await page.waitForTimeout(600); // the waiting dialog's fade
       await snap(page, 'code-screen-number');
@@ -234,9 +250,15 @@ export const tests: E2eTest[] = [
       await addSweater(page);
       // The add's snack bar drops in over the header (a tap on it closes it): back is tapped once it
       // has gone back up, out of the window (the toast layer keeps it mounted there).
-      await page.waitForFunction(() => document.querySelector('[data-testid="buy-bar-cart-badge-count"]')?.textContent === '1', undefined, { timeout: 10_000 });
+      await page.waitForFunction(() => document.querySelector('[data-testid="buy-bar-cart-badge-count"]')?.textContent === '1', undefined, {
+        timeout: 10_000,
+      });
       await page.getByTestId('toast-snackBar').waitFor({ timeout: 10_000 });
-      await page.waitForFunction(() => (document.querySelector('[data-testid="toast-snackBar"]')?.getBoundingClientRect().bottom ?? 0) <= 0, undefined, { timeout: 15_000 });
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="toast-snackBar"]')?.getBoundingClientRect().bottom ?? 0) <= 0,
+        undefined,
+        { timeout: 15_000 },
+      );
       // Back from the product and its list to the main tabs, then the cart tab.
       await page.getByTestId('header-back').filter({ visible: true }).last().click();
       await page.getByTestId('products-back').filter({ visible: true }).last().click();

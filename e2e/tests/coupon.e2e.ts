@@ -81,10 +81,19 @@ export const tests: E2eTest[] = [
       const [order] = orders;
       assert.equal(order.customer_id, 101);
       assert.equal(order.status, 'processing');
-      assert.deepEqual(order.line_items.map((line) => [line.product_id, line.quantity]), [[1009, 1]]);
-      assert.deepEqual(order.coupon_lines.map((line) => [line.code, Number(line.discount)]), [['kavo10', 65]]);
+      assert.deepEqual(
+        order.line_items.map((line) => [line.product_id, line.quantity]),
+        [[1009, 1]],
+      );
+      assert.deepEqual(
+        order.coupon_lines.map((line) => [line.code, Number(line.discount)]),
+        [['kavo10', 65]],
+      );
       assert.equal(Number(order.discount_total), 65);
-      assert.deepEqual(order.shipping_lines.map((line) => [line.method_id, Number(line.total)]), [['flat_rate:1', 30]]);
+      assert.deepEqual(
+        order.shipping_lines.map((line) => [line.method_id, Number(line.total)]),
+        [['flat_rate:1', 30]],
+      );
       assert.equal(Number(order.total), 650 - 65 + 30);
 
       // The emptied cart: its empty view with the offers strip.

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Page, Route } from 'playwright-core';
 
-import { demoCustomer, holdRequests, homeScreen, kDemoPhone, kPastSplashMs, mainTabBar, openSignedInHome, shopAdmin, snap } from '../support/session';
+import {
+  demoCustomer,
+  holdRequests,
+  homeScreen,
+  kDemoPhone,
+  kPastSplashMs,
+  mainTabBar,
+  openSignedInHome,
+  shopAdmin,
+  snap,
+} from '../support/session';
 import type { E2eTest } from '../types';
 
 // The first load of the web export: the page paints the splash before any script has come, the

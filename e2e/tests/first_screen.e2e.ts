@@ -2,15 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  kPastSplashMs,
-  mainTabBar,
-  openFresh,
-  openSignedIn,
-  shopAdmin,
-  snap,
-  watchForeignRequests,
-} from '../support/session';
+import { kPastSplashMs, mainTabBar, openFresh, openSignedIn, shopAdmin, snap, watchForeignRequests } from '../support/session';
 import type { E2eTest } from '../types';
 
 /** Whether the element's first font family is one the page has loaded. */

@@ -44,25 +44,33 @@ export const tests: E2eTest[] = [
         if (request.url().includes('orderby=popularity')) refreshes.push(request.url());
       });
       const bannerBox = await banner.boundingBox();
-      const slides = banner.locator('[data-testid^="banner-slide-"]:not([data-testid="banner-slide-picture"]):not([data-testid="banner-slide-shimmer"])');
+      const slides = banner.locator(
+        '[data-testid^="banner-slide-"]:not([data-testid="banner-slide-picture"]):not([data-testid="banner-slide-shimmer"])',
+      );
       const nextSlide = slides.nth(1);
       const nextBefore = await nextSlide.boundingBox();
       assert.ok(bannerBox && nextBefore);
-      assert.ok(nextBefore.x + nextBefore.width <= bannerBox.x + 1, `the next slide does not wait on the left: ${JSON.stringify(nextBefore)}`);
+      assert.ok(
+        nextBefore.x + nextBefore.width <= bannerBox.x + 1,
+        `the next slide does not wait on the left: ${JSON.stringify(nextBefore)}`,
+      );
       // Half way through a drag the next slide shows at the banner's left edge.
       const [start, end] = await across(banner, 0.15, 0.85);
       await page.mouse.move(start.x, start.y);
       await page.mouse.down();
       await page.mouse.move(start.x + (end.x - start.x) * 0.4, start.y, { steps: 8 });
       const nextMid = await nextSlide.boundingBox();
-      assert.ok(nextMid && nextMid.x < bannerBox.x && nextMid.x + nextMid.width > bannerBox.x + 20, `the next slide does not come in from the left: ${JSON.stringify(nextMid)}`);
+      assert.ok(
+        nextMid && nextMid.x < bannerBox.x && nextMid.x + nextMid.width > bannerBox.x + 20,
+        `the next slide does not come in from the left: ${JSON.stringify(nextMid)}`,
+      );
       await snap(page, 'home-banner-dragging');
       await page.mouse.move(end.x, end.y, { steps: 8 });
       await page.mouse.up();
       const swipe = async () => mouseDrag(page, ...(await across(banner, 0.15, 0.85)), 8);
       // A busy browser moves the carousel late: the dot is polled for up to 10 s.
       const dotBecomes = async (expected: string) => {
-        for (let finish = Date.now() + 10_000; Date.now() < finish && (await currentDot()) !== expected; ) await page.waitForTimeout(200);
+        for (let finish = Date.now() + 10_000; Date.now() < finish && (await currentDot()) !== expected;) await page.waitForTimeout(200);
         return (await currentDot()) === expected;
       };
       // Each drag moves one slide. A busy browser can drop a synthetic drag before the carousel
@@ -106,7 +114,10 @@ export const tests: E2eTest[] = [
       const animation = page.getByTestId('fav-animation-dialog');
       await animation.waitFor();
       const animationBox = await animation.boundingBox();
-      assert.ok(animationBox && animationBox.width === 350 && Math.abs(animationBox.x + 175 - 206) <= 1, `the heart animation is off the middle: ${JSON.stringify(animationBox)}`);
+      assert.ok(
+        animationBox && animationBox.width === 350 && Math.abs(animationBox.x + 175 - 206) <= 1,
+        `the heart animation is off the middle: ${JSON.stringify(animationBox)}`,
+      );
       await page.waitForTimeout(1600);
       const widths = (await page.evaluate('window.__pageWidths')) as number[];
       assert.ok(widths.length > 30 && Math.max(...widths) <= 412, `the page widened to ${Math.max(...widths)} px`);
@@ -154,7 +165,8 @@ export const tests: E2eTest[] = [
       const pagesAsked: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
-        if (url.pathname.endsWith('/products') && url.searchParams.get('category') === '145') pagesAsked.push(url.searchParams.get('page') ?? '');
+        if (url.pathname.endsWith('/products') && url.searchParams.get('category') === '145')
+          pagesAsked.push(url.searchParams.get('page') ?? '');
       });
       await home.getByTestId('category-tile-145').click();
       const products = page.getByTestId('products-page');
@@ -207,7 +219,10 @@ export const tests: E2eTest[] = [
       }
       // What the shop answered: the failures of the start, then the list of the retry.
       assert.ok(asked.length >= 2, `categories asked ${asked.length} times`);
-      assert.ok(asked.slice(0, -1).every((status) => status === 500), `the shop answered ${asked.join(', ')}`);
+      assert.ok(
+        asked.slice(0, -1).every((status) => status === 500),
+        `the shop answered ${asked.join(', ')}`,
+      );
       assert.equal(asked.at(-1), 200);
       assert.deepEqual(errors, []);
     },
@@ -221,7 +236,8 @@ export const tests: E2eTest[] = [
       const pagesAsked: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
-        if (url.pathname.endsWith('/products') && url.searchParams.get('category') === '145') pagesAsked.push(url.searchParams.get('page') ?? '');
+        if (url.pathname.endsWith('/products') && url.searchParams.get('category') === '145')
+          pagesAsked.push(url.searchParams.get('page') ?? '');
       });
       try {
         await openSignedInHome(page, baseUrl);
@@ -237,7 +253,11 @@ export const tests: E2eTest[] = [
           await page.waitForTimeout(300);
         }
         assert.ok(pagesAsked.includes('3'), `pages asked: ${pagesAsked.join(', ')}`);
-        await page.waitForFunction(() => document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]').length >= 13, undefined, { timeout: 15_000 });
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]').length >= 13,
+          undefined,
+          { timeout: 15_000 },
+        );
         await page.waitForTimeout(900);
         const back = products.getByTestId('products-back');
         const box = await back.boundingBox();

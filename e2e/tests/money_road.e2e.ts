@@ -33,7 +33,11 @@ async function shopOrders(baseUrl: string): Promise<ShopOrder[]> {
 }
 
 async function setFaults(baseUrl: string, faults: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(new URL('__admin/faults', baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(faults) });
+  const reply = await fetch(new URL('__admin/faults', baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
   assert.equal(reply.status, 200, 'the shop took the faults');
 }
 
@@ -92,7 +96,10 @@ export const tests: E2eTest[] = [
       const orders = (await shopOrders(baseUrl)).slice(before);
       assert.equal(orders.length, 1, 'exactly one order');
       assert.equal(orders[0].customer_id, 101);
-      assert.ok(orders[0].meta_data.some((m) => m.key === '_app_attempt' && /^[0-9a-f-]{36}$/.test(m.value)), 'the order carries its attempt key');
+      assert.ok(
+        orders[0].meta_data.some((m) => m.key === '_app_attempt' && /^[0-9a-f-]{36}$/.test(m.value)),
+        'the order carries its attempt key',
+      );
       await page.waitForTimeout(3500);
       assert.equal((await shopOrders(baseUrl)).length - before, 1, 'still exactly one order once the slow shop is done');
       assert.deepEqual(errors, []);

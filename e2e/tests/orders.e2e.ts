@@ -75,7 +75,9 @@ async function orderAndTrack(page: Page, baseUrl: string, shot?: string): Promis
 
 /** The ids of the order cards shown, in order. */
 const cardIds = (list: Locator) =>
-  list.locator('[data-testid^="order-item-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')?.slice('order-item-'.length)));
+  list
+    .locator('[data-testid^="order-item-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')?.slice('order-item-'.length)));
 
 export const tests: E2eTest[] = [
   {
@@ -122,7 +124,10 @@ export const tests: E2eTest[] = [
       await detail.getByTestId('order-cancel').click();
       await detail.getByTestId('order-cancel').getByText('تم الغاء الطلب').waitFor({ timeout: 15_000 });
       assert.equal(await detail.getByTestId('order-status-label').innerText(), 'تم الالغاء');
-      assert.ok(await page.evaluate(() => (window as unknown as { sawCancelDialog?: boolean }).sawCancelDialog), 'the waiting dialog showed');
+      assert.ok(
+        await page.evaluate(() => (window as unknown as { sawCancelDialog?: boolean }).sawCancelDialog),
+        'the waiting dialog showed',
+      );
       await page.waitForTimeout(800);
       await snap(page, 'orders-detail-cancelled');
       const cancelled = (await shopOrders(baseUrl)).find((o) => o.id === order.id);

@@ -80,12 +80,17 @@ export const tests: E2eTest[] = [
       });
 
       // The shop holds the review; its moderator approves it.
-      const held = (await shopRest(baseUrl, 'GET', '/wp-json/wc/v3/products/reviews?status=hold&product=1020')) as Record<string, unknown>[];
+      const held = (await shopRest(baseUrl, 'GET', '/wp-json/wc/v3/products/reviews?status=hold&product=1020')) as Record<
+        string,
+        unknown
+      >[];
       assert.equal(held.length, 1);
       assert.equal(held[0].rating, 4);
       assert.equal(held[0].reviewer, user.name);
       assert.equal(held[0].reviewer_email, user.email);
-      const approved = (await shopRest(baseUrl, 'PUT', `/wp-json/wc/v3/products/reviews/${String(held[0].id)}`, { status: 'approved' })) as Record<string, unknown>;
+      const approved = (await shopRest(baseUrl, 'PUT', `/wp-json/wc/v3/products/reviews/${String(held[0].id)}`, {
+        status: 'approved',
+      })) as Record<string, unknown>;
       assert.equal(approved.status, 'approved');
 
       // Closed and opened again, the product lists the new review with the customer's name.
@@ -142,7 +147,7 @@ export const tests: E2eTest[] = [
     },
   },
   {
-    name: 'on a phone\'s browser the gallery opened from the detail header swipes to its second picture by finger, and back',
+    name: "on a phone's browser the gallery opened from the detail header swipes to its second picture by finger, and back",
     async run({ page, baseUrl, errors }) {
       await shopAdmin(baseUrl, '/__admin/reset');
       // A context with touch, as a phone's browser has.
@@ -181,7 +186,7 @@ export const tests: E2eTest[] = [
     },
   },
   {
-    name: 'shirt 1002: a colour and XL added, a second add asks for the choice, chosen again every cart line carries XL and the order sends each line\'s size to the shop',
+    name: "shirt 1002: a colour and XL added, a second add asks for the choice, chosen again every cart line carries XL and the order sends each line's size to the shop",
     async run({ page, baseUrl, errors }) {
       await shopAdmin(baseUrl, '/__admin/reset');
       const before = ((await shopAdmin(baseUrl, '/__admin/orders')) as ShopOrder[]).length;
@@ -195,7 +200,11 @@ export const tests: E2eTest[] = [
       const detail = page.getByTestId('simple-layout').last();
       // The choice is emptied with the add: nothing is marked any more.
       const selectors = detail.getByTestId('variant-selectors');
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="variant-selectors"] [aria-selected="true"]').length === 0, undefined, { timeout: 5000 });
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="variant-selectors"] [aria-selected="true"]').length === 0,
+        undefined,
+        { timeout: 5000 },
+      );
       await page.waitForTimeout(1200); // past the add button's bounce
       await detail.getByTestId('add-to-cart-button').click();
       await askedToChoose().first().waitFor({ timeout: 5000 });
@@ -206,7 +215,11 @@ export const tests: E2eTest[] = [
       await selectors.getByTestId('option-أزرق-box').click();
       await selectors.getByTestId('option-XL-box').click();
       await detail.getByTestId('add-to-cart-button').click();
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="buy-bar-cart-badge-count"]')[0]?.textContent === '2', undefined, { timeout: 5000 });
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="buy-bar-cart-badge-count"]')[0]?.textContent === '2',
+        undefined,
+        { timeout: 5000 },
+      );
 
       const cart = await openCartFromDetail(page);
       const lines = cart.locator('[data-testid="cart-line-1002"]');

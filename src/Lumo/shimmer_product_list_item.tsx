@@ -1,5 +1,5 @@
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
 import { AssetPicture } from '@/widgets/common/asset_picture';

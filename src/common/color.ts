@@ -81,4 +81,3 @@ export function argbToCss(argb: number): string {
   const rgb = `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}`;
   return a === 0xff ? rgb : rgb + hex2(a);
 }
-

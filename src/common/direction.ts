@@ -1,5 +1,5 @@
-import { createContext, createElement, ReactNode, useContext } from 'react';
-import { StyleSheet, View, ViewProps } from 'react-native';
+import { createContext, createElement, type ReactNode, useContext } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 // Layout direction follows the language: Arabic is right-to-left, everything else left-to-right.
 

@@ -46,9 +46,7 @@ const faces = [
 
 /** The font map given to expo-font: every face under both family names. */
 export const appFonts: Readonly<Record<string, number>> = Object.freeze(
-  Object.fromEntries(
-    [kNewFonts, kTajawal].flatMap((family) => faces.map(([suffix, face]) => [family + suffix, face] as const)),
-  ),
+  Object.fromEntries([kNewFonts, kTajawal].flatMap((family) => faces.map(([suffix, face]) => [family + suffix, face] as const))),
 );
 
 function weightNumber(weight: FontWeight | undefined): number {

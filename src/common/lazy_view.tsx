@@ -1,5 +1,5 @@
-import React, { ComponentType, FunctionComponent, ReactElement, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { type ComponentType, type FunctionComponent, type ReactElement, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
@@ -152,7 +152,12 @@ export function LazyRetry({ style, onRetry }: { style?: StyleProp<ViewStyle>; on
   return (
     <View style={[styles.box, style]} testID="lazy-retry">
       <Text style={styles.text}>{s.loadFail}</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={[styles.button, { backgroundColor: theme.primaryColor }]} testID="lazy-retry-button">
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={[styles.button, { backgroundColor: theme.primaryColor }]}
+        testID="lazy-retry-button"
+      >
         <Text style={styles.buttonText}>{s.retry}</Text>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import { httpGet, HttpResponse } from '../platform/http';
+import { httpGet, type HttpResponse } from '../platform/http';
 import { shopBaseUrl, shopUrl } from './shop_url';
 
 // The shop's menus endpoint: the menu ids and their addresses.

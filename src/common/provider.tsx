@@ -1,4 +1,4 @@
-import React, { createContext, ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '../models/change_notifier';
 
@@ -118,5 +118,9 @@ export function useLookup(): <T>(type: Type<T>) => T {
 /** Re-renders the view whenever the given object notifies (an object found without listening). */
 export function useListen(notifier: ChangeNotifier): void {
   const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
+  useSyncExternalStore(
+    subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
 }

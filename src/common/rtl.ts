@@ -1,9 +1,9 @@
 import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
-import { getPreferences, Preferences } from '../platform/preferences';
+import { getPreferences, type Preferences } from '../platform/preferences';
 import { printLog } from './constants/general';
-import { directionOf, LayoutDirection } from './direction';
+import { directionOf, type LayoutDirection } from './direction';
 
 export { directionOf, isRtlLanguage } from './direction';
 

@@ -1,4 +1,4 @@
-import { directionOf, LayoutDirection } from './direction';
+import { directionOf, type LayoutDirection } from './direction';
 
 export { directionOf, isRtlLanguage } from './direction';
 

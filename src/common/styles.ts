@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { getPreferences } from '../platform/preferences';
 import { argbToCss } from './color';
-import { AppFontFamily, fontFamilyFor, FontWeight, kNewFonts, kTajawal } from './fonts';
+import { type AppFontFamily, fontFamilyFor, type FontWeight, kNewFonts, kTajawal } from './fonts';
 
 // The light and the dark theme, and the choice between them.
 

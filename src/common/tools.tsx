@@ -1,5 +1,5 @@
 import { base64 } from '@scure/base';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { Product } from '../models/entities/product';
@@ -8,14 +8,15 @@ import { isBlank, parseDoubleStrict } from '../models/entities/json_readers';
 import { errorText, stackText } from '../models/entities/text_form';
 import { showTopToast } from '../platform/toast';
 import { utf8Encode } from '../platform/utf8';
-import { kIsWeb } from '../widgets/layout/adaptive';
+import { kIsWeb } from '@/common/adaptive';
 import { Skeleton } from '../widgets/common/skeleton';
 import { Color } from './color';
-import { CurrencyOption, kAppOptions } from './constants/config';
-import { kSize } from './constants/enums';
+import { type CurrencyOption, kAppOptions } from './constants/config';
+import type { kSize } from './constants/enums';
 import { printLog } from './constants/general';
 import type { AppTheme } from './styles';
-import { BoxFit, CachedAvatar, NetworkImage, WebFadeInImage } from './tools_image';
+import { type BoxFit, CachedAvatar, NetworkImage, WebFadeInImage } from './tools_image';
+import egyptStates from '../config/states/state_EG.json';
 
 export type { BoxFit };
 
@@ -152,11 +153,7 @@ export class Tools {
     return Tools.getCurrencyFormatted(value, rates, currency);
   }
 
-  static getVariantPriceProductValue(
-    variation: ProductVariation,
-    rates?: CurrencyRates | null,
-    currency?: string | null,
-  ): string {
+  static getVariantPriceProductValue(variation: ProductVariation, rates?: CurrencyRates | null, currency?: string | null): string {
     const value = isBlank(variation.salePrice) ? variation.regularPrice : variation.salePrice;
     return Tools.getCurrencyFormatted(value, rates, currency);
   }
@@ -194,10 +191,7 @@ export class Tools {
   }
 
   /** The state list shipped for a country ("lib/config/states/state_<code>.json"); [] when there is none. */
-  static async loadStatesByCountry(
-    countryCode: string,
-    assets: ReadonlyMap<string, () => unknown> = kStateListAssets,
-  ): Promise<unknown[]> {
+  static async loadStatesByCountry(countryCode: string, assets: ReadonlyMap<string, () => unknown> = kStateListAssets): Promise<unknown[]> {
     try {
       const name = `lib/config/states/state_${countryCode.toLowerCase()}.json`;
       const load = findAsset(assets, name);
@@ -215,7 +209,7 @@ export class Tools {
 
 /** State lists shipped with the app, keyed by their asset name. */
 export const kStateListAssets: ReadonlyMap<string, () => unknown> = new Map<string, () => unknown>([
-  ['lib/config/states/state_EG.json', () => require('../config/states/state_EG.json') as unknown],
+  ['lib/config/states/state_EG.json', () => egyptStates as unknown],
 ]);
 
 // Asset names are matched without regard to case: the lookup asks for "state_eg.json" and the

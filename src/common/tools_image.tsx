@@ -1,5 +1,5 @@
-import { Image, ImageContentFit } from 'expo-image';
-import React, { useState } from 'react';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from './icons';

@@ -41,4 +41,3 @@ export function checkoutPage(): FunctionComponent<{ pageController?: unknown; sh
 export function shippingMethodsStep(): FunctionComponent {
   return shippingMethods;
 }
-

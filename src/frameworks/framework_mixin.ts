@@ -1,4 +1,4 @@
-import React, { ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 
 import type { Product } from '@/models/entities/product';
 import { detailLayout, searchScreen } from './adapter_screens';

@@ -5,18 +5,20 @@ import { openDocumentStore } from '@/platform/documents';
 import { getPreferences } from '@/platform/preferences';
 import { Services } from '@/services';
 import { getMaintenanceFlag, getMinimumTotal } from '@/services/menus';
-import { kIsWeb } from '@/widgets/layout/adaptive';
+import { kIsWeb } from '@/common/adaptive';
 import { ChangeNotifier } from './change_notifier';
-import { asMap, asReal, asText, asTextList, JsonMap, JsonTypeError, needList, needMap } from './entities/json_readers';
+import { asMap, asReal, asText, asTextList, type JsonMap, JsonTypeError, needList, needMap } from './entities/json_readers';
 import { errorText, stackText } from './entities/text_form';
+import arabicConfig from '../config/config_ar.json';
+import englishConfig from '../config/config_en.json';
 
 // The app-wide settings: language, dark theme, currency and rates, the app configuration of the
 // per-language asset, the category tab's ids, the vendor type and the shop's remote switches.
 
-/** The configuration assets shipped with the app, keyed by their asset name (Metro loads only literal paths). */
+/** The configuration assets shipped with the app, keyed by their asset name (the bundler takes only literal paths). */
 export const kConfigAssets: ReadonlyMap<string, () => unknown> = new Map<string, () => unknown>([
-  ['lib/config/config_ar.json', () => require('../config/config_ar.json') as unknown],
-  ['lib/config/config_en.json', () => require('../config/config_en.json') as unknown],
+  ['lib/config/config_ar.json', () => arabicConfig as unknown],
+  ['lib/config/config_en.json', () => englishConfig as unknown],
 ]);
 
 export const configAssetName = (langCode: string): string => `lib/config/config_${langCode}.json`;

@@ -5,8 +5,8 @@ import { shopUrl } from '../common/shop_url';
 import { httpGet } from '../platform/http';
 import { ChangeNotifier } from './change_notifier';
 import { decodeHtmlText } from './entities/html_text';
-import { DateTimeValue, formatLongDate, parseDateTime } from './entities/date_time';
-import { asInt, asList, asMap, asText, isJsonMap, JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
+import { type DateTimeValue, formatLongDate, parseDateTime } from './entities/date_time';
+import { asInt, asList, asMap, asText, isJsonMap, type JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
 import { textOf } from './entities/text_form';
 
 /** The value under a path of map keys; absent when a step is missing, a type error when a step is not a map. */
@@ -119,7 +119,9 @@ export function blogDateText(post: Pick<Blog, 'date' | 'published'>, langCode: s
   const value = post.published;
   if (langCode !== 'ar' || value === null) return post.date ?? '';
   const t = value.date;
-  const [year, month, day] = value.isUtc ? [t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()] : [t.getFullYear(), t.getMonth(), t.getDate()];
+  const [year, month, day] = value.isUtc
+    ? [t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()]
+    : [t.getFullYear(), t.getMonth(), t.getDate()];
   return `${day} ${kArabicMonths[month]} ${year}`;
 }
 

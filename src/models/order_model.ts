@@ -1,9 +1,9 @@
 import { eventBus, EventUserChanged } from '@/common/constants/events';
-import type { UserModelView } from '@/frameworks/woocommerce/services/woo_commerce_checkout';
 import { printLog } from '@/common/constants/general';
 import { Services } from '@/services';
 import { ChangeNotifier } from './change_notifier';
 import type { Order } from './entities/order';
+import type { UserModelView } from './entities/user';
 import { errorText } from './entities/text_form';
 
 // The signed-in customer's orders for the order history, 20 a page. They belong to that

@@ -4,7 +4,7 @@ import { eventBus, EventCloseCustomDrawer, EventCloseNativeDrawer } from '@/comm
 import { printLog } from '@/common/constants/general';
 import { navigatorKey } from '@/navigator_key';
 import { Services } from '@/services';
-import { isDisplayDesktop, kIsWeb } from '@/widgets/layout/adaptive';
+import { isDisplayDesktop, kIsWeb } from '@/common/adaptive';
 import { appModel } from './app_model';
 import { ChangeNotifier } from './change_notifier';
 import { parseIntStrict } from './entities/json_readers';
@@ -94,7 +94,9 @@ export class ProductModel extends ChangeNotifier {
       const model = context?.productModel;
       if (!(model instanceof ProductModel)) throw new Error('No ProductModel in the context of showList');
 
-      eventBus.fire(!kIsWeb() && !isDisplayDesktop(context?.windowWidth ?? 0) ? new EventCloseNativeDrawer() : new EventCloseCustomDrawer());
+      eventBus.fire(
+        !kIsWeb() && !isDisplayDesktop(context?.windowWidth ?? 0) ? new EventCloseNativeDrawer() : new EventCloseCustomDrawer(),
+      );
 
       model.updateTagId();
       model.fetchProductsByCategory(categoryId, name);

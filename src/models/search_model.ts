@@ -126,7 +126,14 @@ export class SearchModel extends ChangeNotifier {
         tag: this.tagFilter,
       });
       // A search sent before the keywords were forgotten (a sign-out) is not remembered.
-      if (isCurrent() && keywordsGeneration === this.keywordsGeneration && found.length > 0 && page === 1 && typeof name === 'string' && name !== '') {
+      if (
+        isCurrent() &&
+        keywordsGeneration === this.keywordsGeneration &&
+        found.length > 0 &&
+        page === 1 &&
+        typeof name === 'string' &&
+        name !== ''
+      ) {
         await this.rememberKeyword(name);
       }
     } catch (error) {

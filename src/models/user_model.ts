@@ -12,7 +12,7 @@ import { getFirebaseAuth } from '@/platform/firebase_auth';
 import type { FirebaseAuthService } from '@/platform/firebase_auth_types';
 import { getFirestoreService } from '@/platform/firestore';
 import { getGoogleSignIn } from '@/platform/google_sign_in';
-import { getMessagingService, MessagingService } from '@/platform/messaging';
+import { getMessagingService, type MessagingService } from '@/platform/messaging';
 import { getPreferences } from '@/platform/preferences';
 import { randomBytes } from '@/platform/random';
 import { Services } from '@/services';

@@ -39,7 +39,6 @@ export class NotEnoughBytesError extends RangeError {
 export type CustomWriter = (writer: BinaryWriter, value: object) => void;
 export type CustomReader = (tag: number, reader: BinaryReader) => BoxValue;
 
-
 export class BinaryWriter implements RecordWriter {
   private buffer = new Uint8Array(64);
   private length = 0;

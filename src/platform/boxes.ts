@@ -1,8 +1,8 @@
 import { base64 } from '@scure/base';
 
 import { printLog } from '../common/constants/general';
-import { BinaryReader, BinaryWriter, BoxValue, customTypeOffset, RecordReader, RecordWriter } from './binary';
-import { asyncStorageBackend, KeyValueBackend, MemoryBackend } from './key_value';
+import { BinaryReader, BinaryWriter, type BoxValue, customTypeOffset, type RecordReader, type RecordWriter } from './binary';
+import { asyncStorageBackend, type KeyValueBackend, MemoryBackend } from './key_value';
 import { WriteQueue } from './write_queue';
 
 // Typed record boxes: named, ordered lists of records, kept in memory and written through to the device.

@@ -79,7 +79,11 @@ async function call(operation: string, body: Json): Promise<Json> {
   const reply = await httpRequest({
     method: 'POST',
     url: shopUrl(buildSettings.myFatoorahBaseUrl, `v2/${operation}`),
-    headers: { Authorization: `Bearer ${buildSettings.myFatoorahToken ?? ''}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      Authorization: `Bearer ${buildSettings.myFatoorahToken ?? ''}`,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
     body: JSON.stringify(body),
   });
   let decoded: unknown;
@@ -89,8 +93,12 @@ async function call(operation: string, body: Json): Promise<Json> {
     throw new CardPaymentServiceError(`${operation}: unreadable reply (${reply.status})`);
   }
   if (!isJson(decoded) || decoded.IsSuccess !== true || !isJson(decoded.Data)) {
-    const message = isJson(decoded) && typeof decoded.Message === 'string' && decoded.Message !== '' ? decoded.Message : `status ${reply.status}`;
-    const errors = isJson(decoded) && Array.isArray(decoded.ValidationErrors) ? decoded.ValidationErrors.filter(isJson).map((e) => `${String(e.Name)}: ${String(e.Error)}`) : [];
+    const message =
+      isJson(decoded) && typeof decoded.Message === 'string' && decoded.Message !== '' ? decoded.Message : `status ${reply.status}`;
+    const errors =
+      isJson(decoded) && Array.isArray(decoded.ValidationErrors)
+        ? decoded.ValidationErrors.filter(isJson).map((e) => `${String(e.Name)}: ${String(e.Error)}`)
+        : [];
     throw new CardPaymentServiceError(`${operation}: ${[message, ...errors].join('; ')}`);
   }
   return decoded.Data;
@@ -104,7 +112,16 @@ function schemesOf(data: Json): PaymentScheme[] {
   return list.flatMap((m) => {
     const id = numberOf(m.PaymentMethodId);
     if (id === null) return [];
-    return [{ id, nameAr: textOf(m.PaymentMethodAr) ?? '', nameEn: textOf(m.PaymentMethodEn) ?? '', imageUrl: textOf(m.ImageUrl), totalAmount: numberOf(m.TotalAmount), currency: textOf(m.PaymentCurrencyIso) }];
+    return [
+      {
+        id,
+        nameAr: textOf(m.PaymentMethodAr) ?? '',
+        nameEn: textOf(m.PaymentMethodEn) ?? '',
+        imageUrl: textOf(m.ImageUrl),
+        totalAmount: numberOf(m.TotalAmount),
+        currency: textOf(m.PaymentCurrencyIso),
+      },
+    ];
   });
 }
 
@@ -154,9 +171,15 @@ export const myFatoorahClient: CardPaymentClient = {
     const invoiceId = numberOf(data.InvoiceId);
     const invoiceValue = numberOf(data.InvoiceValue);
     const invoiceStatus = textOf(data.InvoiceStatus);
-    if (invoiceId === null || invoiceValue === null || invoiceStatus === null) throw new CardPaymentServiceError('GetPaymentStatus: unreadable invoice');
+    if (invoiceId === null || invoiceValue === null || invoiceStatus === null)
+      throw new CardPaymentServiceError('GetPaymentStatus: unreadable invoice');
     const reference = data.CustomerReference;
-    return { invoiceId, invoiceStatus, invoiceValue, customerReference: typeof reference === 'string' && reference !== '' ? reference : null };
+    return {
+      invoiceId,
+      invoiceStatus,
+      invoiceValue,
+      customerReference: typeof reference === 'string' && reference !== '' ? reference : null,
+    };
   },
 };
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import { WebView } from 'react-native-webview';
 
 import { stopsAt } from './card_payment';

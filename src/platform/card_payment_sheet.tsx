@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -82,7 +82,13 @@ function SchemeList({ sheet, schemes }: { sheet: CardPaymentSheet; schemes: read
     <ScrollView contentContainerStyle={styles.schemes}>
       <Text style={styles.heading}>اختر وسيلة الدفع</Text>
       {schemes.map((scheme) => (
-        <Pressable key={scheme.id} testID={`card-scheme-${scheme.id}`} accessibilityRole="button" style={styles.scheme} onPress={() => sheet.pick(scheme)}>
+        <Pressable
+          key={scheme.id}
+          testID={`card-scheme-${scheme.id}`}
+          accessibilityRole="button"
+          style={styles.scheme}
+          onPress={() => sheet.pick(scheme)}
+        >
           {scheme.imageUrl ? <Image source={{ uri: scheme.imageUrl }} style={styles.schemeImage} contentFit="contain" /> : null}
           <Text style={styles.schemeName}>{scheme.nameAr || scheme.nameEn}</Text>
         </Pressable>
@@ -98,14 +104,22 @@ export function CardPaymentHost({ sheet }: { sheet: CardPaymentSheet }) {
     <Modal visible={view !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={() => sheet.dismiss()}>
       <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="card-payment-sheet">
         <View style={styles.bar}>
-          <Pressable testID="card-payment-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={() => sheet.dismiss()}>
+          <Pressable
+            testID="card-payment-close"
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            hitSlop={8}
+            onPress={() => sheet.dismiss()}
+          >
             <Text style={styles.close}>✕</Text>
           </Pressable>
           <Text style={styles.title}>MyFatoorah</Text>
         </View>
         <View style={styles.body}>
           {view?.kind === 'schemes' ? <SchemeList sheet={sheet} schemes={view.schemes} /> : null}
-          {view?.kind === 'page' ? <CardPaymentPage key={view.url} url={view.url} stopAt={view.stopAt} onReached={(url) => sheet.reached(url)} /> : null}
+          {view?.kind === 'page' ? (
+            <CardPaymentPage key={view.url} url={view.url} stopAt={view.stopAt} onReached={(url) => sheet.reached(url)} />
+          ) : null}
           {view?.kind === 'working' ? (
             <View style={styles.centre} testID="card-payment-working">
               <ActivityIndicator size="large" color="#2f2e7b" />
@@ -119,7 +133,15 @@ export function CardPaymentHost({ sheet }: { sheet: CardPaymentSheet }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#eeeeee',
+  },
   close: { fontSize: 20, color: '#333333' },
   title: { fontSize: 17, fontWeight: '600', color: '#333333' },
   body: { flex: 1 },

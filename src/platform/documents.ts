@@ -1,4 +1,4 @@
-import { asyncStorageBackend, KeyValueBackend, MemoryBackend } from './key_value';
+import { asyncStorageBackend, type KeyValueBackend, MemoryBackend } from './key_value';
 import { WriteQueue } from './write_queue';
 
 // JSON documents on the device: one document per store name, each holding keyed JSON values.

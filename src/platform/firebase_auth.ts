@@ -121,10 +121,16 @@ export class DemoFirebaseAuth implements FirebaseAuthService {
       const { verificationId, smsCode } = credential as PhoneCredential;
       const phoneNumber = this.verifications.get(verificationId);
       if (phoneNumber === undefined) {
-        throw new FirebaseAuthError('auth/invalid-verification-id', 'The verification ID used to create the phone auth credential is invalid.');
+        throw new FirebaseAuthError(
+          'auth/invalid-verification-id',
+          'The verification ID used to create the phone auth credential is invalid.',
+        );
       }
       if (smsCode !== kDemoSmsCode) {
-        throw new FirebaseAuthError('auth/invalid-verification-code', 'The SMS verification code used to create the phone auth credential is invalid.');
+        throw new FirebaseAuthError(
+          'auth/invalid-verification-code',
+          'The SMS verification code used to create the phone auth credential is invalid.',
+        );
       }
       return { uid: `demo-phone-${phoneNumber.slice(1)}`, phoneNumber, email: null };
     }

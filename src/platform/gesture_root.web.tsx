@@ -1,5 +1,4 @@
-import React from 'react';
-import { View, ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 // In a browser gestures need no root view. Importing the gesture handler here would bring the
 // animation library with it into the first file the page loads: the views that use gestures

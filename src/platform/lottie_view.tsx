@@ -1,5 +1,4 @@
-import LottieView, { AnimationObject } from 'lottie-react-native';
-import React from 'react';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
 
 import './lottie_player';
 

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { GestureResponderEvent, LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LatLng } from './device_location';
 import type { MapCamera, MapSurfaceProps } from './map_surface_types';
@@ -27,7 +27,11 @@ function pointOf(pixel: { x: number; y: number }, zoom: number): LatLng {
 }
 
 /** Where in the surface the press landed: from the page position and the surface's box when the browser gives them. */
-function pointerIn(event: GestureResponderEvent, element: unknown, size: { width: number; height: number }): { locationX: number; locationY: number } {
+function pointerIn(
+  event: GestureResponderEvent,
+  element: unknown,
+  size: { width: number; height: number },
+): { locationX: number; locationY: number } {
   const native = event.nativeEvent;
   const box = (element as { getBoundingClientRect?: () => { left: number; top: number } } | null)?.getBoundingClientRect?.();
   if (box && Number.isFinite(native.pageX) && Number.isFinite(native.pageY)) {
@@ -35,7 +39,8 @@ function pointerIn(event: GestureResponderEvent, element: unknown, size: { width
     const scrollY = typeof window === 'undefined' ? 0 : window.scrollY;
     return { locationX: native.pageX - scrollX - box.left, locationY: native.pageY - scrollY - box.top };
   }
-  if (Number.isFinite(native.locationX) && Number.isFinite(native.locationY)) return { locationX: native.locationX, locationY: native.locationY };
+  if (Number.isFinite(native.locationX) && Number.isFinite(native.locationY))
+    return { locationX: native.locationX, locationY: native.locationY };
   return { locationX: size.width / 2, locationY: size.height / 2 };
 }
 
@@ -90,5 +95,14 @@ const styles = StyleSheet.create({
   down: { top: 0, bottom: 0, width: 10 },
   marker: { position: 'absolute', width: 24, height: 34, alignItems: 'center' },
   head: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#ea4335', borderWidth: 3, borderColor: '#a52714' },
-  tip: { width: 0, height: 0, borderLeftWidth: 6, borderRightWidth: 6, borderTopWidth: 10, borderLeftColor: 'transparent', borderRightColor: 'transparent', borderTopColor: '#a52714' },
+  tip: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 10,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: '#a52714',
+  },
 });

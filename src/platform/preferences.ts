@@ -1,4 +1,4 @@
-import { asyncStorageBackend, KeyValueBackend, MemoryBackend } from './key_value';
+import { asyncStorageBackend, type KeyValueBackend, MemoryBackend } from './key_value';
 
 // Typed key-value preferences. Values are stored as JSON so their kind survives.
 type PrefValue = string | number | boolean | string[];

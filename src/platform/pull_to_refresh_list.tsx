@@ -1,4 +1,4 @@
-import React, { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { PullToRefreshListProps, PullToRefreshListView } from './pull_to_refresh';
 import { platformPullToRefreshList } from './pull_to_refresh_list_impl';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { kRefreshDrop, type PullToRefreshListProps, type PullToRefreshListView } from './pull_to_refresh';

@@ -1,4 +1,4 @@
-import { DocumentStore, DocumentStores, openDocumentStore } from './documents';
+import { type DocumentStore, DocumentStores, openDocumentStore } from './documents';
 import type { KeyValueBackend } from './key_value';
 import { nativeSecureBackend } from './secure_store_impl';
 
@@ -9,8 +9,7 @@ import { nativeSecureBackend } from './secure_store_impl';
 /** The store of the signed-in user, with its auth cookie. */
 export const kUserStoreName = 'vigil';
 
-const secureStoresOf = (backend: KeyValueBackend | null): DocumentStores | null =>
-  backend === null ? null : new DocumentStores(backend);
+const secureStoresOf = (backend: KeyValueBackend | null): DocumentStores | null => (backend === null ? null : new DocumentStores(backend));
 
 let secureStores = secureStoresOf(nativeSecureBackend);
 

@@ -1,10 +1,10 @@
 import { BlurView } from 'expo-blur';
-import React, { ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, Text, View } from 'react-native';
-import Toast, { ToastConfigParams } from 'react-native-toast-message';
+import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
 import { font } from '../common/fonts';
-import { IconName, MaterialIcon } from '../common/icons';
+import { type IconName, MaterialIcon } from '../common/icons';
 
 // The one layer for toasts, banner bars and top snack bars (react-native-toast-message).
 // Screens say where, in which colours and for how long; this layer draws and times it.

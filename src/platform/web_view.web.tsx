@@ -1,8 +1,7 @@
-import React from 'react';
 import { View } from 'react-native';
 
 import { isWebAddress } from './web_address';
-import { PlatformWebViewProps, RefusedWebView, useFirstPageFinished, webViewStyles } from './web_view_common';
+import { type PlatformWebViewProps, RefusedWebView, useFirstPageFinished, webViewStyles } from './web_view_common';
 
 export { isWebAddress } from './web_address';
 

@@ -37,6 +37,9 @@ export const WishListScreen = lazyScreen('wishlist', () => deferred().then((m) =
 
 /** The blog's pager of posts. */
 export const BlogPostPages = lazyScreen<{ posts: readonly Blog[] }>('blog posts', () =>
-  deferred().then((m) => ({ posts }: { posts: readonly Blog[] }): ReactElement => m.getDetailPageView(posts)),
+  deferred().then(
+    (m) =>
+      ({ posts }: { posts: readonly Blog[] }): ReactElement =>
+        m.getDetailPageView(posts),
+  ),
 );
-

@@ -1,4 +1,4 @@
-import { CommonActions, NavigationAction, ParamListBase, StackActions } from '@react-navigation/native';
+import { CommonActions, type NavigationAction, type ParamListBase, StackActions } from '@react-navigation/native';
 
 import type { Blog } from '@/models/blog_model';
 import type { Order } from '@/models/entities/order';
@@ -167,7 +167,11 @@ function pageParams(page: PageView, transition: PageTransition): ParamListBase[s
 }
 
 /** Pushes a page built on the spot on this navigator. */
-export function pushPage(navigation: Pick<StackNavigation, 'dispatch'> & { getState?: StackNavigation['getState'] }, page: PageView, transition: PageTransition = 'platform'): void {
+export function pushPage(
+  navigation: Pick<StackNavigation, 'dispatch'> & { getState?: StackNavigation['getState'] },
+  page: PageView,
+  transition: PageTransition = 'platform',
+): void {
   navigation.dispatch(targeted(StackActions.push(kPageRoute, pageParams(page, transition)), navigation.getState?.()?.key));
 }
 
@@ -224,7 +228,9 @@ export function pushPageOnRoot(page: PageView, transition: PageTransition = 'pla
 }
 
 /** Pops the top route of this navigator only, when it holds more than one; answers whether it did. */
-export function popOwnStack(navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined }): boolean {
+export function popOwnStack(
+  navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined },
+): boolean {
   const state = navigation.getState();
   if (state === undefined || (state.index ?? 0) < 1) return false;
   navigation.dispatch({ ...StackActions.pop(), target: state.key });
@@ -232,7 +238,9 @@ export function popOwnStack(navigation: Pick<StackNavigation, 'dispatch'> & { ge
 }
 
 /** Pops every route above the first one of this navigator only; answers whether there were any. */
-export function popOwnStackToTop(navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined }): boolean {
+export function popOwnStackToTop(
+  navigation: Pick<StackNavigation, 'dispatch'> & { getState(): { key: string; index?: number } | undefined },
+): boolean {
   const state = navigation.getState();
   if (state === undefined || (state.index ?? 0) < 1) return false;
   navigation.dispatch({ ...StackActions.popToTop(), target: state.key });

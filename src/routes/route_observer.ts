@@ -59,8 +59,7 @@ export function routeChanges(before: readonly ObservedRoute[], after: readonly O
     for (let i = before.length - 1; i > back; i--) pops.push({ kind: 'pop', route: before[i], previous: before[i - 1] });
     return pops;
   }
-  const sameBelow =
-    before.length === after.length && before.slice(0, -1).every((route, i) => route.key === after[i].key);
+  const sameBelow = before.length === after.length && before.slice(0, -1).every((route, i) => route.key === after[i].key);
   return [{ kind: sameBelow ? 'replace' : 'push', route: newTop, previous: sameBelow ? oldTop : (after[after.length - 2] ?? null) }];
 }
 

@@ -1,5 +1,5 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, ReactElement, useContext } from 'react';
+import { createContext, type ReactElement, useContext } from 'react';
 
 // The screens of the named routes, for the stack navigators inside the screens (the tabs' own):
 // the application view provides them, as the screens they hold include the tabs themselves.

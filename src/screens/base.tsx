@@ -1,4 +1,4 @@
-import React, { ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 // The screen base: a hook that runs once, after the frame in which the screen was first shown.
 // A screen removed before that frame ends never runs it.

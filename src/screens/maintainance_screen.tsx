@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -15,8 +14,7 @@ import { replaceWithPage } from '@/routes/navigation';
 // Shown instead of the app while the shop is under maintenance: the shop's website as the way
 // to shop meanwhile, and a pull down that runs the start-up again.
 
-export const kMaintenanceText =
-  'التطبيق قيد الصيانة حاليًا لتحسين الأداء وتحديث الخدمات. سنعود بأفضل تجربة في أقرب وقت ممكن.';
+export const kMaintenanceText = 'التطبيق قيد الصيانة حاليًا لتحسين الأداء وتحديث الخدمات. سنعود بأفضل تجربة في أقرب وقت ممكن.';
 export const kWebsiteButtonText = 'التسوق من خلال الموقع';
 
 /** The shop's website: the root page at the shop's base URL. */

@@ -2,7 +2,8 @@ import { Config } from '../common/config';
 import { kShopBackend } from '../common/constants/config';
 import { printLog } from '../common/constants/general';
 import type { CreateReviewArgs, GetMyOrdersArgs, SearchProductsArgs, WooCommerce } from '../frameworks/woocommerce/services/woo_commerce';
-import type { CreateOrderOptions, UserModelView } from '../frameworks/woocommerce/services/woo_commerce_checkout';
+import type { CreateOrderOptions } from '../frameworks/woocommerce/services/woo_commerce_checkout';
+import type { UserModelView } from '../models/entities/user';
 import type { PaidUpdate } from '../frameworks/woocommerce/services/woo_commerce_orders';
 import type { FetchProductsByCategoryArgs } from '../frameworks/woocommerce/services/woo_commerce_products';
 import type { CartView } from '../models/entities/cart_view';
@@ -32,7 +33,16 @@ export function installServiceHooks(next: Partial<ServiceHooks> | null): void {
 
 /** Server types that install no backend. */
 const otherServerTypes: readonly string[] = [
-  'opencart', 'magento', 'shopify', 'presta', 'strapi', 'dokan', 'wcfm', 'listeo', 'listpro', 'mylisting',
+  'opencart',
+  'magento',
+  'shopify',
+  'presta',
+  'strapi',
+  'dokan',
+  'wcfm',
+  'listeo',
+  'listpro',
+  'mylisting',
 ];
 
 /** Fills the server settings, creates the cart model and installs the backend of the server type. */

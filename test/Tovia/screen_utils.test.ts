@@ -1,4 +1,4 @@
-import { MediaQueryData, ScreenUtil } from '@/Tovia/utils/screen_utils';
+import { type MediaQueryData, ScreenUtil } from '@/Tovia/utils/screen_utils';
 
 const phone: MediaQueryData = {
   size: { width: 390, height: 844 },

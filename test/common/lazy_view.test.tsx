@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -124,7 +123,7 @@ describe('a lazily loaded view', () => {
 });
 
 describe("the browser's lazily loaded views", () => {
-  it('the Lottie player: the animation\'s place with a spinner, then the animation', async () => {
+  it("the Lottie player: the animation's place with a spinner, then the animation", async () => {
     LottieAnimation.resetForTest();
     const source = animationAsset('assets/Kavo/favAnimation.json');
     if (source === undefined) throw new Error('the heart animation is missing');
@@ -135,7 +134,7 @@ describe("the browser's lazily loaded views", () => {
     expect(screen.queryByTestId('fav-animation-loading')).toBeNull();
   });
 
-  it('the HTML renderer: shimmering lines in the content width, then the shop\'s text', async () => {
+  it("the HTML renderer: shimmering lines in the content width, then the shop's text", async () => {
     HtmlView.resetForTest();
     render(<HtmlView html="<p>قماش قطني <b>ناعم</b></p>" contentWidth={300} testID="description-html" />);
     expect(screen.getByTestId('description-html-loading')).toBeTruthy();

@@ -3,7 +3,7 @@ import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { getMenu, kMenuIds, menuUrl } from '@/common/menu_url';
 import { shopBaseUrl } from '@/common/shop_url';
-import { fakeHttp, FakeShop, json, useShopSettings } from '../support/fakes';
+import { fakeHttp, type FakeShop, json, useShopSettings } from '../support/fakes';
 
 let http: FakeShop | null = null;
 useShopSettings();

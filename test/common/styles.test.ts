@@ -1,11 +1,5 @@
 import { baseFamilyOf } from '@/common/fonts';
-import {
-  buildDarkTheme,
-  buildLightTheme,
-  loadDarkThemePreference,
-  textThemeKeys,
-  themeFor,
-} from '@/common/styles';
+import { buildDarkTheme, buildLightTheme, loadDarkThemePreference, textThemeKeys, themeFor } from '@/common/styles';
 import { getPreferences, installMemoryPreferences } from '@/platform/preferences';
 
 describe('themes', () => {

@@ -1,14 +1,5 @@
 import { Color } from '@/common/color';
-import {
-  amountText,
-  formatDecimal,
-  HexColor,
-  kPoundSuffix,
-  kStateListAssets,
-  roundMoney,
-  Tools,
-  Utils,
-} from '@/common/tools';
+import { amountText, formatDecimal, HexColor, kPoundSuffix, kStateListAssets, roundMoney, Tools, Utils } from '@/common/tools';
 import { Product } from '@/models/entities/product';
 import { ProductVariation } from '@/models/entities/product_variation';
 import { fixture, quietLogs } from '../support/fakes';
@@ -107,8 +98,8 @@ describe('product and variation prices', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const products = (fixture('products--list-all-products') as Record<string, unknown>[]).map((j) => Product.fromJson(j));
     expect(products.map((p) => Tools.getPriceProduct(p))).toEqual(['', '$ 21.99']);
-    const variations = (fixture('product-variations--list-all-product-variations') as Record<string, unknown>[]).map(
-      (j) => ProductVariation.fromJson(j),
+    const variations = (fixture('product-variations--list-all-product-variations') as Record<string, unknown>[]).map((j) =>
+      ProductVariation.fromJson(j),
     );
     expect(variations.map((v) => Tools.getVariantPriceProductValue(v))).toEqual(['$ 9.00', '$ 9.00']);
   });
@@ -221,9 +212,12 @@ describe('Tools.loadStatesByCountry', () => {
   it.each<[string, () => unknown]>([
     ['not JSON text', () => 'not json'],
     ['JSON that is not a list', () => ({ code: 'X' })],
-    ['a failing asset', () => {
-      throw new Error('unreadable');
-    }],
+    [
+      'a failing asset',
+      () => {
+        throw new Error('unreadable');
+      },
+    ],
   ])('answers an empty list for %s', async (_label, load) => {
     const assets = new Map([['lib/config/states/state_xx.json', load]]);
     expect(await Tools.loadStatesByCountry('XX', assets)).toEqual([]);

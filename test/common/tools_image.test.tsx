@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Tools } from '@/common/tools';
 import { kSize } from '@/common/constants/enums';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 

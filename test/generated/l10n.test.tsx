@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { MessageLookup as ArabicCatalogue } from '@/generated/intl/messages_ar';
@@ -144,7 +143,9 @@ describe('catalogues', () => {
     const s = S.current;
     for (const name of proto) {
       const descriptor = Object.getOwnPropertyDescriptor(S.prototype, name)!;
-      const value = descriptor.get ? (descriptor.get.call(s) as string) : (s as unknown as Record<string, (a: unknown) => string>)[name]('7');
+      const value = descriptor.get
+        ? (descriptor.get.call(s) as string)
+        : (s as unknown as Record<string, (a: unknown) => string>)[name]('7');
       const stored = en.lookupMessage(name, ['7']);
       expect([name, value]).toEqual([name, stored]);
     }

@@ -2,7 +2,7 @@ import { kProductStoreName, kShopBackend } from '@/common/constants/config';
 import { VendorType } from '@/common/constants/enums';
 import { AppModel, appModel, kConfigAssets, setAppModel } from '@/models/app_model';
 import { installMemoryDocuments, openDocumentStore } from '@/platform/documents';
-import { MemoryBackend } from '@/platform/key_value';
+import type { MemoryBackend } from '@/platform/key_value';
 import { getPreferences, installMemoryPreferences } from '@/platform/preferences';
 import { Services } from '@/services';
 import { useDemoShop } from '../../demo/shop/test/helpers';
@@ -145,12 +145,28 @@ describe('loadAppConfig', () => {
   it.each<[string, (c: Record<string, unknown>) => void, string | null]>([
     ['a whole ratio', (c) => ((c.Setting as Record<string, unknown>).ratioProductImage = 1), null],
     ['no ratio', (c) => delete (c.Setting as Record<string, unknown>).ratioProductImage, null],
-    ['a ratio written as text', (c) => ((c.Setting as Record<string, unknown>).ratioProductImage = '1.2'), "type 'String' is not a subtype of type 'double?' of 'ratioProductImage'"],
-    ['a list layout that is no text', (c) => ((c.Setting as Record<string, unknown>).ProductListLayout = 2), "type 'int' is not a subtype of type 'String?' of 'ProductListLayout'"],
-    ['a drawer that is no object', (c) => (c.Drawer = []), "type 'List<dynamic>' is not a subtype of type 'Map<String, dynamic>?' of 'Drawer'"],
+    [
+      'a ratio written as text',
+      (c) => ((c.Setting as Record<string, unknown>).ratioProductImage = '1.2'),
+      "type 'String' is not a subtype of type 'double?' of 'ratioProductImage'",
+    ],
+    [
+      'a list layout that is no text',
+      (c) => ((c.Setting as Record<string, unknown>).ProductListLayout = 2),
+      "type 'int' is not a subtype of type 'String?' of 'ProductListLayout'",
+    ],
+    [
+      'a drawer that is no object',
+      (c) => (c.Drawer = []),
+      "type 'List<dynamic>' is not a subtype of type 'Map<String, dynamic>?' of 'Drawer'",
+    ],
     ['no tab bar', (c) => delete c.TabBar, "type 'Null' is not a subtype of type 'List<dynamic>' of 'TabBar'"],
     ['a tab that is no object', (c) => (c.TabBar = ['home']), "type 'String' is not a subtype of type 'Map<String, dynamic>?' of 'TabBar'"],
-    ['category ids that are numbers', (c) => (c.TabBar = [{ layout: 'category', categories: [144] }]), "type 'int' is not a subtype of type 'String' of 'categories'"],
+    [
+      'category ids that are numbers',
+      (c) => (c.TabBar = [{ layout: 'category', categories: [144] }]),
+      "type 'int' is not a subtype of type 'String' of 'categories'",
+    ],
   ])('checks a configuration with %s', async (_case, change, message) => {
     const model = new AppModel({ configAssets: assets({ ar: config(change) }) });
     const loaded = await model.loadAppConfig();
@@ -159,7 +175,11 @@ describe('loadAppConfig', () => {
   });
 
   it.each<[string, unknown[], string[] | null]>([
-    ['the first category tab', [{ layout: 'home' }, { layout: 'category', categories: ['5', '6'] }, { layout: 'category', categories: ['7'] }], ['5', '6']],
+    [
+      'the first category tab',
+      [{ layout: 'home' }, { layout: 'category', categories: ['5', '6'] }, { layout: 'category', categories: ['7'] }],
+      ['5', '6'],
+    ],
     ['a category tab without ids', [{ layout: 'category' }], null],
     ['no category tab', [{ layout: 'home' }, { layout: 'cart' }], null],
   ])('takes the category ids of %s', async (_case, tabs, categories) => {
@@ -188,11 +208,20 @@ describe('loadAppConfig', () => {
 
 describe('loadCurrency', () => {
   it('keeps the numeric rates of the shop', async () => {
-    jest.spyOn(Services.instance, 'getCurrencyRate').mockResolvedValue(new Map<string, unknown>([['EGP', 1], ['USD', 0.02], ['XXX', 'n/a']]) as Map<string, number>);
+    jest.spyOn(Services.instance, 'getCurrencyRate').mockResolvedValue(
+      new Map<string, unknown>([
+        ['EGP', 1],
+        ['USD', 0.02],
+        ['XXX', 'n/a'],
+      ]) as Map<string, number>,
+    );
     const model = new AppModel();
     const notified = counted(model);
     await model.loadCurrency();
-    expect([...model.currencyRate]).toEqual([['EGP', 1], ['USD', 0.02]]);
+    expect([...model.currencyRate]).toEqual([
+      ['EGP', 1],
+      ['USD', 0.02],
+    ]);
     expect(notified()).toBe(0);
   });
 
@@ -213,7 +242,12 @@ describe('the remote switches', () => {
     await shop.faults({ maintenance: '1', minimumTotal: '250' });
     expect(await model.getMentinceMode()).toBe('1');
     expect(await model.getMinumnanSub()).toBe('250');
-    expect(log.consoleLines).toEqual(expect.arrayContaining(['0---------------------------------------------------', '250---------------------------------------------------']));
+    expect(log.consoleLines).toEqual(
+      expect.arrayContaining([
+        '0---------------------------------------------------',
+        '250---------------------------------------------------',
+      ]),
+    );
   });
 
   it('reads "1" from menus that cannot be read', async () => {

@@ -1,7 +1,7 @@
 import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { Blog } from '@/models/blog_model';
-import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';
+import { fetchClient, type HttpRequest, setHttpClient } from '@/platform/http';
 import { useDemoShop } from '../../demo/shop/test/helpers';
 import { quietLogs } from '../support/fakes';
 

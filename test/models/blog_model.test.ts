@@ -35,7 +35,9 @@ describe('Blog.fromJson', () => {
   });
 
   it('prefers the medium_large size of better_featured_image', () => {
-    const b = Blog.fromJson(post({ better_featured_image: { media_details: { sizes: { medium_large: { source_url: 'https://shop.example/ml.jpg' } } } } }));
+    const b = Blog.fromJson(
+      post({ better_featured_image: { media_details: { sizes: { medium_large: { source_url: 'https://shop.example/ml.jpg' } } } } }),
+    );
     expect(b.imageFeature).toBe('https://shop.example/ml.jpg');
   });
 

@@ -21,15 +21,22 @@ function category(id: string, parent: string): Category {
 }
 
 /** The shop's order: three top-level categories and their sub-categories in between. */
-const shopList = [category('1', '0'), category('11', '1'), category('2', '0'), category('21', '2'), category('3', '0'), category('12', '1')];
+const shopList = [
+  category('1', '0'),
+  category('11', '1'),
+  category('2', '0'),
+  category('21', '2'),
+  category('3', '0'),
+  category('12', '1'),
+];
 const idsOf = (list: readonly Category[] | null) => list?.map((c) => c.id) ?? null;
 
 describe('sortCategoryList', () => {
   it.each([
-    ['two top-level ids: those, then every sub-category in the shop\'s order', ['2', '1'], ['2', '1', '11', '21', '12']],
+    ["two top-level ids: those, then every sub-category in the shop's order", ['2', '1'], ['2', '1', '11', '21', '12']],
     ['one sub-category among them: exactly the configured ones', ['3', '21'], ['3', '21']],
     ['an empty list: only the sub-categories', [], ['11', '21', '12']],
-    ['none: the shop\'s order', null, ['1', '11', '2', '21', '3', '12']],
+    ["none: the shop's order", null, ['1', '11', '2', '21', '3', '12']],
     ['an unknown id: skipped', ['99', '3'], ['3', '11', '21', '12']],
     ['an id given twice: its category twice', ['1', '1'], ['1', '1', '11', '21', '12']],
     ['ids as numbers: matched by their text', [2, 3], ['2', '3', '11', '21', '12']],
@@ -59,7 +66,7 @@ describe('getCategories', () => {
     jest.restoreAllMocks();
   });
 
-  it('loads the shop\'s categories in the configured order, with the loading flag while it runs', async () => {
+  it("loads the shop's categories in the configured order, with the loading flag while it runs", async () => {
     const model = new CategoryModel();
     const seen: boolean[] = [];
     model.addListener(() => seen.push(model.isLoading));
@@ -81,7 +88,9 @@ describe('getCategories', () => {
     const map = model.categoryMap;
     expect(loaded?.length).toBeGreaterThan(5);
 
-    jest.spyOn(Services.instance, 'getCategories').mockRejectedValueOnce(new ShopException('Sorry, you are not allowed to list resources.'));
+    jest
+      .spyOn(Services.instance, 'getCategories')
+      .mockRejectedValueOnce(new ShopException('Sorry, you are not allowed to list resources.'));
     const notified = countNotifications(model);
     await model.getCategories('ar', null);
     expect(model.message).toBe(`${kRequestIssue}Exception: Sorry, you are not allowed to list resources.`);

@@ -10,7 +10,7 @@ import { TaxModel } from '@/models/tax_model';
 import { Services } from '@/services';
 import { useDemoShop } from '../../demo/shop/test/helpers';
 import { shopProduct } from '../support/demo_shop';
-import { fakeHttp, FakeShop, json, quietLogs } from '../support/fakes';
+import { fakeHttp, type FakeShop, json, quietLogs } from '../support/fakes';
 import { useCartWorld } from './cart/cart_support';
 import { countNotifications, heldHttp } from './list_support';
 
@@ -32,7 +32,15 @@ afterEach(() => {
 const criticalError = 'Exception: <p>There has been a critical error on this website.</p>';
 
 function address(country: string, state: string, city: string): Address {
-  return new Address(country, { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع النيل', state, phoneNumber: '01000000001', city });
+  return new Address(country, {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع النيل',
+    state,
+    phoneNumber: '01000000001',
+    city,
+  });
 }
 
 /**
@@ -51,7 +59,7 @@ async function cart(delivery = address('EG', 'EGC', 'القاهرة')): Promise<
 }
 
 describe('PaymentMethodModel', () => {
-  it('loads the shop\'s methods for the cart; loading only until the first answer', async () => {
+  it("loads the shop's methods for the cart; loading only until the first answer", async () => {
     const model = new PaymentMethodModel();
     expect([model.paymentMethods, model.isLoading, model.message]).toEqual([null, true, null]);
     const seen: boolean[] = [];
@@ -103,7 +111,7 @@ describe('ShippingMethodModel', () => {
     expect(model.message).toBeNull();
   });
 
-  it('shows the shop\'s error bare, without the fixed sentence', async () => {
+  it("shows the shop's error bare, without the fixed sentence", async () => {
     const model = new ShippingMethodModel();
     await shop.faults({ failPaths: ['/wp-json/api/flutter_woo/shipping_methods'] });
     await model.getShippingMethods(await cart());
@@ -145,7 +153,7 @@ describe('ShippingMethodModel.methodsFor: the methods of the cart as it is', () 
     expect(held.requests.filter((r) => r.url.includes('shipping_methods'))).toHaveLength(1);
   });
 
-  it('asks for the address being confirmed when the latest load was for another one, and never takes the other\'s list', async () => {
+  it("asks for the address being confirmed when the latest load was for another one, and never takes the other's list", async () => {
     const filled = await cart();
     const held = heldHttp();
     http = held;
@@ -172,7 +180,7 @@ describe('ShippingMethodModel.methodsFor: the methods of the cart as it is', () 
 });
 
 describe('TaxModel', () => {
-  it('hands the shop\'s tax total of the cart to the callback, without notifying', async () => {
+  it("hands the shop's tax total of the cart to the callback, without notifying", async () => {
     const model = new TaxModel();
     const totals: number[] = [];
     const notified = countNotifications(model);
@@ -181,7 +189,14 @@ describe('TaxModel', () => {
   });
 
   describe('with a fake shop', () => {
-    beforeEach(() => new Services().setAppConfig({ ...kShopBackend, url: 'https://shop.example/', consumerKey: 'fake-key', consumerSecret: 'fake-secret' }));
+    beforeEach(() =>
+      new Services().setAppConfig({
+        ...kShopBackend,
+        url: 'https://shop.example/',
+        consumerKey: 'fake-key',
+        consumerSecret: 'fake-secret',
+      }),
+    );
 
     const lines = [{ label: 'ضريبة القيمة المضافة', value: '14.7' }];
 
@@ -204,7 +219,7 @@ describe('TaxModel', () => {
     });
 
     it.each([
-      ['the shop\'s message', () => json(400, { code: 'invalid', message: 'Cart is empty' })],
+      ["the shop's message", () => json(400, { code: 'invalid', message: 'Cart is empty' })],
       ['a refusal without a message', () => json(400, {})],
       ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
     ])('notifies and leaves the callback uncalled and the model unchanged after %s', async (_name, failure) => {

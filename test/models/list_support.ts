@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse } from '@/platform/http';
-import { fakeHttp, FakeShop } from '../support/fakes';
+import { fakeHttp, type FakeShop } from '../support/fakes';
 
 // What the list-model tests share: a shop whose replies the test hands out one by one, and
 // ways to wait for the model's background steps.

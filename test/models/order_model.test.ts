@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { kShopBackend } from '@/common/constants/config';
 import { eventBus, EventUserChanged } from '@/common/constants/events';
-import type { UserModelView } from '@/frameworks/woocommerce/services/woo_commerce_checkout';
+import type { UserModelView } from '@/models/entities/user';
 import { User } from '@/models/entities/user';
 import { OrderModel } from '@/models/order_model';
 import { Services } from '@/services';
 import { useDemoShop } from '../../demo/shop/test/helpers';
-import { fakeHttp, FakeShop, fixture, json, quietLogs, recordHttp } from '../support/fakes';
+import { fakeHttp, type FakeShop, fixture, json, quietLogs, recordHttp } from '../support/fakes';
 import { countNotifications, heldHttp, queryOf } from './list_support';
 
 // The order history page by page: the end after a short page, a repeated page, a failed page
@@ -118,11 +118,17 @@ describe('the orders of demo customer 102 (23 orders)', () => {
 
 describe('pages of a fake shop', () => {
   const template = (fixture('orders--list-all-orders') as Record<string, unknown>[])[0];
-  const orders = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ ...template, id: from + i, number: String(from + i) }));
+  const orders = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...template, id: from + i, number: String(from + i) }));
   const customer: UserModelView = { user: User.fromLocalJson({ id: '7', loggedIn: true, name: 'x' }) };
 
   beforeEach(() => {
-    Services.instance.setAppConfig({ ...kShopBackend, url: 'https://shop.example/', consumerKey: 'fake-key', consumerSecret: 'fake-secret' });
+    Services.instance.setAppConfig({
+      ...kShopBackend,
+      url: 'https://shop.example/',
+      consumerKey: 'fake-key',
+      consumerSecret: 'fake-secret',
+    });
   });
 
   /** The shop's pages, by page number. */

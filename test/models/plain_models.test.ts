@@ -27,8 +27,22 @@ beforeEach(() => {
 });
 
 const models = [
-  ProductModel, SearchModel, CategoryModel, TagModel, FilterAttributeModel, FilterTagModel, WishListModel, OrderModel,
-  PaymentMethodModel, ShippingMethodModel, TaxModel, RecentModel, PointModel, BlogModel, StoreModel, VendorShippingMethodModel,
+  ProductModel,
+  SearchModel,
+  CategoryModel,
+  TagModel,
+  FilterAttributeModel,
+  FilterTagModel,
+  WishListModel,
+  OrderModel,
+  PaymentMethodModel,
+  ShippingMethodModel,
+  TaxModel,
+  RecentModel,
+  PointModel,
+  BlogModel,
+  StoreModel,
+  VendorShippingMethodModel,
 ];
 
 it.each(models.map((Model) => [Model.name, Model] as const))('%s is an observable model made without arguments', async (_name, Model) => {

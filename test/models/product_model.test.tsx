@@ -14,9 +14,9 @@ import { kProductsPageRoute, ProductModel, type ProductsPageParams } from '@/mod
 import { navigatorKey } from '@/navigator_key';
 import { getPreferences } from '@/platform/preferences';
 import { Services } from '@/services';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { freshWorld, leaveWorld, shopProduct } from '../support/cache_world';
-import { fakeHttp, FakeShop, json, quietLogs } from '../support/fakes';
+import { fakeHttp, type FakeShop, json, quietLogs } from '../support/fakes';
 import { countNotifications, heldHttp, queryOf, settle } from './list_support';
 
 // The shared product list: pages loaded, appended or replaced, superseded replies dropped, and
@@ -45,7 +45,10 @@ function pagedShop(): FakeShop {
   return fakeHttp((request) => {
     const page = Number(queryOf(request, 'page'));
     const ids = page === 3 ? [301] : page >= 4 ? [] : [page * 100 + 1, page * 100 + 2];
-    return json(200, ids.map((id) => shopProduct(id, Number(queryOf(request, 'category')))));
+    return json(
+      200,
+      ids.map((id) => shopProduct(id, Number(queryOf(request, 'category')))),
+    );
   });
 }
 
@@ -112,7 +115,7 @@ describe('getProductsList', () => {
   });
 
   it.each([
-    ['the shop\'s message', () => json(400, { code: 'rest_invalid_param', message: 'Invalid parameter(s): page' })],
+    ["the shop's message", () => json(400, { code: 'rest_invalid_param', message: 'Invalid parameter(s): page' })],
     ['a reply that is no JSON', () => ({ status: 500, body: '<html>critical error</html>' })],
   ])('keeps the list after a failure (%s), clears isFetching, notifies and resolves', async (_name, failure) => {
     http = pagedShop();
@@ -198,7 +201,13 @@ describe('getProductsList', () => {
 describe('the chosen variation and quantity', () => {
   it('notifies for the quantity and the variation, and not for the variation-loading flag', () => {
     const model = new ProductModel();
-    expect([model.productQuantity, model.productVariation, model.isProductVariationLoading, model.isFetching, model.productsList]).toEqual([1, null, true, false, null]);
+    expect([model.productQuantity, model.productVariation, model.isProductVariationLoading, model.isFetching, model.productsList]).toEqual([
+      1,
+      null,
+      true,
+      false,
+      null,
+    ]);
     const notified = countNotifications(model);
     model.setProductVariationLoading();
     expect(notified.count).toBe(0);
@@ -244,7 +253,10 @@ describe('showList', () => {
 
   function drawerEvents(): { native: number; custom: number; cancel(): void } {
     const counts = { native: 0, custom: 0 };
-    const subscriptions = [eventBus.on(EventCloseNativeDrawer, () => counts.native++), eventBus.on(EventCloseCustomDrawer, () => counts.custom++)];
+    const subscriptions = [
+      eventBus.on(EventCloseNativeDrawer, () => counts.native++),
+      eventBus.on(EventCloseCustomDrawer, () => counts.custom++),
+    ];
     return {
       get native() {
         return counts.native;
@@ -278,7 +290,12 @@ describe('showList', () => {
     act(() => ProductModel.showList({ categoryId: '154', name: 'الأكثر طلباً', context: { productModel: shared, windowWidth: 390 } }));
     expect(await screen.findByText('products of الأكثر طلباً')).toBeTruthy();
     expect(seenByPage).toEqual([
-      { fetching: true, listed: 0, params: { categoryId: '154', tagId: null, name: 'الأكثر طلباً', listKey: expect.any(String) }, model: expect.any(ProductModel) },
+      {
+        fetching: true,
+        listed: 0,
+        params: { categoryId: '154', tagId: null, name: 'الأكثر طلباً', listKey: expect.any(String) },
+        model: expect.any(ProductModel),
+      },
     ]);
     const own = seenByPage[0].model;
     expect(own).not.toBe(shared);
@@ -288,7 +305,12 @@ describe('showList', () => {
     expect([events.native, events.custom]).toEqual([1, 0]);
 
     const request = await shop.take('products?');
-    expect([queryOf(request.request, 'category'), queryOf(request.request, 'page'), queryOf(request.request, 'lang'), queryOf(request.request, 'tag')]).toEqual(['154', '1', 'en', null]);
+    expect([
+      queryOf(request.request, 'category'),
+      queryOf(request.request, 'page'),
+      queryOf(request.request, 'lang'),
+      queryOf(request.request, 'tag'),
+    ]).toEqual(['154', '1', 'en', null]);
     await act(async () => {
       request.reply(json(200, [shopProduct(5), shopProduct(6)]));
       await settle();

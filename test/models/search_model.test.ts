@@ -8,7 +8,7 @@ import { getPreferences, Preferences, setPreferences } from '@/platform/preferen
 import { forgetRecentKeywords, SearchModel } from '@/models/search_model';
 import { Services } from '@/services';
 import { freshWorld, leaveWorld, shopProduct } from '../support/cache_world';
-import { fakeHttp, FakeShop, json, quietLogs } from '../support/fakes';
+import { fakeHttp, type FakeShop, json, quietLogs } from '../support/fakes';
 import { countNotifications, heldHttp, queryOf, settle } from './list_support';
 
 // The product search: pages of one text, a new text or filter restarting it, superseded
@@ -56,7 +56,10 @@ function catalogueShop(): FakeShop {
     const name = queryOf(request, 'search');
     if (name === null) return json(200, []);
     const found = pages[name]?.[Number(queryOf(request, 'page')) - 1] ?? [];
-    return json(200, found.map((id) => shopProduct(id)));
+    return json(
+      200,
+      found.map((id) => shopProduct(id)),
+    );
   });
 }
 
@@ -84,9 +87,24 @@ describe('loadProduct', () => {
     http = catalogueShop();
     app.langCode = 'en';
     const model = searchModel();
-    await model.searchByFilter(new Map([['categories', [{ id: '143' }]], ['tags', [{ id: 12 }]], ['pa_color', [{ id: '31' }]]]), 'قميص');
+    await model.searchByFilter(
+      new Map([
+        ['categories', [{ id: '143' }]],
+        ['tags', [{ id: 12 }]],
+        ['pa_color', [{ id: '31' }]],
+      ]),
+      'قميص',
+    );
     const [request] = nameRequests(http);
-    expect(['category', 'tag', 'attribute', 'attribute_term', 'lang', 'page', 'per_page'].map((k) => queryOf(request, k))).toEqual(['143', '12', 'pa_color', '31', 'en', '1', '6']);
+    expect(['category', 'tag', 'attribute', 'attribute_term', 'lang', 'page', 'per_page'].map((k) => queryOf(request, k))).toEqual([
+      '143',
+      '12',
+      'pa_color',
+      '31',
+      'en',
+      '1',
+      '6',
+    ]);
   });
 
   it('starts a new search at page 1 with no results (placeholders) for another text', async () => {
@@ -97,7 +115,10 @@ describe('loadProduct', () => {
     const seen: unknown[] = [];
     model.addListener(() => seen.push([ids(model), model.isLoading]));
     await model.loadProduct({ name: 'فستان' });
-    expect(seen).toEqual([[null, true], [['7'], false]]);
+    expect(seen).toEqual([
+      [null, true],
+      [['7'], false],
+    ]);
     expect(pagesAsked(http).slice(-1)).toEqual(['فستان:1']);
   });
 
@@ -154,23 +175,36 @@ describe('loadProduct', () => {
   });
 
   it.each([
-    ['the shop\'s message', () => json(500, { code: 'internal_server_error', message: 'There has been a critical error on this website.' }), 'Exception: There has been a critical error on this website.'],
+    [
+      "the shop's message",
+      () => json(500, { code: 'internal_server_error', message: 'There has been a critical error on this website.' }),
+      'Exception: There has been a critical error on this website.',
+    ],
     // The REST client answers no reply for a failed request, which is no product list.
-    ['no connection', () => Promise.reject(new TypeError('Network request failed')), "type 'Null' is not a subtype of type 'List<dynamic>'"],
-  ])('keeps a failed first page (%s) retryable: no end, an error to show, and the same text asks page 1 again', async (_name, failure, message) => {
-    let failing = true;
-    http = fakeHttp((request) => (failing && queryOf(request, 'search') !== null ? failure() : json(200, queryOf(request, 'search') === null ? [] : [shopProduct(1)])));
-    const model = searchModel();
-    await model.loadProduct({ name: 'قميص' });
-    expect([ids(model), model.isEnd, model.isLoading, model.message]).toEqual([[], false, false, message]);
-    expect(await storedKeywords()).toBeUndefined();
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      "type 'Null' is not a subtype of type 'List<dynamic>'",
+    ],
+  ])(
+    'keeps a failed first page (%s) retryable: no end, an error to show, and the same text asks page 1 again',
+    async (_name, failure, message) => {
+      let failing = true;
+      http = fakeHttp((request) =>
+        failing && queryOf(request, 'search') !== null ? failure() : json(200, queryOf(request, 'search') === null ? [] : [shopProduct(1)]),
+      );
+      const model = searchModel();
+      await model.loadProduct({ name: 'قميص' });
+      expect([ids(model), model.isEnd, model.isLoading, model.message]).toEqual([[], false, false, message]);
+      expect(await storedKeywords()).toBeUndefined();
 
-    failing = false;
-    await model.loadProduct({ name: 'قميص' });
-    expect(pagesAsked(http)).toEqual(['قميص:1', 'قميص:1']);
-    expect([ids(model), model.isEnd, model.message]).toEqual([['1'], false, null]);
-    expect(await storedKeywords()).toEqual(['قميص']);
-  });
+      failing = false;
+      await model.loadProduct({ name: 'قميص' });
+      expect(pagesAsked(http)).toEqual(['قميص:1', 'قميص:1']);
+      expect([ids(model), model.isEnd, model.message]).toEqual([['1'], false, null]);
+      expect(await storedKeywords()).toEqual(['قميص']);
+    },
+  );
 
   it('asks a failed further page again and keeps the rows shown', async () => {
     let failPage2 = true;
@@ -195,7 +229,12 @@ describe('loadProduct', () => {
     setAppModel(null);
     const model = searchModel();
     await model.loadProduct({ name: 'قميص' });
-    expect([ids(model), model.isEnd, model.message, http.requests.length]).toEqual([[], false, 'Error: AppModel: the root state has not set it yet', 0]);
+    expect([ids(model), model.isEnd, model.message, http.requests.length]).toEqual([
+      [],
+      false,
+      'Error: AppModel: the root state has not set it yet',
+      0,
+    ]);
     setAppModel(app);
     await model.loadProduct({ name: 'قميص' });
     expect(ids(model)).toEqual(['1', '2']);
@@ -204,7 +243,11 @@ describe('loadProduct', () => {
 
 describe('searchByFilter', () => {
   it.each([
-    ['two categories: only the first one is sent', new Map([['categories', [{ id: '143' }, { id: '144' }]]]), { category: '143', tag: '', attribute: '', attribute_term: '' }],
+    [
+      'two categories: only the first one is sent',
+      new Map([['categories', [{ id: '143' }, { id: '144' }]]]),
+      { category: '143', tag: '', attribute: '', attribute_term: '' },
+    ],
     ['a tag', new Map([['tags', [{ id: 31 }]]]), { category: '', tag: '31', attribute: '', attribute_term: '' }],
     ['another key with an empty list', new Map([['pa_size', []]]), { category: '', tag: '', attribute: 'pa_size', attribute_term: '' }],
   ])('with %s', async (_name, filter, sent) => {
@@ -218,10 +261,20 @@ describe('searchByFilter', () => {
   it('keeps the filters the map does not name, and an empty map clears them all', async () => {
     http = catalogueShop();
     const model = searchModel();
-    await model.searchByFilter(new Map([['categories', [{ id: '143' }]], ['tags', [{ id: '9' }]]]), 'قميص');
+    await model.searchByFilter(
+      new Map([
+        ['categories', [{ id: '143' }]],
+        ['tags', [{ id: '9' }]],
+      ]),
+      'قميص',
+    );
     await model.searchByFilter(new Map([['tags', [{ id: '10' }]]]), 'قميص');
     await model.searchByFilter(new Map(), 'قميص');
-    expect(nameRequests(http).map((r) => [queryOf(r, 'category'), queryOf(r, 'tag')])).toEqual([['143', '9'], ['143', '10'], ['', '']]);
+    expect(nameRequests(http).map((r) => [queryOf(r, 'category'), queryOf(r, 'tag')])).toEqual([
+      ['143', '9'],
+      ['143', '10'],
+      ['', ''],
+    ]);
   });
 
   it('with the current text restarts at page 1 with no results and the end flag cleared', async () => {
@@ -240,10 +293,22 @@ describe('searchByFilter', () => {
   it('clearFilter empties the four filters without notifying', async () => {
     http = catalogueShop();
     const model = searchModel();
-    await model.searchByFilter(new Map([['categories', [{ id: '143' }]], ['pa_color', [{ id: '5' }]]]), '');
+    await model.searchByFilter(
+      new Map([
+        ['categories', [{ id: '143' }]],
+        ['pa_color', [{ id: '5' }]],
+      ]),
+      '',
+    );
     const notified = countNotifications(model);
     model.clearFilter();
-    expect([model.categoryFilter, model.tagFilter, model.attributeFilter, model.attributeTermFilter, notified.count]).toEqual(['', '', '', '', 0]);
+    expect([model.categoryFilter, model.tagFilter, model.attributeFilter, model.attributeTermFilter, notified.count]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      0,
+    ]);
   });
 });
 
@@ -306,7 +371,7 @@ describe('the recent keywords', () => {
 });
 
 describe('a sign-out', () => {
-  it('empties the keywords of every live search model and the stored copy: the next customer\'s first search writes only its own', async () => {
+  it("empties the keywords of every live search model and the stored copy: the next customer's first search writes only its own", async () => {
     http = catalogueShop();
     const tab = searchModel();
     const shared = searchModel();
@@ -325,7 +390,7 @@ describe('a sign-out', () => {
     expect(await storedKeywords()).toEqual(['قميص']);
   });
 
-  it('drops what the previous customer\'s search and keyword read bring after it', async () => {
+  it("drops what the previous customer's search and keyword read bring after it", async () => {
     const held = heldHttp();
     http = held;
     await getPreferences().setStringList('recentSearches', ['قديم']);

@@ -9,7 +9,7 @@ import { TagModel } from '@/models/tag_model';
 import { Services } from '@/services';
 import { useDemoShop } from '../../demo/shop/test/helpers';
 import { freshWorld, leaveWorld } from '../support/cache_world';
-import { quietLogs, recordHttp, FakeShop } from '../support/fakes';
+import { quietLogs, recordHttp, type FakeShop } from '../support/fakes';
 import { countNotifications, queryOf, settle } from './list_support';
 
 // The tags of the current language, again after a language change, and the filter models.
@@ -89,7 +89,12 @@ describe('TagModel', () => {
 describe('the filter models', () => {
   it('start and stay empty and not loading', () => {
     const attributes = new FilterAttributeModel();
-    expect([attributes.terms, attributes.selectedTerms, attributes.isLoading, attributes.services]).toEqual([[], [], false, Services.instance]);
+    expect([attributes.terms, attributes.selectedTerms, attributes.isLoading, attributes.services]).toEqual([
+      [],
+      [],
+      false,
+      Services.instance,
+    ]);
     expect(new FilterTagModel().isLoading).toBe(false);
   });
 });

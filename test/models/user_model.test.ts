@@ -5,18 +5,18 @@ import { kProductStoreName, kShopBackend } from '@/common/constants/config';
 import { S } from '@/generated/l10n';
 import { CartInject } from '@/models/cart/cart_model';
 import { Address } from '@/models/entities/address';
-import { User } from '@/models/entities/user';
+import type { User } from '@/models/entities/user';
 import { openUserStore, readStoredUser, writeStoredUser } from '@/models/stored_user';
 import { OrderModel } from '@/models/order_model';
-import { UserModel, UserModelLink } from '@/models/user_model';
-import { AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/apple_sign_in';
+import { UserModel, type UserModelLink } from '@/models/user_model';
+import { type AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/apple_sign_in';
 import { installMemoryDocuments, openDocumentStore } from '@/platform/documents';
 import { DemoFirebaseAuth, setFirebaseAuth } from '@/platform/firebase_auth';
 import type { AuthCredential } from '@/platform/firebase_auth_types';
 import { MemoryFirestore, setFirestoreService } from '@/platform/firestore';
-import { DemoGoogleSignIn, GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
-import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';
-import { MemoryBackend } from '@/platform/key_value';
+import { DemoGoogleSignIn, type GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
+import { fetchClient, type HttpRequest, setHttpClient } from '@/platform/http';
+import type { MemoryBackend } from '@/platform/key_value';
 import { setMessagingService } from '@/platform/messaging';
 import { getPreferences, installMemoryPreferences } from '@/platform/preferences';
 import { Services } from '@/services';
@@ -443,10 +443,23 @@ describe('updateUser', () => {
   it.each<[string, Record<string, unknown>, Partial<User>]>([
     [
       'the first keys win over the second',
-      { display_name: 'A', displayname: 'B', user_email: 'a@x.test', email: 'b@x.test', user_url: 'https://a', url: 'https://b', user_nicename: 'a', nicename: 'b' },
+      {
+        display_name: 'A',
+        displayname: 'B',
+        user_email: 'a@x.test',
+        email: 'b@x.test',
+        user_url: 'https://a',
+        url: 'https://b',
+        user_nicename: 'a',
+        nicename: 'b',
+      },
       { name: 'A', email: 'a@x.test', url: 'https://a', nicename: 'a' },
     ],
-    ['the second keys stand in', { displayname: 'B', email: 'b@x.test', url: 'https://b', nicename: 'b' }, { name: 'B', email: 'b@x.test', url: 'https://b', nicename: 'b' }],
+    [
+      'the second keys stand in',
+      { displayname: 'B', email: 'b@x.test', url: 'https://b', nicename: 'b' },
+      { name: 'B', email: 'b@x.test', url: 'https://b', nicename: 'b' },
+    ],
     ['a null first key falls through', { display_name: null, displayname: 'B' }, { name: 'B', email: null }],
     ['no keys leave the fields absent', {}, { name: null, email: null, url: null, nicename: null }],
   ])('%s', async (_name, profile, expected) => {

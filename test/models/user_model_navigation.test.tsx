@@ -1,11 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { kShopBackend } from '@/common/constants/config';
-import { User } from '@/models/entities/user';
+import type { User } from '@/models/entities/user';
 import { UserModel } from '@/models/user_model';
 import { navigatorKey } from '@/navigator_key';
 import { installMemoryDocuments } from '@/platform/documents';

@@ -136,7 +136,9 @@ describe('the restore', () => {
     device.failingKeys.add('doc:Kavo');
     model.addToWishlist(product(1));
     await settle();
-    expect(log.lines.some((line) => line.startsWith('[[WishList] the wishlist was not saved: Error: storage failure on doc:Kavo'))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('[[WishList] the wishlist was not saved: Error: storage failure on doc:Kavo'))).toBe(
+      true,
+    );
     device.failingKeys.clear();
     model.addToWishlist(product(2));
     expect(await storedIds()).toEqual(['1', '2']);

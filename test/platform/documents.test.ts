@@ -4,7 +4,7 @@ import { MemoryBackend } from '@/platform/key_value';
 // A backend whose writes finish in reverse order of their start, to expose unordered writes.
 class SlowFirstBackend extends MemoryBackend {
   private delay = 30;
-  async setItem(key: string, value: string): Promise<void> {
+  override async setItem(key: string, value: string): Promise<void> {
     const wait = this.delay;
     this.delay = Math.max(0, this.delay - 10);
     await new Promise((r) => setTimeout(r, wait));

@@ -1,5 +1,5 @@
 import { DemoFirebaseAuth, kInvalidPhoneNumberText } from '@/platform/firebase_auth';
-import { AuthCredential, FirebaseAuthError, FirebaseAuthService, PhoneVerification } from '@/platform/firebase_auth_types';
+import { type AuthCredential, FirebaseAuthError, type FirebaseAuthService, type PhoneVerification } from '@/platform/firebase_auth_types';
 
 // The Firebase Authentication layer: the stand-in of the web build and the tests, and the phone
 // adapter over the native SDK.
@@ -44,7 +44,7 @@ describe('the stand-in', () => {
   );
 
   it.each(['+2001000000001', '+2010000000011', '+20100000001', '+202123456789', '01000000001', '+20', '+20 1000000001'])(
-    'refuses the malformed number %s with Firebase\'s text',
+    "refuses the malformed number %s with Firebase's text",
     async (phone) => {
       const { request, outcomes } = verification(phone);
       await new DemoFirebaseAuth().verifyPhoneNumber(request);
@@ -88,8 +88,16 @@ describe('the stand-in', () => {
     ['an empty code', (auth, id) => auth.phoneCredential(id, ''), 'auth/invalid-verification-code'],
     ['an unknown verification', (auth) => auth.phoneCredential('made-up', '123456'), 'auth/invalid-verification-id'],
     ['another Google token', (auth) => auth.googleCredential('other-token'), 'auth/invalid-credential'],
-    ['an Apple token without a nonce', (auth) => auth.appleCredential({ idToken: 'demo-apple-token', rawNonce: '', accessToken: 'c' }), 'auth/invalid-credential'],
-    ['another Apple token', (auth) => auth.appleCredential({ idToken: 'forged', rawNonce: 'n', accessToken: 'c' }), 'auth/invalid-credential'],
+    [
+      'an Apple token without a nonce',
+      (auth) => auth.appleCredential({ idToken: 'demo-apple-token', rawNonce: '', accessToken: 'c' }),
+      'auth/invalid-credential',
+    ],
+    [
+      'another Apple token',
+      (auth) => auth.appleCredential({ idToken: 'forged', rawNonce: 'n', accessToken: 'c' }),
+      'auth/invalid-credential',
+    ],
   ])('refuses %s', async (_case, make, code) => {
     const auth = new DemoFirebaseAuth();
     const id = await codeSentFor(auth, '+201000000001');
@@ -101,7 +109,11 @@ describe('the stand-in', () => {
 
   it.each<[string, (auth: DemoFirebaseAuth) => AuthCredential, string]>([
     ['the demo Google token', (auth) => auth.googleCredential('demo-google-token'), 'demo-google'],
-    ['the demo Apple token with a nonce', (auth) => auth.appleCredential({ idToken: 'demo-apple-token', rawNonce: 'n', accessToken: 'c' }), 'demo-apple'],
+    [
+      'the demo Apple token with a nonce',
+      (auth) => auth.appleCredential({ idToken: 'demo-apple-token', rawNonce: 'n', accessToken: 'c' }),
+      'demo-apple',
+    ],
   ])('signs in with %s', async (_case, make, uid) => {
     const auth = new DemoFirebaseAuth();
     expect((await auth.signInWithCredential(make(auth))).user?.uid).toBe(uid);
@@ -117,7 +129,9 @@ jest.mock('@react-native-firebase/auth', () => ({
 }));
 
 describe('the native phone adapter', () => {
-  const { nativeFirebaseAuth } = jest.requireActual<typeof import('@/platform/firebase_auth_impl.native')>('@/platform/firebase_auth_impl.native');
+  const { nativeFirebaseAuth } = jest.requireActual<typeof import('@/platform/firebase_auth_impl.native')>(
+    '@/platform/firebase_auth_impl.native',
+  );
 
   it('asks with the number and time-out and turns each state of the SDK into its outcome', async () => {
     const sdk = jest.requireMock<{ verifyPhoneNumber: jest.Mock }>('@react-native-firebase/auth');
@@ -129,7 +143,12 @@ describe('the native phone adapter', () => {
     observer({ state: 'sent', verificationId: 'v1', code: null, error: null });
     observer({ state: 'verified', verificationId: 'v1', code: '123456', error: null });
     observer({ state: 'timeout', verificationId: 'v1', code: null, error: null });
-    observer({ state: 'error', verificationId: 'v1', code: null, error: { code: 'auth/too-many-requests', message: '[auth/too-many-requests] Try again later.' } });
+    observer({
+      state: 'error',
+      verificationId: 'v1',
+      code: null,
+      error: { code: 'auth/too-many-requests', message: '[auth/too-many-requests] Try again later.' },
+    });
     expect(outcomes).toEqual([
       ['codeSent', 'v1'],
       ['verificationCompleted', 'phone'],

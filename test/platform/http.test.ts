@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createServer, Server } from 'node:http';
-import { AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { httpGet, httpPost, httpRequest, HttpTimeoutError, setHttpClient } from '@/platform/http';
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import type { LatLng } from '@/platform/device_location';
 import type { MapController } from '@/platform/map_surface_types';
@@ -13,7 +12,9 @@ const camera = { target: { latitude: 30.0566, longitude: 31.3301 }, zoom: 15, be
 
 function renderSurface(onTap: (p: LatLng) => void, markers = [{ id: 'selected-location', position: camera.target }]) {
   let controller: MapController | null = null;
-  const view = render(<MapSurface testID="map" initialCamera={camera} markers={markers} onMapCreated={(c) => (controller = c)} onTap={onTap} />);
+  const view = render(
+    <MapSurface testID="map" initialCamera={camera} markers={markers} onMapCreated={(c) => (controller = c)} onTap={onTap} />,
+  );
   fireEvent(screen.getByTestId('map').parent!.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
   return { view, controller: () => controller };
 }
@@ -43,7 +44,9 @@ describe('the web map surface', () => {
       return style.reduce((o, s) => ({ ...o, ...s }), {} as { left?: number; top?: number });
     };
     expect(at()).toMatchObject({ left: 200 - 12, top: 300 - 34 });
-    act(() => controller()!.animateCamera({ ...camera, target: { latitude: 30.0566, longitude: 31.3301 + (100 * 360) / (256 * 2 ** 15) } }));
+    act(() =>
+      controller()!.animateCamera({ ...camera, target: { latitude: 30.0566, longitude: 31.3301 + (100 * 360) / (256 * 2 ** 15) } }),
+    );
     expect(at().left).toBeCloseTo(100 - 12, 6);
   });
 });

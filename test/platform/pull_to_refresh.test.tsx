@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { kPullDistance, kWheelGestureGapMs, OverscrollPull } from '@/platform/pull_to_refresh';
@@ -11,11 +10,49 @@ import { platformPullToRefreshList as webList } from '@/platform/pull_to_refresh
 
 describe('an overscroll at the top', () => {
   it.each<[string, [number, boolean, number][], boolean[]]>([
-    ['refreshes once the wheel has pulled far enough', [[-50, true, 0], [-40, true, 50]], [false, true]],
-    ['refreshes once per gesture', [[-100, true, 0], [-100, true, 40], [-100, true, 80]], [true, false, false]],
-    ['refreshes again after a pause', [[-100, true, 0], [-100, true, kWheelGestureGapMs + 10]], [true, true]],
-    ['does not refresh from the scroll that brought the list to its top', [[-100, false, 0], [-100, true, 40], [-100, true, 80]], [false, false, false]],
-    ['does not refresh once the gesture scrolls down', [[-50, true, 0], [20, true, 30], [-50, true, 60]], [false, false, false]],
+    [
+      'refreshes once the wheel has pulled far enough',
+      [
+        [-50, true, 0],
+        [-40, true, 50],
+      ],
+      [false, true],
+    ],
+    [
+      'refreshes once per gesture',
+      [
+        [-100, true, 0],
+        [-100, true, 40],
+        [-100, true, 80],
+      ],
+      [true, false, false],
+    ],
+    [
+      'refreshes again after a pause',
+      [
+        [-100, true, 0],
+        [-100, true, kWheelGestureGapMs + 10],
+      ],
+      [true, true],
+    ],
+    [
+      'does not refresh from the scroll that brought the list to its top',
+      [
+        [-100, false, 0],
+        [-100, true, 40],
+        [-100, true, 80],
+      ],
+      [false, false, false],
+    ],
+    [
+      'does not refresh once the gesture scrolls down',
+      [
+        [-50, true, 0],
+        [20, true, 30],
+        [-50, true, 60],
+      ],
+      [false, false, false],
+    ],
   ])('%s', (_case, steps, fired) => {
     const pull = new OverscrollPull();
     expect(steps.map(([deltaY, atTop, time]) => pull.wheel(deltaY, atTop, time))).toEqual(fired);
@@ -49,7 +86,7 @@ function Lines({ refreshing = false, onRefresh }: { refreshing?: boolean; onRefr
 }
 
 describe('the list on phones', () => {
-  it('hands the refresh to the system control in the drop\'s colours', () => {
+  it("hands the refresh to the system control in the drop's colours", () => {
     const onRefresh = jest.fn();
     render(<Lines refreshing onRefresh={onRefresh} />);
     const control = screen.UNSAFE_getByType(RefreshControl);
@@ -65,8 +102,13 @@ describe('the list on the web', () => {
   afterEach(() => setPullToRefreshList(null));
 
   const wheel = (deltaY: number) => fireEvent(screen.getByTestId('lines'), 'wheel', { deltaY });
-  const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('lines'), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: 2000 }, layoutMeasurement: { width: 412, height: 800 } },
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('lines'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 412, height: 2000 },
+        layoutMeasurement: { width: 412, height: 800 },
+      },
     });
 
   it('has no system control, and refreshes from a wheel pull at the top while showing the drop', () => {

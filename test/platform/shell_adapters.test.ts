@@ -49,7 +49,13 @@ const notification = (id: number): LocalNotification => ({
   id,
   title: 'خصم',
   body: 'اليوم فقط',
-  channel: { id: 'your channel id', name: 'your channel name', description: 'your channel description', importance: 'max', priority: 'high' },
+  channel: {
+    id: 'your channel id',
+    name: 'your channel name',
+    description: 'your channel description',
+    importance: 'max',
+    priority: 'high',
+  },
 });
 
 describe('the local notifications of a phone', () => {

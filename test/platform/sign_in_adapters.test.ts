@@ -11,8 +11,12 @@ jest.mock('expo-apple-authentication', () => ({
   signInAsync: jest.fn(),
 }));
 
-const apple = jest.requireActual<typeof import('@/platform/apple_sign_in_impl.native')>('@/platform/apple_sign_in_impl.native').nativeAppleSignIn;
-const google = jest.requireActual<typeof import('@/platform/google_sign_in_impl.native')>('@/platform/google_sign_in_impl.native').nativeGoogleSignIn;
+const apple = jest.requireActual<typeof import('@/platform/apple_sign_in_impl.native')>(
+  '@/platform/apple_sign_in_impl.native',
+).nativeAppleSignIn;
+const google = jest.requireActual<typeof import('@/platform/google_sign_in_impl.native')>(
+  '@/platform/google_sign_in_impl.native',
+).nativeGoogleSignIn;
 const signInAsync = AppleAuthentication.signInAsync as jest.Mock;
 
 const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
@@ -32,8 +36,16 @@ describe('Sign in with Apple on iOS', () => {
 
   it.each<[string, unknown, object]>([
     ['a cancelled request', coded('ERR_REQUEST_CANCELED', 'The user canceled the authorization attempt'), { status: 'cancelled' }],
-    ['a failed request', coded('ERR_REQUEST_FAILED', 'The authorization attempt failed'), { status: 'error', error: 'The authorization attempt failed' }],
-    ['a device without the service', coded('ERR_UNAVAILABLE', 'Apple authentication is not supported on this device.'), { status: 'error', error: 'Apple authentication is not supported on this device.' }],
+    [
+      'a failed request',
+      coded('ERR_REQUEST_FAILED', 'The authorization attempt failed'),
+      { status: 'error', error: 'The authorization attempt failed' },
+    ],
+    [
+      'a device without the service',
+      coded('ERR_UNAVAILABLE', 'Apple authentication is not supported on this device.'),
+      { status: 'error', error: 'Apple authentication is not supported on this device.' },
+    ],
   ])('answers %s by its status', async (_case, error, result) => {
     signInAsync.mockRejectedValue(error);
     expect(await apple.signIn({ scopes: ['email'], nonce: 'n' })).toEqual(result);
@@ -41,7 +53,11 @@ describe('Sign in with Apple on iOS', () => {
 
   it.each<[string, () => void, string]>([
     ['an error of no service', () => signInAsync.mockRejectedValue(new TypeError('boom')), 'boom'],
-    ['a credential without identity token', () => signInAsync.mockResolvedValue({ identityToken: null, authorizationCode: 'c' }), 'Sign in with Apple gave no identity token'],
+    [
+      'a credential without identity token',
+      () => signInAsync.mockResolvedValue({ identityToken: null, authorizationCode: 'c' }),
+      'Sign in with Apple gave no identity token',
+    ],
   ])('fails on %s', async (_case, arrange, message) => {
     arrange();
     await expect(apple.signIn({ scopes: ['email'], nonce: 'n' })).rejects.toThrow(message);

@@ -1,4 +1,4 @@
-import { MyRouteObserver, NavigatorObserver, notifyObservers, ObservedRoute, routeChanges } from '@/routes/route_observer';
+import { MyRouteObserver, NavigatorObserver, notifyObservers, type ObservedRoute, routeChanges } from '@/routes/route_observer';
 import { quietLogs } from '../support/fakes';
 
 const log = quietLogs();
@@ -7,9 +7,10 @@ const page = (key: string, name: string | null = key): ObservedRoute => ({ key, 
 
 /** What the changes between two stacks (given as route keys) look like, one text per change. */
 function changes(before: string[], after: string[]): string[] {
-  return routeChanges(before.map((k) => page(k)), after.map((k) => page(k))).map(
-    (c) => `${c.kind} ${c.route.key} over ${c.previous?.key ?? '-'}`,
-  );
+  return routeChanges(
+    before.map((k) => page(k)),
+    after.map((k) => page(k)),
+  ).map((c) => `${c.kind} ${c.route.key} over ${c.previous?.key ?? '-'}`);
 }
 
 describe('the changes between two states of the navigator', () => {

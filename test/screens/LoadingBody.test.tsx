@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { kCustomFooter, kLoadingWidget, LoadStatus } from '@/common/constants/loading';

@@ -5,17 +5,8 @@ import { Linking } from 'react-native';
 import { navigatorKey } from '@/navigator_key';
 import { kMaintenanceText, kWebsiteButtonText } from '@/screens/maintainance_screen';
 import { useDemoShop } from '../../demo/shop/test/helpers';
-import {
-  advanceUntil,
-  advanceUntilTestId,
-  demoCustomer,
-  renderApp,
-  settle,
-  storeSignedIn,
-  useAppShell,
-} from '../support/app_shell';
+import { advanceUntil, advanceUntilTestId, demoCustomer, renderApp, settle, storeSignedIn, useAppShell } from '../support/app_shell';
 import { quietLogs } from '../support/fakes';
-
 
 const log = quietLogs();
 const shop = useDemoShop();
@@ -54,7 +45,7 @@ describe('the maintenance screen', () => {
     expect(screen.getByTestId('maintenance-animation')).toBeTruthy();
   });
 
-  it('opens the shop\'s website and stays', async () => {
+  it("opens the shop's website and stays", async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await underMaintenance({ signedIn: false });
     fireEvent.press(screen.getByText(kWebsiteButtonText));

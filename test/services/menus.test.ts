@@ -3,30 +3,57 @@ import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { Items } from '@/models/entities/items';
 import { getMenu, kMenuIds } from '@/common/menu_url';
-import {
-  getMaintenanceFlag,
-  getMinimumTotal,
-  readMenuItems,
-  readSwitchValue,
-  switchValueOf,
-} from '@/services/menus';
+import { getMaintenanceFlag, getMinimumTotal, readMenuItems, readSwitchValue, switchValueOf } from '@/services/menus';
 import { setHttpClient } from '@/platform/http';
 import { useDemoShop } from '../../demo/shop/test/helpers';
-import { fakeHttp, FakeShop, json, quietLogs, useShopSettings } from '../support/fakes';
+import { fakeHttp, type FakeShop, json, quietLogs, useShopSettings } from '../support/fakes';
 
 /** A menu item with every key of the menus endpoint, as a WordPress shop sends it. */
 function menuItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    ID: 3531, post_author: '1', post_date: '2025-02-01 10:00:00', post_date_gmt: '2025-02-01 08:00:00',
-    post_content: '', post_title: '1.0.4', post_excerpt: '', post_status: 'publish', comment_status: 'closed',
-    ping_status: 'closed', post_password: '', post_name: '3531', to_ping: '', pinged: '',
-    post_modified: '2025-02-01 10:00:00', post_modified_gmt: '2025-02-01 08:00:00', post_content_filtered: '',
-    post_parent: 0, guid: 'https://shop.example/?p=3531', menu_order: 1, post_type: 'nav_menu_item',
-    post_mime_type: '', comment_count: '0', filter: 'raw', db_id: 3531, menu_item_parent: '0',
-    object_id: '3531', object: 'custom', type: 'custom', type_label: 'رابط مخصص', title: 'الإصدار',
-    url: '#', target: '', attr_title: '', description: '', classes: ['', 'menu-banner'], xfn: '',
-    thumbnail_id: 77, thumbnail_hover_id: '', image_size: 'full', title_position: 'hide',
-    menu_image_icon_type: '', thumbnail_src: 'https://shop.example/wp-content/uploads/b1.jpg',
+    ID: 3531,
+    post_author: '1',
+    post_date: '2025-02-01 10:00:00',
+    post_date_gmt: '2025-02-01 08:00:00',
+    post_content: '',
+    post_title: '1.0.4',
+    post_excerpt: '',
+    post_status: 'publish',
+    comment_status: 'closed',
+    ping_status: 'closed',
+    post_password: '',
+    post_name: '3531',
+    to_ping: '',
+    pinged: '',
+    post_modified: '2025-02-01 10:00:00',
+    post_modified_gmt: '2025-02-01 08:00:00',
+    post_content_filtered: '',
+    post_parent: 0,
+    guid: 'https://shop.example/?p=3531',
+    menu_order: 1,
+    post_type: 'nav_menu_item',
+    post_mime_type: '',
+    comment_count: '0',
+    filter: 'raw',
+    db_id: 3531,
+    menu_item_parent: '0',
+    object_id: '3531',
+    object: 'custom',
+    type: 'custom',
+    type_label: 'رابط مخصص',
+    title: 'الإصدار',
+    url: '#',
+    target: '',
+    attr_title: '',
+    description: '',
+    classes: ['', 'menu-banner'],
+    xfn: '',
+    thumbnail_id: 77,
+    thumbnail_hover_id: '',
+    image_size: 'full',
+    title_position: 'hide',
+    menu_image_icon_type: '',
+    thumbnail_src: 'https://shop.example/wp-content/uploads/b1.jpg',
     ...overrides,
   };
 }
@@ -46,10 +73,20 @@ describe('Items.fromJson', () => {
   it('reads every key with its kind', () => {
     const item = Items.fromJson(menuItem());
     expect(item).toMatchObject({
-      id: 3531, postTitle: '1.0.4', postParent: 0, menuOrder: 1, dbId: 3531, thumbnailId: 77,
-      classes: ['', 'menu-banner'], typeLabel: 'رابط مخصص', title: 'الإصدار', thumbnailHoverId: '',
-      thumbnailSrc: 'https://shop.example/wp-content/uploads/b1.jpg', postDateGmt: '2025-02-01 08:00:00',
-      menuImageIconType: '', objectId: '3531',
+      id: 3531,
+      postTitle: '1.0.4',
+      postParent: 0,
+      menuOrder: 1,
+      dbId: 3531,
+      thumbnailId: 77,
+      classes: ['', 'menu-banner'],
+      typeLabel: 'رابط مخصص',
+      title: 'الإصدار',
+      thumbnailHoverId: '',
+      thumbnailSrc: 'https://shop.example/wp-content/uploads/b1.jpg',
+      postDateGmt: '2025-02-01 08:00:00',
+      menuImageIconType: '',
+      objectId: '3531',
     });
   });
 
@@ -97,7 +134,13 @@ describe('menu readers', () => {
   });
 
   it.each<[string, () => ReturnType<typeof fakeHttp>]>([
-    ['no reply', () => { setHttpClient(() => Promise.reject(new TypeError('Network request failed'))); return { requests: [], restore: () => setHttpClient(null) }; }],
+    [
+      'no reply',
+      () => {
+        setHttpClient(() => Promise.reject(new TypeError('Network request failed')));
+        return { requests: [], restore: () => setHttpClient(null) };
+      },
+    ],
     ['a body that is not JSON', () => fakeHttp(() => ({ status: 200, body: '<html>critical error</html>' }))],
     ['a menu without items', () => fakeHttp(() => json(200, menu([])))],
     ['a value that is not a text', () => fakeHttp(() => json(200, menu([menuItem({ post_title: 150 })])))],

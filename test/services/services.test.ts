@@ -88,10 +88,29 @@ describe('Config', () => {
 
   it('overwrites its values on every setConfig and reads an absent builder flag as false', () => {
     const config = Config.shared;
-    config.setConfig({ ...kShopBackend, type: 'listeo', url: 'https://a.example/', blog: 'https://b.example/', isBuilder: true, isCacheImage: true });
-    expect([config.type, config.url, config.blog, config.isBuilder, config.isCacheImage]).toEqual(['listeo', 'https://a.example/', 'https://b.example/', true, true]);
+    config.setConfig({
+      ...kShopBackend,
+      type: 'listeo',
+      url: 'https://a.example/',
+      blog: 'https://b.example/',
+      isBuilder: true,
+      isCacheImage: true,
+    });
+    expect([config.type, config.url, config.blog, config.isBuilder, config.isCacheImage]).toEqual([
+      'listeo',
+      'https://a.example/',
+      'https://b.example/',
+      true,
+      true,
+    ]);
     config.setConfig(kShopBackend);
-    expect([config.type, config.url, config.blog, config.isBuilder, config.isCacheImage]).toEqual(['woo', kShopBackend.url, kShopBackend.blog, false, undefined]);
+    expect([config.type, config.url, config.blog, config.isBuilder, config.isCacheImage]).toEqual([
+      'woo',
+      kShopBackend.url,
+      kShopBackend.blog,
+      false,
+      undefined,
+    ]);
   });
 
   it.each<[string, boolean]>([

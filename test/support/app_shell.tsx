@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import type { RunningShop } from '../../demo/shop/server';
 import { App } from '@/app';
@@ -24,7 +23,7 @@ import { ConfigMixin, installServiceHooks, Services } from '@/services';
 import { MainTabControlDelegate } from '@/tabbar';
 import { clearDialogsForTest } from '@/widgets/common/force_update_dialog';
 import { MyConnectivity } from '@/widgets/common/internet_connectivity';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { demoShopBackend } from './demo_shop';
 
 // The whole app against the demo shop on a fresh device: in-memory storage, the stand-ins of the

@@ -1,4 +1,4 @@
-import React, { forwardRef, ReactNode, useImperativeHandle, useState } from 'react';
+import { forwardRef, type ReactNode, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
 // @gorhom/bottom-sheet in jest: the package's mock, with a modal that opens and closes and
@@ -20,8 +20,19 @@ export function bottomSheetStandIn(): Record<string, unknown> {
   const mock = jest.requireActual('@gorhom/bottom-sheet/mock') as Record<string, unknown>;
 
   const BottomSheet = forwardRef<unknown, Reports>(function BottomSheet(props, ref) {
-    useImperativeHandle(ref, () => ({ snapToIndex: () => undefined, expand: () => undefined, collapse: () => undefined, close: () => undefined }));
-    const sheetProps = { index: props.index, snapPoints: props.snapPoints, animationConfigs: props.animationConfigs, onChange: props.onChange, onAnimate: props.onAnimate };
+    useImperativeHandle(ref, () => ({
+      snapToIndex: () => undefined,
+      expand: () => undefined,
+      collapse: () => undefined,
+      close: () => undefined,
+    }));
+    const sheetProps = {
+      index: props.index,
+      snapPoints: props.snapPoints,
+      animationConfigs: props.animationConfigs,
+      onChange: props.onChange,
+      onAnimate: props.onAnimate,
+    };
     return (
       <View testID={props.testID ?? 'bottom-sheet'} {...sheetProps}>
         {props.children as ReactNode}

@@ -46,7 +46,19 @@ export const stampValue = (text: string): string => JSON.stringify(text);
 export async function seedBox(name: string, ids: string[]): Promise<void> {
   const box = await getBoxStore().openBox<ProductHive>(name);
   await box.replaceAll(
-    ids.map((id) => new ProductHive({ id, name: `قديم ${id}`, price: '10.0', regularPrice: '12.0', imageFeature: `old-${id}.jpg`, description: 'd', averageRating: 3, inStock: true })),
+    ids.map(
+      (id) =>
+        new ProductHive({
+          id,
+          name: `قديم ${id}`,
+          price: '10.0',
+          regularPrice: '12.0',
+          imageFeature: `old-${id}.jpg`,
+          description: 'd',
+          averageRating: 3,
+          inStock: true,
+        }),
+    ),
   );
 }
 
@@ -56,7 +68,9 @@ export async function seedCategories(ids: string[]): Promise<void> {
 }
 
 export function boxIds(name: string): (string | null | undefined)[] {
-  return getBoxStore().box<ProductHive>(name).values.map((p) => p.id);
+  return getBoxStore()
+    .box<ProductHive>(name)
+    .values.map((p) => p.id);
 }
 
 /** A product object of the shop's REST replies with the fields the readers look at. */

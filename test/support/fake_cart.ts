@@ -56,9 +56,30 @@ export class FakeCart implements CartView {
 export const shirt = {
   id: '31',
   attributes: [
-    { name: 'Colour', slug: 'pa_colour', options: [{ name: 'Red', slug: 'red' }, { name: 'Blue', slug: 'blue' }] },
-    { name: 'Size', slug: 'pa_size', options: [{ name: 'M', slug: 'm' }, { name: 'L', slug: 'l' }] },
-    { name: 'Wrap', slug: 'pa_wrap', options: [{ name: 'Gift box', slug: 'gift-box' }, { name: 'None', slug: 'none' }] },
+    {
+      name: 'Colour',
+      slug: 'pa_colour',
+      options: [
+        { name: 'Red', slug: 'red' },
+        { name: 'Blue', slug: 'blue' },
+      ],
+    },
+    {
+      name: 'Size',
+      slug: 'pa_size',
+      options: [
+        { name: 'M', slug: 'm' },
+        { name: 'L', slug: 'l' },
+      ],
+    },
+    {
+      name: 'Wrap',
+      slug: 'pa_wrap',
+      options: [
+        { name: 'Gift box', slug: 'gift-box' },
+        { name: 'None', slug: 'none' },
+      ],
+    },
   ],
 };
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import React, { ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { DirectionRoot } from '@/common/direction';
 import { MultiProvider, type ProviderEntry } from '@/common/provider';

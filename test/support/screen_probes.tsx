@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { Type, useLookup } from '@/common/provider';
+import { type Type, useLookup } from '@/common/provider';
 import type { StackNavigation } from '@/routes/navigation';
 
 // Stand-ins for screens in the tests of the shell: each shows its name and tells the test the

@@ -1,4 +1,4 @@
-import { ProductSeed, products } from './catalogue';
+import { type ProductSeed, products } from './catalogue';
 
 // The long-list switch: 500 generated simple products in one category, each with the pictures
 // of a catalogue product, for measuring a list that pages far.

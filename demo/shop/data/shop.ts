@@ -256,7 +256,10 @@ export const gateways: GatewaySeed[] = [
   },
 ];
 
-export const currencyRates: Record<string, { name: string; rate: number | string; symbol: string; position: string; decimals: number; description: string }> = {
+export const currencyRates: Record<
+  string,
+  { name: string; rate: number | string; symbol: string; position: string; decimals: number; description: string }
+> = {
   EGP: { name: 'EGP', rate: 1, symbol: 'ج.م', position: 'right_space', decimals: 2, description: 'الجنيه المصري' },
   USD: { name: 'USD', rate: 0.0205, symbol: '$', position: 'left', decimals: 2, description: 'الدولار الأمريكي' },
   SAR: { name: 'SAR', rate: '0.0770', symbol: 'ر.س', position: 'right_space', decimals: 2, description: 'الريال السعودي' },

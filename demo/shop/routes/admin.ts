@@ -1,7 +1,7 @@
 import { isRecord } from '../orders';
-import { jsonReply, Reply } from '../reply';
-import { Ctx, rawJsonBody } from '../router';
-import { Faults } from '../store';
+import { jsonReply, type Reply } from '../reply';
+import { type Ctx, rawJsonBody } from '../router';
+import type { Faults } from '../store';
 import { orderJson } from '../wc_json';
 
 // The local-only admin route for tests: reset the state, switch faults on and off, and read
@@ -22,12 +22,14 @@ function readFaults(current: Faults, input: Record<string, unknown>, categories:
   for (const [key, value] of Object.entries(input)) {
     switch (key) {
       case 'slowMs':
-        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 120_000) return 'slowMs must be a number from 0 to 120000';
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 120_000)
+          return 'slowMs must be a number from 0 to 120000';
         next.slowMs = Math.round(value);
         break;
       case 'failPaths':
       case 'htmlPaths':
-        if (!Array.isArray(value) || value.some((p) => typeof p !== 'string' || !p.startsWith('/'))) return `${key} must be a list of paths starting with "/"`;
+        if (!Array.isArray(value) || value.some((p) => typeof p !== 'string' || !p.startsWith('/')))
+          return `${key} must be a list of paths starting with "/"`;
         next[key] = value as string[];
         break;
       case 'maintenance':
@@ -38,7 +40,8 @@ function readFaults(current: Faults, input: Record<string, unknown>, categories:
         break;
       case 'longList':
         if (value === null || value === 0) next.longList = null;
-        else if (typeof value !== 'number' || !Number.isInteger(value) || !categories.has(value)) return 'longList must be the id of a category, or null';
+        else if (typeof value !== 'number' || !Number.isInteger(value) || !categories.has(value))
+          return 'longList must be the id of a category, or null';
         else next.longList = value;
         break;
       default:
@@ -49,7 +52,8 @@ function readFaults(current: Faults, input: Record<string, unknown>, categories:
 }
 
 export function handleAdmin(ctx: Ctx, path: string): Reply {
-  if (!isLoopback(ctx.remoteAddress)) return jsonReply(403, { code: 'forbidden', message: 'The admin route answers only on this machine.' });
+  if (!isLoopback(ctx.remoteAddress))
+    return jsonReply(403, { code: 'forbidden', message: 'The admin route answers only on this machine.' });
   if (path === '/__admin/reset' && ctx.method === 'POST') {
     ctx.store.reset();
     ctx.nonces.clear();
@@ -72,17 +76,28 @@ export function handleAdmin(ctx: Ctx, path: string): Reply {
   if (path === '/__admin/orders' && ctx.method === 'GET') {
     const render = { store: ctx.store, home: ctx.config.home, version: 3 as const };
     const orders = [...ctx.store.orders.values()].sort((a, b) => a.id - b.id);
-    return jsonReply(200, orders.map((order) => orderJson(render, order)));
+    return jsonReply(
+      200,
+      orders.map((order) => orderJson(render, order)),
+    );
   }
   if (path === '/__admin/invoices' && ctx.method === 'GET') {
     const invoices = [...ctx.store.invoices.values()].sort((a, b) => a.invoiceId - b.invoiceId);
     return jsonReply(
       200,
-      invoices.map((i) => ({ invoiceId: i.invoiceId, paymentId: i.paymentId, amount: i.amount, currency: i.currency, customerReference: i.customerReference, status: i.status })),
+      invoices.map((i) => ({
+        invoiceId: i.invoiceId,
+        paymentId: i.paymentId,
+        amount: i.amount,
+        currency: i.currency,
+        customerReference: i.customerReference,
+        status: i.status,
+      })),
     );
   }
   return jsonReply(404, {
     code: 'not_found',
-    message: 'Admin routes: POST /__admin/reset, GET and POST /__admin/faults, GET /__admin/device-tokens, GET /__admin/orders, GET /__admin/invoices.',
+    message:
+      'Admin routes: POST /__admin/reset, GET and POST /__admin/faults, GET /__admin/device-tokens, GET /__admin/orders, GET /__admin/invoices.',
   });
 }

@@ -1,7 +1,7 @@
 import { sameText } from '../compare';
-import { jsonReply, Reply } from '../reply';
-import { Ctx, header, queryText } from '../router';
-import { TrackingRec } from '../store';
+import { jsonReply, type Reply } from '../reply';
+import { type Ctx, header, queryText } from '../router';
+import type { TrackingRec } from '../store';
 
 // A stand-in for the AfterShip trackings API below /aftership/: GET /v4/trackings with
 // the "aftership-api-key" header. Orders created in the shop get a tracking.
@@ -69,7 +69,10 @@ function trackingJson(t: TrackingRec): Record<string, unknown> {
 
 export function handleAfterShip(ctx: Ctx, path: string): Reply {
   if (!/^\/v4\/trackings\/?$/i.test(path) || (ctx.method !== 'GET' && ctx.method !== 'HEAD')) {
-    return jsonReply(404, { meta: { code: 4004, message: 'The URI requested is invalid or the resource requested does not exist.', type: 'NotFound' }, data: {} });
+    return jsonReply(404, {
+      meta: { code: 4004, message: 'The URI requested is invalid or the resource requested does not exist.', type: 'NotFound' },
+      data: {},
+    });
   }
   const key = header(ctx, 'aftership-api-key');
   if (!key) return jsonReply(401, { meta: { code: 401, message: 'The API key is missing.', type: 'Unauthorized' }, data: {} });

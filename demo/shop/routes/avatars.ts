@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { htmlReply, Reply } from '../reply';
+import { htmlReply, type Reply } from '../reply';
 
 // A stand-in for the avatar picture service: "/avatars/40/<name>.png" answers a 40 × 40 PNG
 // for any percent-encoded name, a head and shoulders on a colour drawn from the name.

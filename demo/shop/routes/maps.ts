@@ -1,7 +1,7 @@
 import { sameText } from '../compare';
-import { PlaceSeed, places } from '../data/places';
-import { htmlReply, jsonReply, Reply } from '../reply';
-import { Ctx, queryText } from '../router';
+import { type PlaceSeed, places } from '../data/places';
+import { htmlReply, jsonReply, type Reply } from '../reply';
+import { type Ctx, queryText } from '../router';
 
 // Stand-ins for the Google Places and Geocoding web services below /maps/api/:
 // place/autocomplete/json, place/details/json, place/nearbysearch/json and geocode/json.
@@ -17,7 +17,8 @@ function keyRefusal(ctx: Ctx, api: Api): string | null {
   const own = api === 'places' ? ctx.config.mapsKey : ctx.config.geocodingKey;
   const other = api === 'places' ? ctx.config.geocodingKey : ctx.config.mapsKey;
   if (sameText(key, own)) return null;
-  if (key === '') return 'You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account';
+  if (key === '')
+    return 'You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account';
   return sameText(key, other) ? 'This API project is not authorized to use this API.' : 'The provided API key is invalid. ';
 }
 
@@ -80,7 +81,9 @@ const fold = (text: string) =>
 
 function search(input: string): { place: PlaceSeed; offset: number; length: number }[] {
   // The app wraps its input in braces; Google reads them as plain characters.
-  const words = fold(input.replace(/[{}]/g, ' ')).split(/\s+/).filter((w) => w !== '');
+  const words = fold(input.replace(/[{}]/g, ' '))
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return [];
   const out: { place: PlaceSeed; offset: number; length: number }[] = [];
   const phrase = words.join(' ');
@@ -152,7 +155,8 @@ const nearby = (ctx: Ctx): Reply => {
   if (refused) return keyDenied(refused, 'places');
   const origin = parseLatLng(queryText(ctx, 'location'));
   const radius = Number(queryText(ctx, 'radius'));
-  if (!origin || !Number.isFinite(radius) || radius <= 0) return jsonReply(200, { html_attributions: [], results: [], status: 'INVALID_REQUEST' });
+  if (!origin || !Number.isFinite(radius) || radius <= 0)
+    return jsonReply(200, { html_attributions: [], results: [], status: 'INVALID_REQUEST' });
   const found = places
     .map((p) => ({ p, d: distance(origin, p) }))
     .filter(({ d }) => d <= Math.min(radius, 50_000))
@@ -178,7 +182,11 @@ function geocodeResult(place: PlaceSeed, at: { lat: number; lng: number }, exact
   return {
     address_components: addressComponents(place),
     formatted_address: formattedAddress(place),
-    geometry: { location: exact ? { lat: place.lat, lng: place.lng } : at, location_type: exact ? 'ROOFTOP' : 'APPROXIMATE', viewport: viewport(at) },
+    geometry: {
+      location: exact ? { lat: place.lat, lng: place.lng } : at,
+      location_type: exact ? 'ROOFTOP' : 'APPROXIMATE',
+      viewport: viewport(at),
+    },
     place_id: place.placeId + (exact ? '' : '-area'),
     types: exact ? ['street_address'] : ['political', 'sublocality'],
   };
@@ -201,11 +209,16 @@ const geocode = (ctx: Ctx): Reply => {
     const found = search(address).map(({ place }) => geocodeResult(place, place, true));
     return jsonReply(200, { results: found, status: found.length ? 'OK' : 'ZERO_RESULTS' });
   }
-  return jsonReply(200, { error_message: "Invalid request. Missing the 'address', 'components', 'latlng' or 'place_id' parameter.", results: [], status: 'INVALID_REQUEST' });
+  return jsonReply(200, {
+    error_message: "Invalid request. Missing the 'address', 'components', 'latlng' or 'place_id' parameter.",
+    results: [],
+    status: 'INVALID_REQUEST',
+  });
 };
 
 export function handleMaps(ctx: Ctx, path: string): Reply {
-  if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return jsonReply(405, { error_message: 'Method not allowed', status: 'INVALID_REQUEST' });
+  if (ctx.method !== 'GET' && ctx.method !== 'HEAD')
+    return jsonReply(405, { error_message: 'Method not allowed', status: 'INVALID_REQUEST' });
   switch (path.toLowerCase()) {
     case '/place/autocomplete/json':
       return autocomplete(ctx);

@@ -1,6 +1,6 @@
 import { bannerSlides } from '../data/shop';
-import { jsonReply, Reply, wpError } from '../reply';
-import { Ctx } from '../router';
+import { jsonReply, type Reply, wpError } from '../reply';
+import type { Ctx } from '../router';
 import { imageUrl } from '../wc_json';
 
 // The menus endpoint of the "WP REST API Menus" plugin: /wp-json/menus/v1/menus/<id>.

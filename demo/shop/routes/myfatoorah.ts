@@ -1,8 +1,8 @@
 import { sameText } from '../compare';
 import { isRecord } from '../orders';
-import { escapeHtml, htmlReply, jsonReply, Reply, redirectReply } from '../reply';
-import { Ctx, Handler, header, queryText, rawJsonBody, Router } from '../router';
-import { InvoiceRec, round2 } from '../store';
+import { escapeHtml, htmlReply, jsonReply, type Reply, redirectReply } from '../reply';
+import { type Ctx, type Handler, header, queryText, rawJsonBody, Router } from '../router';
+import { type InvoiceRec, round2 } from '../store';
 import { imageUrl } from '../wc_json';
 
 // A stand-in for the MyFatoorah payment API below /myfatoorah/: InitiatePayment,
@@ -168,8 +168,11 @@ const paymentStatus = (ctx: Ctx): Reply => {
   if (!input) return noBody();
   const keyType = String(input.KeyType ?? '');
   const key = String(input.Key ?? '');
-  if (keyType !== 'PaymentId' && keyType !== 'InvoiceId') return invalid([{ Name: 'KeyType', Error: 'KeyType must be PaymentId or InvoiceId.' }]);
-  const invoice = [...ctx.store.invoices.values()].find((i) => (keyType === 'PaymentId' ? i.paymentId === key : String(i.invoiceId) === key));
+  if (keyType !== 'PaymentId' && keyType !== 'InvoiceId')
+    return invalid([{ Name: 'KeyType', Error: 'KeyType must be PaymentId or InvoiceId.' }]);
+  const invoice = [...ctx.store.invoices.values()].find((i) =>
+    keyType === 'PaymentId' ? i.paymentId === key : String(i.invoiceId) === key,
+  );
   if (!invoice) return envelope(400, false, 'Invalid key', null, [{ Name: 'Key', Error: 'No invoice was found for this key.' }]);
   return envelope(200, true, '', invoiceStatusData(invoice));
 };
@@ -196,8 +199,12 @@ const paymentPage = (ctx: Ctx): Reply => {
 <h1>ماي فاتورة (تجريبي)</h1>
 <p id="invoice">فاتورة رقم ${invoice.invoiceId}</p>
 <p id="amount">${escapeHtml(invoice.amount.toFixed(2))} ${escapeHtml(invoice.currency)}</p>
-${done ? `<p id="status">${invoice.status === 'Paid' ? 'تم الدفع' : 'فشل الدفع'}</p>` : `<a id="pay" class="pay" href="${escapeHtml(base + 'paid')}">ادفع الآن</a>
-<a id="fail" class="fail" href="${escapeHtml(base + 'failed')}">رفض الدفع</a>`}
+${
+  done
+    ? `<p id="status">${invoice.status === 'Paid' ? 'تم الدفع' : 'فشل الدفع'}</p>`
+    : `<a id="pay" class="pay" href="${escapeHtml(base + 'paid')}">ادفع الآن</a>
+<a id="fail" class="fail" href="${escapeHtml(base + 'failed')}">رفض الدفع</a>`
+}
 </body></html>`,
   );
 };

@@ -1,7 +1,7 @@
 import { gateways } from '../data/shop';
 import { buildOrder, createOrderSpecs } from '../orders';
-import { escapeHtml, htmlReply, redirectReply, Reply } from '../reply';
-import { Ctx, queryText } from '../router';
+import { escapeHtml, htmlReply, redirectReply, type Reply } from '../reply';
+import { type Ctx, queryText } from '../router';
 import { checkArgs } from '../validate';
 
 // Web pages of the shop's site that the app opens: the web checkout page of a checkout
@@ -44,7 +44,10 @@ function checkoutPage(ctx: Ctx): Reply {
   if (!checkout) return page(404, 'الدفع', '<h1>رابط الدفع غير صالح</h1><p id="error">انتهت صلاحية هذا الطلب أو أن الرابط غير صحيح.</p>');
   if (checkout.orderId !== null) return redirectReply(orderReceivedUrl(ctx, checkout.orderId));
   if (ctx.method === 'POST') {
-    const args = checkArgs({ ...checkout.order, customer_id: checkout.customerId || null, set_paid: true, status: 'processing' }, createOrderSpecs);
+    const args = checkArgs(
+      { ...checkout.order, customer_id: checkout.customerId || null, set_paid: true, status: 'processing' },
+      createOrderSpecs,
+    );
     if (!args.ok) return page(400, 'الدفع', '<h1>تعذر إتمام الطلب</h1>');
     const method = gateways.find((g) => g.id === args.args.payment_method) ?? webMethod;
     const built = buildOrder(ctx.store, { ...args.args, payment_method: method.id, payment_method_title: method.title });
@@ -111,7 +114,8 @@ function callbackPage(ctx: Ctx, paid: boolean): Reply {
 
 /** Answers the shop's own web pages; null for any other path. */
 export function handlePages(ctx: Ctx, path: string): Reply | null {
-  if (/^\/Trevo-checkout\/?$/i.test(path) && (ctx.method === 'GET' || ctx.method === 'HEAD' || ctx.method === 'POST')) return checkoutPage(ctx);
+  if (/^\/Trevo-checkout\/?$/i.test(path) && (ctx.method === 'GET' || ctx.method === 'HEAD' || ctx.method === 'POST'))
+    return checkoutPage(ctx);
   const read = ctx.method === 'GET' || ctx.method === 'HEAD';
   if (/^\/partner\/smart-watch\/?$/i.test(path) && read) return partnerPage();
   const received = /^\/checkout\/order-received\/(\d+)\/?$/i.exec(path);

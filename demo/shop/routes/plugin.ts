@@ -1,10 +1,10 @@
 import { issueCookie, revokeCookie, userOfCookie } from '../auth_cookie';
 import { countries, currencyRates, gateways, statesByCountry } from '../data/shop';
-import { applyCoupon, failureReply, isRecord, readLineItems, ResolvedLine, resolveLines, shippingRates } from '../orders';
+import { applyCoupon, failureReply, isRecord, readLineItems, type ResolvedLine, resolveLines, shippingRates } from '../orders';
 import { bytesToText, queryPiece, urlDecodeBytes } from '../php';
-import { jsonReply, noRoute, Reply, wpError } from '../reply';
-import { Ctx, header, queryText, rawJsonBody, Router } from '../router';
-import { round2, UserRec } from '../store';
+import { jsonReply, noRoute, type Reply, wpError } from '../reply';
+import { type Ctx, header, queryText, rawJsonBody, Router } from '../router';
+import { round2, type UserRec } from '../store';
 import { isEmail } from '../validate';
 import { imageUrl, productJson, variationJson } from '../wc_json';
 
@@ -91,7 +91,12 @@ const currentUser = (ctx: Ctx): Reply => {
 const googleLogin = (ctx: Ctx): Reply => {
   const b = body(ctx);
   const token = queryText(ctx, 'access_token') ?? (b.ok && typeof b.value.access_token === 'string' ? b.value.access_token : undefined);
-  if (!token) return wpError(400, 'invalid_login', "You must include a 'access_token' variable. Get the valid access_token for this app from Google API.");
+  if (!token)
+    return wpError(
+      400,
+      'invalid_login',
+      "You must include a 'access_token' variable. Get the valid access_token for this app from Google API.",
+    );
   const user = ctx.store.userForSignIn({ kind: 'google', token });
   if (!user) return wpError(400, 'invalid_login', 'Your access_token is not valid: Google did not return a user for it.');
   return signedIn(ctx, user);
@@ -129,7 +134,9 @@ const updateProfile = (ctx: Ctx): Reply => {
   const email = text('user_email');
   if (email !== undefined) {
     if (!isEmail(email)) return wpError(400, 'invalid_email', 'Invalid email address.');
-    const taken = [...ctx.store.users.values()].some((u) => !u.deleted && u.id !== user.id && u.email.toLowerCase() === email.toLowerCase());
+    const taken = [...ctx.store.users.values()].some(
+      (u) => !u.deleted && u.id !== user.id && u.email.toLowerCase() === email.toLowerCase(),
+    );
     if (taken) return wpError(400, 'existing_user_email', 'Sorry, that email address is already used!');
   }
   const password = text('user_pass');
@@ -161,11 +168,18 @@ const deleteAccount = (ctx: Ctx): Reply => {
   return jsonReply(200, true);
 };
 
-const getCountries = (): Reply => jsonReply(200, countries.map((c) => ({ code: c.code, name: c.name })));
+const getCountries = (): Reply =>
+  jsonReply(
+    200,
+    countries.map((c) => ({ code: c.code, name: c.name })),
+  );
 
 const getStates = (ctx: Ctx): Reply => {
   const code = (queryText(ctx, 'country_code') ?? '').toUpperCase();
-  return jsonReply(200, (statesByCountry[code] ?? []).map((s) => ({ code: s.code, name: s.name })));
+  return jsonReply(
+    200,
+    (statesByCountry[code] ?? []).map((s) => ({ code: s.code, name: s.name })),
+  );
 };
 
 const getCurrencyRates = (): Reply => {
@@ -291,7 +305,9 @@ const coupon = (ctx: Ctx): Reply => {
 function cartUser(ctx: Ctx, params: Record<string, unknown>): Found<UserRec> {
   const token = filled(queryText(ctx, 'token'));
   const cookie =
-    token !== undefined ? cookieOfToken(token) : filled(header(ctx, 'user-cookie')) ?? (typeof params.token === 'string' ? params.token : undefined);
+    token !== undefined
+      ? cookieOfToken(token)
+      : (filled(header(ctx, 'user-cookie')) ?? (typeof params.token === 'string' ? params.token : undefined));
   return userOf(ctx, filled(cookie));
 }
 
@@ -304,7 +320,9 @@ function cartReply(ctx: Ctx, user: UserRec): Reply {
       const product = ctx.store.products.get(line.productId);
       if (!product) return [];
       const variation = ctx.store.variations.get(line.variationId);
-      return [{ product: productJson(render, product), quantity: line.quantity, variation: variation ? variationJson(render, variation) : null }];
+      return [
+        { product: productJson(render, product), quantity: line.quantity, variation: variation ? variationJson(render, variation) : null },
+      ];
     }),
   );
 }
@@ -331,7 +349,8 @@ const postCart = (ctx: Ctx): Reply => {
 const checkout = (ctx: Ctx): Reply => {
   const b = body(ctx);
   if (!b.ok) return b.reply;
-  if (typeof b.value.order !== 'string' || b.value.order === '') return wpError(400, 'invalid_order', "You must include an 'order' variable.");
+  if (typeof b.value.order !== 'string' || b.value.order === '')
+    return wpError(400, 'invalid_order', "You must include an 'order' variable.");
   let order: unknown;
   try {
     order = JSON.parse(Buffer.from(b.value.order, 'base64').toString('utf8'));
@@ -378,4 +397,3 @@ router
 export function handlePlugin(ctx: Ctx, restRoute: string): Reply | null {
   return router.answer(ctx, restRoute) ?? (restRoute.toLowerCase().startsWith('/api/') ? noRoute() : null);
 }
-

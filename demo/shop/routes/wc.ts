@@ -1,18 +1,18 @@
 import { buildOrder, createOrderSpecs, failureReply, isRecord, markPaid, orderStatuses, setOrderStatus } from '../orders';
-import { jsonReply, noRoute, Reply, wpError } from '../reply';
-import { Ctx, formBody, header, isJsonContentType, queryObject, Router } from '../router';
-import { OrderRec, ProductRec, ReviewRec, shopUtcOffsetMs, ShopStore } from '../store';
-import { CategorySeed, TagSeed } from '../data/catalogue';
-import { ArgSpec, Args, checkArgs, WpDate } from '../validate';
+import { jsonReply, noRoute, type Reply, wpError } from '../reply';
+import { type Ctx, formBody, header, isJsonContentType, queryObject, Router } from '../router';
+import { type OrderRec, type ProductRec, type ReviewRec, shopUtcOffsetMs, type ShopStore } from '../store';
+import type { CategorySeed, TagSeed } from '../data/catalogue';
+import { type ArgSpec, type Args, checkArgs, type WpDate } from '../validate';
 import { authenticate } from '../wc_auth';
 import {
-  ApiVersion,
+  type ApiVersion,
   categoryJson,
   couponJson,
   customerJson,
   orderJson,
   productJson,
-  RenderContext,
+  type RenderContext,
   reviewJson,
   tagJson,
   variationJson,
@@ -87,7 +87,11 @@ function pagedReply<T>(ctx: WcCtx, args: Args, items: T[], toJson: (r: RenderCon
   if (page < totalPages) links.push(`<${linkFor(page + 1)}>; rel="next"`);
   if (links.length) headers.Link = links.join(', ');
   const r = render(ctx);
-  return jsonReply(200, items.slice(start, start + perPage).map((item) => toJson(r, item)), headers);
+  return jsonReply(
+    200,
+    items.slice(start, start + perPage).map((item) => toJson(r, item)),
+    headers,
+  );
 }
 
 const paging = {
@@ -170,8 +174,10 @@ function productFilter(ctx: WcCtx, args: Args): ProductRec[] {
       return terms.every((t) => hay.includes(t));
     });
   }
-  if (args.min_price !== undefined && args.min_price !== '') list = list.filter((p) => Number(store.priceOf(p.id)) >= Number(args.min_price));
-  if (args.max_price !== undefined && args.max_price !== '') list = list.filter((p) => Number(store.priceOf(p.id)) <= Number(args.max_price));
+  if (args.min_price !== undefined && args.min_price !== '')
+    list = list.filter((p) => Number(store.priceOf(p.id)) >= Number(args.min_price));
+  if (args.max_price !== undefined && args.max_price !== '')
+    list = list.filter((p) => Number(store.priceOf(p.id)) <= Number(args.max_price));
 
   const orderby = args.orderby as string;
   if (orderby === 'include' && include.length) {
@@ -198,7 +204,10 @@ const productArgs = (version: ApiVersion): Record<string, ArgSpec> => ({
   ...paging,
   orderby: {
     type: 'enum',
-    values: version === 3 ? ['date', 'id', 'include', 'title', 'slug', 'modified', 'price', 'popularity', 'rating', 'menu_order'] : ['date', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating'],
+    values:
+      version === 3
+        ? ['date', 'id', 'include', 'title', 'slug', 'modified', 'price', 'popularity', 'rating', 'menu_order']
+        : ['date', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating'],
     default: 'date',
   },
   status: { type: 'enum', values: ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'], default: 'any' },
@@ -226,14 +235,22 @@ const listProductsOf = (version: ApiVersion): WcHandler =>
 const listProductsByVersion: Record<ApiVersion, WcHandler> = { 2: listProductsOf(2), 3: listProductsOf(3) };
 const listProducts: WcHandler = (ctx) => listProductsByVersion[ctx.version](ctx);
 
-const getProduct = single((ctx) => ctx.store.products.get(Number(ctx.params.id)), ['woocommerce_rest_product_invalid_id', 'Invalid ID.'], productJson);
+const getProduct = single(
+  (ctx) => ctx.store.products.get(Number(ctx.params.id)),
+  ['woocommerce_rest_product_invalid_id', 'Invalid ID.'],
+  productJson,
+);
 
-const listVariations: WcHandler = guarded({ ...paging, order: { type: 'enum', values: ['asc', 'desc'], default: 'asc' } }, 'list', (ctx, args) => {
-  const product = ctx.store.products.get(Number(ctx.params.product_id));
-  const list = product ? product.variationIds.map((id) => ctx.store.variations.get(id)!) : [];
-  if (args.order === 'desc') list.reverse();
-  return pagedReply(ctx, args, list, variationJson);
-});
+const listVariations: WcHandler = guarded(
+  { ...paging, order: { type: 'enum', values: ['asc', 'desc'], default: 'asc' } },
+  'list',
+  (ctx, args) => {
+    const product = ctx.store.products.get(Number(ctx.params.product_id));
+    const list = product ? product.variationIds.map((id) => ctx.store.variations.get(id)!) : [];
+    if (args.order === 'desc') list.reverse();
+    return pagedReply(ctx, args, list, variationJson);
+  },
+);
 
 const getVariation = single(
   (ctx) => {
@@ -249,7 +266,11 @@ const getVariation = single(
 const termPaging = {
   ...paging,
   order: { type: 'enum', values: ['asc', 'desc'], default: 'asc' },
-  orderby: { type: 'enum', values: ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'], default: 'name' },
+  orderby: {
+    type: 'enum',
+    values: ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'],
+    default: 'name',
+  },
   hide_empty: { type: 'boolean', default: false },
   include: { type: 'ids', default: [] },
   exclude: { type: 'ids', default: [] },
@@ -331,11 +352,18 @@ const reviewsOfProductV2: WcHandler = guarded({}, 'list', (ctx) => {
   if (!ctx.store.products.has(productId)) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.');
   const list = ctx.store.approvedReviews(productId).sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
   const r = render(ctx);
-  return jsonReply(200, list.map((review) => reviewJson(r, review)));
+  return jsonReply(
+    200,
+    list.map((review) => reviewJson(r, review)),
+  );
 });
 
 const listReviewsV3: WcHandler = guarded(
-  { ...paging, product: { type: 'ids', default: [] }, status: { type: 'enum', values: ['all', 'hold', 'approved', 'spam', 'trash'], default: 'approved' } },
+  {
+    ...paging,
+    product: { type: 'ids', default: [] },
+    status: { type: 'enum', values: ['all', 'hold', 'approved', 'spam', 'trash'], default: 'approved' },
+  },
   'list',
   (ctx, args) => {
     const products = args.product as number[];
@@ -385,7 +413,14 @@ function createReviewOf(productInPath: boolean): WcHandler {
     create(
       ctx.version === 2
         ? // Version 2 names the reviewer "name" and "email".
-          { ...ctx, input: { ...ctx.input, reviewer: ctx.input.reviewer ?? ctx.input.name, reviewer_email: ctx.input.reviewer_email ?? ctx.input.email } }
+          {
+            ...ctx,
+            input: {
+              ...ctx.input,
+              reviewer: ctx.input.reviewer ?? ctx.input.name,
+              reviewer_email: ctx.input.reviewer_email ?? ctx.input.email,
+            },
+          }
         : ctx,
     );
 }
@@ -430,7 +465,8 @@ const updateReviewV3: WcHandler = guarded(
     }
     if (fields.length === 0 && typeof args.status === 'string') {
       // Only the status is changed: a status the review already has is a failed update.
-      if (!changeReviewStatus(review, args.status)) return wpError(500, 'woocommerce_rest_review_failed_edit', 'Updating review status failed.');
+      if (!changeReviewStatus(review, args.status))
+        return wpError(500, 'woocommerce_rest_review_failed_edit', 'Updating review status failed.');
     } else if (fields.length > 0) {
       if (args.review !== undefined && String(args.review).trim() === '') {
         return wpError(400, 'woocommerce_rest_review_content_invalid', 'Invalid review content.');
@@ -456,9 +492,17 @@ const listCoupons: WcHandler = guarded({ ...paging, code: { type: 'string' } }, 
   return pagedReply(ctx, args, list, couponJson);
 });
 
-const getCoupon = single((ctx) => ctx.store.coupons.get(Number(ctx.params.id)), ['woocommerce_rest_shop_coupon_invalid_id', 'Invalid ID.'], couponJson);
+const getCoupon = single(
+  (ctx) => ctx.store.coupons.get(Number(ctx.params.id)),
+  ['woocommerce_rest_shop_coupon_invalid_id', 'Invalid ID.'],
+  couponJson,
+);
 
-const getCustomer = single((ctx) => ctx.store.liveUser(Number(ctx.params.id)), ['woocommerce_rest_invalid_id', 'Invalid resource ID.'], customerJson);
+const getCustomer = single(
+  (ctx) => ctx.store.liveUser(Number(ctx.params.id)),
+  ['woocommerce_rest_invalid_id', 'Invalid resource ID.'],
+  customerJson,
+);
 
 // Orders
 
@@ -506,7 +550,11 @@ const listOrders: WcHandler = guarded(
   },
 );
 
-const getOrder = single((ctx) => ctx.store.orders.get(Number(ctx.params.id)), ['woocommerce_rest_shop_order_invalid_id', 'Invalid ID.'], orderJson);
+const getOrder = single(
+  (ctx) => ctx.store.orders.get(Number(ctx.params.id)),
+  ['woocommerce_rest_shop_order_invalid_id', 'Invalid ID.'],
+  orderJson,
+);
 
 const createOrder: WcHandler = guarded(createOrderSpecs, 'create', (ctx, args) => {
   const built = buildOrder(ctx.store, args);

@@ -1,7 +1,7 @@
-import { BlogAuthor, BlogMedia, blogAuthors, blogTerms, PostSeed, posts } from '../data/blog';
+import { type BlogAuthor, type BlogMedia, blogAuthors, blogTerms, type PostSeed, posts } from '../data/blog';
 import { gmtIso, shopUtcOffsetMs } from '../store';
-import { jsonReply, noRoute, Reply, wpError } from '../reply';
-import { Ctx, queryObject, queryText, Router } from '../router';
+import { jsonReply, noRoute, type Reply, wpError } from '../reply';
+import { type Ctx, queryObject, queryText, Router } from '../router';
 import { checkArgs } from '../validate';
 import { imageUrl } from '../wc_json';
 
@@ -122,7 +122,15 @@ function postJson(home: string, post: PostSeed, embed: ReadonlySet<Rel>): Record
     meta: { footnotes: '' },
     categories: post.categories,
     tags: post.tags,
-    class_list: [`post-${post.id}`, 'post', 'type-post', 'status-publish', `format-${post.format}`, ...(post.media ? ['has-post-thumbnail'] : []), 'hentry'],
+    class_list: [
+      `post-${post.id}`,
+      'post',
+      'type-post',
+      'status-publish',
+      `format-${post.format}`,
+      ...(post.media ? ['has-post-thumbnail'] : []),
+      'hentry',
+    ],
     _links: links,
   };
   if (embed.size > 0) {

@@ -24,12 +24,17 @@ const tints = ['#0f766e', '#9333ea', '#c2410c', '#0369a1', '#be123c', '#4d7c0f',
 type Shape = 'shirt' | 'dress' | 'shoe' | 'bag' | 'watch' | 'box' | 'tag';
 
 const shapes: Record<Shape, (fill: string) => string> = {
-  shirt: (f) => `<path d="M210 150 L260 130 Q300 170 340 130 L390 150 L470 220 L420 280 L390 255 L390 470 L210 470 L210 255 L180 280 L130 220 Z" fill="${f}" stroke="#00000033" stroke-width="4"/>`,
+  shirt: (f) =>
+    `<path d="M210 150 L260 130 Q300 170 340 130 L390 150 L470 220 L420 280 L390 255 L390 470 L210 470 L210 255 L180 280 L130 220 Z" fill="${f}" stroke="#00000033" stroke-width="4"/>`,
   dress: (f) => `<path d="M255 130 L345 130 L335 210 L420 470 L180 470 L265 210 Z" fill="${f}" stroke="#00000033" stroke-width="4"/>`,
-  shoe: (f) => `<path d="M120 380 L120 300 Q150 290 200 300 L260 320 Q330 330 400 360 Q470 380 480 420 L480 440 L120 440 Z" fill="${f}" stroke="#00000033" stroke-width="4"/><rect x="120" y="440" width="360" height="18" fill="#00000055"/>`,
-  bag: (f) => `<path d="M230 240 Q230 160 300 160 Q370 160 370 240" fill="none" stroke="${f}" stroke-width="18"/><rect x="170" y="240" width="260" height="220" rx="24" fill="${f}" stroke="#00000033" stroke-width="4"/>`,
-  watch: (f) => `<rect x="262" y="110" width="76" height="100" rx="10" fill="${f}"/><rect x="262" y="390" width="76" height="100" rx="10" fill="${f}"/><circle cx="300" cy="300" r="105" fill="#ffffff" stroke="${f}" stroke-width="22"/><path d="M300 300 L300 240 M300 300 L345 320" stroke="#262626" stroke-width="8" stroke-linecap="round"/>`,
-  box: (f) => `<rect x="160" y="190" width="280" height="250" rx="28" fill="${f}" stroke="#00000033" stroke-width="4"/><rect x="160" y="250" width="280" height="26" fill="#ffffff55"/>`,
+  shoe: (f) =>
+    `<path d="M120 380 L120 300 Q150 290 200 300 L260 320 Q330 330 400 360 Q470 380 480 420 L480 440 L120 440 Z" fill="${f}" stroke="#00000033" stroke-width="4"/><rect x="120" y="440" width="360" height="18" fill="#00000055"/>`,
+  bag: (f) =>
+    `<path d="M230 240 Q230 160 300 160 Q370 160 370 240" fill="none" stroke="${f}" stroke-width="18"/><rect x="170" y="240" width="260" height="220" rx="24" fill="${f}" stroke="#00000033" stroke-width="4"/>`,
+  watch: (f) =>
+    `<rect x="262" y="110" width="76" height="100" rx="10" fill="${f}"/><rect x="262" y="390" width="76" height="100" rx="10" fill="${f}"/><circle cx="300" cy="300" r="105" fill="#ffffff" stroke="${f}" stroke-width="22"/><path d="M300 300 L300 240 M300 300 L345 320" stroke="#262626" stroke-width="8" stroke-linecap="round"/>`,
+  box: (f) =>
+    `<rect x="160" y="190" width="280" height="250" rx="28" fill="${f}" stroke="#00000033" stroke-width="4"/><rect x="160" y="250" width="280" height="26" fill="#ffffff55"/>`,
   tag: (f) => `<path d="M160 200 L320 200 L440 300 L320 400 L160 400 Z" fill="${f}"/><circle cx="210" cy="300" r="20" fill="#ffffff"/>`,
 };
 
@@ -77,20 +82,42 @@ for (const product of products) {
 for (const category of categories) {
   if (!category.image) continue;
   const tint = tints[category.id % tints.length];
-  write(category.image, svg(300, 300, tint + '33', `<g transform="translate(0 -20) scale(0.5)">${shapes[shapeFor([category.id])](tint)}</g><g transform="translate(75 40) scale(0.5)">${shapes[shapeFor([category.id])](tint)}</g>`, String(category.id)));
+  write(
+    category.image,
+    svg(
+      300,
+      300,
+      tint + '33',
+      `<g transform="translate(0 -20) scale(0.5)">${shapes[shapeFor([category.id])](tint)}</g><g transform="translate(75 40) scale(0.5)">${shapes[shapeFor([category.id])](tint)}</g>`,
+      String(category.id),
+    ),
+  );
 }
 
 bannerSlides.forEach((slide, i) => {
   const tint = tints[(i * 3) % tints.length];
   write(
     slide.image,
-    svg(1200, 500, tint, `<circle cx="950" cy="250" r="170" fill="#ffffff44"/><circle cx="250" cy="250" r="120" fill="#ffffff33"/>`, `KAVO ${slide.categoryId}`),
+    svg(
+      1200,
+      500,
+      tint,
+      `<circle cx="950" cy="250" r="170" fill="#ffffff44"/><circle cx="250" cy="250" r="120" fill="#ffffff33"/>`,
+      `KAVO ${slide.categoryId}`,
+    ),
   );
 });
 
-write('avatar.svg', svg(200, 200, '#d1d5db', '<circle cx="100" cy="80" r="40" fill="#9ca3af"/><path d="M30 190 Q100 100 170 190 Z" fill="#9ca3af"/>', ''));
+write(
+  'avatar.svg',
+  svg(200, 200, '#d1d5db', '<circle cx="100" cy="80" r="40" fill="#9ca3af"/><path d="M30 190 Q100 100 170 190 Z" fill="#9ca3af"/>', ''),
+);
 write('placeholder.svg', svg(300, 300, '#e5e7eb', '<rect x="90" y="90" width="120" height="90" rx="10" fill="#9ca3af"/>', ''));
-for (const [code, colour] of [['vm', '#1a1f71'], ['md', '#00a651'], ['ap', '#000000']] as const) {
+for (const [code, colour] of [
+  ['vm', '#1a1f71'],
+  ['md', '#00a651'],
+  ['ap', '#000000'],
+] as const) {
   write(`mf-${code}.svg`, svg(240, 120, colour, '', code.toUpperCase()));
 }
 console.log(`Pictures written to ${out}`);

@@ -88,20 +88,24 @@ describe('fault switches', () => {
     });
   });
 
-  it.each([
-    [{ slowMs: -1 }],
-    [{ slowMs: 'fast' }],
-    [{ failPaths: 'wp-json' }],
-    [{ htmlPaths: ['no-slash'] }],
-    [{ nonsense: true }],
-  ])('refuses the switch %j', async (body) => {
-    const reply = await admin(shop, '/__admin/faults', body);
-    expect(reply.status).toBe(400);
-  });
+  it.each([[{ slowMs: -1 }], [{ slowMs: 'fast' }], [{ failPaths: 'wp-json' }], [{ htmlPaths: ['no-slash'] }], [{ nonsense: true }]])(
+    'refuses the switch %j',
+    async (body) => {
+      const reply = await admin(shop, '/__admin/faults', body);
+      expect(reply.status).toBe(400);
+    },
+  );
 
   it('accepts only loopback addresses', () => {
     expect(['127.0.0.1', '127.1.2.3', '::1', '::ffff:127.0.0.1'].map(isLoopback)).toEqual([true, true, true, true]);
-    expect(['10.0.0.2', '192.168.1.5', '::ffff:10.0.0.1', '2001:db8::1', '', undefined].map(isLoopback)).toEqual([false, false, false, false, false, false]);
+    expect(['10.0.0.2', '192.168.1.5', '::ffff:10.0.0.1', '2001:db8::1', '', undefined].map(isLoopback)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -110,7 +114,11 @@ describe('serving', () => {
     const reply = await send(shop, {
       method: 'OPTIONS',
       path: '/wp-json/api/flutter_customer/delete_account',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'user-cookie,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'DELETE',
+        'Access-Control-Request-Headers': 'user-cookie,content-type',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:8081');
@@ -138,7 +146,9 @@ describe('serving', () => {
     const lines: string[] = [];
     const secure = await testShop({ homeUrl: 'https://shop.example.test/', quiet: false, log: (line) => lines.push(line) });
     try {
-      const reply = await send(secure, { path: '/wp-json/wc/v2/coupons?consumer.key=ck_demo_local_shop_key&consumer.secret=cs_demo_local_shop_secret' });
+      const reply = await send(secure, {
+        path: '/wp-json/wc/v2/coupons?consumer.key=ck_demo_local_shop_key&consumer.secret=cs_demo_local_shop_secret',
+      });
       expect(reply.status).toBe(200);
       expect(lines).toHaveLength(1);
       expect(lines[0]).not.toMatch(/ck_demo|cs_demo/);
@@ -184,7 +194,11 @@ describe('reading back what the app left at the shop', () => {
 
   it('leaves a deleted account out of the device tokens', async () => {
     const signIn = (await send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=+201000000001' })).json as Json;
-    await send(shop, { method: 'DELETE', path: '/wp-json/api/flutter_customer/delete_account', headers: { 'User-Cookie': signIn.cookie as string } });
+    await send(shop, {
+      method: 'DELETE',
+      path: '/wp-json/api/flutter_customer/delete_account',
+      headers: { 'User-Cookie': signIn.cookie as string },
+    });
     const left = await tokens();
     expect('101' in left).toBe(false);
     expect(left).toMatchObject({ '102': '', '103': '', '104': '' });
@@ -204,9 +218,17 @@ describe('reading back what the app left at the shop', () => {
     expect(orders.map((o) => o.id)).toEqual([...orders.map((o) => o.id as number)].sort((a, b) => a - b));
     const mine = orders.filter((o) => o.customer_id === 101);
     expect(mine).toHaveLength(1);
-    expect(mine[0]).toMatchObject({ id: (created.json as Json).id, status: 'processing', shipping_lines: [expect.objectContaining({ method_id: 'flat_rate:1', total: '30.00' })] });
+    expect(mine[0]).toMatchObject({
+      id: (created.json as Json).id,
+      status: 'processing',
+      shipping_lines: [expect.objectContaining({ method_id: 'flat_rate:1', total: '30.00' })],
+    });
     const line = (mine[0].line_items as Json[])[0];
-    expect(line).toMatchObject({ product_id: 1002, variation_id: 2021, meta_data: [expect.objectContaining({ key: 'attribute_pa_size', value: 'l' })] });
+    expect(line).toMatchObject({
+      product_id: 1002,
+      variation_id: 2021,
+      meta_data: [expect.objectContaining({ key: 'attribute_pa_size', value: 'l' })],
+    });
     // The v3 shape, as the signed v3 route gives it.
     const signed = (await signedGet(shop, `/wp-json/wc/v3/orders/${(created.json as Json).id}`)).json as Json;
     expect(mine[0]).toEqual(signed);
@@ -222,10 +244,15 @@ describe('reading back what the app left at the shop', () => {
 describe('the long-list switch', () => {
   const listing = async (query: string) => {
     const reply = await signedGet(shop, `/wp-json/wc/v3/products?${query}`);
-    return { total: Number(reply.headers['x-wp-total']), pages: Number(reply.headers['x-wp-totalpages']), link: String(reply.headers.link ?? ''), items: reply.json as Json[] };
+    return {
+      total: Number(reply.headers['x-wp-total']),
+      pages: Number(reply.headers['x-wp-totalpages']),
+      link: String(reply.headers.link ?? ''),
+      items: reply.json as Json[],
+    };
   };
 
-  it('adds 500 products with the catalogue\'s pictures to one category, paged as WooCommerce pages, until reset', async () => {
+  it("adds 500 products with the catalogue's pictures to one category, paged as WooCommerce pages, until reset", async () => {
     const before = await listing('category=145&per_page=10');
     const set = await admin(shop, '/__admin/faults', { longList: 145 });
     expect((set.json as Json).longList).toBe(145);
@@ -239,13 +266,14 @@ describe('the long-list switch', () => {
     expect((await listing(`category=145&per_page=10&page=${first.pages + 1}`)).items).toEqual([]);
 
     const all: Json[] = [];
-    for (let page = 1; page <= Math.ceil(first.total / 100); page += 1) all.push(...(await listing(`category=145&per_page=100&page=${page}`)).items);
+    for (let page = 1; page <= Math.ceil(first.total / 100); page += 1)
+      all.push(...(await listing(`category=145&per_page=100&page=${page}`)).items);
     expect(new Set(all.map((p) => p.id)).size).toBe(first.total);
     const generated = all.filter((p) => !before.items.some((b) => b.id === p.id) && (p.id as number) >= 20_001);
     expect(generated).toHaveLength(500);
     for (const product of generated.slice(0, 3)) {
       expect(product).toMatchObject({ status: 'publish', stock_status: 'instock', type: 'simple' });
-      const src = String(((product.images as Json[])[0]).src);
+      const src = String((product.images as Json[])[0].src);
       expect((await send(shop, { path: '/' + src.slice(shop.url.length) })).status).toBe(200);
     }
     const category = (await signedGet(shop, '/wp-json/wc/v3/products/categories/145')).json as Json;
@@ -262,7 +290,10 @@ describe('the long-list switch', () => {
     const women = (await listing('category=145&per_page=1')).total;
     await admin(shop, '/__admin/faults', { longList: 145 });
     await admin(shop, '/__admin/faults', { longList: 146 });
-    expect([(await listing('category=145&per_page=1')).total, (await listing('category=146&per_page=1')).total]).toEqual([women, shoes + 500]);
+    expect([(await listing('category=145&per_page=1')).total, (await listing('category=146&per_page=1')).total]).toEqual([
+      women,
+      shoes + 500,
+    ]);
     await admin(shop, '/__admin/faults', { slowMs: 0 });
     expect((await listing('category=146&per_page=1')).total).toBe(shoes + 500);
     await admin(shop, '/__admin/faults', { longList: null });

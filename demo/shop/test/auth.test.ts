@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import fc from 'fast-check';
-import { RunningShop } from '../server';
-import { HttpReply, send, sendJson, signedGet, signedJson, signPath, useDemoShop } from './helpers';
+import type { RunningShop } from '../server';
+import { type HttpReply, send, sendJson, signedGet, signedJson, signPath, useDemoShop } from './helpers';
 
 // WooCommerce authentication of the demo shop, checked with an independent signer.
 
@@ -34,7 +34,10 @@ const cases: Case[] = [
     name: 'a "+" in the sent query, signed as an escaped space',
     run: (s) =>
       send(s, {
-        path: signPath(s.url, '/wp-json/wc/v2/products?search=%D9%81%D8%B3%D8%AA%D8%A7%D9%86%20%D8%B5%D9%8A%D9%81%D9%8A').replace('%20', '+'),
+        path: signPath(s.url, '/wp-json/wc/v2/products?search=%D9%81%D8%B3%D8%AA%D8%A7%D9%86%20%D8%B5%D9%8A%D9%81%D9%8A').replace(
+          '%20',
+          '+',
+        ),
       }),
     status: 200,
   },
@@ -90,7 +93,10 @@ const cases: Case[] = [
   },
   {
     name: 'a doubled slash before wp-json (signed as sent)',
-    run: (s) => send(s, { path: signPath(s.url, '//wp-json/wc/v2/products?per_page=2', { signedUrl: s.url + '/wp-json/wc/v2/products?per_page=2' }) }),
+    run: (s) =>
+      send(s, {
+        path: signPath(s.url, '//wp-json/wc/v2/products?per_page=2', { signedUrl: s.url + '/wp-json/wc/v2/products?per_page=2' }),
+      }),
     status: 401,
     message: 'Invalid signature - provided signature does not match.',
   },
@@ -180,7 +186,11 @@ describe('REST authentication over https (consumer key pair)', () => {
   it('refuses a wrong secret', async () => {
     const reply = await send(secure, { path: `${products}&consumer_key=ck_demo_local_shop_key&consumer_secret=wrong` });
     expect(reply.status).toBe(401);
-    expect(reply.json).toEqual({ code: 'woocommerce_rest_authentication_error', message: 'Consumer secret is invalid.', data: { status: 401 } });
+    expect(reply.json).toEqual({
+      code: 'woocommerce_rest_authentication_error',
+      message: 'Consumer secret is invalid.',
+      data: { status: 401 },
+    });
   });
 
   it('still checks OAuth signatures against its https home URL', async () => {

@@ -16,7 +16,7 @@ const posts = async (query: string) => {
 const embedded = (post: Json) => post._embedded as Record<string, Json[][] & Json[]>;
 
 describe('the posts route', () => {
-  it('pages a dozen Arabic posts, newest first, with WordPress\'s paging headers and no signature', async () => {
+  it("pages a dozen Arabic posts, newest first, with WordPress's paging headers and no signature", async () => {
     const first = await posts('?_embed&per_page=10&page=1');
     expect(first.status).toBe(200);
     expect([first.headers['x-wp-total'], first.headers['x-wp-totalpages']]).toEqual(['12', '2']);

@@ -131,7 +131,9 @@ describe('catalogue filters and shapes', () => {
   });
 
   it('finds products by search text, by SKU and by featured flag', async () => {
-    const byName = await list('/wp-json/wc/v2/products?status=publish&page=1&per_page=6&category=&attribute_term=&tag=&search=' + encodeURIComponent('فستان'));
+    const byName = await list(
+      '/wp-json/wc/v2/products?status=publish&page=1&per_page=6&category=&attribute_term=&tag=&search=' + encodeURIComponent('فستان'),
+    );
     expect(byName.items.length).toBeGreaterThan(0);
     expect(byName.items.every((p) => String(p.name).includes('فستان') || String(p.description).includes('فستان'))).toBe(true);
     const bySku = await list('/wp-json/wc/v2/products?sku=KV-1020');
@@ -168,12 +170,26 @@ describe('catalogue filters and shapes', () => {
   it('lists approved reviews of a product in the v2 shape', async () => {
     const { items } = await list('/wp-json/wc/v2/products/1001/reviews');
     expect(items).toHaveLength(3);
-    expect(Object.keys(items[0]).sort()).toEqual(['_links', 'date_created', 'date_created_gmt', 'email', 'id', 'name', 'rating', 'review', 'verified']);
+    expect(Object.keys(items[0]).sort()).toEqual([
+      '_links',
+      'date_created',
+      'date_created_gmt',
+      'email',
+      'id',
+      'name',
+      'rating',
+      'review',
+      'verified',
+    ]);
   });
 
   it('answers WordPress 404 JSON for an unknown route', async () => {
     const reply = await send(shop, { path: '/wp-json/nothing/here' });
     expect(reply.status).toBe(404);
-    expect(reply.json).toEqual({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } });
+    expect(reply.json).toEqual({
+      code: 'rest_no_route',
+      message: 'No route was found matching the URL and request method.',
+      data: { status: 404 },
+    });
   });
 });

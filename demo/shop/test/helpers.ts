@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import OAuth from 'oauth-1.0a';
-import { demoCredentials, RunningShop, ShopOptions, startShop } from '../server';
+import { demoCredentials, type RunningShop, type ShopOptions, startShop } from '../server';
 
 // Test helpers: a raw HTTP client (the path is sent exactly as given) and an OAuth 1.0a
 // signer independent of the shop's own checking code.
@@ -145,7 +145,13 @@ export async function signedGet(shop: RunningShop, pathAndQuery: string, options
   return send(shop, { path: signPath(shop.url, pathAndQuery, options) });
 }
 
-export async function signedJson(shop: RunningShop, method: string, pathAndQuery: string, body: unknown, options: SignOptions = {}): Promise<HttpReply> {
+export async function signedJson(
+  shop: RunningShop,
+  method: string,
+  pathAndQuery: string,
+  body: unknown,
+  options: SignOptions = {},
+): Promise<HttpReply> {
   return sendJson(shop, method, signPath(shop.url, pathAndQuery, { ...options, method }), body);
 }
 

@@ -48,7 +48,14 @@ describe('order creation (v3) and status update (v2)', () => {
     const created = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder());
     expect(created.status).toBe(201);
     const order = created.json as Json;
-    expect(order).toMatchObject({ status: 'pending', customer_id: 101, payment_method: 'cod', total: '840.00', shipping_total: '30.00', currency: 'EGP' });
+    expect(order).toMatchObject({
+      status: 'pending',
+      customer_id: 101,
+      payment_method: 'cod',
+      total: '840.00',
+      shipping_total: '30.00',
+      currency: 'EGP',
+    });
     expect(order.number).toBe(String(order.id));
     const lines = order.line_items as Json[];
     expect(lines.map((l) => [l.product_id, l.variation_id, l.quantity, l.total])).toEqual([
@@ -74,14 +81,24 @@ describe('order creation (v3) and status update (v2)', () => {
   });
 
   it('creates a paid card order as processing with its payment date', async () => {
-    const reply = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder({ set_paid: true, status: 'processing', payment_method: 'myfatoorah_v2' }));
+    const reply = await signedJson(
+      shop,
+      'POST',
+      '/wp-json/wc/v3/orders',
+      appOrder({ set_paid: true, status: 'processing', payment_method: 'myfatoorah_v2' }),
+    );
     expect(reply.status).toBe(201);
     expect(reply.json).toMatchObject({ status: 'processing', payment_method: 'myfatoorah_v2' });
     expect((reply.json as Json).date_paid).not.toBeNull();
   });
 
   it('applies a coupon line and counts its use', async () => {
-    const reply = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder({ coupon_lines: [{ amount: 10, code: 'kavo10', discount_type: 'percent' }], subtotal: 810, total: 759 }));
+    const reply = await signedJson(
+      shop,
+      'POST',
+      '/wp-json/wc/v3/orders',
+      appOrder({ coupon_lines: [{ amount: 10, code: 'kavo10', discount_type: 'percent' }], subtotal: 810, total: 759 }),
+    );
     expect(reply.status).toBe(201);
     expect(reply.json).toMatchObject({ discount_total: '81.00', total: '759.00' });
     const coupons = (await signedGet(shop, '/wp-json/wc/v2/coupons')).json as Json[];
@@ -90,8 +107,18 @@ describe('order creation (v3) and status update (v2)', () => {
 
   it.each([
     ['an unknown product', { line_items: [{ product_id: '424242', quantity: 1 }] }, 400, 'woocommerce_rest_invalid_product_id'],
-    ['a variable product without its variation', { line_items: [{ product_id: '1001', quantity: 1 }] }, 400, 'woocommerce_rest_invalid_variation_id'],
-    ['a variation of another product', { line_items: [{ product_id: '1001', variation_id: 2021, quantity: 1 }] }, 400, 'woocommerce_rest_invalid_variation_id'],
+    [
+      'a variable product without its variation',
+      { line_items: [{ product_id: '1001', quantity: 1 }] },
+      400,
+      'woocommerce_rest_invalid_variation_id',
+    ],
+    [
+      'a variation of another product',
+      { line_items: [{ product_id: '1001', variation_id: 2021, quantity: 1 }] },
+      400,
+      'woocommerce_rest_invalid_variation_id',
+    ],
     ['a quantity that is not a number', { line_items: [{ product_id: '1008', quantity: 'two' }] }, 400, 'rest_invalid_param'],
     ['an unknown status', { status: 'shipped' }, 400, 'rest_invalid_param'],
     ['an unknown customer', { customer_id: 5555 }, 400, 'woocommerce_rest_invalid_customer_id'],
@@ -107,7 +134,12 @@ describe('order creation (v3) and status update (v2)', () => {
   });
 
   it('says what is wrong with an unknown product and a dead coupon', async () => {
-    const product = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder({ line_items: [{ product_id: '424242', quantity: 1 }] }));
+    const product = await signedJson(
+      shop,
+      'POST',
+      '/wp-json/wc/v3/orders',
+      appOrder({ line_items: [{ product_id: '424242', quantity: 1 }] }),
+    );
     expect((product.json as Json).message).toBe('Invalid product ID.');
     const coupon = await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder({ coupon_lines: [{ code: 'nope' }] }));
     expect((coupon.json as Json).message).toBe('Coupon "nope" does not exist!');
@@ -123,7 +155,12 @@ describe('order creation (v3) and status update (v2)', () => {
   });
 
   it('refuses an unsigned order', async () => {
-    const reply = await send(shop, { method: 'POST', path: '/wp-json/wc/v3/orders', body: JSON.stringify(appOrder()), headers: { 'Content-Type': 'application/json' } });
+    const reply = await send(shop, {
+      method: 'POST',
+      path: '/wp-json/wc/v3/orders',
+      body: JSON.stringify(appOrder()),
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(reply.status).toBe(401);
     expect((reply.json as Json).code).toBe('woocommerce_rest_cannot_create');
   });
@@ -149,7 +186,10 @@ describe('order history of a customer', () => {
     const created = (await signedJson(shop, 'POST', '/wp-json/wc/v3/orders', appOrder())).json as Json;
     const mine = (await signedGet(shop, '/wp-json/wc/v2/orders?customer=101&per_page=20&page=1')).json as Json[];
     expect(mine.map((o) => o.id)).toEqual([created.id]);
-    const trackings = await send(shop, { path: '/aftership/v4/trackings', headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' } });
+    const trackings = await send(shop, {
+      path: '/aftership/v4/trackings',
+      headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' },
+    });
     const list = ((trackings.json as Json).data as Json).trackings as Json[];
     expect(list.filter((t) => t.order_id === created.number)).toHaveLength(1);
   });
@@ -164,7 +204,7 @@ describe('orders created after or before a date', () => {
   };
 
   it.each([
-    ['a zone-less date in the shop\'s time, the same second left out', 'after=2025-01-30T12:00:00', 7004],
+    ["a zone-less date in the shop's time, the same second left out", 'after=2025-01-30T12:00:00', 7004],
     ['a zone-less date one second earlier', 'after=2025-01-30T11:59:59', 7003],
     ['a date in GMT', 'after=2025-01-30T10:00:00Z', 7004],
     ['a date with an offset, percent-encoded', 'after=2025-01-30T10:00:00%2B02:00', 7003],
@@ -228,7 +268,14 @@ describe('orders placed in the same second', () => {
 
 describe('reviews', () => {
   it('creates a review with v3; one on hold stays out of the list, an approved one counts', async () => {
-    const body = { review: 'جميل جداً', reviewer: 'أحمد', reviewer_email: 'ahmed@example.test', rating: 4, status: 'hold', product_id: '1009' };
+    const body = {
+      review: 'جميل جداً',
+      reviewer: 'أحمد',
+      reviewer_email: 'ahmed@example.test',
+      rating: 4,
+      status: 'hold',
+      product_id: '1009',
+    };
     const held = await signedJson(shop, 'POST', '/wp-json/wc/v3/products/reviews', body);
     expect(held.status).toBe(201);
     expect(held.json).toMatchObject({ product_id: 1009, status: 'hold', reviewer: 'أحمد', rating: 4 });
@@ -244,8 +291,16 @@ describe('reviews', () => {
   it.each([
     ['a missing reviewer', { review: 'x', reviewer_email: 'a@example.test', product_id: 1009 }, 'rest_missing_callback_param'],
     ['a bad e-mail', { review: 'x', reviewer: 'y', reviewer_email: 'nope', product_id: 1009 }, 'rest_invalid_param'],
-    ['a rating with a fraction', { review: 'x', reviewer: 'y', reviewer_email: 'a@example.test', rating: 4.5, product_id: 1009 }, 'rest_invalid_param'],
-    ['an unknown product', { review: 'x', reviewer: 'y', reviewer_email: 'a@example.test', product_id: 424242 }, 'woocommerce_rest_product_invalid_id'],
+    [
+      'a rating with a fraction',
+      { review: 'x', reviewer: 'y', reviewer_email: 'a@example.test', rating: 4.5, product_id: 1009 },
+      'rest_invalid_param',
+    ],
+    [
+      'an unknown product',
+      { review: 'x', reviewer: 'y', reviewer_email: 'a@example.test', product_id: 424242 },
+      'woocommerce_rest_product_invalid_id',
+    ],
   ])('refuses %s', async (_name, body, code) => {
     const reply = await signedJson(shop, 'POST', '/wp-json/wc/v3/products/reviews', body);
     expect(reply.status).toBeGreaterThanOrEqual(400);
@@ -255,18 +310,32 @@ describe('reviews', () => {
 
 describe('review moderation', () => {
   const heldReview = async () => {
-    const body = { review: 'وصلني بسرعة', reviewer: 'أحمد', reviewer_email: 'ahmed@example.test', rating: 4, status: 'hold', product_id: 1020 };
+    const body = {
+      review: 'وصلني بسرعة',
+      reviewer: 'أحمد',
+      reviewer_email: 'ahmed@example.test',
+      rating: 4,
+      status: 'hold',
+      product_id: 1020,
+    };
     return ((await signedJson(shop, 'POST', '/wp-json/wc/v3/products/reviews', body)).json as Json).id as number;
   };
   const listedNames = async () => ((await signedGet(shop, '/wp-json/wc/v2/products/1020/reviews')).json as Json[]).map((r) => r.name);
 
-  it('approves a held review with PUT, which then shows in the product\'s reviews and rating', async () => {
+  it("approves a held review with PUT, which then shows in the product's reviews and rating", async () => {
     const id = await heldReview();
     const held = (await signedGet(shop, '/wp-json/wc/v3/products/reviews?product=1020&status=hold')).json as Json[];
     expect(held.map((r) => r.id)).toEqual([id]);
     const approved = await signedJson(shop, 'PUT', `/wp-json/wc/v3/products/reviews/${id}`, { status: 'approved' });
     expect(approved.status).toBe(200);
-    expect(approved.json).toMatchObject({ id, product_id: 1020, status: 'approved', reviewer: 'أحمد', reviewer_email: 'ahmed@example.test', rating: 4 });
+    expect(approved.json).toMatchObject({
+      id,
+      product_id: 1020,
+      status: 'approved',
+      reviewer: 'أحمد',
+      reviewer_email: 'ahmed@example.test',
+      rating: 4,
+    });
     expect(await listedNames()).toContain('أحمد');
     const product = (await signedGet(shop, '/wp-json/wc/v3/products/1020')).json as Json;
     expect(product.rating_count).toBe(4);
@@ -288,13 +357,23 @@ describe('review moderation', () => {
 
   it('changes the text and rating of a review', async () => {
     const id = await heldReview();
-    const reply = await signedJson(shop, 'PUT', `/wp-json/wc/v3/products/reviews/${id}`, { review: 'تعديل', rating: 2, status: 'approved' });
+    const reply = await signedJson(shop, 'PUT', `/wp-json/wc/v3/products/reviews/${id}`, {
+      review: 'تعديل',
+      rating: 2,
+      status: 'approved',
+    });
     expect(reply.json).toMatchObject({ review: 'تعديل', rating: 2, status: 'approved' });
   });
 
   it.each([
     ['an unknown review', '/wp-json/wc/v3/products/reviews/424242', { status: 'approved' }, 404, 'woocommerce_rest_review_invalid_id'],
-    ['a status the review already has', '/wp-json/wc/v3/products/reviews/509', { status: 'approved' }, 500, 'woocommerce_rest_review_failed_edit'],
+    [
+      'a status the review already has',
+      '/wp-json/wc/v3/products/reviews/509',
+      { status: 'approved' },
+      500,
+      'woocommerce_rest_review_failed_edit',
+    ],
     ['an unknown status', '/wp-json/wc/v3/products/reviews/509', { status: 'published' }, 400, 'rest_invalid_param'],
     ['an empty text', '/wp-json/wc/v3/products/reviews/509', { review: ' ' }, 400, 'woocommerce_rest_review_content_invalid'],
     ['an unknown product', '/wp-json/wc/v3/products/reviews/509', { product_id: 424242 }, 404, 'woocommerce_rest_product_invalid_id'],
@@ -304,7 +383,12 @@ describe('review moderation', () => {
   });
 
   it('refuses an unsigned change', async () => {
-    const reply = await send(shop, { method: 'PUT', path: '/wp-json/wc/v3/products/reviews/504', body: '{"status":"approved"}', headers: { 'Content-Type': 'application/json' } });
+    const reply = await send(shop, {
+      method: 'PUT',
+      path: '/wp-json/wc/v3/products/reviews/504',
+      body: '{"status":"approved"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect([reply.status, (reply.json as Json).code]).toEqual([401, 'woocommerce_rest_cannot_edit']);
     expect((await signedGet(shop, '/wp-json/wc/v3/products/reviews?status=hold')).json).toEqual([expect.objectContaining({ id: 504 })]);
   });

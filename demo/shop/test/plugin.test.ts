@@ -22,9 +22,22 @@ const currentUser = (cookie: string) =>
 
 describe('sign-in and the auth cookie', () => {
   it.each([
-    ['SMS, first demo number', () => send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=+201000000001&insecure=cool' }), 101],
-    ['SMS, second demo number, escaped plus', () => send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=%2B201000000002' }), 102],
-    ['Google', () => send(shop, { path: '/wp-json/api/flutter_user/google_login/?second=120960000000&access_token=demo-google-token&insecure=cool' }), 103],
+    [
+      'SMS, first demo number',
+      () => send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=+201000000001&insecure=cool' }),
+      101,
+    ],
+    [
+      'SMS, second demo number, escaped plus',
+      () => send(shop, { path: '/wp-json/api/flutter_user/firebase_sms_login?phone=%2B201000000002' }),
+      102,
+    ],
+    [
+      'Google',
+      () =>
+        send(shop, { path: '/wp-json/api/flutter_user/google_login/?second=120960000000&access_token=demo-google-token&insecure=cool' }),
+      103,
+    ],
     ['Apple', () => sendJson(shop, 'POST', '/wp-json/api/flutter_user/apple_login', { token: 'demo-apple-token' }), 104],
   ])('%s gives the user and a cookie that names them', async (_name, signIn, id) => {
     const reply = await signIn();
@@ -37,7 +50,9 @@ describe('sign-in and the auth cookie', () => {
     expect(me.status).toBe(200);
     const user = (me.json as Json).user as Json;
     expect(user).toMatchObject({ id, role: ['customer'] });
-    expect(Object.keys(user.billing as Json)).toEqual(expect.arrayContaining(['first_name', 'company', 'address_1', 'address_2', 'email', 'phone']));
+    expect(Object.keys(user.billing as Json)).toEqual(
+      expect.arrayContaining(['first_name', 'company', 'address_1', 'address_2', 'email', 'phone']),
+    );
   });
 
   it.each([
@@ -88,13 +103,20 @@ describe('sign-in and the auth cookie', () => {
     expect(me.displayname).toBe('أحمد الجديد');
     const refused = await sendJson(shop, 'POST', '/wp-json/api/flutter_user/update_user_profile', { display_name: 'x', cookie: 'bad' });
     expect(refused.status).toBe(401);
-    const taken = await sendJson(shop, 'POST', '/wp-json/api/flutter_user/update_user_profile', { user_email: '201000000002@kavo-demo.test', cookie });
+    const taken = await sendJson(shop, 'POST', '/wp-json/api/flutter_user/update_user_profile', {
+      user_email: '201000000002@kavo-demo.test',
+      cookie,
+    });
     expect(taken.status).toBe(400);
   });
 
   it('deletes the account: its cookie stops working and the number signs up anew', async () => {
     const { cookie } = await smsCookie();
-    const deleted = await send(shop, { method: 'DELETE', path: '/wp-json/api/flutter_customer/delete_account', headers: { 'User-Cookie': cookie, 'Content-Type': 'application/json' } });
+    const deleted = await send(shop, {
+      method: 'DELETE',
+      path: '/wp-json/api/flutter_customer/delete_account',
+      headers: { 'User-Cookie': cookie, 'Content-Type': 'application/json' },
+    });
     expect(deleted.status).toBe(200);
     expect(deleted.json).toBe(true);
     expect((await currentUser(cookie)).status).toBe(401);
@@ -132,7 +154,12 @@ describe('checkout options', () => {
     ['EGALX', ['شحن عادي', 'شحن سريع'], '45.00'],
     ['EGASN', ['شحن عادي'], '60.00'],
   ])('prices shipping to %s', async (state, labels, firstCost) => {
-    const reply = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/shipping_methods', cartBody([{ product_id: '1009', quantity: 1 }], state));
+    const reply = await sendJson(
+      shop,
+      'POST',
+      '/wp-json/api/flutter_woo/shipping_methods',
+      cartBody([{ product_id: '1009', quantity: 1 }], state),
+    );
     const rates = reply.json as Json[];
     expect(rates.map((r) => r.label)).toEqual(labels);
     expect(rates[0]).toMatchObject({ cost: firstCost, method_id: 'flat_rate' });
@@ -141,9 +168,17 @@ describe('checkout options', () => {
   it('ships free above the threshold or with the free-shipping coupon, and not abroad', async () => {
     const big = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/shipping_methods', cartBody([{ product_id: '1032', quantity: 1 }]));
     expect((big.json as Json[])[0]).toMatchObject({ method_id: 'free_shipping', cost: '0.00' });
-    const coupon = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/shipping_methods', cartBody([{ product_id: '1009', quantity: 1 }], 'EGC', { coupon_lines: [{ code: 'freeship', amount: 0, discount_type: 'percent' }] }));
+    const coupon = await sendJson(
+      shop,
+      'POST',
+      '/wp-json/api/flutter_woo/shipping_methods',
+      cartBody([{ product_id: '1009', quantity: 1 }], 'EGC', { coupon_lines: [{ code: 'freeship', amount: 0, discount_type: 'percent' }] }),
+    );
     expect((coupon.json as Json[])[0]).toMatchObject({ method_id: 'free_shipping' });
-    const abroad = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/shipping_methods', { ...cartBody([{ product_id: '1009', quantity: 1 }]), shipping: { country: 'SA', state: '' } });
+    const abroad = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/shipping_methods', {
+      ...cartBody([{ product_id: '1009', quantity: 1 }]),
+      shipping: { country: 'SA', state: '' },
+    });
     expect(abroad.json).toEqual([]);
   });
 
@@ -169,7 +204,10 @@ describe('checkout options', () => {
     const ok = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/coupon', { ...body, coupon_code: 'kavo10' });
     expect(ok.status).toBe(200);
     expect(ok.json).toMatchObject({ coupon: { code: 'kavo10', amount: '10.00', discount_type: 'percent' }, discount: 65 });
-    const low = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/coupon', { ...cartBody([{ product_id: '1023', quantity: 1 }]), coupon_code: 'kavo10' });
+    const low = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/coupon', {
+      ...cartBody([{ product_id: '1023', quantity: 1 }]),
+      coupon_code: 'kavo10',
+    });
     expect(low.status).toBe(400);
     expect((low.json as Json).message).toBe('The minimum spend for this coupon is 300.00 ج.م.');
     const shoes = await sendJson(shop, 'POST', '/wp-json/api/flutter_woo/coupon', { ...body, coupon_code: 'shoes15' });
@@ -183,7 +221,13 @@ describe('checkout options', () => {
     expect(countries).toContainEqual({ code: 'EG', name: 'مصر' });
     const states = (await send(shop, { path: '/wp-json/api/flutter_user/get_states?country_code=EG' })).json as Json[];
     expect(states).toHaveLength(27);
-    expect(states).toEqual(expect.arrayContaining([{ code: 'EGC', name: 'القاهرة' }, { code: 'EGGZ', name: 'الجيزة' }, { code: 'EGALX', name: 'الإسكندرية' }]));
+    expect(states).toEqual(
+      expect.arrayContaining([
+        { code: 'EGC', name: 'القاهرة' },
+        { code: 'EGGZ', name: 'الجيزة' },
+        { code: 'EGALX', name: 'الإسكندرية' },
+      ]),
+    );
     expect((await send(shop, { path: '/wp-json/api/flutter_user/get_states?country_code=FR' })).json).toEqual([]);
   });
 
@@ -197,7 +241,13 @@ describe('checkout options', () => {
 describe('web checkout code', () => {
   it('turns a posted order into a code whose page places the order', async () => {
     const { cookie, id } = await smsCookie();
-    const order = { ...cartBody([{ product_id: '1009', quantity: 1 }]), customer_id: String(id), set_paid: true, payment_method: 'paymob_wallet', token: cookie };
+    const order = {
+      ...cartBody([{ product_id: '1009', quantity: 1 }]),
+      customer_id: String(id),
+      set_paid: true,
+      payment_method: 'paymob_wallet',
+      token: cookie,
+    };
     const reply = await sendJson(shop, 'POST', '/wp-json/api/flutter_user/checkout', { order: b64(JSON.stringify(order)) });
     expect(reply.status).toBe(200);
     const code = reply.json as string;
@@ -231,7 +281,12 @@ describe('web checkout code', () => {
   it('keeps a website cart per signed-in user', async () => {
     const { cookie } = await smsCookie();
     const token = encodeURIComponent(b64(cookie));
-    const pushed = await sendJson(shop, 'POST', `/wp-json/api/flutter_woo/cart?token=${token}`, cartBody([{ product_id: '1001', variation_id: '2001', quantity: 2 }]));
+    const pushed = await sendJson(
+      shop,
+      'POST',
+      `/wp-json/api/flutter_woo/cart?token=${token}`,
+      cartBody([{ product_id: '1001', variation_id: '2001', quantity: 2 }]),
+    );
     expect(pushed.status).toBe(200);
     const cart = (await send(shop, { path: `/wp-json/api/flutter_woo/cart?token=${token}` })).json as Json[];
     expect(cart).toHaveLength(1);

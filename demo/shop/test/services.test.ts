@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { RunningShop } from '../server';
+import type { RunningShop } from '../server';
 import { send, sendJson, testShop, useDemoShop } from './helpers';
 
 // The stand-ins for MyFatoorah, AfterShip and the Google maps web services, and the web export.
@@ -23,7 +23,15 @@ describe('MyFatoorah', () => {
       shop,
       'POST',
       '/myfatoorah/v2/ExecutePayment',
-      { PaymentMethodId: 2, InvoiceValue: 250, CallBackUrl: 'http://127.0.0.1/payment-success-2/', ErrorUrl: 'http://127.0.0.1/payment-error/', Language: 'AR', DisplayCurrencyIso: 'SAR', CustomerReference: '7101' },
+      {
+        PaymentMethodId: 2,
+        InvoiceValue: 250,
+        CallBackUrl: 'http://127.0.0.1/payment-success-2/',
+        ErrorUrl: 'http://127.0.0.1/payment-error/',
+        Language: 'AR',
+        DisplayCurrencyIso: 'SAR',
+        CustomerReference: '7101',
+      },
       bearer,
     );
     expect((executed.json as Json).IsSuccess).toBe(true);
@@ -44,11 +52,19 @@ describe('MyFatoorah', () => {
     const status = await sendJson(shop, 'POST', '/myfatoorah/v2/GetPaymentStatus', { Key: paymentId, KeyType: 'PaymentId' }, bearer);
     expect((status.json as Json).Data).toMatchObject({ InvoiceStatus: 'Paid', InvoiceValue: 250, CustomerReference: '7101' });
     const invoices = await send(shop, { path: '/__admin/invoices' });
-    expect(invoices.json).toEqual([expect.objectContaining({ paymentId, amount: 250, currency: 'SAR', customerReference: '7101', status: 'Paid' })]);
+    expect(invoices.json).toEqual([
+      expect.objectContaining({ paymentId, amount: 250, currency: 'SAR', customerReference: '7101', status: 'Paid' }),
+    ]);
   });
 
   it('sends a refused payment to the error URL', async () => {
-    const executed = await sendJson(shop, 'POST', '/myfatoorah/v2/ExecutePayment', { PaymentMethodId: 2, InvoiceValue: 99.5, CallBackUrl: 'http://127.0.0.1/ok/', ErrorUrl: 'http://127.0.0.1/error/' }, bearer);
+    const executed = await sendJson(
+      shop,
+      'POST',
+      '/myfatoorah/v2/ExecutePayment',
+      { PaymentMethodId: 2, InvoiceValue: 99.5, CallBackUrl: 'http://127.0.0.1/ok/', ErrorUrl: 'http://127.0.0.1/error/' },
+      bearer,
+    );
     const key = String(((executed.json as Json).Data as Json).PaymentURL).split('/pay/')[1];
     const refused = await send(shop, { path: `/myfatoorah/pay/${key}/complete?result=failed` });
     const location = new URL(String(refused.headers.location));
@@ -57,10 +73,22 @@ describe('MyFatoorah', () => {
   });
 
   it('refuses a wrong token and bad data', async () => {
-    const noToken = await sendJson(shop, 'POST', '/myfatoorah/v2/InitiatePayment', { InvoiceAmount: 10, CurrencyIso: 'SAR' }, { Authorization: 'Bearer wrong' });
+    const noToken = await sendJson(
+      shop,
+      'POST',
+      '/myfatoorah/v2/InitiatePayment',
+      { InvoiceAmount: 10, CurrencyIso: 'SAR' },
+      { Authorization: 'Bearer wrong' },
+    );
     expect(noToken.status).toBe(401);
     expect((noToken.json as Json).IsSuccess).toBe(false);
-    const bad = await sendJson(shop, 'POST', '/myfatoorah/v2/ExecutePayment', { PaymentMethodId: 2, InvoiceValue: 0, CallBackUrl: 'javascript:alert(1)' }, bearer);
+    const bad = await sendJson(
+      shop,
+      'POST',
+      '/myfatoorah/v2/ExecutePayment',
+      { PaymentMethodId: 2, InvoiceValue: 0, CallBackUrl: 'javascript:alert(1)' },
+      bearer,
+    );
     expect(bad.status).toBe(400);
     expect(((bad.json as Json).ValidationErrors as Json[]).map((e) => e.Name)).toEqual(['InvoiceValue', 'CallBackUrl']);
   });
@@ -68,7 +96,10 @@ describe('MyFatoorah', () => {
 
 describe('AfterShip', () => {
   it('lists trackings with the API key, the seeded orders included', async () => {
-    const reply = await send(shop, { path: '/aftership/v4/trackings', headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' } });
+    const reply = await send(shop, {
+      path: '/aftership/v4/trackings',
+      headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' },
+    });
     expect(reply.status).toBe(200);
     const trackings = ((reply.json as Json).data as Json).trackings as Json[];
     const of7003 = trackings.filter((t) => t.order_id === '7003').map((t) => t.tracking_number);
@@ -82,7 +113,10 @@ describe('AfterShip', () => {
     [encodeURIComponent('طلب رقم 7003'), ['KV7003EG', 'KV7003EG2']],
     ['no-such-order', []],
   ])('finds by the keyword %s what its tracking number, title or order id contains, and echoes it', async (keyword, numbers) => {
-    const reply = await send(shop, { path: `/aftership/v4/trackings?keyword=${keyword}`, headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' } });
+    const reply = await send(shop, {
+      path: `/aftership/v4/trackings?keyword=${keyword}`,
+      headers: { 'aftership-api-key': '00000000-0000-0000-0000-000000000000' },
+    });
     const data = (reply.json as Json).data as Json;
     expect((data.trackings as Json[]).map((t) => t.tracking_number)).toEqual(numbers);
     expect([data.keyword, data.count]).toEqual([decodeURIComponent(keyword), numbers.length]);
@@ -108,13 +142,17 @@ describe('Google Places and Geocoding', () => {
   const geocodingKey = 'key=demo-google-geocoding-key';
 
   it('completes a search typed as the app sends it', async () => {
-    const reply = await send(shop, { path: `/maps/api/place/autocomplete/json?${key}&input=%7BNasr+City%7D&sessiontoken=0f1e2d3c-0000-4000-8000-000000000000` });
+    const reply = await send(shop, {
+      path: `/maps/api/place/autocomplete/json?${key}&input=%7BNasr+City%7D&sessiontoken=0f1e2d3c-0000-4000-8000-000000000000`,
+    });
     const body = reply.json as Json;
     expect(body.status).toBe('OK');
     const first = (body.predictions as Json[])[0];
     expect(first.place_id).toBe('demo-place-nasr-city');
     expect((first.matched_substrings as Json[])[0]).toEqual({ length: expect.any(Number), offset: expect.any(Number) });
-    const arabic = await send(shop, { path: `/maps/api/place/autocomplete/json?${key}&input=${encodeURIComponent('{الدقي}')}&sessiontoken=x` });
+    const arabic = await send(shop, {
+      path: `/maps/api/place/autocomplete/json?${key}&input=${encodeURIComponent('{الدقي}')}&sessiontoken=x`,
+    });
     expect(((arabic.json as Json).predictions as Json[])[0].place_id).toBe('demo-place-dokki');
     const none = await send(shop, { path: `/maps/api/place/autocomplete/json?${key}&input=%7Bzzzz%7D&sessiontoken=x` });
     expect(none.json).toEqual({ predictions: [], status: 'ZERO_RESULTS' });
@@ -123,9 +161,12 @@ describe('Google Places and Geocoding', () => {
   it('gives place details, nearby places at the same point and the reverse geocoding', async () => {
     const details = (await send(shop, { path: `/maps/api/place/details/json?${key}&placeid=demo-place-city-stars` })).json as Json;
     const location = ((details.result as Json).geometry as Json).location as { lat: number; lng: number };
-    const nearby = (await send(shop, { path: `/maps/api/place/nearbysearch/json?${key}&language=ar&location=${location.lat},${location.lng}&radius=150` })).json as Json;
+    const nearby = (
+      await send(shop, { path: `/maps/api/place/nearbysearch/json?${key}&language=ar&location=${location.lat},${location.lng}&radius=150` })
+    ).json as Json;
     expect((nearby.results as Json[])[0]).toMatchObject({ name: 'سيتي ستارز', geometry: { location } });
-    const geocoded = (await send(shop, { path: `/maps/api/geocode/json?latlng=31.037933,31.381523&${geocodingKey}&language=ar` })).json as Json;
+    const geocoded = (await send(shop, { path: `/maps/api/geocode/json?latlng=31.037933,31.381523&${geocodingKey}&language=ar` }))
+      .json as Json;
     const first = (geocoded.results as Json[])[0];
     const parts = first.address_components as { long_name: string; short_name: string; types: string[] }[];
     expect(parts.find((p) => p.types.includes('country'))?.short_name).toBe('EG');
@@ -150,10 +191,22 @@ describe('Google Places and Geocoding', () => {
     ['autocomplete', 'demo-google-geocoding-key', 'REQUEST_DENIED', '/maps/api/place/autocomplete/json?input=%7BNasr%7D', notEnabled],
     ['details', 'demo-google-maps-key', 'OK', '/maps/api/place/details/json?placeid=demo-place-nasr-city', undefined],
     ['details', 'demo-google-geocoding-key', 'REQUEST_DENIED', '/maps/api/place/details/json?placeid=demo-place-nasr-city', notEnabled],
-    ['nearby search', 'demo-google-geocoding-key', 'REQUEST_DENIED', '/maps/api/place/nearbysearch/json?location=30.0566,31.3301&radius=150', notEnabled],
+    [
+      'nearby search',
+      'demo-google-geocoding-key',
+      'REQUEST_DENIED',
+      '/maps/api/place/nearbysearch/json?location=30.0566,31.3301&radius=150',
+      notEnabled,
+    ],
     ['geocoding', 'demo-google-geocoding-key', 'OK', '/maps/api/geocode/json?latlng=31.037933,31.381523', undefined],
     ['geocoding', 'demo-google-maps-key', 'REQUEST_DENIED', '/maps/api/geocode/json?latlng=31.037933,31.381523', notEnabled],
-    ['geocoding', 'AIzaSyWrongWrongWrongWrongWrongWrongWro', 'REQUEST_DENIED', '/maps/api/geocode/json?latlng=31.037933,31.381523', invalid],
+    [
+      'geocoding',
+      'AIzaSyWrongWrongWrongWrongWrongWrongWro',
+      'REQUEST_DENIED',
+      '/maps/api/geocode/json?latlng=31.037933,31.381523',
+      invalid,
+    ],
     ['geocoding', '', 'REQUEST_DENIED', '/maps/api/geocode/json?latlng=31.037933,31.381523', missing],
   ])('answers %s asked with the key "%s": %s, as Google does', async (_api, key, status, path, message) => {
     const reply = await send(shop, { path: `${path}${key === '' ? '' : `&key=${key}`}` });

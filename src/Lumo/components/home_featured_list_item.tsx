@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ImageProps } from 'expo-image';
-import React, { useState } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Image, type ImageProps } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { imageAsset } from '@/common/assets';
@@ -14,7 +14,7 @@ import { GetProduct } from '@/Lumo/serv/get_product';
 import { tryParseDouble } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import { doubleText, errorText } from '@/models/entities/text_form';
-import { kProductDetailRoute, pushNamed, StackNavigation } from '@/routes/navigation';
+import { kProductDetailRoute, pushNamed, type StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { kBadgeRed } from '@/widgets/common/count_badge';
 import { HeartButton } from '@/widgets/product/heart_button';
@@ -133,12 +133,10 @@ function useOpenProductDetail(product: Product): () => void {
   return () => {
     const holder = lookup(GetProduct);
     if (holder.isDetailLoading) return;
-    holder
-      .fetchProductDetailsById(product.id ?? '')
-      .then(
-        (full) => pushNamed(navigation, kProductDetailRoute, full),
-        (error: unknown) => printLog(`[HomeFeaturedListItem] product ${product.id ?? ''} not opened: ${errorText(error)}`),
-      );
+    holder.fetchProductDetailsById(product.id ?? '').then(
+      (full) => pushNamed(navigation, kProductDetailRoute, full),
+      (error: unknown) => printLog(`[HomeFeaturedListItem] product ${product.id ?? ''} not opened: ${errorText(error)}`),
+    );
   };
 }
 

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 
 import appConfig from '../../../app.json';
-import { isMobile } from '@/widgets/layout/adaptive';
+import { isMobile } from '@/common/adaptive';
 
 // The installed version name: the native one on phones, the app configuration's elsewhere.
 

@@ -7,8 +7,8 @@ import { Product } from '@/models/entities/product';
 import { httpGet } from '@/platform/http';
 import { kMenuIds, menuUrl } from '@/common/menu_url';
 import { switchValueOf } from '@/services/menus';
-import { DialogContext, rootDialogContext, showForceUpdateDialog } from '@/widgets/common/force_update_dialog';
-import { isAndroid, isIos } from '@/widgets/layout/adaptive';
+import { type DialogContext, rootDialogContext, showForceUpdateDialog } from '@/widgets/common/force_update_dialog';
+import { isAndroid, isIos } from '@/common/adaptive';
 import { getInstalledVersion } from './app_version';
 import { CategoryRowFetcher, getShopEndpoint, shopRequestText } from './home_rows';
 

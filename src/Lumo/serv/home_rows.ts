@@ -7,7 +7,7 @@ import { errorText, textOf } from '@/models/entities/text_form';
 import { Product } from '@/models/entities/product';
 import type { ProductHive } from '@/models/entities/ProductHive';
 import { openCacheBox } from '@/platform/boxes';
-import { httpGet, HttpResponse } from '@/platform/http';
+import { httpGet, type HttpResponse } from '@/platform/http';
 import { Services } from '@/services';
 
 // What the home-section holders share: the backend, the direct shop request and the two kinds of row.
@@ -100,9 +100,7 @@ export abstract class DirectListFetcher extends ChangeNotifier {
       this.notifyListeners();
 
       // The box is replaced only after a good reply, so a failed load keeps the offline copy.
-      services
-        .saveMyProductsData(loaded, this.boxName)
-        .catch((e: unknown) => printLog(`[${this.label}] box not saved: ${errorText(e)}`));
+      services.saveMyProductsData(loaded, this.boxName).catch((e: unknown) => printLog(`[${this.label}] box not saved: ${errorText(e)}`));
       await writeFreshnessStamp(this.boxName);
       return loaded;
     } catch (e) {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { ReactElement, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -80,7 +80,11 @@ export function cartOptions(
  * attribute (the shop's default attributes count once they fill the selection) and the variation
  * they lead to.
  */
-export function hasEveryChoice(product: Product, variation: ProductVariation | null, selection: ReadonlyMap<string, string | null>): boolean {
+export function hasEveryChoice(
+  product: Product,
+  variation: ProductVariation | null,
+  selection: ReadonlyMap<string, string | null>,
+): boolean {
   if (product.type !== 'variable') return true;
   const named = (product.attributes ?? []).filter((attribute) => attribute.name !== null && attribute.name !== '');
   if (named.length === 0) return true;
@@ -168,7 +172,11 @@ export async function addToCart(
       showAddFeedback(context, s.pleaseSelectAllAttributes, buyNow);
       return;
     }
-    const options = cartOptions(mapAttribute, variation, (product.attributes ?? []).map((attribute) => attribute.name));
+    const options = cartOptions(
+      mapAttribute,
+      variation,
+      (product.attributes ?? []).map((attribute) => attribute.name),
+    );
     message = context.cartModel.addProductToCart(product, context.productModel.productQuantity, variation, { options, s });
     mapAttribute.clear();
     context.productModel.changeProductVariation(null);

@@ -71,7 +71,11 @@ export class WooWidget extends WooVariantMixin(ProductVariantMixin(BuyButtonMixi
     return web.makePaymentWebview(context, orderBody, onLoading, onError, onPlaced);
   }
 
-  doCheckout(context: web.WebCheckoutContext, onLoading?: ((loading: boolean) => void) | null, onCheckout?: (() => void) | null): Promise<void> {
+  doCheckout(
+    context: web.WebCheckoutContext,
+    onLoading?: ((loading: boolean) => void) | null,
+    onCheckout?: (() => void) | null,
+  ): Promise<void> {
     return web.doCheckout(context, onLoading, onCheckout);
   }
 

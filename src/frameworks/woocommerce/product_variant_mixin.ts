@@ -35,7 +35,10 @@ export function updateVariation(
 /** The matching of a selection to a variation. */
 export function ProductVariantMixin<TBase extends AbstractConstructor>(Base: TBase) {
   abstract class ProductVariant extends Base {
-    updateVariation(variations: readonly ProductVariation[] | null | undefined, mapAttribute: ReadonlyMap<string, string | null>): ProductVariation | null {
+    updateVariation(
+      variations: readonly ProductVariation[] | null | undefined,
+      mapAttribute: ReadonlyMap<string, string | null>,
+    ): ProductVariation | null {
       return updateVariation(variations, mapAttribute);
     }
 

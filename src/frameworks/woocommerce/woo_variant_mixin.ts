@@ -165,7 +165,10 @@ export function attributeSelectors(
  * A pick: the chosen option again clears the choice; another option is set, and when the selection
  * then leads to no variation it keeps only that choice. `onFinish` gets the selection and its match.
  */
-export function onSelectProductVariant({ attr, mapAttribute, onFinish, val, variations }: SelectVariantArgs, options: HideOutOfStock = kAppOptions): void {
+export function onSelectProductVariant(
+  { attr, mapAttribute, onFinish, val, variations }: SelectVariantArgs,
+  options: HideOutOfStock = kAppOptions,
+): void {
   const name = attr.name ?? '';
   const picked = textOf(val);
   if (mapAttribute.get(name) === picked) {

@@ -3,12 +3,9 @@ import { Tools, type CurrencyRates } from '@/common/tools';
 import type { CartModel } from '@/models/cart/cart_base';
 import { currentDiscount } from '@/models/cart/mixin/coupon_mixin';
 import type { Discount } from '@/models/entities/coupon';
-import { isJsonMap, type JsonMap } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import type { ProductVariation } from '@/models/entities/product_variation';
 import { stackText } from '@/models/entities/text_form';
-import type { User } from '@/models/entities/user';
-import { servicesInstance } from '@/services/services_instance';
 import { customerErrorText, messagesOf, type WidgetContext } from './widget_context';
 
 // The screen adapter's small flows of the cart, the checkout and the profile page.
@@ -68,4 +65,3 @@ export function loadShippingMethods(context: Pick<WidgetContext, 'shippingMethod
     Promise.resolve(model.getShippingMethods(cartModel)).catch((error: unknown) => printLog(stackText(error)));
   }, 0);
 }
-

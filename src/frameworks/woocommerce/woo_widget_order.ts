@@ -28,7 +28,8 @@ export const kGuestOrderStoreName = 'data_order';
 export const kGuestOrdersKey = 'orders';
 
 /** The customer is told the order could not be confirmed yet (not that it failed); the cart stays. */
-export const kOrderNotConfirmed = 'لم نتمكن من تأكيد طلبك بعد، وسلتك محفوظة كما هي. اضغط تأكيد الطلب مرة أخرى بعد قليل وسنبحث عن طلبك أولاً.';
+export const kOrderNotConfirmed =
+  'لم نتمكن من تأكيد طلبك بعد، وسلتك محفوظة كما هي. اضغط تأكيد الطلب مرة أخرى بعد قليل وسنبحث عن طلبك أولاً.';
 
 /** A restored line took the shop's new price or stock: the customer sees the new total first. */
 export const kLinesUpdated = 'تغيرت أسعار أو كميات بعض المنتجات في سلتك. راجع الإجمالي الجديد ثم أكد الطلب.';
@@ -210,7 +211,8 @@ export async function cardOrderFor(cart: CartModel, userModel: UserSession): Pro
   const signature = orderSignature(cart, customerId);
   await cart.purchase.restored();
   const pending = cart.purchase.cardOrder;
-  if (pending !== null && pending.customerId === (customerId ?? '0') && pending.signature === signature) return { kind: 'unpaid', order: pending };
+  if (pending !== null && pending.customerId === (customerId ?? '0') && pending.signature === signature)
+    return { kind: 'unpaid', order: pending };
   const paid = await releaseCardOrder(cart, userModel);
   if (paid !== null) return { kind: 'paid', order: paid };
   const order = (await earlierAttempt(cart, userModel)) ?? (await createOnShop(cart, userModel, { status: 'pending' }));
@@ -270,7 +272,7 @@ export async function createOrder({ context, cod, onError, onSuccess, paid = fal
   const s = messagesOf(context);
   const signedIn = userModel.loggedIn;
   let order: Order;
-  let paidByCard = false;
+  let paidByCard: boolean;
   try {
     const stop = await checkBeforeOrder(cart, s);
     if (stop !== null) {
@@ -375,7 +377,8 @@ export async function cancelOrder(context: CancelContext, order: Order): Promise
   if (order.status === 'cancelled' || order.status === 'canceled') return order;
   if (!context.userModel.user) throw new Error('Cancelling an order needs a signed-in customer');
   if (order.customerId !== customerOf(context.userModel)) throw new Error('The order belongs to another customer');
-  if (!kCancellableStatuses.has(order.status ?? '')) throw new Error(`An order with the status "${order.status ?? ''}" cannot be cancelled`);
+  if (!kCancellableStatuses.has(order.status ?? ''))
+    throw new Error(`An order with the status "${order.status ?? ''}" cannot be cancelled`);
   const cancelled = await servicesInstance().updateOrder(order.id ?? '', 'cancelled');
   await context.orderModel.getMyOrder(context.userModel);
   return cancelled;

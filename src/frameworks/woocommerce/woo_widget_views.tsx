@@ -1,4 +1,4 @@
-import React, { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kColorHexByName } from '@/common/constants/config';
@@ -131,7 +131,11 @@ export function CartPageView({ shownOverPage, pageController }: CartPageProps) {
   return (
     <View style={styles.pages} testID="cart-page-view">
       <View style={styles.page}>
-        {page === 0 ? <MyCart shownOverPage={shownOverPage} /> : <CheckoutPage pageController={pageController} shownOverPage={shownOverPage} />}
+        {page === 0 ? (
+          <MyCart shownOverPage={shownOverPage} />
+        ) : (
+          <CheckoutPage pageController={pageController} shownOverPage={shownOverPage} />
+        )}
       </View>
     </View>
   );

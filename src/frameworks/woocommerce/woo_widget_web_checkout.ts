@@ -63,7 +63,10 @@ export async function makePaymentWebview(
   let url: string;
   try {
     const opened = cart.purchase.webCheckout;
-    url = opened !== null && opened.signature === signature ? opened.url : await servicesInstance().getCheckoutUrl(orderBody, langCodeOf(context));
+    url =
+      opened !== null && opened.signature === signature
+        ? opened.url
+        : await servicesInstance().getCheckoutUrl(orderBody, langCodeOf(context));
     cart.purchase.webCheckout = { signature, url };
   } catch (error) {
     printLog(stackText(error));
@@ -105,7 +108,10 @@ export async function doCheckout(
 }
 
 /** Whether the sign-in replaces the app's cart by the website's ("EnableSyncCartFromWebsite"; missing counts as on). */
-export function shouldSyncCartFromWebsite(user: User | null | undefined, options: Pick<typeof kAppOptions, 'EnableSyncCartFromWebsite'> = kAppOptions): boolean {
+export function shouldSyncCartFromWebsite(
+  user: User | null | undefined,
+  options: Pick<typeof kAppOptions, 'EnableSyncCartFromWebsite'> = kAppOptions,
+): boolean {
   return options.EnableSyncCartFromWebsite !== false && typeof user?.cookie === 'string' && user.cookie !== '';
 }
 
@@ -118,7 +124,8 @@ interface WebsiteLine {
 function websiteLine(entry: unknown): WebsiteLine {
   const line = needMap(entry);
   const quantity = line.quantity;
-  if (typeof quantity !== 'number' || !Number.isInteger(quantity)) throw new TypeError(`The website cart quantity ${String(quantity)} is not a whole number`);
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity))
+    throw new TypeError(`The website cart quantity ${String(quantity)} is not a whole number`);
   const variation = line.variation === null || line.variation === undefined ? null : ProductVariation.fromJson(needMap(line.variation));
   return { product: Product.fromJson(needMap(line.product)), quantity, variation };
 }

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +19,17 @@ export function orderReceivedId(url: string, base: string = shopBaseUrl()): stri
   return match === null ? null : match[1];
 }
 
-export function ShopPageDialog({ url, title, onClose, onOrderReceived }: { url: string; title: string; onClose: () => void; onOrderReceived: (orderId: string) => void }) {
+export function ShopPageDialog({
+  url,
+  title,
+  onClose,
+  onOrderReceived,
+}: {
+  url: string;
+  title: string;
+  onClose: () => void;
+  onOrderReceived: (orderId: string) => void;
+}) {
   const theme = useTheme();
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} testID="shop-page">

@@ -21,7 +21,12 @@ export class CartModelMagento extends OtherBackendCart {
     this.keptDiscountAmount = value;
   }
 
-  override addProductToCart(product: Product, quantity: number, variation?: ProductVariation | null, { isSaveLocal = true }: AddToCartArgs = {}): string {
+  override addProductToCart(
+    product: Product,
+    quantity: number,
+    variation?: ProductVariation | null,
+    { isSaveLocal = true }: AddToCartArgs = {},
+  ): string {
     return super.addProductToCart(product, quantity, variation, { isSaveLocal, notify: () => this.notifyListeners() });
   }
 

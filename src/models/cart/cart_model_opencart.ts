@@ -12,7 +12,12 @@ export class CartModelOpencart extends OtherBackendCart {
   }
 
   /** The options are accepted and not kept. */
-  override addProductToCart(product: Product, quantity: number, variation?: ProductVariation | null, { isSaveLocal = true }: AddToCartArgs = {}): string {
+  override addProductToCart(
+    product: Product,
+    quantity: number,
+    variation?: ProductVariation | null,
+    { isSaveLocal = true }: AddToCartArgs = {},
+  ): string {
     return super.addProductToCart(product, quantity, variation, { isSaveLocal, notify: () => this.notifyListeners() });
   }
 

@@ -27,7 +27,12 @@ export abstract class PrestaStyleCart extends OtherBackendCart {
   }
 
   /** A simple product with attributes but no variation is refused with the loading text. */
-  override addProductToCart(product: Product, quantity: number, variation?: ProductVariation | null, { isSaveLocal = true, s }: AddToCartArgs = {}): string {
+  override addProductToCart(
+    product: Product,
+    quantity: number,
+    variation?: ProductVariation | null,
+    { isSaveLocal = true, s }: AddToCartArgs = {},
+  ): string {
     const texts = s ?? S.current;
     if (product.type === 'simple' && (product.attributes?.length ?? 0) > 0 && !variation) return texts.loading;
     const key = prestaLineKey(product, variation);

@@ -21,7 +21,12 @@ export class CartModelShopify extends OtherBackendCart {
   }
 
   /** Adds the quantity to the variation's line; without a variation nothing is added or saved. */
-  override addProductToCart(product: Product, quantity: number, variation?: ProductVariation | null, { isSaveLocal = true, s }: AddToCartArgs = {}): string {
+  override addProductToCart(
+    product: Product,
+    quantity: number,
+    variation?: ProductVariation | null,
+    { isSaveLocal = true, s }: AddToCartArgs = {},
+  ): string {
     const texts = s ?? S.current;
     const key = variation?.id ?? null;
     if (!variation || key === null) return texts.pleaseSelectAllAttributes;

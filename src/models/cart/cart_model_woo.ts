@@ -15,7 +15,11 @@ const hasOpenChoice = (options: CartOptions | null | undefined): boolean =>
  * The key of a line of the shop's cart: the product id; with a variation, "-" and its id (when it
  * has one), then "-" name and value of each option in the map's order. None while a choice is open.
  */
-export function wooLineKey(product: Product, variation: ProductVariation | null | undefined, options: CartOptions | null | undefined): string | null {
+export function wooLineKey(
+  product: Product,
+  variation: ProductVariation | null | undefined,
+  options: CartOptions | null | undefined,
+): string | null {
   let key = product.id ?? '';
   if (!variation) return key;
   if (variation.id !== null) key += `-${variation.id}`;

@@ -1,4 +1,4 @@
-import { asText, JsonMap, readGuarded } from './json_readers';
+import { asText, type JsonMap, readGuarded } from './json_readers';
 
 export interface AddressFields {
   firstName?: string | null;

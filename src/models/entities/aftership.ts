@@ -1,4 +1,4 @@
-import { asText, JsonMap, needList, needMap } from './json_readers';
+import { asText, type JsonMap, needList, needMap } from './json_readers';
 import { listEquals } from './deep_equality';
 
 /** One tracked shipment. */

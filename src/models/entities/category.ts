@@ -1,7 +1,7 @@
 import { buildSettings } from '@/common/constants/build_settings';
 import { shopUrl } from '@/common/shop_url';
 import { decodeHtmlText } from './html_text';
-import { asInt, asText, hasValue, JsonMap, needMap, readGuarded } from './json_readers';
+import { asInt, asText, hasValue, type JsonMap, needMap, readGuarded } from './json_readers';
 import { textOf } from './text_form';
 
 /** The image shown for a category without one: WooCommerce's own placeholder on the shop. */

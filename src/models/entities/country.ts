@@ -1,6 +1,6 @@
 import { countryNameByIsoCode } from './country_list';
 import { CountryState } from './country_state';
-import { JsonMap } from './json_readers';
+import type { JsonMap } from './json_readers';
 import { listEquals } from './deep_equality';
 
 /** A country of the address form, with its states. */

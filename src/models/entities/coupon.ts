@@ -2,8 +2,19 @@ import { debugConsole } from '@/common/constants/general';
 import { shopBaseUrl, shopUrl } from '@/common/shop_url';
 import { httpPost } from '@/platform/http';
 import type { CartView } from './cart_view';
-import { DateTimeValue, parseDateTime } from './date_time';
-import { asBool, asInt, asList, hasValue, JsonMap, needMap, needText, parseDoubleStrict, readDecimal, readGuarded } from './json_readers';
+import { type DateTimeValue, parseDateTime } from './date_time';
+import {
+  asBool,
+  asInt,
+  asList,
+  hasValue,
+  type JsonMap,
+  needMap,
+  needText,
+  parseDoubleStrict,
+  readDecimal,
+  readGuarded,
+} from './json_readers';
 import { replyMessage, ShopException } from './shop_error';
 import { textOf } from './text_form';
 import { Order } from './order';

@@ -1,5 +1,5 @@
 import { now } from '@/platform/clock';
-import { FormatException, hasValue, JsonMap, needText } from './json_readers';
+import { FormatException, hasValue, type JsonMap, needText } from './json_readers';
 
 // Date-times with microseconds and a UTC or local flag: their ISO-8601 readers and printers.
 
@@ -61,13 +61,39 @@ interface DateParts {
 function dateParts(value: DateTimeValue): DateParts {
   const t = value.date;
   return value.isUtc
-    ? { y: t.getUTCFullYear(), mo: t.getUTCMonth() + 1, d: t.getUTCDate(), h: t.getUTCHours(), mi: t.getUTCMinutes(), s: t.getUTCSeconds(), ms: t.getUTCMilliseconds() }
-    : { y: t.getFullYear(), mo: t.getMonth() + 1, d: t.getDate(), h: t.getHours(), mi: t.getMinutes(), s: t.getSeconds(), ms: t.getMilliseconds() };
+    ? {
+        y: t.getUTCFullYear(),
+        mo: t.getUTCMonth() + 1,
+        d: t.getUTCDate(),
+        h: t.getUTCHours(),
+        mi: t.getUTCMinutes(),
+        s: t.getUTCSeconds(),
+        ms: t.getUTCMilliseconds(),
+      }
+    : {
+        y: t.getFullYear(),
+        mo: t.getMonth() + 1,
+        d: t.getDate(),
+        h: t.getHours(),
+        mi: t.getMinutes(),
+        s: t.getSeconds(),
+        ms: t.getMilliseconds(),
+      };
 }
 
 const monthNames = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 /** The "yMMMMd" form of en_US: "January 31, 2024". */

@@ -1,5 +1,5 @@
 import { deepEquals, hashAll } from './deep_equality';
-import { asInt, asText, JsonMap, JsonTypeError, needList } from './json_readers';
+import { asInt, asText, type JsonMap, JsonTypeError, needList } from './json_readers';
 
 type ItemKind = 'int' | 'text' | 'classes';
 

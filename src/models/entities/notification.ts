@@ -1,5 +1,5 @@
 import { parseDateTime } from './date_time';
-import { asText, hasValue, JsonMap, needMap, needText, readGuarded } from './json_readers';
+import { asText, hasValue, type JsonMap, needMap, needText, readGuarded } from './json_readers';
 
 /** Present and not the empty text. */
 function filled(value: unknown): boolean {

@@ -1,8 +1,19 @@
 import { kCheckoutOptions, kShopBackend } from '@/common/constants/config';
 import type { CartView } from './cart_view';
 import { Address } from './address';
-import { DateTimeValue, readDateOrNow } from './date_time';
-import { asList, asText, hasValue, isJsonMap, JsonMap, needMap, needText, parseDoubleStrict, parseIntStrict, readGuarded } from './json_readers';
+import { type DateTimeValue, readDateOrNow } from './date_time';
+import {
+  asList,
+  asText,
+  hasValue,
+  isJsonMap,
+  type JsonMap,
+  needMap,
+  needText,
+  parseDoubleStrict,
+  parseIntStrict,
+  readGuarded,
+} from './json_readers';
 import { doubleText, textOf } from './text_form';
 import { dateEquals, listEquals, numberEquals, recordEquals } from './deep_equality';
 
@@ -195,7 +206,11 @@ export class Order {
             });
           } else if (type !== 'dokan' && type !== 'wcfm' && cart.shippingMethod) {
             body.shipping_lines = [
-              { method_id: textOf(cart.shippingMethod.id), method_title: cart.shippingMethod.title, total: doubleText(cart.getShippingCost()) },
+              {
+                method_id: textOf(cart.shippingMethod.id),
+                method_title: cart.shippingMethod.title,
+                total: doubleText(cart.getShippingCost()),
+              },
             ];
           }
         }

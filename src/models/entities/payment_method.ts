@@ -1,4 +1,4 @@
-import { JsonMap } from './json_readers';
+import type { JsonMap } from './json_readers';
 
 export interface PaymentMethodFields {
   id?: string | null;

@@ -243,9 +243,7 @@ export class Product {
     this.idShop = asText(json.idShop, 'idShop');
     this.images = asTextList(json.images, 'images') ?? [];
     this.imageFeature = asText(json.imageFeature, 'imageFeature');
-    this.attributes = (asList(json.attributes, 'attributes') ?? []).map((e) =>
-      ProductAttribute.fromLocalJson(needMap(e, 'attributes')),
-    );
+    this.attributes = (asList(json.attributes, 'attributes') ?? []).map((e) => ProductAttribute.fromLocalJson(needMap(e, 'attributes')));
     this.categoryId = textOf(json.categoryId);
     this.stockQuantity = asInt(json.stock_quantity, 'stock_quantity');
     if (hasValue(json, 'store')) this.store = Store.fromLocalJson(needMap(json.store, 'store'));
@@ -348,16 +346,66 @@ export class Product {
   /** Every field in declaration order except the working list `visibleAttributes`. */
   private valueFields(): unknown[] {
     return [
-      this.id, this.sku, this.name, this.description, this.permalink, this.price, this.regularPrice,
-      this.salePrice, this.onSale, this.inStock, this.averageRating, this.totalSales, this.dateOnSaleFrom,
-      this.dateOnSaleTo, this.ratingCount, this.images, this.imageFeature, this.attributes,
-      this.optionNameBySlug, this.defaultAttributes, this.attributeEntries, this.categoryId, this.videoUrl,
-      this.groupedProducts, this.downloadFiles, this.stockQuantity, this.minQuantity, this.maxQuantity,
-      this.manageStock, this.backordered, this.store, this.type, this.externalUrl, this.idShop,
-      this.distance, this.pureTaxonomies, this.reviews, this.featured, this.verified, this.tagLine,
-      this.priceRange, this.categoryName, this.hours, this.location, this.phone, this.facebook, this.email,
-      this.website, this.skype, this.whatsapp, this.youtube, this.twitter, this.instagram, this.eventDate,
-      this.rating, this.totalReview, this.lat, this.long, this.prices, this.slots,
+      this.id,
+      this.sku,
+      this.name,
+      this.description,
+      this.permalink,
+      this.price,
+      this.regularPrice,
+      this.salePrice,
+      this.onSale,
+      this.inStock,
+      this.averageRating,
+      this.totalSales,
+      this.dateOnSaleFrom,
+      this.dateOnSaleTo,
+      this.ratingCount,
+      this.images,
+      this.imageFeature,
+      this.attributes,
+      this.optionNameBySlug,
+      this.defaultAttributes,
+      this.attributeEntries,
+      this.categoryId,
+      this.videoUrl,
+      this.groupedProducts,
+      this.downloadFiles,
+      this.stockQuantity,
+      this.minQuantity,
+      this.maxQuantity,
+      this.manageStock,
+      this.backordered,
+      this.store,
+      this.type,
+      this.externalUrl,
+      this.idShop,
+      this.distance,
+      this.pureTaxonomies,
+      this.reviews,
+      this.featured,
+      this.verified,
+      this.tagLine,
+      this.priceRange,
+      this.categoryName,
+      this.hours,
+      this.location,
+      this.phone,
+      this.facebook,
+      this.email,
+      this.website,
+      this.skype,
+      this.whatsapp,
+      this.youtube,
+      this.twitter,
+      this.instagram,
+      this.eventDate,
+      this.rating,
+      this.totalReview,
+      this.lat,
+      this.long,
+      this.prices,
+      this.slots,
     ];
   }
 
@@ -371,4 +419,3 @@ function quantityOf(value: unknown): number | null {
   const n = parseIntStrict(needText(value, 'value'));
   return n === 0 ? null : n;
 }
-

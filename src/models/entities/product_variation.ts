@@ -88,7 +88,9 @@ export class ProductVariation {
   }
 
   /** Whether the variation agrees with every chosen value it has an attribute for. */
-  hasSameAttributes(selection: ReadonlyMap<string, string | null | undefined> | Readonly<Record<string, string | null | undefined>>): boolean {
+  hasSameAttributes(
+    selection: ReadonlyMap<string, string | null | undefined> | Readonly<Record<string, string | null | undefined>>,
+  ): boolean {
     const entries = selection instanceof Map ? [...selection] : Object.entries(selection);
     return entries.every(([name, chosen]) => {
       const attribute = this.attributesByName.get(name);
@@ -136,4 +138,3 @@ export class ProductVariation {
     return 'ProductVariation';
   }
 }
-

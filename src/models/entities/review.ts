@@ -1,5 +1,5 @@
-import { DateTimeValue, readDateOrNow } from './date_time';
-import { asInt, asText, JsonMap, parseDoubleStrict } from './json_readers';
+import { type DateTimeValue, readDateOrNow } from './date_time';
+import { asInt, asText, type JsonMap, parseDoubleStrict } from './json_readers';
 import { textOf } from './text_form';
 import { dateEquals } from './deep_equality';
 

@@ -1,6 +1,6 @@
 import { printLog } from '@/common/constants/general';
 import { numberEquals } from './deep_equality';
-import { asText, JsonMap, parseDoubleStrict } from './json_readers';
+import { asText, type JsonMap, parseDoubleStrict } from './json_readers';
 import { textOf } from './text_form';
 
 /** One shipping rate the shop offers for the cart. */

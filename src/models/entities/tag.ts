@@ -1,4 +1,4 @@
-import { asInt, asText, JsonMap, readGuarded } from './json_readers';
+import { asInt, asText, type JsonMap, readGuarded } from './json_readers';
 
 /** A product tag. */
 export class Tag {

@@ -1,4 +1,4 @@
-import { asText, JsonMap, readDecimal } from './json_readers';
+import { asText, type JsonMap, readDecimal } from './json_readers';
 
 /** One tax line of the cart. */
 export class Tax {

@@ -1,4 +1,4 @@
-import { asBool, asMap, asText, hasValue, JsonMap, needList, needMap, readGuarded } from './json_readers';
+import { asBool, asMap, asText, hasValue, type JsonMap, needList, needMap, readGuarded } from './json_readers';
 import { textOf } from './text_form';
 import { recordEquals } from './deep_equality';
 import { Billing, Shipping } from './user_address';
@@ -150,4 +150,9 @@ export class User {
     const { cookie: _cookie, ...rest } = this.toJson();
     return rest;
   }
+}
+
+/** What the order operations read of the user model. */
+export interface UserModelView {
+  readonly user: User | null | undefined;
 }

@@ -1,4 +1,4 @@
-import { asText, JsonMap } from './json_readers';
+import { asText, type JsonMap } from './json_readers';
 
 /** The customer's billing block as the shop gives it. */
 export class Billing {

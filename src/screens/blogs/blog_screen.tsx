@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
   FlatList,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -22,12 +22,12 @@ import { Tools } from '@/common/tools';
 import { useS } from '@/generated/l10n';
 import { AppModel } from '@/models/app_model';
 import { ChangeNotifier } from '@/models/change_notifier';
-import { Blog, blogDateText, BlogModel, BlogPage, kBlogPageSize } from '@/models/blog_model';
+import { Blog, blogDateText, BlogModel, type BlogPage, kBlogPageSize } from '@/models/blog_model';
 import { decodeHtmlText } from '@/models/entities/html_text';
 import { Videos } from '@/models/entities/videos';
 import { launchUrl } from '@/platform/links';
 import { errorText } from '@/models/entities/text_form';
-import { pushPage, StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation } from '@/routes/navigation';
 import { MaterialIcon } from '@/common/icons';
 import { LoadFailed } from '@/widgets/common/load_failed';
 import { isAtListEnd } from '@/widgets/search/search_results_custom';
@@ -54,9 +54,7 @@ export function placeholderPosts(): Blog[] {
 
 /** The text content of an excerpt: its tags dropped, its character references decoded, its spaces folded. */
 export function excerptText(html: string | null | undefined): string {
-  const withoutTags = (html ?? '')
-    .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, '')
-    .replace(/<[^>]*>/g, ' ');
+  const withoutTags = (html ?? '').replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, '').replace(/<[^>]*>/g, ' ');
   return decodeHtmlText(withoutTags).replace(/\s+/g, ' ').trim();
 }
 
@@ -218,7 +216,8 @@ export function BlogListView({ blogs, fetch = (page) => Blog.getPosts(page) }: {
     if (isAtListEnd(event.nativeEvent)) void state.onLoading();
   };
   let footer: React.ReactElement | null = null;
-  if (state.footer === LoadStatus.failed) footer = <LoadFailed text={s.loadFail} onRetry={() => void state.retry()} testID="blog-more-failed" />;
+  if (state.footer === LoadStatus.failed)
+    footer = <LoadFailed text={s.loadFail} onRetry={() => void state.retry()} testID="blog-more-failed" />;
   else if (!state.isEnd) footer = kCustomFooter(state.footer);
   return (
     <FlatList

@@ -93,7 +93,11 @@ function CheckBox({ checked, onChange, testID }: { checked: boolean; onChange: (
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       hitSlop={6}
-      style={[styles.check, { borderColor: checked ? theme.primaryColor : '#9e9e9e' }, checked ? { backgroundColor: theme.primaryColor } : null]}
+      style={[
+        styles.check,
+        { borderColor: checked ? theme.primaryColor : '#9e9e9e' },
+        checked ? { backgroundColor: theme.primaryColor } : null,
+      ]}
       testID={testID}
     >
       {checked ? <MaterialIcon name="done" size={14} color="#ffffff" /> : null}
@@ -134,7 +138,12 @@ function CartLines({ cart, model }: { cart: CartModel; model: CartPageModel }) {
           <View key={key}>
             {index === 0 && model.selection.length > 0 ? (
               <View style={styles.bulkRow}>
-                <Pressable accessibilityRole="button" accessibilityLabel="delete selected" onPress={() => askToDelete(model)} testID="cart-bulk-delete">
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="delete selected"
+                  onPress={() => askToDelete(model)}
+                  testID="cart-bulk-delete"
+                >
                   <AssetPicture name="assets/Kavo/deletee.svg" width={20} height={20} />
                 </Pressable>
               </View>
@@ -166,7 +175,8 @@ export function MyCart({ shownOverPage = false }: { shownOverPage?: boolean }) {
   const theme = useTheme();
   const s = useS();
   const screen = useWindowDimensions();
-  const navigation = useContext(NavigationContext) as (StackNavigation & { getState(): { key: string; index?: number; routeNames: readonly string[] } }) | undefined;
+  const navigation = useContext(NavigationContext) as
+    (StackNavigation & { getState(): { key: string; index?: number; routeNames: readonly string[] } }) | undefined;
   const [model] = useState(() => new CartPageModel(cart));
   useListen(model);
   void shownOverPage;
@@ -294,7 +304,15 @@ const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
   actionText: { fontSize: 15, ...font('NewFonts', '500') },
   deleteText: { color: '#f44336', fontSize: 15, ...font('NewFonts', '500') },
-  cancelCard: { marginTop: 30, marginBottom: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
+  cancelCard: {
+    marginTop: 30,
+    marginBottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 16,
+  },
   cancelText: { color: '#000000', fontSize: 15, ...font('NewFonts', '500') },
   dialogAnimation: { alignItems: 'center', paddingTop: 16 },
   turned: { transform: [{ rotate: '180deg' }] },

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -27,7 +26,13 @@ function CartHeader() {
   const wishList = useWatch(WishListModel);
   return (
     <View style={styles.header} testID="empty-cart-header">
-      <Pressable accessibilityRole="button" accessibilityLabel="back" testID="empty-cart-back" hitSlop={8} onPress={() => popOwnStack(navigation)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        testID="empty-cart-back"
+        hitSlop={8}
+        onPress={() => popOwnStack(navigation)}
+      >
         <AssetPicture name="assets/Kavo/backNoranth.svg" width={25} height={25} />
       </Pressable>
       <Text style={[styles.title, font('NewFonts', '700')]}>{s.cart}</Text>

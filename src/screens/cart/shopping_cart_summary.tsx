@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { font } from '@/common/fonts';
@@ -111,10 +111,7 @@ export function ShoppingCartSummary({ cartModel }: { cartModel: CartModel }) {
 
   const disabled = cartModel.calculatingDiscount;
   return (
-    <View
-      testID="coupon-box"
-      style={[styles.field, { borderColor: focused ? theme.primaryColor : '#d6d6d6' }]}
-    >
+    <View testID="coupon-box" style={[styles.field, { borderColor: focused ? theme.primaryColor : '#d6d6d6' }]}>
       <AssetPicture name="assets/Kavo/coupon.svg" width={20} height={20} tintColor={kErrorRed} testID="coupon-icon" />
       <TextInput
         {...direction.props}
@@ -169,7 +166,12 @@ function ThreeBounce({ color, size }: { color: string; size: number }) {
           outputRange: [0, 0, 1, 0, 0],
           extrapolate: 'clamp',
         });
-        return <Animated.View key={delay} style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }} />;
+        return (
+          <Animated.View
+            key={delay}
+            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
+          />
+        );
       })}
     </View>
   );

@@ -1,11 +1,11 @@
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Easing, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { debugConsole } from '@/common/constants/general';
 import { font } from '@/common/fonts';
 import { useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
-import { S, useS } from '@/generated/l10n';
+import { type S, useS } from '@/generated/l10n';
 import { buildListViewShimmer } from '@/Lumo/shimmer_product_list_item';
 import { CategoryModel } from '@/models/category_model';
 import type { Category } from '@/models/entities/category';
@@ -18,7 +18,7 @@ import { BannerBuild } from '@/widgets/home/banner';
 import { useCategoriesRetry } from '@/widgets/home/categories_retry';
 import { CartCounter, WishlistCounter } from '@/widgets/home/counters';
 import { Entrance } from '@/widgets/home/entrance';
-import { RotatingEntry, RotatingText } from '@/widgets/home/rotating_text';
+import { type RotatingEntry, RotatingText } from '@/widgets/home/rotating_text';
 import { useProductListContext } from '@/widgets/home/show_list';
 
 // Every category of the shop as a tile of a four-column grid, under the coloured header with the
@@ -33,7 +33,11 @@ const kGap = 16;
 const kSideSpacing = 10;
 const kTileAspect = 0.8166666666666667;
 
-export const kCategorySlogans: readonly RotatingEntry[] = Object.freeze([{ text: 'اعلى جودة' }, { text: 'اقل سعر' }, { text: 'افضل خدمة' }]);
+export const kCategorySlogans: readonly RotatingEntry[] = Object.freeze([
+  { text: 'اعلى جودة' },
+  { text: 'اقل سعر' },
+  { text: 'افضل خدمة' },
+]);
 
 function HeaderBlock() {
   const theme = useTheme();
@@ -44,7 +48,13 @@ function HeaderBlock() {
           <View style={styles.start}>
             <BackButton size={{ width: 25, height: 25 }} onlyWhenPoppable />
             <AssetPicture name="assets/images/KavoLogoN.png" width={50} height={50} />
-            <RotatingText entries={kCategorySlogans} style={styles.slogan} height={50} onTap={() => debugConsole('Tap Event')} testID="categories-slogans" />
+            <RotatingText
+              entries={kCategorySlogans}
+              style={styles.slogan}
+              height={50}
+              onTap={() => debugConsole('Tap Event')}
+              testID="categories-slogans"
+            />
           </View>
           <View style={styles.end}>
             <WishlistCounter size={28} />
@@ -67,7 +77,13 @@ export function HeaderScreen({ s }: { s: S }) {
 function CategoryTile({ category, index, width }: { category: Category; index: number; width: number }) {
   const context = useProductListContext();
   return (
-    <Entrance from="none" durationMs={2000} delayMs={Math.min(index, 20) * 100} easing={Easing.ease} style={{ width, height: width / kTileAspect }}>
+    <Entrance
+      from="none"
+      durationMs={2000}
+      delayMs={Math.min(index, 20) * 100}
+      easing={Easing.ease}
+      style={{ width, height: width / kTileAspect }}
+    >
       <Pressable
         testID={`category-grid-tile-${category.id ?? ''}`}
         accessibilityRole="button"

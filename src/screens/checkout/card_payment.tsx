@@ -1,4 +1,4 @@
-import React, { ReactElement, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { buildSettings } from '@/common/constants/build_settings';
@@ -6,7 +6,13 @@ import { debugConsole, printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
 import { customerErrorText, messagesOf, type WidgetContext } from '@/frameworks/woocommerce/widget_context';
 import { logPurchase } from '@/frameworks/woocommerce/woo_widget_attribution';
-import { cardOrderFor, checkBeforeOrder, kOrderNotConfirmed, UnconfirmedOrder, type CardOrderOutcome } from '@/frameworks/woocommerce/woo_widget_order';
+import {
+  cardOrderFor,
+  checkBeforeOrder,
+  kOrderNotConfirmed,
+  UnconfirmedOrder,
+  type CardOrderOutcome,
+} from '@/frameworks/woocommerce/woo_widget_order';
 import { keepPayment, reconcileKeptPayments, reconcilePayment, type KeptPayment, type Reconciled } from '@/models/cart/kept_payments';
 import { linesSignature } from '@/models/cart/cart_signature';
 import type { CardOrder } from '@/models/cart/purchase';
@@ -41,7 +47,10 @@ export function isCardMethod(method: Pick<PaymentMethod, 'title'> | null | undef
 }
 
 /** The invoice of an order: the shop's total, in the order's currency, rounded to the cent, with the order as reference. */
-export function cardPaymentRequest(order: Pick<CardOrder, 'total' | 'currency' | 'orderId'>, customerName?: string | null): CardPaymentRequest {
+export function cardPaymentRequest(
+  order: Pick<CardOrder, 'total' | 'currency' | 'orderId'>,
+  customerName?: string | null,
+): CardPaymentRequest {
   return {
     amount: toCents(order.total),
     currency: order.currency === '' ? kCardCurrency : order.currency,
@@ -144,7 +153,10 @@ export class CardPaymentFlow {
 
     let result;
     try {
-      result = await cardPaymentClient().startPayment(this.sheet, cardPaymentRequest(order, user ? [user.firstName, user.lastName].filter(Boolean).join(' ') : null));
+      result = await cardPaymentClient().startPayment(
+        this.sheet,
+        cardPaymentRequest(order, user ? [user.firstName, user.lastName].filter(Boolean).join(' ') : null),
+      );
     } catch (error) {
       debugConsole(`Error is ${errorText(error)}`);
       printLog(`[CardPayment] the payment was not completed: ${errorText(error)}`);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { ReactElement, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kCheckoutOptions } from '@/common/constants/config';
@@ -50,7 +50,12 @@ export interface StepCell {
 export function stepCells(step: number, options: CheckoutSteps): StepCell[] {
   return [
     { name: 'address', shown: options.EnableAddress, current: step === kAddressStep, underline: 'startBar' },
-    { name: 'shipping', shown: options.EnableShipping, current: step === kShippingStep, underline: step >= kShippingStep ? 'bar' : 'divider' },
+    {
+      name: 'shipping',
+      shown: options.EnableShipping,
+      current: step === kShippingStep,
+      underline: step >= kShippingStep ? 'bar' : 'divider',
+    },
     { name: 'payment', shown: true, current: step === kPaymentStep, underline: step >= kPaymentStep ? 'endBar' : 'divider' },
   ];
 }
@@ -104,7 +109,12 @@ export function Checkout({ shownOverPage }: { pageController?: unknown; shownOve
       case kShippingStep:
         return screenAdapter().renderShippingMethods();
       case kReviewStep:
-        return <ReviewScreen onBack={() => setStep((current) => reviewBackStep(current, kCheckoutOptions))} onNext={() => setStep(kPaymentStep)} />;
+        return (
+          <ReviewScreen
+            onBack={() => setStep((current) => reviewBackStep(current, kCheckoutOptions))}
+            onNext={() => setStep(kPaymentStep)}
+          />
+        );
       default:
         return <PaymentMethods onLoading={setLoading} />;
     }
@@ -116,7 +126,14 @@ export function Checkout({ shownOverPage }: { pageController?: unknown; shownOve
         <View style={[styles.appBar, { backgroundColor: theme.backgroundColor }]}>
           <Text style={[styles.appBarTitle, font('NewFonts', '700'), { color: theme.accentColor }]}>{s.checkout}</Text>
           {shownOverPage === true ? (
-            <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="close" testID="checkout-close" hitSlop={8} onPress={close}>
+            <Pressable
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              testID="checkout-close"
+              hitSlop={8}
+              onPress={close}
+            >
               <MaterialIcon name="clear" size={24} />
             </Pressable>
           ) : null}
@@ -145,14 +162,24 @@ function StepHeader({ step, onTap }: { step: number; onTap: (cell: StepCell['nam
     <View style={styles.header} testID="checkout-steps">
       {stepCells(step, kCheckoutOptions).map((cell) =>
         cell.shown ? (
-          <Pressable key={cell.name} style={styles.cell} testID={`step-${cell.name}`} accessibilityRole="tab" accessibilityState={{ selected: cell.current }} onPress={() => onTap(cell.name)}>
+          <Pressable
+            key={cell.name}
+            style={styles.cell}
+            testID={`step-${cell.name}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: cell.current }}
+            onPress={() => onTap(cell.name)}
+          >
             <Text
               testID={`step-${cell.name}-title`}
               style={[styles.cellTitle, font('NewFonts', '700'), { color: cell.current ? theme.primaryColor : theme.accentColor }]}
             >
               {titles[cell.name].toUpperCase()}
             </Text>
-            <View testID={`step-${cell.name}-${cell.underline}`} style={underlineStyle(cell.underline, theme.primaryColor, theme.accentColor)} />
+            <View
+              testID={`step-${cell.name}-${cell.underline}`}
+              style={underlineStyle(cell.underline, theme.primaryColor, theme.accentColor)}
+            />
           </Pressable>
         ) : (
           <View key={cell.name} />

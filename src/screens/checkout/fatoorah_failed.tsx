@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -50,7 +50,13 @@ export function FatoorahScreenFailed() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.gap100} />
         <View style={styles.backRow}>
-          <Pressable testID="fatoorah-failed-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={8} onPress={() => replaceWithPage(navigation, { view: 'MainTabs' })}>
+          <Pressable
+            testID="fatoorah-failed-back"
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            hitSlop={8}
+            onPress={() => replaceWithPage(navigation, { view: 'MainTabs' })}
+          >
             <MaterialIcon name="arrowBack" color="#ffffff" />
           </Pressable>
         </View>

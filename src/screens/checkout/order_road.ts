@@ -21,7 +21,9 @@ export function finishPurchase({ cart, userModel, orderModel, onLeave }: Purchas
   cart.clearCart();
   onLeave?.();
   if (orderModel && userModel.user) {
-    void Promise.resolve(orderModel.getMyOrder(userModel)).catch((error: unknown) => printLog(`[Checkout] orders not reloaded: ${errorText(error)}`));
+    void Promise.resolve(orderModel.getMyOrder(userModel)).catch((error: unknown) =>
+      printLog(`[Checkout] orders not reloaded: ${errorText(error)}`),
+    );
   }
   pushPageAboveMainTabs({ view: 'OrderedSuccess' });
 }

@@ -1,5 +1,5 @@
 import { NavigationContext, type EventArg } from '@react-navigation/native';
-import React, { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -106,7 +106,15 @@ function AddressCard({ address }: { address: Address | null | undefined }) {
   );
 }
 
-function PaymentList({ model, paymentModel, onChanged }: { model: PaymentScreenModel; paymentModel: PaymentMethodModel; onChanged: (method: PaymentMethod) => void }) {
+function PaymentList({
+  model,
+  paymentModel,
+  onChanged,
+}: {
+  model: PaymentScreenModel;
+  paymentModel: PaymentMethodModel;
+  onChanged: (method: PaymentMethod) => void;
+}) {
   const theme = useTheme();
   if (paymentModel.isLoading) return <Shimmer height={60} radius={10} testID="payment-methods-loading" />;
   if (paymentModel.message !== null)
@@ -143,7 +151,15 @@ function PaymentList({ model, paymentModel, onChanged }: { model: PaymentScreenM
   );
 }
 
-function ShippingList({ model, shippingModel, current }: { model: PaymentScreenModel; shippingModel: ShippingMethodModel; current: ShippingMethod | null | undefined }) {
+function ShippingList({
+  model,
+  shippingModel,
+  current,
+}: {
+  model: PaymentScreenModel;
+  shippingModel: ShippingMethodModel;
+  current: ShippingMethod | null | undefined;
+}) {
   const theme = useTheme();
   if (shippingModel.isLoading) return <Shimmer height={60} radius={10} testID="shipping-methods-loading" />;
   if (shippingModel.message !== null)
@@ -157,7 +173,11 @@ function ShippingList({ model, shippingModel, current }: { model: PaymentScreenM
   return (
     <>
       {shippingMethods.map((method, index) => (
-        <View key={`${method.id ?? ''}-${index}`} style={[styles.methodRow, index === chosen ? styles.selectedRow : null]} testID={`shipping-method-${index}`}>
+        <View
+          key={`${method.id ?? ''}-${index}`}
+          style={[styles.methodRow, index === chosen ? styles.selectedRow : null]}
+          testID={`shipping-method-${index}`}
+        >
           <View style={[styles.shippingIcon, { backgroundColor: theme.primaryColor }]}>
             <AssetPicture name="assets/Kavo/shipping.svg" width={22} height={22} tintColor="#ffffff" />
           </View>

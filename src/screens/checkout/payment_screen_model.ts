@@ -213,7 +213,12 @@ export class PaymentScreenModel extends ChangeNotifier {
     const step = this.confirmStep();
     if (step === null) return;
     if (step.kind === 'wait') {
-      showBannerBar(paymentTexts.stillLoading, { backgroundColor: '#f44336', textColor: '#ffffff', icon: 'errorOutline', durationMs: 3000 });
+      showBannerBar(paymentTexts.stillLoading, {
+        backgroundColor: '#f44336',
+        textColor: '#ffffff',
+        icon: 'errorOutline',
+        durationMs: 3000,
+      });
       return;
     }
     if (step.kind === 'card') {

@@ -6,7 +6,7 @@ import { deviceLocation, type LatLng } from '@/platform/device_location';
 import type { MapCamera, MapController, MapMarker } from '@/platform/map_surface_types';
 import type { LocationResult } from './place_picker';
 import {
-  AutoCompleteItem,
+  type AutoCompleteItem,
   fetchAutocomplete,
   fetchNearbyPlaces,
   fetchPlacePosition,
@@ -133,7 +133,9 @@ export class PlacePickerState extends ChangeNotifier {
     const result = this.locationResult;
     if (result === null) return this.texts().loading;
     const at = result.latLng;
-    const standing = this.nearbyPlaces.find((place) => at !== undefined && place.latLng.latitude === at.latitude && place.latLng.longitude === at.longitude);
+    const standing = this.nearbyPlaces.find(
+      (place) => at !== undefined && place.latLng.latitude === at.latitude && place.latLng.longitude === at.longitude,
+    );
     if (standing) {
       this.locationResult = { ...result, name: standing.name };
       return standing.name;

@@ -42,7 +42,10 @@ export function PlacePicker({ apiKey, onClose }: { apiKey: string; onClose: (res
           onTap={(point) => state.onMapTap(point)}
         />
         {overlay === null ? null : (
-          <View style={[styles.overlay, { backgroundColor: overlay.kind === 'progress' ? '#ffffff' : theme.backgroundColor }]} testID={`place-overlay-${overlay.kind}`}>
+          <View
+            style={[styles.overlay, { backgroundColor: overlay.kind === 'progress' ? '#ffffff' : theme.backgroundColor }]}
+            testID={`place-overlay-${overlay.kind}`}
+          >
             {overlay.kind === 'progress' ? (
               <View style={styles.progress}>
                 <ActivityIndicator size="small" style={styles.spinner} color={theme.primaryColor} />
@@ -76,7 +79,13 @@ export function PlacePicker({ apiKey, onClose }: { apiKey: string; onClose: (res
             </View>
           )}
         </View>
-        <Pressable testID="place-picker-back" accessibilityRole="button" accessibilityLabel="back" style={styles.back} onPress={() => onClose(undefined)}>
+        <Pressable
+          testID="place-picker-back"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          style={styles.back}
+          onPress={() => onClose(undefined)}
+        >
           <AssetPicture name="assets/Kavo/backNoranth.svg" width={40} height={30} />
         </Pressable>
       </View>
@@ -86,7 +95,17 @@ export function PlacePicker({ apiKey, onClose }: { apiKey: string; onClose: (res
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 250, maxHeight: 320, elevation: 4, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 6 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 250,
+    maxHeight: 320,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+  },
   progress: { height: 56, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 24, height: 24 },
   card: {

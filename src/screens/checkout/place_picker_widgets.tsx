@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useIsRtl } from '@/common/direction';
@@ -59,7 +59,13 @@ export function SearchInput({ onSearchInput }: { onSearchInput: (term: string) =
         autoCorrect={false}
       />
       {hasText ? (
-        <Pressable testID="place-search-clear" accessibilityRole="button" accessibilityLabel="clear" hitSlop={8} onPress={() => onSearchInputChange('')}>
+        <Pressable
+          testID="place-search-clear"
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          hitSlop={8}
+          onPress={() => onSearchInputChange('')}
+        >
           <MaterialIcon name="clear" size={20} color="#8a8a8a" />
         </Pressable>
       ) : null}

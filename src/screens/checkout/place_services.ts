@@ -1,9 +1,9 @@
 import { buildSettings } from '@/common/constants/build_settings';
 import { shopUrl } from '@/common/shop_url';
-import { asList, asText, isJsonMap, JsonMap, needMap, needText } from '@/models/entities/json_readers';
+import { asList, asText, isJsonMap, type JsonMap, needMap, needText } from '@/models/entities/json_readers';
 import { doubleText } from '@/models/entities/text_form';
 import type { LatLng } from '@/platform/device_location';
-import { httpGet, HttpResponse } from '@/platform/http';
+import { httpGet, type HttpResponse } from '@/platform/http';
 
 // The Google Places (autocomplete, details, nearby search) and Geocoding web services of the
 // place picker: plain GET requests over the http module. Every query value is one percent-encoded
@@ -139,7 +139,9 @@ export async function reverseGeocode(key: string, point: LatLng): Promise<Geocod
   const json = body(reply);
   const results = asList(json.results, 'results') ?? [];
   if (results.length === 0) {
-    throw new Error(`No address at the point (${asText(json.status, 'status') ?? 'no status'}${json.error_message ? `: ${String(json.error_message)}` : ''})`);
+    throw new Error(
+      `No address at the point (${asText(json.status, 'status') ?? 'no status'}${json.error_message ? `: ${String(json.error_message)}` : ''})`,
+    );
   }
   const first = needMap(results[0]);
   const components = asList(first.address_components, 'address_components') ?? [];

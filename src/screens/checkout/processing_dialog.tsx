@@ -1,4 +1,3 @@
-import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { PulseSpinner } from '@/common/constants/loading';
@@ -28,16 +27,18 @@ export function ProcessingDialog({ message }: { message: string }) {
 export function showProcessingDialog(dialogs: DialogContext, message: string): () => void {
   let closeIt: (() => void) | null = null;
   let closed = false;
-  void dialogs.showDialog<void>((close) => {
-    closeIt = () => close();
-    return (
-      <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => close()}>
-        <View style={styles.barrier} testID="checkout-processing-barrier">
-          <ProcessingDialog message={message} />
-        </View>
-      </Modal>
-    );
-  }).then(() => (closed = true));
+  void dialogs
+    .showDialog<void>((close) => {
+      closeIt = () => close();
+      return (
+        <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => close()}>
+          <View style={styles.barrier} testID="checkout-processing-barrier">
+            <ProcessingDialog message={message} />
+          </View>
+        </Modal>
+      );
+    })
+    .then(() => (closed = true));
   return () => {
     if (!closed) closeIt?.();
   };

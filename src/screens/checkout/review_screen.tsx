@@ -1,4 +1,4 @@
-import React, { ReactElement, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { kCheckoutOptions } from '@/common/constants/config';
@@ -31,7 +31,9 @@ export interface ReviewLine {
 }
 
 /** The cart's lines in its key order, each with its product, variation, quantity and options. */
-export function reviewLines(cart: Pick<CartModel, 'productsInCart' | 'productsMetaDataInCart' | 'getProductById' | 'getProductVariationById'>): ReviewLine[] {
+export function reviewLines(
+  cart: Pick<CartModel, 'productsInCart' | 'productsMetaDataInCart' | 'getProductById' | 'getProductVariationById'>,
+): ReviewLine[] {
   return [...cart.productsInCart].map(([key, quantity]) => ({
     key,
     product: cart.getProductById(Product.cleanProductID(key)),
@@ -116,7 +118,12 @@ export function ReviewScreen({ onBack, onNext }: { onBack: () => void; onNext: (
         />
       </View>
       <View style={styles.gap20} />
-      <Pressable testID="review-continue" accessibilityRole="button" onPress={proceed} style={[styles.continue, { backgroundColor: theme.primaryColor }]}>
+      <Pressable
+        testID="review-continue"
+        accessibilityRole="button"
+        onPress={proceed}
+        style={[styles.continue, { backgroundColor: theme.primaryColor }]}
+      >
         <Text style={[styles.continueText, font('NewFonts', '600')]}>{s.continueToPayment.toUpperCase()}</Text>
       </Pressable>
       {kCheckoutOptions.EnableShipping && kCheckoutOptions.EnableAddress ? (

@@ -1,5 +1,5 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import React, { forwardRef, useContext, useEffect, useRef, useState } from 'react';
+import { forwardRef, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -90,7 +90,9 @@ function offerStates(states: readonly CountryState[]): Promise<CountryState | nu
       <FlatList
         data={states}
         keyExtractor={(entry, index) => `${entry.id ?? ''}-${index}`}
-        renderItem={({ item }) => <SheetEntry text={item.name ?? ''} onPress={() => close(item)} testID={`state-option-${item.id ?? ''}`} />}
+        renderItem={({ item }) => (
+          <SheetEntry text={item.name ?? ''} onPress={() => close(item)} testID={`state-option-${item.id ?? ''}`} />
+        )}
       />
       <SheetDivider />
     </BottomSheet>
@@ -115,7 +117,13 @@ function StateInput({ model }: { model: AddressFormModel }) {
 function ConfirmButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const theme = useTheme();
   return (
-    <Pressable style={[styles.confirm, { backgroundColor: theme.primaryColor }]} accessibilityRole="button" accessibilityState={{ busy }} onPress={onPress} testID="address-confirm">
+    <Pressable
+      style={[styles.confirm, { backgroundColor: theme.primaryColor }]}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      testID="address-confirm"
+    >
       {busy ? (
         <View testID="address-confirm-busy">
           <PulseSpinner size={28} color="#ffffff" />
@@ -222,9 +230,21 @@ export function ShippingAddress() {
               onSubmit={() => streetField.current?.focus()}
               testID="address-landmark"
             />
-            <AddressField ref={streetField} hint={s.streetName} value={texts.street} onChangeText={setText('street')} error={errors.street ?? null} testID="address-street" />
+            <AddressField
+              ref={streetField}
+              hint={s.streetName}
+              value={texts.street}
+              onChangeText={setText('street')}
+              error={errors.street ?? null}
+              testID="address-street"
+            />
             {kMapsKeys.size > 0 ? (
-              <Pressable style={styles.stateBox} accessibilityRole="button" onPress={() => void model.pickPlace()} testID="address-pick-place">
+              <Pressable
+                style={styles.stateBox}
+                accessibilityRole="button"
+                onPress={() => void model.pickPlace()}
+                testID="address-pick-place"
+              >
                 <MaterialIcon name="locationOn" color={theme.primaryColor} />
                 <Text style={styles.pickText}>{addressTexts.pickPlace}</Text>
                 <MaterialIcon name="arrowForwardIos" size={18} color="#9e9e9e" />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,7 +40,13 @@ export function ShippingMethods() {
   return (
     <SafeAreaView style={styles.page} testID="shipping-methods">
       <View style={[styles.header, { height: height * 0.09 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="close" testID="shipping-methods-close" hitSlop={8} onPress={() => popOwnStack(navigation)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID="shipping-methods-close"
+          hitSlop={8}
+          onPress={() => popOwnStack(navigation)}
+        >
           <MaterialIcon name="clear" size={20} color="#9E9E9E" />
         </Pressable>
         <Text style={[styles.title, font('NewFonts', '700')]}>{s.shippingMethod}</Text>
@@ -111,7 +117,17 @@ function ShippingMethodBody({ navigation }: { navigation: OwnStack }) {
   );
 }
 
-function MethodRow({ method, selected, onChoose, index }: { method: ShippingMethod; selected: boolean; onChoose: () => void; index: number }) {
+function MethodRow({
+  method,
+  selected,
+  onChoose,
+  index,
+}: {
+  method: ShippingMethod;
+  selected: boolean;
+  onChoose: () => void;
+  index: number;
+}) {
   const theme = useTheme();
   return (
     <Pressable

@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { kProductPageOptions } from '@/common/constants/config';
@@ -58,6 +58,7 @@ export function ProductDetailScreen({ product: viewProduct }: { product: Product
       live = false;
       clearTimeout(timer);
     };
+    // Reloaded once per opening, whatever product the screen is later given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

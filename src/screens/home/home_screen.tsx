@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   Easing,
   FlatList,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
-import { Type, useLookup, useRead, useWatch } from '@/common/provider';
+import { type Type, useLookup, useRead, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
 import { GetBannerBlog } from '@/Lumo/serv/get_blog';
@@ -26,10 +26,10 @@ import { AppModel } from '@/models/app_model';
 import { CategoryModel } from '@/models/category_model';
 import type { Category } from '@/models/entities/category';
 import { errorText } from '@/models/entities/text_form';
-import { ProductListContext, ProductModel } from '@/models/product_model';
+import { type ProductListContext, ProductModel } from '@/models/product_model';
 import { TagModel } from '@/models/tag_model';
 import { EnvelopRefreshIndicator } from '@/Refresh';
-import { pushPage, StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { LoadFailed } from '@/widgets/common/load_failed';
 import { AppIconImage } from '@/widgets/home/app_icon_image';
@@ -126,7 +126,13 @@ export async function refreshHome({ lookup, mounted }: HomeRefreshDeps): Promise
 // ---- the category strip ----
 
 /** One tile of the strip; the index is not used. */
-export function renderItemCategory(_index: number, id: string | null, name: string | null, image: string | null, context: ProductListContext): ReactElement {
+export function renderItemCategory(
+  _index: number,
+  id: string | null,
+  name: string | null,
+  image: string | null,
+  context: ProductListContext,
+): ReactElement {
   return (
     <Pressable
       key={`${id ?? ''}-${_index}`}
@@ -208,7 +214,17 @@ function CategoryStrip({ state }: { state: HomeScreenState }) {
 // ---- the product sections ----
 
 /** A section heading whose see-all button follows the holder and ignores taps while it loads. */
-function SectionHeading({ title, holder, pageTitle, testID }: { title: string; holder: Type<DirectListFetcher>; pageTitle: string; testID: string }) {
+function SectionHeading({
+  title,
+  holder,
+  pageTitle,
+  testID,
+}: {
+  title: string;
+  holder: Type<DirectListFetcher>;
+  pageTitle: string;
+  testID: string;
+}) {
   const source = useWatch(holder);
   const navigation = useNavigation() as unknown as StackNavigation;
   const open = () => {
@@ -270,12 +286,28 @@ function SectionView({ section, state }: { section: Section; state: HomeScreenSt
     case 'strip':
       return <CategoryStrip state={state} />;
     case 'newArrivals':
-      return <ProductSection testID="new-arrivals" title="وصل حديثا" pageTitle="وصل حديثا" holder={GetNewArrival} row={<ProductNewArrival />} />;
+      return (
+        <ProductSection testID="new-arrivals" title="وصل حديثا" pageTitle="وصل حديثا" holder={GetNewArrival} row={<ProductNewArrival />} />
+      );
     case 'bestSelling':
-      return <ProductSection testID="best-selling" title="الأكثر مبيعا" pageTitle="الاكثر مبيعا" holder={GetBestSelling} row={<ProductBestSelling />} />;
+      return (
+        <ProductSection
+          testID="best-selling"
+          title="الأكثر مبيعا"
+          pageTitle="الاكثر مبيعا"
+          holder={GetBestSelling}
+          row={<ProductBestSelling />}
+        />
+      );
     case 'featured':
       return (
-        <ProductSection testID="featured" title="منتجات مميزة" pageTitle="منتجات مميزة" holder={GetFeaturedProducts} row={<ProductFeaturedProducts />} />
+        <ProductSection
+          testID="featured"
+          title="منتجات مميزة"
+          pageTitle="منتجات مميزة"
+          holder={GetFeaturedProducts}
+          row={<ProductFeaturedProducts />}
+        />
       );
     case 'offer154':
       return (
@@ -359,7 +391,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingBottom: 24 },
   bannerArea: { marginTop: kBannerTop },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 8,
+  },
   headingText: { fontSize: 17, ...font('NewFonts', '700') },
   stripContent: { paddingHorizontal: 10, gap: 10, alignItems: 'center' },
   stripPlaceholder: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },

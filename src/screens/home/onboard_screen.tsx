@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  GestureResponderEvent,
+  type GestureResponderEvent,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  ViewProps,
+  type ViewProps,
 } from 'react-native';
 
 import { imageAsset } from '@/common/assets';

@@ -1,4 +1,4 @@
-import React, { ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -97,7 +97,9 @@ function EmptyView({ onBack }: { onBack: () => void }) {
         <Text style={styles.emptyTitle}>{s.orderHistory}</Text>
         <View style={styles.blank20} />
       </View>
-      <View style={styles.animation}>{animation ? <LottieAnimation source={animation} width={300} height={300} testID="orders-empty-animation" /> : null}</View>
+      <View style={styles.animation}>
+        {animation ? <LottieAnimation source={animation} width={300} height={300} testID="orders-empty-animation" /> : null}
+      </View>
       <View style={styles.gap20} />
       <Text style={[styles.emptyLine, { color: theme.primaryColor }]}>
         {kMyOrdersTexts.emptyNo}
@@ -128,7 +130,12 @@ function FailedView({ error, onBack, onRetry }: { error: unknown; onBack: () => 
         <Text style={styles.failedText} testID="orders-failed-detail">
           {detail}
         </Text>
-        <Pressable onPress={onRetry} accessibilityRole="button" style={[styles.retry, { backgroundColor: theme.primaryColor }]} testID="orders-retry">
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={[styles.retry, { backgroundColor: theme.primaryColor }]}
+          testID="orders-retry"
+        >
           <Text style={styles.retryText}>{s.retry}</Text>
         </Pressable>
       </View>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import { customerErrorText } from '@/frameworks/woocommerce/widget_context';
 import { canCancel } from '@/frameworks/woocommerce/woo_widget_order';
-import { S, useS } from '@/generated/l10n';
+import { type S, useS } from '@/generated/l10n';
 import { ChangeNotifier } from '@/models/change_notifier';
 import { trackingNumberFor, type AfterShip } from '@/models/entities/aftership';
 import { shownShopText } from '@/models/entities/html_text';
@@ -189,7 +189,10 @@ export function OrderDetail({ order: opened }: { order: Order }) {
           <View style={styles.gapW20} />
           <View>
             <Text style={styles.statusHeading}>{kOrderDetailTexts.statusHeading}</Text>
-            <Text style={[styles.statusLabel, { color: order.status === 'processing' ? kOrderRed : '#000000' }]} testID="order-status-label">
+            <Text
+              style={[styles.statusLabel, { color: order.status === 'processing' ? kOrderRed : '#000000' }]}
+              testID="order-status-label"
+            >
               {orderStatusLabel(order.status)}
             </Text>
           </View>

@@ -1,12 +1,12 @@
 import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
-import React, { ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   FlatList,
-  ListRenderItemInfo,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -31,7 +31,7 @@ import type { Category } from '@/models/entities/category';
 import type { Product } from '@/models/entities/product';
 import { ProductModel, type ProductsPageParams } from '@/models/product_model';
 import { WishListModel } from '@/models/wishlist_model';
-import { pushPage, StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { DetailLoadingLayer } from '@/widgets/common/detail_loading_layer';
@@ -298,7 +298,9 @@ const ProductCell = React.memo(function ProductCell({ product, index, grid, tile
   const card = <HomeFeaturedListItem product={product} kind={grid ? 1 : null} index={index} />;
   const move = enter.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
   return grid ? (
-    <Animated.View style={{ width: tileWidth, height: tileWidth * 1.5, opacity: enter, transform: [{ translateY: move }] }}>{card}</Animated.View>
+    <Animated.View style={{ width: tileWidth, height: tileWidth * 1.5, opacity: enter, transform: [{ translateY: move }] }}>
+      {card}
+    </Animated.View>
   ) : (
     <Animated.View style={{ opacity: enter, transform: [{ translateX: move }] }}>{card}</Animated.View>
   );
@@ -331,7 +333,12 @@ function useEntrance(showingProducts: boolean, columns: number): Animated.Value 
  * first page when that one is gone (a screen built again from its route); the shared one for a
  * screen opened without a category.
  */
-function listModelFor(params: Partial<ProductsPageParams>, categoryId: string | null, shared: ProductModel, langCode: string): { model: ProductModel; own: boolean } {
+function listModelFor(
+  params: Partial<ProductsPageParams>,
+  categoryId: string | null,
+  shared: ProductModel,
+  langCode: string,
+): { model: ProductModel; own: boolean } {
   const made = ProductModel.takeListModel(params.listKey);
   if (made !== null) return { model: made, own: true };
   if (params.listKey === undefined) return { model: shared, own: false };
@@ -413,7 +420,12 @@ export function ProductsPage(props: ProductsPageProps) {
           {state.name ?? pageName ?? ''}
         </Text>
         <Pressable onPress={switchLayout} accessibilityRole="button" testID="layout-switch">
-          <AssetPicture name={grid ? 'assets/Kavo/listOr.svg' : 'assets/Kavo/grid.svg'} width={24} height={24} tintColor={theme.primaryColor} />
+          <AssetPicture
+            name={grid ? 'assets/Kavo/listOr.svg' : 'assets/Kavo/grid.svg'}
+            width={24}
+            height={24}
+            tintColor={theme.primaryColor}
+          />
         </Pressable>
       </View>
     </View>

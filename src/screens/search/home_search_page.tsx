@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +16,7 @@ import { MaterialIcon } from '@/common/icons';
 import { CrossFade } from '@/widgets/search/cross_fade';
 import { FilterSearch } from '@/widgets/search/filter_search';
 import { SearchBox } from '@/widgets/search/search_box';
-import { configuredSuggestions, SearchFieldRules, suggestSearch, useSearchField } from '@/widgets/search/search_field';
+import { configuredSuggestions, type SearchFieldRules, suggestSearch, useSearchField } from '@/widgets/search/search_field';
 import { RecentSearchesCustom, SearchResultsCustom } from '@/widgets/search/search_results_custom';
 
 // The home search page: the keyword field in the app bar, the filter strip under it, and the
@@ -28,7 +27,14 @@ function Actions({ rules }: { rules: SearchFieldRules }) {
   useListen(rules.controller);
   if (rules.controller.text !== '') {
     return (
-      <Pressable onPress={() => rules.clear()} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8} style={styles.action} testID="home-search-clear">
+      <Pressable
+        onPress={() => rules.clear()}
+        accessibilityRole="button"
+        accessibilityLabel="Clear"
+        hitSlop={8}
+        style={styles.action}
+        testID="home-search-clear"
+      >
         <MaterialIcon name="clear" color="#64748b" />
       </Pressable>
     );
@@ -51,7 +57,12 @@ function SuggestionArea({ rules, suggestions }: { rules: SearchFieldRules; sugge
     return (
       <View style={[styles.card, { backgroundColor: theme.primaryColorLight }]} testID="home-search-suggestions">
         {entries.map((entry, index) => (
-          <Pressable key={`${entry}-${index}`} onPress={() => rules.onSubmit(entry)} style={styles.suggestion} testID={`home-search-suggestion-${index}`}>
+          <Pressable
+            key={`${entry}-${index}`}
+            onPress={() => rules.onSubmit(entry)}
+            style={styles.suggestion}
+            testID={`home-search-suggestion-${index}`}
+          >
             <Text style={styles.suggestionText}>{entry}</Text>
           </Pressable>
         ))}
@@ -82,7 +93,14 @@ export function HomeSearchPage() {
       testID="home-search-page"
     >
       <View style={[styles.appBar, { backgroundColor: theme.backgroundColor }]}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="back" hitSlop={8} style={styles.action} testID="home-search-back">
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={8}
+          style={styles.action}
+          testID="home-search-back"
+        >
           <MaterialIcon name="arrowBack" size={20} color="#64748b" />
         </Pressable>
         <View style={styles.title}>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { printLog } from '@/common/constants/general';
@@ -16,7 +16,7 @@ import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
 import { ProductModel } from '@/models/product_model';
 import { SearchModel } from '@/models/search_model';
-import { popOwnStack, pushPage, StackNavigation } from '@/routes/navigation';
+import { popOwnStack, pushPage, type StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/common/icons';
 import { LoadFailed } from '@/widgets/common/load_failed';
@@ -26,7 +26,7 @@ import { ProductNewArrival } from '@/widgets/home/product_rows';
 import { useProductListContext } from '@/widgets/home/show_list';
 import { CrossFade } from '@/widgets/search/cross_fade';
 import { SearchBox } from '@/widgets/search/search_box';
-import { configuredSuggestions, SearchFieldRules, suggestSearch, useSearchField } from '@/widgets/search/search_field';
+import { configuredSuggestions, type SearchFieldRules, suggestSearch, useSearchField } from '@/widgets/search/search_field';
 import { RecentSearchesCustom, SearchResultsCustom } from '@/widgets/search/search_results_custom';
 
 // The full-page product search: the keyword field, the category chips, the configured
@@ -133,7 +133,12 @@ function Suggestions({ rules, entries }: { rules: SearchFieldRules; entries: rea
   return (
     <View testID="search-suggestions">
       {entries.map((entry, index) => (
-        <Pressable key={`${entry}-${index}`} style={styles.suggestion} onPress={() => rules.onSubmit(entry)} testID={`search-suggestion-${index}`}>
+        <Pressable
+          key={`${entry}-${index}`}
+          style={styles.suggestion}
+          onPress={() => rules.onSubmit(entry)}
+          testID={`search-suggestion-${index}`}
+        >
           <MaterialIcon name="history" size={20} color="#94a3b8" />
           <Text style={[styles.suggestionText, { color: theme.primaryColor }]} numberOfLines={1}>
             {entry}
@@ -242,7 +247,12 @@ export function SearchScreen() {
         {rules.showResults ? <Text style={styles.heading}>{kSearchScreenTexts.results}</Text> : <InitalScreen />}
         {rules.showResults ? (
           // As wide as the screen: out past the page's side padding on both sides.
-          <CrossFade showFirst style={[styles.fullWidth, { width, height: kResultsHeight }]} first={<SearchResultsCustom name={keyword} />} second={null} />
+          <CrossFade
+            showFirst
+            style={[styles.fullWidth, { width, height: kResultsHeight }]}
+            first={<SearchResultsCustom name={keyword} />}
+            second={null}
+          />
         ) : null}
       </ScrollView>
     </View>

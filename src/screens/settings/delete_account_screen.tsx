@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -119,7 +119,12 @@ export function DeleteAccountScreen({ resultId }: { resultId?: string }) {
 
   const showDialogError = (message: string) => {
     printLog(message);
-    return showCupertinoAlert({ title: S.current.notice, content: shownShopText(message), actionText: kDeleteAccountTexts.errorAction, testID: 'delete-account-error' });
+    return showCupertinoAlert({
+      title: S.current.notice,
+      content: shownShopText(message),
+      actionText: kDeleteAccountTexts.errorAction,
+      testID: 'delete-account-error',
+    });
   };
 
   const showDialogDeleteAccountSuccess = async () => {
@@ -224,7 +229,15 @@ const styles = StyleSheet.create({
   upper: { flexGrow: 1, justifyContent: 'center', gap: 16 },
   question: { fontSize: 16, color: '#000000', textAlign: 'center' },
   instruction: { fontSize: 18, color: '#000000' },
-  field: { borderWidth: 1, borderColor: '#9e9e9e', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 12, fontSize: 18, color: '#000000' },
+  field: {
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 18,
+    color: '#000000',
+  },
   button: { height: 60, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#e0e0e0' },
   buttonText: { fontSize: 16 },
 });

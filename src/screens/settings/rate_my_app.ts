@@ -6,7 +6,7 @@ import { now } from '@/platform/clock';
 import { launchUrl } from '@/platform/links';
 import { getPreferences } from '@/platform/preferences';
 import { getStoreReview } from '@/platform/store_review';
-import { isIos } from '@/widgets/layout/adaptive';
+import { isIos } from '@/common/adaptive';
 
 // The store-rating prompt: counted starts and a first date kept in the preferences; once both
 // are reached, and the customer has not rated or refused, the prompt asks for a rating.

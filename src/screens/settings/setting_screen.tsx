@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,15 +22,15 @@ import { WishListModel } from '@/models/wishlist_model';
 import { replaceAllRoutes } from '@/navigator_key';
 import { launchUrl } from '@/platform/links';
 import { LottieAnimation } from '@/platform/lottie';
-import { pushNamed, pushNamedOnRoot, pushPage, StackNavigation } from '@/routes/navigation';
+import { pushNamed, pushNamedOnRoot, pushPage, type StackNavigation } from '@/routes/navigation';
 import { waitForPageResult } from '@/routes/page_results';
 import { showBottomConfirmation } from '@/widgets/common/app_dialogs';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
-import { DialogContext, rootDialogContext } from '@/widgets/common/force_update_dialog';
+import { type DialogContext, rootDialogContext } from '@/widgets/common/force_update_dialog';
 import { MaterialIcon } from '@/common/icons';
 import { onLogout } from './delete_account_screen';
-import { RateMyApp, RateMyAppButton, storePageAddress } from './rate_my_app';
+import { RateMyApp, type RateMyAppButton, storePageAddress } from './rate_my_app';
 
 // The account tab's page: a header greeting the customer (or guest) with the wishlist and cart
 // shortcuts, the shop's outside links, and the account entries down to sign-out and deletion.

@@ -10,7 +10,7 @@ import type { UserModel } from '@/models/user_model';
 import { getFirebaseAuth } from '@/platform/firebase_auth';
 import { isGoogleSignInAvailable } from '@/platform/google_sign_in';
 import { screenAdapter } from '@/services/services_instance';
-import { isIos } from '@/widgets/layout/adaptive';
+import { isIos } from '@/common/adaptive';
 import type { CredentialStream } from './credential_stream';
 
 // What the sign-in page decides: the phone number from the field, the SMS verification, the

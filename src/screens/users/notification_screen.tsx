@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { S, useS } from '@/generated/l10n';
 import { tryParseDateTime } from '@/models/entities/date_time';
-import { lumoNotification, parseFromListJson } from '@/models/entities/notification';
+import { type lumoNotification, parseFromListJson } from '@/models/entities/notification';
 import { errorText } from '@/models/entities/text_form';
 import { now } from '@/platform/clock';
 import { openDocumentStore } from '@/platform/documents';
@@ -147,7 +147,11 @@ export function NotificationScreen() {
         </View>
       </SafeAreaView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-        {records === undefined ? <Text style={[styles.loading, font('NewFonts')]}>{s.loading}</Text> : <View style={styles.centre}>{renderBody()}</View>}
+        {records === undefined ? (
+          <Text style={[styles.loading, font('NewFonts')]}>{s.loading}</Text>
+        ) : (
+          <View style={styles.centre}>{renderBody()}</View>
+        )}
       </SafeAreaView>
     </View>
   );

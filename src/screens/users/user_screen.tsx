@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { useWatch } from '@/common/provider';
 import { UserModel } from '@/models/user_model';
 import { SettingScreen } from '@/screens/settings/setting_screen';

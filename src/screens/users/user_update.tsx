@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { printLog } from '@/common/constants/general';
@@ -127,7 +127,12 @@ export function UserUpdate() {
   const emailEnabled = userModel.user?.isSocial !== true;
 
   return (
-    <View style={styles.page} testID="user-update-screen" onStartShouldSetResponder={() => true} onResponderRelease={() => Utils.hideKeyboard()}>
+    <View
+      style={styles.page}
+      testID="user-update-screen"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Utils.hideKeyboard()}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="back" testID="user-update-back" hitSlop={8}>
@@ -250,6 +255,14 @@ const styles = StyleSheet.create({
   icon: { maxWidth: 50, maxHeight: 40, width: 50, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, paddingVertical: 12, paddingEnd: 16, color: '#000000', fontSize: 15 },
   gap: { height: 80 },
-  save: { alignSelf: 'center', minWidth: 200, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  save: {
+    alignSelf: 'center',
+    minWidth: 200,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
   saveLabel: { color: '#ffffff', fontSize: 16 },
 });

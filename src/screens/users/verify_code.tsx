@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CodeField, RenderCellOptions } from 'react-native-confirmation-code-field';
+import { CodeField, type RenderCellOptions } from 'react-native-confirmation-code-field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnimationController } from '@/common/animation_controller';
@@ -11,7 +11,7 @@ import { font } from '@/common/fonts';
 import { useRead } from '@/common/provider';
 import { leftToRightIsolated } from '@/common/rtl_text';
 import { SizeConfig } from '@/common/size_config';
-import { AppTheme, useTheme } from '@/common/styles';
+import { type AppTheme, useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import { S } from '@/generated/l10n';
 import { shownShopText } from '@/models/entities/html_text';
@@ -20,7 +20,7 @@ import { errorText } from '@/models/entities/text_form';
 import { UserModel } from '@/models/user_model';
 import { replaceAllRoutes } from '@/navigator_key';
 import { getFirebaseAuth } from '@/platform/firebase_auth';
-import { AuthCredential, FirebaseAuthError } from '@/platform/firebase_auth_types';
+import { type AuthCredential, FirebaseAuthError } from '@/platform/firebase_auth_types';
 import { showTopToast } from '@/platform/toast';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import type { CredentialStream } from './credential_stream';

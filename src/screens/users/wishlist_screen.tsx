@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -55,7 +54,9 @@ export function EmptyWishlist() {
         <Text style={[styles.emptyTitle, font('NewFonts', '700')]}>{kWishlistTexts.title}</Text>
         <View style={styles.balance} />
       </View>
-      <View style={styles.animation}>{animation ? <LottieAnimation source={animation} width={350} height={350} testID="empty-wishlist-animation" /> : null}</View>
+      <View style={styles.animation}>
+        {animation ? <LottieAnimation source={animation} width={350} height={350} testID="empty-wishlist-animation" /> : null}
+      </View>
       <Text style={[styles.emptyLine, font('NewFonts', '700'), { color: theme.primaryColor }]}>
         {kWishlistTexts.emptyNo}
         {kWishlistTexts.emptyProducts}

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -66,7 +66,11 @@ export function nextBlurOpacity(position: number, opacity: number): number {
 export const kBlurFadeMs = 600;
 
 /** The page of the post at the index, or none for a post with a video link. */
-export function getDetailScreen(posts: readonly Blog[], index: number, layout: kBlogLayout | string = kAppOptions.DetailedBlogLayout): ReactElement | null {
+export function getDetailScreen(
+  posts: readonly Blog[],
+  index: number,
+  layout: kBlogLayout | string = kAppOptions.DetailedBlogLayout,
+): ReactElement | null {
   const post = posts[index];
   if (post === undefined || Videos.getVideoLink(post.content) !== null) return null;
   switch (blogLayoutOf(layout)) {
@@ -96,7 +100,19 @@ function useLang(): string {
   return useWatch(AppModel).langCode;
 }
 
-function Content({ html, size, color, frames, testID }: { html: string | null; size: number; color: string; frames: boolean; testID: string }) {
+function Content({
+  html,
+  size,
+  color,
+  frames,
+  testID,
+}: {
+  html: string | null;
+  size: number;
+  color: string;
+  frames: boolean;
+  testID: string;
+}) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   return (
@@ -164,7 +180,12 @@ export function FullImageType({ item }: { item: Blog }) {
   return (
     <View style={[styles.page, { width }]} testID="blog-full">
       <View style={StyleSheet.absoluteFill}>{Tools.image(item.imageFeature, { width, height, fit: 'cover' })}</View>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]} pointerEvents="none" testID="blog-blur" accessibilityValue={{ now: blur }}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: shown }]}
+        pointerEvents="none"
+        testID="blog-blur"
+        accessibilityValue={{ now: blur }}
+      >
         <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.tint]} />
       </Animated.View>
@@ -209,7 +230,11 @@ export function BlogDetail({ item }: { item: Blog }) {
   const pop = usePop();
   const { width } = useWindowDimensions();
   const scrollY = useRef(new Animated.Value(0)).current;
-  const barHeight = scrollY.interpolate({ inputRange: [0, kExpanded - kCollapsed], outputRange: [kExpanded, kCollapsed], extrapolate: 'clamp' });
+  const barHeight = scrollY.interpolate({
+    inputRange: [0, kExpanded - kCollapsed],
+    outputRange: [kExpanded, kCollapsed],
+    extrapolate: 'clamp',
+  });
   const accent = theme.accentColor;
   return (
     <SafeAreaView style={[styles.page, { width, backgroundColor: theme.backgroundColor }]} edges={['top']} testID="blog-classic">
@@ -282,7 +307,16 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   behind: { position: 'absolute', top: 0, left: 0 },
-  roundBack: { alignSelf: 'flex-start', margin: 8, width: 40, height: 40, borderRadius: 30, backgroundColor: 'rgba(0,0,0,0.12)', alignItems: 'center', justifyContent: 'center' },
+  roundBack: {
+    alignSelf: 'flex-start',
+    margin: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 30,
+    backgroundColor: 'rgba(0,0,0,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plainBack: { alignSelf: 'flex-start', padding: 12 },
   halfPanel: { borderTopLeftRadius: 35, borderTopRightRadius: 35 },
   title: { fontSize: 25, marginTop: 30, marginHorizontal: 15, marginBottom: 15, ...font('NewFonts', '800') },

@@ -1,8 +1,8 @@
-import React, { ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
-import { DialogContext, rootDialogContext } from './force_update_dialog';
+import { type DialogContext, rootDialogContext } from './force_update_dialog';
 import { MaterialIcon } from '@/common/icons';
 
 // The app's own dialogs (React Native's Alert does nothing on the web): the confirmation at the

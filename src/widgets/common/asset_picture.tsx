@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
-import { ImageStyle, StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imageAsset } from '@/common/assets';
 

@@ -1,5 +1,5 @@
-import React, { ReactNode } from 'react';
-import { GestureResponderEvent, Keyboard, StyleProp, View, ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { type GestureResponderEvent, Keyboard, type StyleProp, View, type ViewStyle } from 'react-native';
 
 /**
  * Whether the touch was on a text field itself. A phone's text field takes its own touches; a

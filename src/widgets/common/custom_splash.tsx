@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '@/common/styles';
@@ -29,9 +29,7 @@ const useNativeDriver = Platform.OS !== 'web';
 function ShimmeringMark({ width, highlight }: { width: number; highlight: string }) {
   const phase = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: kShimmerPeriodMs, easing: Easing.linear, useNativeDriver }),
-    );
+    const loop = Animated.loop(Animated.timing(phase, { toValue: 1, duration: kShimmerPeriodMs, easing: Easing.linear, useNativeDriver }));
     loop.start();
     return () => loop.stop();
   }, [phase]);
@@ -40,9 +38,7 @@ function ShimmeringMark({ width, highlight }: { width: number; highlight: string
   return (
     <View style={size} testID="splash-mark">
       <Image source={source} style={size} contentFit="contain" tintColor="#ffffff" />
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity: phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] }) }]}
-      >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] }) }]}>
         <Image source={source} style={size} contentFit="contain" tintColor={highlight} />
       </Animated.View>
     </View>
@@ -88,16 +84,13 @@ export function CustomSplash() {
       </View>
       <View style={styles.column}>
         <Animated.View
-          style={[styles.logoBox, { height: grow.interpolate({ inputRange: [0, 1], outputRange: [0, kLogoHeight * kLogoGrowTo], easing: kLogoEasing }) }]}
+          style={[
+            styles.logoBox,
+            { height: grow.interpolate({ inputRange: [0, 1], outputRange: [0, kLogoHeight * kLogoGrowTo], easing: kLogoEasing }) },
+          ]}
           testID="splash-logo-box"
         >
-          <Image
-            source={splashPictures.logo}
-            style={styles.logo}
-            contentFit="contain"
-            accessibilityLabel="Kavo"
-            testID="splash-logo"
-          />
+          <Image source={splashPictures.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kavo" testID="splash-logo" />
         </Animated.View>
       </View>
     </View>

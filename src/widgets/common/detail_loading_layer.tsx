@@ -1,5 +1,4 @@
 import { BlurView } from 'expo-blur';
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PulseSpinner } from '@/common/constants/loading';

@@ -1,4 +1,4 @@
-import React, { ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 /** The children in a column; the title is kept for callers and not shown. */

@@ -1,10 +1,10 @@
-import { Fragment, ReactElement, useSyncExternalStore } from 'react';
+import { Fragment, type ReactElement, useSyncExternalStore } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '@/common/constants/build_settings';
 import { printLog } from '@/common/constants/general';
 import { font, kNewFonts } from '@/common/fonts';
-import { isAndroid, isIos } from '../layout/adaptive';
+import { isAndroid, isIos } from '@/common/adaptive';
 
 // The blocking update dialog, and the small dialog layer it is shown through.
 
@@ -100,10 +100,7 @@ export function storePageUrl(): string | null {
     return buildSettings.iosStoreId ? `https://apps.apple.com/app/id${encodeURIComponent(buildSettings.iosStoreId)}` : null;
   }
   if (isAndroid()) {
-    return (
-      buildSettings.playStoreUrl ??
-      `https://play.google.com/store/apps/details?id=${encodeURIComponent(buildSettings.applicationId)}`
-    );
+    return buildSettings.playStoreUrl ?? `https://play.google.com/store/apps/details?id=${encodeURIComponent(buildSettings.applicationId)}`;
   }
   return null;
 }

@@ -1,5 +1,4 @@
 import type { ComponentProps } from 'react';
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PulseSpinner } from '@/common/constants/loading';

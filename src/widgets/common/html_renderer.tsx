@@ -1,11 +1,11 @@
-import React, { useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHtml, {
-  CustomBlockRenderer,
+  type CustomBlockRenderer,
   defaultHTMLElementModels,
   HTMLContentModel,
-  MixedStyleDeclaration,
-  MixedStyleRecord,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
 } from 'react-native-render-html';
 
 import { PlatformWebView } from '@/platform/web_view';
@@ -28,7 +28,6 @@ const kIgnoredTagsWithFrames = [...kIgnoredTags, 'iframe'];
 const customHTMLElementModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
 };
-
 
 export interface HtmlViewProps {
   html: string;

@@ -78,7 +78,12 @@ export const clampZoom = (value: number, low: number, high: number): number => M
  * The translation that keeps the image point under `focal` (from the view's centre) in place
  * when the zoom goes from `from` to `to`.
  */
-export function zoomAround(focal: { x: number; y: number }, translation: { x: number; y: number }, from: number, to: number): { x: number; y: number } {
+export function zoomAround(
+  focal: { x: number; y: number },
+  translation: { x: number; y: number },
+  from: number,
+  to: number,
+): { x: number; y: number } {
   const k = from === 0 ? 1 : to / from;
   return { x: focal.x - (focal.x - translation.x) * k, y: focal.y - (focal.y - translation.y) * k };
 }
@@ -98,7 +103,14 @@ const kPageMoveMs = 250;
  * right to left, to the right left to right) when the finger went far or fast enough that way,
  * one page back the other way, within the first and the last page.
  */
-export function pageAfterSwipe(current: number, count: number, translationX: number, velocityX: number, width: number, rtl: boolean): number {
+export function pageAfterSwipe(
+  current: number,
+  count: number,
+  translationX: number,
+  velocityX: number,
+  width: number,
+  rtl: boolean,
+): number {
   if (count === 0 || width <= 0) return current;
   // Forward is the finger moving toward the end edge of the page: right in right to left.
   const forward = rtl ? 1 : -1;
@@ -131,7 +143,11 @@ export class Broadcast<T> {
 }
 
 function useBroadcast<T>(stream: Broadcast<T>): T {
-  return useSyncExternalStore(stream.subscribe, () => stream.value, () => stream.value);
+  return useSyncExternalStore(
+    stream.subscribe,
+    () => stream.value,
+    () => stream.value,
+  );
 }
 
 const kReturnMs = 500;
@@ -421,7 +437,14 @@ export function PicSwiper({ index, pics, onClose }: { index: number; pics: reado
               <MySwiperPlugin pics={pics} index={current} reBuild={pageStream} />
             </View>
           ) : null}
-          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="close" style={styles.close} hitSlop={8} testID="gallery-close">
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            style={styles.close}
+            hitSlop={8}
+            testID="gallery-close"
+          >
             <MaterialIcon name="clear" color={theme.textTheme?.bodyText1?.color ?? '#000000'} />
           </Pressable>
         </View>

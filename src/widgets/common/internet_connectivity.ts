@@ -2,7 +2,7 @@ import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import type { Subscription } from '@/common/constants/events';
 import { printLog } from '@/common/constants/general';
-import { ConnectivityResult, getNetworkEvents } from '@/platform/connectivity';
+import { type ConnectivityResult, getNetworkEvents } from '@/platform/connectivity';
 import { HttpTimeoutError, httpRequest } from '@/platform/http';
 
 // Whether the device can reach the internet: the platform's network events start a check, and
@@ -78,7 +78,7 @@ export class MyConnectivity {
 
   /** Checks may overlap: the flag holds the last one to complete. */
   async checkStatus(result: ConnectivityResult): Promise<void> {
-    let online = false;
+    let online: boolean;
     try {
       online = await this.probe();
       printLog(online ? '[MyConnectivity] online' : '[MyConnectivity] offline');

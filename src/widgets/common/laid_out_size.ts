@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { LayoutChangeEvent, useWindowDimensions } from 'react-native';
+import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
 // The space a view is given, measured on each layout: the window's size until the first one.
 

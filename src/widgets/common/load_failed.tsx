@@ -1,5 +1,4 @@
-import React from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, type Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef } from 'react';
-import { Animated, DimensionValue, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, type DimensionValue, Easing, Platform, StyleSheet, View } from 'react-native';
 
 // Shimmering placeholder: a gradient of base, highlight, base (black at 5 %, 10 %, 5 % unless
 // given) from the alignment (x, 0) to the left edge, x running from -3 to 10 once a period
@@ -50,10 +50,7 @@ export function Skeleton({
     height: height ?? '100%',
   };
   return (
-    <View
-      testID={testID}
-      style={[styles.box, size, { borderRadius: cornerRadius, backgroundColor: baseColor }]}
-    >
+    <View testID={testID} style={[styles.box, size, { borderRadius: cornerRadius, backgroundColor: baseColor }]}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }, { scaleX }] }]}>
         <LinearGradient
           colors={[baseColor, highlightColor, baseColor]}

@@ -1,4 +1,4 @@
-import React, { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/common/styles';
@@ -57,11 +57,9 @@ export function Tooltip({
 
   const fadeOut = useCallback(() => {
     cancelHide();
-    Animated.timing(opacity, { toValue: 0, duration: fadeOutMs, easing: fastOutSlowIn, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished && mounted.current) setShown(false);
-      },
-    );
+    Animated.timing(opacity, { toValue: 0, duration: fadeOutMs, easing: fastOutSlowIn, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && mounted.current) setShown(false);
+    });
   }, [opacity]);
 
   const show = (byTouch: boolean) => {

@@ -1,7 +1,7 @@
 import { printLog } from '@/common/constants/general';
 import { errorText } from '@/models/entities/text_form';
-import { AnalyticsService, getAnalytics } from '@/platform/analytics';
-import { NavigatorObserver, ObservedRoute } from '@/routes/route_observer';
+import { type AnalyticsService, getAnalytics } from '@/platform/analytics';
+import { NavigatorObserver, type ObservedRoute } from '@/routes/route_observer';
 
 // The analytics wrappers: the application's navigator gets their observers.
 

@@ -1,9 +1,9 @@
 import { printLog } from '@/common/constants/general';
 import { errorText } from '@/models/entities/text_form';
-import { getMessagingService, MessagingService } from '@/platform/messaging';
+import { getMessagingService, type MessagingService } from '@/platform/messaging';
 import { getLocalNotifications } from '@/platform/notifications';
 import { getPushMessages } from '@/platform/push_messages';
-import { isAndroid, isIos } from '@/widgets/layout/adaptive';
+import { isAndroid, isIos } from '@/common/adaptive';
 
 // Fetches the device token and asks for the permission to notify: on iOS as Firebase asks it,
 // on Android 13 and later, which shows no notification without it.

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
@@ -6,15 +5,7 @@ import { font } from '@/common/fonts';
 // The dialog of a push notification the user opened: its title, then its body, then both in a
 // row. No buttons; a tap outside closes it. It is an English (left-to-right) view of its own.
 
-export function PushNotificationDialog({
-  title,
-  body,
-  onClose,
-}: {
-  title: string | null;
-  body: string | null;
-  onClose: () => void;
-}) {
+export function PushNotificationDialog({ title, body, onClose }: { title: string | null; body: string | null; onClose: () => void }) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <Pressable style={styles.barrier} onPress={onClose} testID="push-dialog-barrier" accessibilityLabel="Dismiss">

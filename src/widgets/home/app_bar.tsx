@@ -1,10 +1,9 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { font } from '@/common/fonts';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CartCounter, WishlistCounter } from './counters';
-import { RotatingEntry, RotatingText } from './rotating_text';
+import { type RotatingEntry, RotatingText } from './rotating_text';
 
 // The home app bar: the logo and the rotating slogans at the start, the counters at the end.
 

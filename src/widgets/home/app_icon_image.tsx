@@ -1,6 +1,6 @@
-import { Image, ImageContentFit } from 'expo-image';
-import React, { useState } from 'react';
-import { ImageStyle, StyleProp } from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imageAsset } from '@/common/assets';
 
@@ -25,7 +25,14 @@ export function AppIconImage({
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const usable = uri !== null && uri !== undefined && uri !== '' && uri !== failedUri;
   if (!usable) {
-    return <Image source={imageAsset(kAppIcon)} contentFit="contain" style={style} testID={testID === undefined ? undefined : `${testID}-app-icon`} />;
+    return (
+      <Image
+        source={imageAsset(kAppIcon)}
+        contentFit="contain"
+        style={style}
+        testID={testID === undefined ? undefined : `${testID}-app-icon`}
+      />
+    );
   }
   return (
     <Image

@@ -1,5 +1,4 @@
 import { StackActions, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import React from 'react';
 import { Pressable } from 'react-native';
 
 import { useIsRtl } from '@/common/direction';
@@ -30,7 +29,12 @@ export function BackButton({ size, onlyWhenPoppable = false }: { size: { width: 
         if (canPop) navigation.dispatch(StackActions.pop());
       }}
     >
-      <AssetPicture name="assets/Kavo/backNoranth.svg" width={size.width} height={size.height} style={rtl ? null : { transform: [{ scaleX: -1 }] }} />
+      <AssetPicture
+        name="assets/Kavo/backNoranth.svg"
+        width={size.width}
+        height={size.height}
+        style={rtl ? null : { transform: [{ scaleX: -1 }] }}
+      />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useIsRtl } from '@/common/direction';
@@ -90,7 +90,12 @@ function PageDots({ count, current }: { count: number; current: number }) {
     const moved = (first - shownFirst.current) * kDotSlot * (rtl ? -1 : 1);
     shownFirst.current = first;
     shift.setValue(moved);
-    const animation = Animated.timing(shift, { toValue: 0, duration: kDotMs, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' });
+    const animation = Animated.timing(shift, {
+      toValue: 0,
+      duration: kDotMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
     animation.start();
     return () => animation.stop();
   }, [first, rtl, shift]);

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Carousel as SwipeCarousel, CarouselProps, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
@@ -31,7 +30,13 @@ function FirstSlide({ data, renderItem, style }: AnyCarouselProps) {
 
 const LazyCarousel = lazyView<AnyCarouselProps>(
   () => import('@/routes/deferred_views').then((m) => m.Carousel as ComponentType<AnyCarouselProps>),
-  { name: 'carousel', loading: (props) => <FirstSlide {...props} />, box: (props) => props.style, start: 'painted', delayMs: kHomeEntranceMs },
+  {
+    name: 'carousel',
+    loading: (props) => <FirstSlide {...props} />,
+    box: (props) => props.style,
+    start: 'painted',
+    delayMs: kHomeEntranceMs,
+  },
 );
 
 export const Carousel = LazyCarousel as unknown as typeof SwipeCarousel;

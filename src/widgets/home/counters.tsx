@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
 import { Pressable } from 'react-native';
 
 import { useWatch } from '@/common/provider';
 import { CartModel } from '@/models/cart/cart_model';
 import { WishListModel } from '@/models/wishlist_model';
-import { pushPage, StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 
@@ -13,7 +12,15 @@ import { CountBadge } from '@/widgets/common/count_badge';
 // a picture with the count at its corner, 0 included. They follow their models, so a change of
 // the wishlist or the cart shows at once.
 
-export function WishlistCounter({ size, color = '#ffffff', testID = 'wishlist-counter' }: { size: number; color?: string; testID?: string }) {
+export function WishlistCounter({
+  size,
+  color = '#ffffff',
+  testID = 'wishlist-counter',
+}: {
+  size: number;
+  color?: string;
+  testID?: string;
+}) {
   const wishList = useWatch(WishListModel);
   const navigation = useNavigation() as unknown as StackNavigation;
   return (

@@ -1,5 +1,5 @@
-import React, { ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, EasingFunction, Platform, StyleProp, ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Easing, type EasingFunction, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 // Entrance animations of the home lists: a fade while sliding into place, once per mount.
 
@@ -29,7 +29,13 @@ export function Entrance({
 }) {
   const t = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const animation = Animated.timing(t, { toValue: 1, duration: durationMs, delay: delayMs, easing, useNativeDriver: Platform.OS !== 'web' });
+    const animation = Animated.timing(t, {
+      toValue: 1,
+      duration: durationMs,
+      delay: delayMs,
+      easing,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     animation.start();
     return () => animation.stop();
     // Once per mount: a rebuild with new children does not replay it.
@@ -37,6 +43,10 @@ export function Entrance({
   }, []);
   const offset = t.interpolate({ inputRange: [0, 1], outputRange: [from === 'above' ? -distance : distance, 0] });
   const transform =
-    from === 'above' || from === 'below' ? [{ translateY: offset }] : from === 'left' ? [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [-distance, 0] }) }] : [];
+    from === 'above' || from === 'below'
+      ? [{ translateY: offset }]
+      : from === 'left'
+        ? [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [-distance, 0] }) }]
+        : [];
   return <Animated.View style={[style, { opacity: fade ? t : 1, transform }]}>{children}</Animated.View>;
 }

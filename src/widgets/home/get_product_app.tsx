@@ -1,4 +1,3 @@
-import React from 'react';
 import { View } from 'react-native';
 
 import { useWatch } from '@/common/provider';
@@ -17,7 +16,8 @@ export function GetProductApp({ compact = false }: { compact?: boolean }) {
   const retry = useCategoryRowRetry(GetProduct);
   const startMargin = appModel.langCode === 'ar' ? 0 : kNonArabicStartMargin;
   if (holder.isLoading) return <PlaceholderGrid />;
-  if (holder.loadFailed && inStockOf(holder.products).length === 0) return <RowFailed height={280} onRetry={retry} testID="offers-352-failed" />;
+  if (holder.loadFailed && inStockOf(holder.products).length === 0)
+    return <RowFailed height={280} onRetry={retry} testID="offers-352-failed" />;
   return (
     <View style={{ height: 280, marginStart: startMargin }} testID="offers-352-area">
       <CardStrip

@@ -1,8 +1,8 @@
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { printLog } from '@/common/constants/general';
-import { Type, useRead, useWatch } from '@/common/provider';
+import { type Type, useRead, useWatch } from '@/common/provider';
 import { HomeFeaturedListItem } from '@/Lumo/components/home_featured_list_item';
 import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } from '@/Lumo/serv/getjustArivved';
 import type { DirectListFetcher } from '@/Lumo/serv/home_rows';
@@ -11,7 +11,7 @@ import type { Product } from '@/models/entities/product';
 import { errorText } from '@/models/entities/text_form';
 import { ShimmerProductListItem } from '@/Lumo/shimmer_product_list_item';
 import { LoadFailed } from '@/widgets/common/load_failed';
-import { Entrance, EntranceFrom } from './entrance';
+import { Entrance, type EntranceFrom } from './entrance';
 
 // The product sections of the home page. Each follows its holder: placeholder cards while it
 // loads, then the in-stock part of its list, in the holder's order; a failed load with nothing
@@ -123,7 +123,10 @@ function HolderStrip<H extends Loading>({
   products,
   retry,
   ...strip
-}: { holder: Type<H>; products: (holder: H) => readonly Product[]; retry: () => void } & Omit<Parameters<typeof CardStrip>[0], 'products'>) {
+}: { holder: Type<H>; products: (holder: H) => readonly Product[]; retry: () => void } & Omit<
+  Parameters<typeof CardStrip>[0],
+  'products'
+>) {
   const source = useWatch(holder);
   if (source.isLoading) {
     return (

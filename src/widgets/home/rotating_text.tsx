@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, TextStyle, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 // Texts shown in turn without end: each slides down into the middle of its area while fading in
 // (the first 40 % of its time), stays (until 70 %) and slides down out while fading out; the area

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, DimensionValue, Easing, Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, type DimensionValue, Easing, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 // The loading placeholder of the home page and the categories screen: a light band sweeping
 // across a grey box once every 900 ms.

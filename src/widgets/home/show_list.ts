@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { useRead } from '@/common/provider';
-import { ProductListContext, ProductModel } from '@/models/product_model';
+import { type ProductListContext, ProductModel } from '@/models/product_model';
 
 /** What `ProductModel.showList` needs of the calling view: the scope's product model and the window's width. */
 export function useProductListContext(): ProductListContext {

@@ -1,10 +1,10 @@
-import React, { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { textOf } from '@/models/entities/text_form';
-import { ProductListContext, ProductModel } from '@/models/product_model';
+import { type ProductListContext, ProductModel } from '@/models/product_model';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { useProductListContext } from './show_list';
 

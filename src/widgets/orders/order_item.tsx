@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Color } from '@/common/color';
@@ -7,7 +7,7 @@ import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import type { Order } from '@/models/entities/order';
-import { pushPage, StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation } from '@/routes/navigation';
 import { kMoneySuffix, kOrderRed, orderAmountText, orderDateText, orderImages, orderNumberText, orderStatusLabel } from './order_texts';
 
 // One order of the order history: its number and status chip, its first picture, first line and

@@ -113,7 +113,13 @@ function ColorSwatches({ options, value, title, onChanged }: SelectionProps) {
   );
 }
 
-export function OptionSelection({ options, value, title, onChanged, dialogs = rootDialogContext }: SelectionProps & { dialogs?: DialogContext }) {
+export function OptionSelection({
+  options,
+  value,
+  title,
+  onChanged,
+  dialogs = rootDialogContext,
+}: SelectionProps & { dialogs?: DialogContext }) {
   const theme = useTheme();
   const s = useS();
   const showOptions = () => {
@@ -147,7 +153,13 @@ export function OptionSelection({ options, value, title, onChanged, dialogs = ro
   );
 }
 
-export function ImageSelection({ options, value, title, onChanged, imageUrls }: SelectionProps & { imageUrls?: ReadonlyMap<string, string> | null }) {
+export function ImageSelection({
+  options,
+  value,
+  title,
+  onChanged,
+  imageUrls,
+}: SelectionProps & { imageUrls?: ReadonlyMap<string, string> | null }) {
   const theme = useTheme();
   const size = kProductPageOptions.attributeImagesSize ?? 50;
   const accent = Color.fromCss(theme.accentColor) ?? new Color(0xff000000);

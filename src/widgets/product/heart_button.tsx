@@ -1,4 +1,3 @@
-import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -7,9 +6,9 @@ import { useTheme } from '@/common/styles';
 import type { Product } from '@/models/entities/product';
 import { WishListModel } from '@/models/wishlist_model';
 import { LottieAnimation } from '@/platform/lottie';
-import { showTopToast, ToastOptions } from '@/platform/toast';
+import { showTopToast, type ToastOptions } from '@/platform/toast';
 import { AssetPicture } from '@/widgets/common/asset_picture';
-import { DialogContext, rootDialogContext } from '@/widgets/common/force_update_dialog';
+import { type DialogContext, rootDialogContext } from '@/widgets/common/force_update_dialog';
 
 // The round heart that puts a product on the wishlist or takes it off. Its look is read from the
 // wishlist model on every build, so every heart of a product switches with each change.

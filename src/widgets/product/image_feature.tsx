@@ -1,10 +1,10 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useContext, useState } from 'react';
+import { useContext, useState } from 'react';
 import {
   FlatList,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -44,12 +44,29 @@ export function onShowGallery(navigation: StackNavigation | null | undefined, pr
   pushPage(navigation, { view: 'ImageGalery', images: product.images ?? [], index }, 'none');
 }
 
-function HeaderPage({ url, width, height, onPress, index }: { url: string; width: number; height: number; onPress: () => void; index: number }) {
+function HeaderPage({
+  url,
+  width,
+  height,
+  onPress,
+  index,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  onPress: () => void;
+  index: number;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <Pressable onPress={onPress} style={{ width, height }} testID={`header-page-${index}`}>
       {failed ? (
-        <Image source={imageAsset('assets/Kavo/KavoLogo.png')} contentFit="contain" style={{ width, height }} testID={`header-image-${index}-failed`} />
+        <Image
+          source={imageAsset('assets/Kavo/KavoLogo.png')}
+          contentFit="contain"
+          style={{ width, height }}
+          testID={`header-image-${index}-failed`}
+        />
       ) : (
         <Image
           source={{ uri: url }}

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { printLog } from '@/common/constants/general';
@@ -103,7 +103,14 @@ export function ProductTitle({ product }: { product: Product }) {
       <View style={styles.ratingRow}>
         <View style={styles.stars}>
           {stars.map((i) => (
-            <AssetPicture key={i} name="assets/Kavo/star.png" width={20} height={20} tintColor="#ed2028" testID={`product-title-star-${i}`} />
+            <AssetPicture
+              key={i}
+              name="assets/Kavo/star.png"
+              width={20}
+              height={20}
+              tintColor="#ed2028"
+              testID={`product-title-star-${i}`}
+            />
           ))}
         </View>
         <Text style={[styles.rating, { color: theme.accentColor }]} testID="product-title-rating">

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import React, { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kCartLimits } from '@/common/constants/config';
@@ -81,7 +81,12 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="variant-load-failed">
       <Text style={styles.failedText}>{s.loadFail}</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={[styles.retry, { backgroundColor: theme.primaryColor }]} testID="variant-retry">
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={[styles.retry, { backgroundColor: theme.primaryColor }]}
+        testID="variant-retry"
+      >
         <Text style={styles.retryText}>{s.retry}</Text>
       </Pressable>
     </View>
@@ -214,7 +219,14 @@ export function ProductVariant({ product: viewProduct, mode, loadVariations }: P
   return (
     <View testID="variant-selectors">
       <View style={styles.top} />
-      {widget.getProductAttributeWidget(appModel.langCode ?? 'en', product, mapAttribute, onSelectProductVariant, variations, product.imageFeature)}
+      {widget.getProductAttributeWidget(
+        appModel.langCode ?? 'en',
+        product,
+        mapAttribute,
+        onSelectProductVariant,
+        variations,
+        product.imageFeature,
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/common/fonts';
@@ -198,11 +198,21 @@ export function QuantitySelection({
     return (
       <View style={styles.newRow}>
         <View style={styles.newBox} testID="quantity-selection">
-          <Pressable onPress={() => changeQuantity(quantity.current + 1)} accessibilityRole="button" accessibilityLabel="+" testID="quantity-increase">
+          <Pressable
+            onPress={() => changeQuantity(quantity.current + 1)}
+            accessibilityRole="button"
+            accessibilityLabel="+"
+            testID="quantity-increase"
+          >
             <AssetPicture name="assets/Kavo/KavoIncrease.png" width={28} height={28} />
           </Pressable>
           <QuantityText quantity={shown} style={styles.newQuantity} />
-          <Pressable onPress={() => changeQuantity(quantity.current - 1)} accessibilityRole="button" accessibilityLabel="-" testID="quantity-decrease">
+          <Pressable
+            onPress={() => changeQuantity(quantity.current - 1)}
+            accessibilityRole="button"
+            accessibilityLabel="-"
+            testID="quantity-decrease"
+          >
             <AssetPicture name="assets/Kavo/KavoDecrease.png" width={28} height={28} />
           </Pressable>
         </View>
@@ -213,7 +223,13 @@ export function QuantitySelection({
   const outlined = [styles.oldButton, { borderColor: theme.accentColor }];
   return (
     <Pressable style={styles.oldRow} onPress={onChanged ? showOptions : undefined} testID="quantity-selection">
-      <Pressable style={outlined} onPress={() => changeQuantity(quantity.current + 1)} accessibilityRole="button" accessibilityLabel="+" testID="quantity-increase">
+      <Pressable
+        style={outlined}
+        onPress={() => changeQuantity(quantity.current + 1)}
+        accessibilityRole="button"
+        accessibilityLabel="+"
+        testID="quantity-increase"
+      >
         <MaterialIcon name="add" size={16} color={theme.accentColor} />
       </Pressable>
       <QuantityText quantity={shown} style={styles.oldQuantity} />
@@ -242,6 +258,14 @@ const styles = StyleSheet.create({
   thinLine: { height: 1, backgroundColor: '#e9e9ea' },
   removeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
   removeText: { color: '#f44336', fontSize: 15, ...font('NewFonts', '500') },
-  cancelCard: { marginTop: 30, marginBottom: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
+  cancelCard: {
+    marginTop: 30,
+    marginBottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 16,
+  },
   cancelText: { color: '#000000', fontSize: 15, ...font('NewFonts', '500') },
 });

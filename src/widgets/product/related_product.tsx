@@ -44,6 +44,7 @@ export function RelatedProduct({ product }: { product: Product }) {
       live = false;
       clearTimeout(timer);
     };
+    // Once in the life of the row, as above.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

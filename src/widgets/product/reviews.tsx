@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetModal,
-  BottomSheetScrollView,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetBackdrop, type BottomSheetBackdropProps, BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -16,7 +11,7 @@ import { font } from '@/common/fonts';
 import { useLookup, useWatch } from '@/common/provider';
 import { useTheme } from '@/common/styles';
 import { amountText } from '@/common/tools';
-import { S, useS } from '@/generated/l10n';
+import { type S, useS } from '@/generated/l10n';
 import { formatDayMonthYear } from '@/models/entities/date_time';
 import { decodeHtmlText } from '@/models/entities/html_text';
 import type { Product } from '@/models/entities/product';
@@ -51,10 +46,7 @@ export function wholeRating(rating: number): number {
 }
 
 export type ReviewSendStep =
-  | { kind: 'ratingFirst' }
-  | { kind: 'commentFirst' }
-  | { kind: 'guest' }
-  | { kind: 'send'; body: Record<string, unknown> };
+  { kind: 'ratingFirst' } | { kind: 'commentFirst' } | { kind: 'guest' } | { kind: 'send'; body: Record<string, unknown> };
 
 /** What a tap on the sheet's send button does with this input. */
 export function reviewSendStep(
@@ -228,6 +220,7 @@ export function Reviews({ productId, product }: { productId: string | null; prod
     return () => {
       live.current = false;
     };
+    // Loaded at opening; a posted review reloads the list itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -260,7 +253,12 @@ export function Reviews({ productId, product }: { productId: string | null; prod
     list = (
       <View style={styles.failed} testID="reviews-failed">
         <Text style={styles.failedText}>{s.loadFail}</Text>
-        <Pressable onPress={() => void getListReviews()} accessibilityRole="button" style={[styles.retry, { borderColor: theme.primaryColor }]} testID="reviews-retry">
+        <Pressable
+          onPress={() => void getListReviews()}
+          accessibilityRole="button"
+          style={[styles.retry, { borderColor: theme.primaryColor }]}
+          testID="reviews-retry"
+        >
           <Text style={[styles.retryText, { color: theme.primaryColor }]}>{s.retry}</Text>
         </Pressable>
       </View>
@@ -325,7 +323,14 @@ export function Reviews({ productId, product }: { productId: string | null; prod
 const styles = StyleSheet.create({
   gap30: { height: 30 },
   gap20: { height: 20 },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 20, paddingEnd: 10, marginBottom: 10 },
+  headRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 20,
+    paddingEnd: 10,
+    marginBottom: 10,
+  },
   heading: { color: '#000000', fontSize: 16, ...font('NewFonts', '700') },
   rateButton: { borderRadius: 999, paddingHorizontal: 18, paddingVertical: 8 },
   rateText: { color: '#ffffff', fontSize: 12, ...font('NewFonts', '700') },
@@ -350,7 +355,15 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#ffffff', borderRadius: 32 },
   sheetContent: { paddingHorizontal: 20, paddingBottom: 40, gap: 12 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  productCard: { flexDirection: 'row', borderWidth: 1, borderColor: kOutline, borderRadius: 16, padding: 10, gap: 10, alignItems: 'center' },
+  productCard: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: kOutline,
+    borderRadius: 16,
+    padding: 10,
+    gap: 10,
+    alignItems: 'center',
+  },
   productImage: { width: 53, height: 56, borderRadius: 12, backgroundColor: '#f1f5f9' },
   productTexts: { flex: 1, alignItems: 'flex-start' },
   productName: { width: 202, fontSize: 14, color: '#000000', ...font('NewFonts', '700') },

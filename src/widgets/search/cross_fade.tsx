@@ -1,5 +1,5 @@
-import React, { ReactNode, useEffect, useRef } from 'react';
-import { Animated, Platform, StyleProp, ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 // A 300 ms fade between two views: the one shown changes with `showFirst`, and comes in from transparent.
 

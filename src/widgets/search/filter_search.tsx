@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -91,7 +91,15 @@ export class FilterState extends ChangeNotifier {
   }
 }
 
-function FilterChips({ items, isTag, onRemove }: { items: readonly SearchFilterItem[]; isTag: boolean; onRemove: (item: SearchFilterItem) => void }) {
+function FilterChips({
+  items,
+  isTag,
+  onRemove,
+}: {
+  items: readonly SearchFilterItem[];
+  isTag: boolean;
+  onRemove: (item: SearchFilterItem) => void;
+}) {
   const theme = useTheme();
   return (
     <>
@@ -157,7 +165,11 @@ export function FilterSearchCategory({
 }
 
 /** The attribute section: the shop offers no attribute terms here, so it shows and reports nothing. */
-export function FilterSearchAttributes(_props: { onSelect: (selection: SearchFilterItem[], key: string) => void; listSelected: readonly SearchFilterItem[]; attributeKey: string }) {
+export function FilterSearchAttributes(_props: {
+  onSelect: (selection: SearchFilterItem[], key: string) => void;
+  listSelected: readonly SearchFilterItem[];
+  attributeKey: string;
+}) {
   useWatch(FilterAttributeModel);
   useWatch(AppModel);
   return <View testID="filter-attributes" />;
@@ -258,7 +270,13 @@ export function FilterSearch({ onChange }: { onChange?: (filter: FilterMap) => v
   return (
     <View style={styles.bar} testID="filter-search">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.barRow}>
-        <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="filter" style={styles.filterButton} testID="filter-open">
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="filter"
+          style={styles.filterButton}
+          testID="filter-open"
+        >
           <AssetPicture name="assets/Kavo/Icons-icon-swipe.svg" width={32} height={32} />
         </Pressable>
         {tags.length > 0 ? <View style={styles.barGap} /> : null}

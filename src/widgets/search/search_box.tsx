@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { font } from '@/common/fonts';
@@ -7,7 +7,7 @@ import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { kNoFocusRing } from './focus_ring';
-import { FocusNode, TextController } from './text_controller';
+import type { FocusNode, TextController } from './text_controller';
 
 // The rounded keyword field of the two search screens. It reports a typed text once the customer
 // has paused for 800 ms, and an emptied field at once.

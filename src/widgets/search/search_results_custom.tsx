@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
 import { printLog } from '@/common/constants/general';
@@ -70,7 +70,12 @@ function SearchFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre} testID="search-results-failed">
       <Text style={styles.failedText}>{s.loadFail}</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={[styles.retry, { backgroundColor: theme.primaryColor }]} testID="search-retry">
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={[styles.retry, { backgroundColor: theme.primaryColor }]}
+        testID="search-retry"
+      >
         <Text style={styles.retryText}>{s.retry}</Text>
       </Pressable>
     </View>

@@ -2,11 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Animated, View } from 'react-native';
 
-import {
-  discountPercent,
-  HomeFeaturedListItem,
-  kAppIcon,
-} from '@/Lumo/components/home_featured_list_item';
+import { discountPercent, HomeFeaturedListItem, kAppIcon } from '@/Lumo/components/home_featured_list_item';
 import { buildListViewShimmer, kShimmerPeriodMs, ShimmerProductListItem } from '@/Lumo/shimmer_product_list_item';
 import { Product } from '@/models/entities/product';
 import { ProductListItem } from '@/widgets/home/product_list_item';
@@ -14,7 +10,9 @@ import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';
 import { mountApp, topRoute, useProductsWorld } from '../../screens/products/products_world';
 
-jest.mock('../../../src/screens/detail/product_detail_screen', () => require('../../support/screen_probes').probeModule('ProductDetailScreen'));
+jest.mock('../../../src/screens/detail/product_detail_screen', () =>
+  require('../../support/screen_probes').probeModule('ProductDetailScreen'),
+);
 
 // The product cards as a customer sees them: the vertical card and the row card with their
 // prices, discount badge, old price, rating and picture, the search-result row, and the shimmering
@@ -24,7 +22,13 @@ const shop = useDemoShop();
 quietLogs();
 const world = useProductsWorld(shop);
 
-const product = (fields: { price?: string | null; regularPrice?: string | null; image?: string | null; rating?: number | null; id?: string }) =>
+const product = (fields: {
+  price?: string | null;
+  regularPrice?: string | null;
+  image?: string | null;
+  rating?: number | null;
+  id?: string;
+}) =>
   new Product({
     id: fields.id ?? '7',
     name: 'فستان صيفي',
@@ -97,7 +101,9 @@ describe('the discount badge and the old price', () => {
 describe('the vertical card (kind 1)', () => {
   it('shows the picture, the name, the red star with the rating, the price with " ج.م" and the heart', () => {
     showCards(<HomeFeaturedListItem key="c" product={product({ image: `${shop.url}images/p1018-1.svg` })} kind={1} index={3} />);
-    expect(within(card()).getByTestId('product-image').props.source).toEqual([expect.objectContaining({ uri: `${shop.url}images/p1018-1.svg` })]);
+    expect(within(card()).getByTestId('product-image').props.source).toEqual([
+      expect.objectContaining({ uri: `${shop.url}images/p1018-1.svg` }),
+    ]);
     expect(textsOf(card()).sort()).toEqual(['فستان صيفي', '4.5', '75 ج.م', '25 %', '100 . ج.م '].sort());
     expect(within(card()).getByTestId('rating-star')).toBeTruthy();
     expect(within(card()).getByTestId('heart-7')).toBeTruthy();

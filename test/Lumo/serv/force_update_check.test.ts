@@ -7,9 +7,9 @@ import { getInstalledVersion, setInstalledVersionForTest } from '@/Lumo/serv/app
 import { compareVersions, GetProduct, isValidVersion } from '@/Lumo/serv/get_product';
 import { setHttpClient } from '@/platform/http';
 import type { DialogContext } from '@/widgets/common/force_update_dialog';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
-import { fakeHttp, FakeShop, json, quietLogs, useShopSettings } from '../../support/fakes';
+import { fakeHttp, type FakeShop, json, quietLogs, useShopSettings } from '../../support/fakes';
 
 /** A context that records each dialog and closes it with the given value. */
 function recordingContext(closeWith: number): DialogContext & { shown: number } {
@@ -88,20 +88,22 @@ describe('getForceUpdateStatus', () => {
     const context = recordingContext(99);
     await expect(new GetProduct().getForceUpdateStatus(context)).resolves.toBe(result);
     expect(context.shown).toBe(0);
-    expect(http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', 'https://shop.example/wp-json/menus/v1/menus/353', undefined]]);
+    expect(http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
+      ['GET', 'https://shop.example/wp-json/menus/v1/menus/353', undefined],
+    ]);
   });
 
-  it.each<[string, 'android' | 'ios']>([['on Android', 'android'], ['on iOS', 'ios']])(
-    'an older app gets the dialog %s, and the result is the value it closes with',
-    async (_on, platform) => {
-      setPlatformForTest(platform);
-      setInstalledVersionForTest('1.0.4');
-      http = fakeHttp(() => json(200, versionMenu('1.0.10')));
-      const context = recordingContext(7);
-      await expect(new GetProduct().getForceUpdateStatus(context)).resolves.toBe(7);
-      expect(context.shown).toBe(1);
-    },
-  );
+  it.each<[string, 'android' | 'ios']>([
+    ['on Android', 'android'],
+    ['on iOS', 'ios'],
+  ])('an older app gets the dialog %s, and the result is the value it closes with', async (_on, platform) => {
+    setPlatformForTest(platform);
+    setInstalledVersionForTest('1.0.4');
+    http = fakeHttp(() => json(200, versionMenu('1.0.10')));
+    const context = recordingContext(7);
+    await expect(new GetProduct().getForceUpdateStatus(context)).resolves.toBe(7);
+    expect(context.shown).toBe(1);
+  });
 
   it('the web build never blocks: an older version gives -1 and no dialog', async () => {
     setPlatformForTest('web');

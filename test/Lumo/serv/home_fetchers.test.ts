@@ -8,10 +8,10 @@ import { GetProduct } from '@/Lumo/serv/get_product';
 import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } from '@/Lumo/serv/getjustArivved';
 import type { DirectListFetcher } from '@/Lumo/serv/home_rows';
 import { now as clockNow } from '@/platform/clock';
-import { HttpResponse, setHttpClient } from '@/platform/http';
+import { type HttpResponse, setHttpClient } from '@/platform/http';
 import { Services } from '@/services';
-import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
-import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, shopProduct, stampValue } from '../../support/cache_world';
+import { fakeHttp, type FakeShop, json, quietLogs } from '../../support/fakes';
+import { boxIds, type CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, shopProduct, stampValue } from '../../support/cache_world';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { products } from '../../../demo/shop/data/catalogue';
 
@@ -22,7 +22,10 @@ let world: CacheWorld;
 let http: FakeShop | null = null;
 const log = quietLogs();
 
-function install(url = base, keys: { consumerKey?: string; consumerSecret?: string } = { consumerKey: 'fake-key', consumerSecret: 'fake-secret' }): void {
+function install(
+  url = base,
+  keys: { consumerKey?: string; consumerSecret?: string } = { consumerKey: 'fake-key', consumerSecret: 'fake-secret' },
+): void {
   Services.resetForTest();
   Services.instance.setAppConfig({ ...kShopBackend, url, ...keys });
 }
@@ -71,7 +74,10 @@ describe.each(directFetchers)('%s', (_name, make, boxName, query) => {
     const { states } = watch(holder);
     const products = await holder.fetchListProduct();
     expect(http.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
-    expect(products.map((p) => [p.id, p.images?.length, p.categoryId])).toEqual([['1', 2, '154'], ['2', 2, '154']]);
+    expect(products.map((p) => [p.id, p.images?.length, p.categoryId])).toEqual([
+      ['1', 2, '154'],
+      ['2', 2, '154'],
+    ]);
     expect(holder.products).toBe(products);
     expect(states).toEqual(['loading:', 'loading:1,2', 'idle:1,2']);
     await settle();
@@ -88,7 +94,10 @@ describe.each(directFetchers)('%s', (_name, make, boxName, query) => {
     const { states } = watch(holder);
     const products = await holder.fetchListProduct();
     expect(http.requests).toHaveLength(0);
-    expect(products.map((p) => [p.id, p.price, p.images, p.categoryId])).toEqual([['a', '10.0', null, null], ['b', '10.0', null, null]]);
+    expect(products.map((p) => [p.id, p.price, p.images, p.categoryId])).toEqual([
+      ['a', '10.0', null, null],
+      ['b', '10.0', null, null],
+    ]);
     expect(states).toEqual(['loading:', 'idle:a,b']);
     expect(stamp(boxStampKey(boxName))).toBe(stampValue(hoursAgo(50)));
   });
@@ -237,7 +246,11 @@ describe('GetProduct.fetchProductDetailsById', () => {
 
   it.each<[string, () => void, RegExp]>([
     ['a 500', () => void (http = fakeHttp(() => json(500, { message: 'critical' }))), /^Exception: Failed to load product details$/],
-    ['a 404', () => void (http = fakeHttp(() => json(404, { code: 'woocommerce_rest_product_invalid_id' }))), /^Exception: Failed to load product details$/],
+    [
+      'a 404',
+      () => void (http = fakeHttp(() => json(404, { code: 'woocommerce_rest_product_invalid_id' }))),
+      /^Exception: Failed to load product details$/,
+    ],
     ['no reply', () => setHttpClient(() => Promise.reject(new TypeError('Network request failed'))), /Network request failed/],
     [
       'a failure naming the signed address',
@@ -350,7 +363,7 @@ describe('against the demo shop (signed over http)', () => {
     expect(justAgain.products).toBeNull();
   });
 
-  it('the featured row holds the shop\'s featured products only, not its newest', async () => {
+  it("the featured row holds the shop's featured products only, not its newest", async () => {
     const featured = await new GetFeaturedProducts().fetchListProduct();
     const newest = await new GetNewArrival().fetchListProduct();
     const seeded = products.filter((p) => p.featured && (p.status ?? 'publish') === 'publish').map((p) => String(p.id));

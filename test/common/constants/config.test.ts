@@ -7,7 +7,12 @@ describe('compiled configuration', () => {
     expect(kShopBackend.url.endsWith('/')).toBe(true);
     expect(kShopBackend.forgetPassword).toBe(`${kShopBackend.url}wp-login.php?action=lostpassword`);
     expect(kAppOptions.DefaultCurrency).toEqual({
-      symbol: '$ ', decimalDigits: 2, symbolBeforeTheNumber: true, currency: 'EGP', currencyCode: 'egp', smallestUnitRate: 100,
+      symbol: '$ ',
+      decimalDigits: 2,
+      symbolBeforeTheNumber: true,
+      currency: 'EGP',
+      currencyCode: 'egp',
+      smallestUnitRate: 100,
     });
     expect(kAppOptions.Currencies.map((c) => c.currency)).toEqual(['USD', 'VND', 'Euro', 'Pound sterling']);
     expect(kColorHexByName.size).toBe(173);
@@ -53,17 +58,25 @@ describe('compiled configuration', () => {
     expect(live.myFatoorahBaseUrl).toBe('https://api-eg.myfatoorah.com/');
   });
 
-  it('returns card payments to the shop\'s callback pages and keeps the Places and geocoding keys apart', () => {
+  it("returns card payments to the shop's callback pages and keeps the Places and geocoding keys apart", () => {
     const saved = { ...process.env };
     process.env.EXPO_PUBLIC_SHOP_URL = 'https://shop.example/store';
-    for (const name of ['EXPO_PUBLIC_PAYMENT_SUCCESS_URL', 'EXPO_PUBLIC_PAYMENT_ERROR_URL', 'EXPO_PUBLIC_GOOGLE_API_KEY', 'EXPO_PUBLIC_GEOCODING_API_KEY']) {
+    for (const name of [
+      'EXPO_PUBLIC_PAYMENT_SUCCESS_URL',
+      'EXPO_PUBLIC_PAYMENT_ERROR_URL',
+      'EXPO_PUBLIC_GOOGLE_API_KEY',
+      'EXPO_PUBLIC_GEOCODING_API_KEY',
+    ]) {
       delete process.env[name];
     }
     const shop = readBuildSettings();
     process.env.EXPO_PUBLIC_PAYMENT_ERROR_URL = 'https://pay.example/failed';
     const given = readBuildSettings();
     process.env = saved;
-    expect([shop.paymentSuccessUrl, shop.paymentErrorUrl]).toEqual(['https://shop.example/store/payment-success-2/', 'https://shop.example/store/payment-failed/']);
+    expect([shop.paymentSuccessUrl, shop.paymentErrorUrl]).toEqual([
+      'https://shop.example/store/payment-success-2/',
+      'https://shop.example/store/payment-failed/',
+    ]);
     expect(given.paymentErrorUrl).toBe('https://pay.example/failed');
     expect([shop.googleApiKey, shop.geocodingApiKey]).toEqual(['demo-google-maps-key', 'demo-google-geocoding-key']);
   });

@@ -49,4 +49,3 @@ describe('event bus', () => {
     expect(lines).toEqual(['[[EventBus] listener failed: Error: drawer gone']);
   });
 });
-

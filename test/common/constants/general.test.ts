@@ -37,7 +37,12 @@ describe('printLog', () => {
       }
     }
     printLog(new Blog());
-    printLog(new Map<string, unknown>([['a', 1], ['b', 'x']]));
+    printLog(
+      new Map<string, unknown>([
+        ['a', 1],
+        ['b', 'x'],
+      ]),
+    );
     printLog([1, 'a']);
     expect(lines).toEqual(['[Blog { id: 7  title: أخبار}', '[{a: 1, b: x}', '[[1,"a"]']);
   });

@@ -28,7 +28,12 @@ afterEach(() => setToastPresenter(null));
 async function placeCash(cart: CartModelWoo, userModel: UserSession = { loggedIn: false, user: null }) {
   const errors: string[] = [];
   const orders: Order[] = [];
-  await widget.createOrder({ context: context(cart, userModel), cod: true, onError: (m) => errors.push(m), onSuccess: (o) => orders.push(o) });
+  await widget.createOrder({
+    context: context(cart, userModel),
+    cod: true,
+    onError: (m) => errors.push(m),
+    onSuccess: (o) => orders.push(o),
+  });
   return { errors, orders };
 }
 
@@ -38,7 +43,7 @@ async function applied(cart: CartModelWoo, code: string): Promise<void> {
 }
 
 describe('the applied coupon', () => {
-  it('refused once the cart is below its minimum: dropped, the shop\'s message shown, the order carries none', async () => {
+  it("refused once the cart is below its minimum: dropped, the shop's message shown, the order carries none", async () => {
     const toasts = recordToasts();
     const cart = await world.filledCart(1);
     expect(cart.addProductToCart(await shopProduct(Services.instance.backend(), 1023), 1)).toBe('');
@@ -59,7 +64,9 @@ describe('the applied coupon', () => {
   it('whose check got no reply is checked again before the order', async () => {
     const cart = await world.filledCart(1);
     await applied(cart, 'kavo10');
-    setHttpClient((request) => (request.url.includes('flutter_woo/coupon') ? Promise.reject(new TypeError('Network request failed')) : fetchClient(request)));
+    setHttpClient((request) =>
+      request.url.includes('flutter_woo/coupon') ? Promise.reject(new TypeError('Network request failed')) : fetchClient(request),
+    );
     cart.updateQuantity(cart.getProductById('1009')!, '1009', 2);
     await until(() => !cart.calculatingDiscount);
     expect([cart.couponObj?.code, cart.couponUnconfirmed, cart.discount?.discount]).toEqual(['kavo10', true, 65]);
@@ -107,7 +114,7 @@ describe('a cart restored from the device', () => {
     await storeCart([cartEntry(old, 1, null, null)]);
   }
 
-  it('shows its lines at once, then takes the shop\'s price: the customer sees 650 before confirming', async () => {
+  it("shows its lines at once, then takes the shop's price: the customer sees 650 before confirming", async () => {
     await storedAtOldPrice();
     // A signed-in customer's address lookup that the shop keeps waiting.
     const customer = await world.signIn();
@@ -136,7 +143,9 @@ describe('a cart restored from the device', () => {
 
   it('whose lines change while the customer confirms stops the order and says so', async () => {
     await storedAtOldPrice();
-    setHttpClient((request) => (request.url.includes('/wc/v2/products/1009') ? Promise.reject(new TypeError('Network request failed')) : fetchClient(request)));
+    setHttpClient((request) =>
+      request.url.includes('/wc/v2/products/1009') ? Promise.reject(new TypeError('Network request failed')) : fetchClient(request),
+    );
     const cart = new CartModelWoo();
     await cart.initData();
     cart.setAddress(gizaAddress());

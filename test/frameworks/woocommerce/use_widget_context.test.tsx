@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
 
 import { MultiProvider, provide } from '@/common/provider';
 import { buildLightTheme, ThemeContext } from '@/common/styles';
@@ -12,7 +11,7 @@ import { UserModel } from '@/models/user_model';
 
 // A view's context for the adapter comes from its scope, its theme and its messages.
 
-it('holds the scope\'s cart, user and app models, the theme, the messages and what the screen adds, the same object on every render', () => {
+it("holds the scope's cart, user and app models, the theme, the messages and what the screen adds, the same object on every render", () => {
   const cart = { kind: 'cart' } as unknown as CartModel;
   const user = { loggedIn: true, user: null } as unknown as UserModel;
   const app = { langCode: 'ar' } as unknown as AppModel;

@@ -30,10 +30,19 @@ export interface WidgetWorld {
 export const guest: UserSession = { loggedIn: false, user: null };
 
 export const gizaAddress = (): Address =>
-  new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع الهرم', state: 'EGGZ', phoneNumber: '01000000001', city: 'الجيزة' });
+  new Address('EG', {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع الهرم',
+    state: 'EGGZ',
+    phoneNumber: '01000000001',
+    city: 'الجيزة',
+  });
 
 /** A guest's address as the form leaves it: the phone in the first name, no last name or e-mail. */
-export const guestAddress = (): Address => new Address('EG', { firstName: '01011111111', street: 'شارع التحرير', state: 'EGC', phoneNumber: '01011111111', city: 'القاهرة' });
+export const guestAddress = (): Address =>
+  new Address('EG', { firstName: '01011111111', street: 'شارع التحرير', state: 'EGC', phoneNumber: '01011111111', city: 'القاهرة' });
 
 export function context(cart: CartModelWoo, userModel: UserSession, extra: Partial<WidgetContext> = {}): WidgetContext {
   return { cartModel: cart, userModel, appModel: { langCode: 'ar' }, ...extra };

@@ -31,7 +31,6 @@ const green = 'أخضر';
 const colour = 'اللون';
 const size = 'المقاس';
 
-
 const backend = () => Services.instance.backend();
 
 async function loaded(id: number): Promise<{ loads: VariationsLoaded[]; flagged: number }> {
@@ -50,20 +49,36 @@ function pick(attr: ProductAttribute, val: string, mapAttribute: VariantSelectio
 }
 
 describe('loading the variations', () => {
-  it('of 1001 takes the shop\'s default colour and matches its first variation', async () => {
+  it("of 1001 takes the shop's default colour and matches its first variation", async () => {
     const { loads, flagged } = await loaded(1001);
     expect(flagged).toBe(1);
     expect(loads).toHaveLength(1);
     const [{ productInfo, variations, variation, mapAttribute }] = loads;
     expect(productInfo?.id).toBe('1001');
-    expect(variations.map((v) => v.id)).toEqual(['2001', '2002', '2003', '2004', '2005', '2006', '2007', '2008', '2009', '2010', '2011', '2012']);
+    expect(variations.map((v) => v.id)).toEqual([
+      '2001',
+      '2002',
+      '2003',
+      '2004',
+      '2005',
+      '2006',
+      '2007',
+      '2008',
+      '2009',
+      '2010',
+      '2011',
+      '2012',
+    ]);
     expect([...mapAttribute]).toEqual([[colour, black]]);
     expect(variation?.id).toBe('2001');
   });
 
-  it('of 1002 takes every attribute\'s first option, then the options of the first variation priced like the product', async () => {
+  it("of 1002 takes every attribute's first option, then the options of the first variation priced like the product", async () => {
     const { loads } = await loaded(1002);
-    expect([...loads[0].mapAttribute]).toEqual([[colour, white], [size, 'M']]);
+    expect([...loads[0].mapAttribute]).toEqual([
+      [colour, white],
+      [size, 'M'],
+    ]);
     expect(loads[0].variation?.id).toBe('2021');
   });
 
@@ -81,7 +96,17 @@ describe('loading the variations', () => {
     const http = fakeHttp(() => json(200, []));
     const loads: VariationsLoaded[] = [];
     await widget.getProductVariations({}, (l) => loads.push(l), product);
-    expect(loads).toEqual([{ productInfo: null, variations: [], variation: null, mapAttribute: new Map([[colour, black], [size, 'M']]) }]);
+    expect(loads).toEqual([
+      {
+        productInfo: null,
+        variations: [],
+        variation: null,
+        mapAttribute: new Map([
+          [colour, black],
+          [size, 'M'],
+        ]),
+      },
+    ]);
     expect(http.requests).toHaveLength(1);
   });
 
@@ -108,22 +133,46 @@ describe('picking options', () => {
     // A choice of one attribute matches no variation yet: each fixes both.
     expect(pick(colours, red, selection, variations)).toEqual({ selection: [[colour, red]], variation: null });
     expect(validAttributeOptions(sizes, selection, variations)).toEqual(['M']);
-    expect(pick(sizes, 'M', selection, variations)).toEqual({ selection: [[colour, red], [size, 'M']], variation: '2045' });
+    expect(pick(sizes, 'M', selection, variations)).toEqual({
+      selection: [
+        [colour, red],
+        [size, 'M'],
+      ],
+      variation: '2045',
+    });
     expect(attributeSelectors('ar', product, selection, variations).map((s) => [s.title, s.options, s.value])).toEqual([
       ['اللون', [black, green, red], red],
       ['المقاس', ['M'], 'M'],
     ]);
     // Red in L does not exist: the new pick is kept alone.
     expect(pick(sizes, 'L', selection, variations)).toEqual({ selection: [[size, 'L']], variation: null });
-    expect(pick(colours, black, selection, variations)).toEqual({ selection: [[size, 'L'], [colour, black]], variation: '2042' });
-    expect(pick(colours, black, selection, variations)).toEqual({ selection: [[size, 'L'], [colour, null]], variation: null });
+    expect(pick(colours, black, selection, variations)).toEqual({
+      selection: [
+        [size, 'L'],
+        [colour, black],
+      ],
+      variation: '2042',
+    });
+    expect(pick(colours, black, selection, variations)).toEqual({
+      selection: [
+        [size, 'L'],
+        [colour, null],
+      ],
+      variation: null,
+    });
   });
 
   it('on 1002 matches a colour whatever the size, and the variation record stays as the shop sent it', async () => {
     const { variations, colours, sizes } = await section(1002);
     const selection: VariantSelection = new Map();
     pick(colours, blue, selection, variations);
-    expect(pick(sizes, 'XL', selection, variations)).toEqual({ selection: [[colour, blue], [size, 'XL']], variation: '2023' });
+    expect(pick(sizes, 'XL', selection, variations)).toEqual({
+      selection: [
+        [colour, blue],
+        [size, 'XL'],
+      ],
+      variation: '2023',
+    });
     expect(variations[2].attributes.map((a) => [a.name, a.option])).toEqual([[colour, blue]]);
     expect(pick(sizes, 'L', selection, variations).variation).toBe('2023');
   });
@@ -140,7 +189,11 @@ describe('picking options', () => {
 // ---- small records ----
 
 const attribute = (name: string, options: string[], slug: string | null = null, descriptions: string[] = []) =>
-  Object.assign(new ProductAttribute(), { name, slug, options: options.map((o, i) => ({ name: o, slug: o.toLowerCase(), description: descriptions[i] ?? '' })) });
+  Object.assign(new ProductAttribute(), {
+    name,
+    slug,
+    options: options.map((o, i) => ({ name: o, slug: o.toLowerCase(), description: descriptions[i] ?? '' })),
+  });
 
 function variation(id: string, attributes: [string, string, number | null][], { price = '100', inStock = true } = {}): ProductVariation {
   const v = Object.assign(new ProductVariation(), { id, price, inStock });
@@ -160,12 +213,38 @@ describe('the default choice when the shop gives no default attributes', () => {
   it.each<[string, ProductVariation[], [string, string | null][]]>([
     [
       'the first variation priced like the product sets its options over every first option',
-      [variation('1', [['Color', 'Blue', 1]], { price: '90' }), variation('2', [['Color', 'Red', 1], ['Size', 'L', 2]])],
-      [['Color', 'Red'], ['Size', 'L'], ['Material', 'Cotton']],
+      [
+        variation('1', [['Color', 'Blue', 1]], { price: '90' }),
+        variation('2', [
+          ['Color', 'Red', 1],
+          ['Size', 'L', 2],
+        ]),
+      ],
+      [
+        ['Color', 'Red'],
+        ['Size', 'L'],
+        ['Material', 'Cotton'],
+      ],
     ],
     ['such a variation first in the list, without attributes, leaves the selection empty', [variation('1', [])], []],
-    ['such a variation later, without attributes, leaves every first option', [variation('1', [], { price: '90' }), variation('2', [])], [['Color', 'Blue'], ['Size', 'S'], ['Material', 'Cotton']]],
-    ['no variation priced like the product gives every first option', [variation('1', [['Color', 'Red', 1]], { price: '90' })], [['Color', 'Blue'], ['Size', 'S'], ['Material', 'Cotton']]],
+    [
+      'such a variation later, without attributes, leaves every first option',
+      [variation('1', [], { price: '90' }), variation('2', [])],
+      [
+        ['Color', 'Blue'],
+        ['Size', 'S'],
+        ['Material', 'Cotton'],
+      ],
+    ],
+    [
+      'no variation priced like the product gives every first option',
+      [variation('1', [['Color', 'Red', 1]], { price: '90' })],
+      [
+        ['Color', 'Blue'],
+        ['Size', 'S'],
+        ['Material', 'Cotton'],
+      ],
+    ],
   ])('%s', (_, variations, expected) => {
     const product = productWith(attributes());
     expect([...defaultSelection(product, product, variations)]).toEqual(expected);
@@ -179,8 +258,14 @@ describe('the default choice when the shop gives no default attributes', () => {
   it('a default attribute whose slug the product does not know gives no choice', () => {
     const product = productWith(attributes());
     product.optionNameBySlug.set('red', 'Red');
-    product.defaultAttributes = [Object.assign(new Attribute(), { name: 'Color', option: 'red' }), Object.assign(new Attribute(), { name: 'Size', option: 'xxl' })];
-    expect([...defaultSelection(product, product, [])]).toEqual([['Color', 'Red'], ['Size', null]]);
+    product.defaultAttributes = [
+      Object.assign(new Attribute(), { name: 'Color', option: 'red' }),
+      Object.assign(new Attribute(), { name: 'Size', option: 'xxl' }),
+    ];
+    expect([...defaultSelection(product, product, [])]).toEqual([
+      ['Color', 'Red'],
+      ['Size', null],
+    ]);
   });
 });
 
@@ -198,15 +283,32 @@ describe('validity and matching', () => {
   });
 
   it('matches a variation leaving the size open and does not change it', () => {
-    expect(updateVariation([redAnySize], new Map([['Color', 'Red'], ['Size', 'L']]))?.id).toBe('7');
+    expect(
+      updateVariation(
+        [redAnySize],
+        new Map([
+          ['Color', 'Red'],
+          ['Size', 'L'],
+        ]),
+      )?.id,
+    ).toBe('7');
     expect(redAnySize.attributes.map((a) => a.name)).toEqual(['Color']);
     expect(updateVariation(null, new Map())).toBeNull();
   });
 
   it('passes over an attribute without id only while no variation matches entry for entry', () => {
-    const open = variation('1', [['Color', 'Red', 1], ['Size', 'M', null]]);
-    const exact = variation('2', [['Color', 'Red', 1], ['Size', 'L', 2]]);
-    const selection = new Map([['Color', 'Red'], ['Size', 'L']]);
+    const open = variation('1', [
+      ['Color', 'Red', 1],
+      ['Size', 'M', null],
+    ]);
+    const exact = variation('2', [
+      ['Color', 'Red', 1],
+      ['Size', 'L', 2],
+    ]);
+    const selection = new Map([
+      ['Color', 'Red'],
+      ['Size', 'L'],
+    ]);
     expect(checkVariantLengths([open, exact], selection)).toBe(true);
     expect(updateVariation([open, exact], selection)?.id).toBe('2');
     expect(checkVariantLengths([open], selection)).toBe(false);
@@ -214,9 +316,24 @@ describe('validity and matching', () => {
   });
 
   it('picking Blue where no Blue in M exists keeps Color = Blue alone', () => {
-    const variations = [variation('1', [['Color', 'Red', 1], ['Size', 'M', 2]]), variation('2', [['Color', 'Blue', 1], ['Size', 'L', 2]])];
-    const selection: VariantSelection = new Map([['Color', 'Red'], ['Size', 'M']]);
-    expect(pick(attribute('Color', ['Red', 'Blue']), 'Blue', selection, variations)).toEqual({ selection: [['Color', 'Blue']], variation: null });
+    const variations = [
+      variation('1', [
+        ['Color', 'Red', 1],
+        ['Size', 'M', 2],
+      ]),
+      variation('2', [
+        ['Color', 'Blue', 1],
+        ['Size', 'L', 2],
+      ]),
+    ];
+    const selection: VariantSelection = new Map([
+      ['Color', 'Red'],
+      ['Size', 'M'],
+    ]);
+    expect(pick(attribute('Color', ['Red', 'Blue']), 'Blue', selection, variations)).toEqual({
+      selection: [['Color', 'Blue']],
+      variation: null,
+    });
   });
 });
 
@@ -240,11 +357,17 @@ describe('the selectors', () => {
   });
 
   it('clear the choice of an attribute left without valid options and skip unnamed attributes', () => {
-    const selection: VariantSelection = new Map([['Color', 'Red'], ['Size', 'XL']]);
+    const selection: VariantSelection = new Map([
+      ['Color', 'Red'],
+      ['Size', 'XL'],
+    ]);
     const product = productWith([attribute('', ['x']), attribute('Size', ['XL'])]);
     const selectors = attributeSelectors('en', product, selection, [variation('1', [['Color', 'Blue', 1]])]);
     expect(selectors.map((s) => [s.attribute.name, s.options])).toEqual([['Size', []]]);
-    expect([...selection]).toEqual([['Color', 'Red'], ['Size', null]]);
+    expect([...selection]).toEqual([
+      ['Color', 'Red'],
+      ['Size', null],
+    ]);
   });
 
   it('are none for a product without attributes', () => {
@@ -258,10 +381,25 @@ describe('the selectors', () => {
     const variations = [variation('1', [['Colour', 'Red', 1]]), variation('2', [['Colour', 'Blue', 1]])];
     const selection: VariantSelection = new Map([['Colour', 'Red']]);
     const picks: unknown[] = [];
-    const views = widget.getProductAttributeWidget('en', productWith([attribute('', ['x']), colourAttr, sizeAttr]), selection, (p) => void picks.push(p), variations, 'https://shop.example/p.png');
+    const views = widget.getProductAttributeWidget(
+      'en',
+      productWith([attribute('', ['x']), colourAttr, sizeAttr]),
+      selection,
+      (p) => void picks.push(p),
+      variations,
+      'https://shop.example/p.png',
+    );
     expect(views).toHaveLength(4);
     const [colourView, gap, sizeView, lastGap] = views;
-    expect(colourView.props).toEqual(expect.objectContaining({ title: 'Color', type: 'color', value: 'Red', options: ['Red', 'Blue'], image: 'https://shop.example/p.png' }));
+    expect(colourView.props).toEqual(
+      expect.objectContaining({
+        title: 'Color',
+        type: 'color',
+        value: 'Red',
+        options: ['Red', 'Blue'],
+        image: 'https://shop.example/p.png',
+      }),
+    );
     expect(sizeView.props).toEqual(expect.objectContaining({ title: 'Size', type: 'box', value: '' }));
     for (const space of [gap, lastGap]) expect((space.props as { style: unknown }).style).toEqual({ height: 10 });
     (colourView.props as { onChanged: (val: string) => void }).onChanged('Blue');

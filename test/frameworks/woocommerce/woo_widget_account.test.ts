@@ -1,9 +1,9 @@
 import { kShopBackend } from '@/common/constants/config';
-import { UpdateUserInfoArgs, WooWidget } from '@/frameworks/woocommerce';
+import { type UpdateUserInfoArgs, WooWidget } from '@/frameworks/woocommerce';
 import { kProfileNotSavedText } from '@/frameworks/woocommerce/woo_widget_account';
 import { User } from '@/models/entities/user';
 import { Services } from '@/services';
-import { FakeShop, fakeHttp, json, quietLogs } from '../../support/fakes';
+import { type FakeShop, fakeHttp, json, quietLogs } from '../../support/fakes';
 
 // The screen adapter's profile update: the body it sends and what reaches its callbacks.
 
@@ -26,7 +26,9 @@ function userOf(isSocial: boolean): User {
 }
 
 /** Runs the update and answers the callback that was called, with its value. */
-function update(args: Omit<UpdateUserInfoArgs, 'onError' | 'onSuccess'>): Promise<['success', Record<string, unknown>] | ['error', string]> {
+function update(
+  args: Omit<UpdateUserInfoArgs, 'onError' | 'onSuccess'>,
+): Promise<['success', Record<string, unknown>] | ['error', string]> {
   return new Promise((resolve) => {
     new WooWidget().updateUserInfo({
       ...args,
@@ -44,19 +46,22 @@ it.each<[string, boolean, string, string, Record<string, string>]>([
   ['a user with an account password', false, 'new-pass', 'old-pass', { user_pass: 'new-pass', current_pass: 'old-pass' }],
   ['a user with an account password and no new one', false, '', 'old-pass', { current_pass: 'old-pass' }],
   ['a user with an account password and empty fields', false, '', '', {}],
-])('sends the profile and the cookie, with passwords only as the rules say: %s', async (_case, isSocial, userPassword, currentPassword, passwords) => {
-  shop = fakeHttp(() => json(200, { displayname: 'Mona' }));
-  await update({ ...texts, loggedInUser: userOf(isSocial), userPassword, currentPassword });
-  expect(sentBody()).toEqual({
-    user_id: '7',
-    display_name: 'Mona',
-    user_email: 'm@x.test',
-    user_nicename: 'mona',
-    user_url: 'https://m.test',
-    cookie: 'cookie-7',
-    ...passwords,
-  });
-});
+])(
+  'sends the profile and the cookie, with passwords only as the rules say: %s',
+  async (_case, isSocial, userPassword, currentPassword, passwords) => {
+    shop = fakeHttp(() => json(200, { displayname: 'Mona' }));
+    await update({ ...texts, loggedInUser: userOf(isSocial), userPassword, currentPassword });
+    expect(sentBody()).toEqual({
+      user_id: '7',
+      display_name: 'Mona',
+      user_email: 'm@x.test',
+      user_nicename: 'mona',
+      user_url: 'https://m.test',
+      cookie: 'cookie-7',
+      ...passwords,
+    });
+  },
+);
 
 it.each<[string, unknown, Record<string, unknown>]>([
   ['the reply itself', { displayname: 'Mona', url: 'https://m.test' }, { displayname: 'Mona', url: 'https://m.test', password: '' }],
@@ -67,7 +72,11 @@ it.each<[string, unknown, Record<string, unknown>]>([
 });
 
 it.each<[string, () => ReturnType<typeof json> | Promise<never>, string]>([
-  ['a refused update, in the shop\'s words', () => json(400, { code: 'invalid_email', message: 'Invalid email address.' }), 'Exception: Invalid email address.'],
+  [
+    "a refused update, in the shop's words",
+    () => json(400, { code: 'invalid_email', message: 'Invalid email address.' }),
+    'Exception: Invalid email address.',
+  ],
   ['a refusal with a blank message, with the sentence', () => json(400, { code: 'x', message: ' ' }), kProfileNotSavedText],
   ['a refusal without a message, with the sentence', () => json(403, { code: 'rest_forbidden' }), kProfileNotSavedText],
   ['an empty reply, with the sentence', () => ({ status: 500, body: '' }), kProfileNotSavedText],

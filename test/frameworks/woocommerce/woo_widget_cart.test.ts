@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { WooWidget } from '@/frameworks/woocommerce';
-import { kProfileNotSavedText, profileBody, type UpdateUserInfoArgs } from '@/frameworks/woocommerce/woo_widget_account';
+import { profileBody, type UpdateUserInfoArgs } from '@/frameworks/woocommerce/woo_widget_account';
 import { S } from '@/generated/l10n';
 import type { CartView } from '@/models/entities/cart_view';
 import type { Discount } from '@/models/entities/coupon';
-import type { JsonMap } from '@/models/entities/json_readers';
 import { Product } from '@/models/entities/product';
 import { ProductVariation } from '@/models/entities/product_variation';
 import { User } from '@/models/entities/user';
@@ -25,7 +24,12 @@ async function applied(code: string, cartQuantity = 1) {
   const cart = await world.filledCart(cartQuantity);
   const errors: string[] = [];
   const discounts: Discount[] = [];
-  await widget.applyCoupon({ cartModel: cart }, code, (e) => errors.push(e), (d) => discounts.push(d));
+  await widget.applyCoupon(
+    { cartModel: cart },
+    code,
+    (e) => errors.push(e),
+    (d) => discounts.push(d),
+  );
   return { cart, errors, discounts };
 }
 
@@ -49,15 +53,25 @@ describe('applyCoupon', () => {
     const cart = await world.filledCart();
     fakeHttp(() => json(500, { code: 'x' }));
     const errors: string[] = [];
-    await widget.applyCoupon({ cartModel: cart }, 'kavo10', (e) => errors.push(e), () => undefined);
+    await widget.applyCoupon(
+      { cartModel: cart },
+      'kavo10',
+      (e) => errors.push(e),
+      () => undefined,
+    );
     expect(errors).toEqual([S.current.couponInvalid]);
   });
 
-  it('answers a failed request with the catalogue\'s sentence, not the internal error', async () => {
+  it("answers a failed request with the catalogue's sentence, not the internal error", async () => {
     const cart = await world.filledCart();
     fakeHttp(networkDown);
     const errors: string[] = [];
-    await widget.applyCoupon({ cartModel: cart }, 'kavo10', (e) => errors.push(e), () => undefined);
+    await widget.applyCoupon(
+      { cartModel: cart },
+      'kavo10',
+      (e) => errors.push(e),
+      () => undefined,
+    );
     expect(errors).toEqual([S.current.requestFailed]);
   });
 });
@@ -67,9 +81,9 @@ describe('getPriceItemInCart', () => {
   const variation = (id: string | null) => Object.assign(new ProductVariation(), { id, price: '90', regularPrice: '99', salePrice: '' });
 
   it.each<[string, ProductVariation | null, string]>([
-    ['without variation the product\'s sale price', null, '$ 180.00'],
+    ["without variation the product's sale price", null, '$ 180.00'],
     ['a variation without id counts as none', variation(null), '$ 180.00'],
-    ['a variation\'s regular price when it is not on sale', variation('7'), '$ 99.00'],
+    ["a variation's regular price when it is not on sale", variation('7'), '$ 99.00'],
   ])('%s', (_, v, expected) => {
     expect(widget.getPriceItemInCart(product, v, null, 'EGP')).toBe(expected);
   });

@@ -2,7 +2,13 @@
 import * as configModule from '@/common/constants/config';
 import { WooWidget } from '@/frameworks/woocommerce';
 import { kOrderSearchMarginMs } from '@/frameworks/woocommerce/services/woo_commerce_orders';
-import { canCancel, kGuestOrdersKey, kGuestOrderStoreName, kOrderNotConfirmed, kStatusRetryDelayMs } from '@/frameworks/woocommerce/woo_widget_order';
+import {
+  canCancel,
+  kGuestOrdersKey,
+  kGuestOrderStoreName,
+  kOrderNotConfirmed,
+  kStatusRetryDelayMs,
+} from '@/frameworks/woocommerce/woo_widget_order';
 import { kGuestWebCheckoutRefused } from '@/frameworks/woocommerce/woo_widget_web_checkout';
 import { S } from '@/generated/l10n';
 import type { JsonMap } from '@/models/entities/json_readers';
@@ -33,7 +39,10 @@ const webMethod = new PaymentMethod({ id: 'paymob_wallet', title: 'محفظة إ
 const events: string[] = [];
 beforeEach(() => {
   events.length = 0;
-  setAttributionFactory((options) => ({ ...loggingAttribution(options), logEvent: async (name, values) => (events.push(`${name} ${JSON.stringify(values)}`), true) }));
+  setAttributionFactory((options) => ({
+    ...loggingAttribution(options),
+    logEvent: async (name, values) => (events.push(`${name} ${JSON.stringify(values)}`), true),
+  }));
 });
 afterEach(() => {
   setAttributionFactory(null);
@@ -45,7 +54,10 @@ afterEach(() => {
 async function created(run: (onError: (m: string) => void, onSuccess: (o: Order) => void) => Promise<void>) {
   const errors: string[] = [];
   const orders: Order[] = [];
-  await run((m) => errors.push(m), (o) => orders.push(o));
+  await run(
+    (m) => errors.push(m),
+    (o) => orders.push(o),
+  );
   return { errors, orders };
 }
 
@@ -76,7 +88,9 @@ describe('cash on delivery', () => {
     jest.replaceProperty(configModule, 'kCheckoutOptions', { ...configModule.kCheckoutOptions, UpdateOrderStatus: false });
     const cart = await world.filledCart();
     const http = recordHttp();
-    const { orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }));
+    const { orders } = await created((onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }),
+    );
     expect(orders).toHaveLength(1);
     expect(orderRequests(http.requests)).toEqual(['POST v3/orders']);
   });
@@ -107,12 +121,22 @@ describe('cash on delivery', () => {
       expect(orders).toHaveLength(1);
       expect((await world.newOrders()).map((o) => o.status)).toEqual(['pending']);
       expect(retry.delays).toEqual([5000]);
-      expect(logs.lines.some((l) => l.startsWith(`[[WooWidget] createOrder: order ${orders[0].id} keeps the status it was created with; asked again in 5 s: Exception:`))).toBe(true);
+      expect(
+        logs.lines.some((l) =>
+          l.startsWith(
+            `[[WooWidget] createOrder: order ${orders[0].id} keeps the status it was created with; asked again in 5 s: Exception:`,
+          ),
+        ),
+      ).toBe(true);
 
       await world.shop.faults({ failPaths: [] });
       retry.run();
       let placed: JsonMap[] = [];
-      await until(() => placed[0]?.status === 'processing', 5000, async () => void (placed = await world.newOrders()));
+      await until(
+        () => placed[0]?.status === 'processing',
+        5000,
+        async () => void (placed = await world.newOrders()),
+      );
     });
 
     it('leaves the order as it is after the one retry fails, with the failure logged', async () => {
@@ -121,7 +145,9 @@ describe('cash on delivery', () => {
       await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
       const retry = heldRetry();
       const http = recordHttp();
-      const { orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      const { orders } = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+      );
       retry.run();
       const left = `[[WooWidget] createOrder: order ${orders[0].id} is left with the status it was created with: Exception:`;
       await until(() => logs.lines.some((l) => l.startsWith(left)));
@@ -131,7 +157,7 @@ describe('cash on delivery', () => {
     });
   });
 
-  it('a refused order reaches the error callback with the shop\'s message; nothing is created and no purchase logged', async () => {
+  it("a refused order reaches the error callback with the shop's message; nothing is created and no purchase logged", async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
     cart.productsInCart.set('999999', 1);
@@ -162,7 +188,9 @@ describe('a guest order', () => {
 
   it('is created without customer, with "" for the absent address texts, and kept in "data_order"', async () => {
     const cart = await world.filledCart(1, guestAddress());
-    const first = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }));
+    const first = await created((onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }),
+    );
     expect(first.errors).toEqual([]);
     const [atShop] = await world.newOrders();
     expect(atShop).toMatchObject({ customer_id: 0, status: 'processing' });
@@ -170,7 +198,17 @@ describe('a guest order', () => {
     expect(cart.address?.lastName).toBeNull();
     const stored = (await guestOrders()) as JsonMap[];
     expect(stored).toHaveLength(1);
-    expect(Object.keys(stored[0])).toEqual(['status', 'total', 'shipping_lines', 'number', 'billing', 'line_items', 'id', 'date_created', 'payment_method_title']);
+    expect(Object.keys(stored[0])).toEqual([
+      'status',
+      'total',
+      'shipping_lines',
+      'number',
+      'billing',
+      'line_items',
+      'id',
+      'date_created',
+      'payment_method_title',
+    ]);
     expect(stored[0]).toMatchObject({ id: first.orders[0].id, status: 'pending', total: '650.0' });
 
     await created((onError, onSuccess) => widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }));
@@ -179,7 +217,9 @@ describe('a guest order', () => {
 
   it('of a signed-in customer leaves "data_order" alone', async () => {
     const cart = await world.filledCart();
-    await created(async (onError, onSuccess) => widget.createOrder({ context: context(cart, await world.signIn()), cod: true, onError, onSuccess }));
+    await created(async (onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, await world.signIn()), cod: true, onError, onSuccess }),
+    );
     expect(await guestOrders()).toBeUndefined();
   });
 
@@ -188,7 +228,9 @@ describe('a guest order', () => {
     failing.setItem = () => Promise.reject(new Error('disk full'));
     setDocumentBackend(failing);
     const cart = await world.filledCart(1, guestAddress());
-    const { errors, orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }));
+    const { errors, orders } = await created((onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }),
+    );
     expect(errors).toEqual([]);
     expect(orders).toHaveLength(1);
     expect(logs.lines).toContain(`[[WooWidget] createOrder: guest order ${orders[0].id} was not kept on the device: Error: disk full`);
@@ -207,7 +249,7 @@ describe('an order request without a reply', () => {
     return requests;
   }
 
-  it('that the shop carried out is found among the customer\'s orders: one order in all, reported as placed', async () => {
+  it("that the shop carried out is found among the customer's orders: one order in all, reported as placed", async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart(3);
     cart.setPaymentMethod(cod);
@@ -237,7 +279,8 @@ describe('an order request without a reply', () => {
     const cart = await world.filledCart();
     const searched: string[] = [];
     setHttpClient((request) => {
-      if (request.method === 'POST' && request.url.includes('/wc/v3/orders')) return Promise.reject(new TypeError('Network request failed'));
+      if (request.method === 'POST' && request.url.includes('/wc/v3/orders'))
+        return Promise.reject(new TypeError('Network request failed'));
       if (request.url.includes('/wc/v2/orders?')) searched.push(request.url);
       return fetchClient(request);
     });
@@ -253,13 +296,18 @@ describe('an order request without a reply', () => {
   it('after an earlier order of the same lines is reported as failed: that order is not taken for it, the cart kept', async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
-    const earlier = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+    const earlier = await created((onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+    );
     expect(earlier.orders).toHaveLength(1);
     setHttpClient((request) => {
-      if (request.method === 'POST' && request.url.includes('/wc/v3/orders')) return Promise.reject(new TypeError('Network request failed'));
+      if (request.method === 'POST' && request.url.includes('/wc/v3/orders'))
+        return Promise.reject(new TypeError('Network request failed'));
       return fetchClient(request);
     });
-    const { errors, orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+    const { errors, orders } = await created((onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+    );
     expect(orders).toEqual([]);
     expect(errors).toEqual([S.current.requestFailed]);
     expect((await world.newOrders()).map((o) => o.id)).toEqual([Number(earlier.orders[0].id)]);
@@ -270,8 +318,12 @@ describe('an order request without a reply', () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
     const http = recordHttp();
-    const { orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
-    const sent = JSON.parse(http.requests.find((r) => r.url.includes('/wc/v3/orders'))?.body ?? '{}') as { meta_data: { key: string; value: string }[] };
+    const { orders } = await created((onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+    );
+    const sent = JSON.parse(http.requests.find((r) => r.url.includes('/wc/v3/orders'))?.body ?? '{}') as {
+      meta_data: { key: string; value: string }[];
+    };
     expect(sent.meta_data).toHaveLength(1);
     expect(sent.meta_data[0].key).toBe('_app_attempt');
     expect(sent.meta_data[0].value).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -290,7 +342,8 @@ describe('an order request without a reply', () => {
           await fetchClient(request);
           throw new TypeError('Network request failed');
         }
-        if (state.searchFails && request.method === 'GET' && request.url.includes('/wc/v2/orders?')) throw new TypeError('Network request failed');
+        if (state.searchFails && request.method === 'GET' && request.url.includes('/wc/v2/orders?'))
+          throw new TypeError('Network request failed');
         return fetchClient(request);
       });
       return state;
@@ -302,7 +355,12 @@ describe('an order request without a reply', () => {
       const state = lostReplyAndSearch();
       const kinds: string[] = [];
       const first = await created((onError, onSuccess) =>
-        widget.createOrder({ context: context(cart, customer), cod: true, onError: (m, kind) => (kinds.push(kind), onError(m)), onSuccess }),
+        widget.createOrder({
+          context: context(cart, customer),
+          cod: true,
+          onError: (m, kind) => (kinds.push(kind), onError(m)),
+          onSuccess,
+        }),
       );
       expect(first.orders).toEqual([]);
       expect(first.errors).toEqual([kOrderNotConfirmed]);
@@ -313,7 +371,9 @@ describe('an order request without a reply', () => {
       expect(held).toHaveLength(1);
 
       state.searchFails = false;
-      const second = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      const second = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+      );
       expect(second.errors).toEqual([]);
       expect(second.orders.map((o) => o.id)).toEqual([String(held[0].id)]);
       expect(state.posts).toBe(1);
@@ -326,7 +386,9 @@ describe('an order request without a reply', () => {
       const customer = await world.signIn();
       const cart = await world.filledCart(2);
       const state = lostReplyAndSearch();
-      const first = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      const first = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+      );
       expect(first.errors).toEqual([kOrderNotConfirmed]);
       const held = await world.newOrders();
       expect(held).toHaveLength(1);
@@ -340,7 +402,9 @@ describe('an order request without a reply', () => {
       restarted.setUser(customer.user);
       restarted.setAddress(gizaAddress());
       expect(restarted.totalCartQuantity).toBe(2);
-      const second = await created((onError, onSuccess) => widget.createOrder({ context: context(restarted, customer), cod: true, onError, onSuccess }));
+      const second = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(restarted, customer), cod: true, onError, onSuccess }),
+      );
       expect(second.orders.map((o) => o.id)).toEqual([String(held[0].id)]);
       expect(state.posts).toBe(1);
       expect((await world.newOrders()).map((o) => [o.id, o.status])).toEqual([[held[0].id, 'processing']]);
@@ -351,7 +415,9 @@ describe('an order request without a reply', () => {
       const cart = await world.filledCart();
       const state = lostReplyAndSearch();
       await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
-      const again = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      const again = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+      );
       expect(again.errors).toEqual([kOrderNotConfirmed]);
       expect(state.posts).toBe(1);
       expect(await world.newOrders()).toHaveLength(1);
@@ -365,10 +431,15 @@ describe('an order request without a reply', () => {
       state.searchFails = false;
       setHttpClient(null);
       expect(cart.addProductToCart(await shopProduct(Services.instance.backend(), 1009), 1)).toBe('');
-      const second = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+      const second = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+      );
       expect(second.orders).toHaveLength(1);
       const placed = await world.newOrders();
-      expect(placed.map((o) => [o.status, (o.line_items as JsonMap[])[0].quantity])).toEqual([['cancelled', 1], ['processing', 2]]);
+      expect(placed.map((o) => [o.status, (o.line_items as JsonMap[])[0].quantity])).toEqual([
+        ['cancelled', 1],
+        ['processing', 2],
+      ]);
     });
   });
 
@@ -376,12 +447,18 @@ describe('an order request without a reply', () => {
     const cart = await world.filledCart(1, guestAddress());
     const requests = shortOrderTimeout();
     await world.shop.faults({ slowMs: 400 });
-    const { errors } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }));
+    const { errors } = await created((onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, guest), cod: true, onError, onSuccess }),
+    );
     expect(errors).toEqual([S.current.requestFailed]);
     expect(requests.filter((r) => r.method === 'GET')).toEqual([]);
     // The shop carries the request out after the app gave up: nothing tells a guest's order apart.
     let placed: JsonMap[] = [];
-    await until(() => placed.length === 1, 5000, async () => void (placed = await world.newOrders()));
+    await until(
+      () => placed.length === 1,
+      5000,
+      async () => void (placed = await world.newOrders()),
+    );
     await world.shop.faults({ slowMs: 0 });
   });
 });
@@ -392,7 +469,13 @@ describe('placeOrder', () => {
     const cart = await world.filledCart();
     const loading: boolean[] = [];
     const placed: Order[] = [];
-    widget.placeOrder({ context: { userModel: customer }, cartModel: cart, paymentMethod: cod, onLoading: (l) => loading.push(l), success: (o) => placed.push(o) });
+    widget.placeOrder({
+      context: { userModel: customer },
+      cartModel: cart,
+      paymentMethod: cod,
+      onLoading: (l) => loading.push(l),
+      success: (o) => placed.push(o),
+    });
     expect(cart.paymentMethod).toBe(cod);
     await until(() => placed.length === 1);
     expect(loading).toEqual([]);
@@ -427,7 +510,13 @@ describe('placeOrder', () => {
     const http = recordHttp();
     const loading: boolean[] = [];
     const errors: string[] = [];
-    widget.placeOrder({ context: { userModel: guest }, cartModel: cart, paymentMethod: webMethod, onLoading: (l) => loading.push(l), onError: (e) => errors.push(e) });
+    widget.placeOrder({
+      context: { userModel: guest },
+      cartModel: cart,
+      paymentMethod: webMethod,
+      onLoading: (l) => loading.push(l),
+      onError: (e) => errors.push(e),
+    });
     await until(() => toasts.length === 1);
     expect(toasts[0].text).toBe(kGuestWebCheckoutRefused);
     expect(loading).toEqual([]);
@@ -441,7 +530,13 @@ describe('placeOrder', () => {
     cart.productsInCart.set('1006', 1);
     const loading: boolean[] = [];
     const errors: string[] = [];
-    widget.placeOrder({ context: { userModel: customer }, cartModel: cart, paymentMethod: webMethod, onLoading: (l) => loading.push(l), onError: (e) => errors.push(e) });
+    widget.placeOrder({
+      context: { userModel: customer },
+      cartModel: cart,
+      paymentMethod: webMethod,
+      onLoading: (l) => loading.push(l),
+      onError: (e) => errors.push(e),
+    });
     await until(() => errors.length === 1);
     expect(errors[0]).toMatch(/^Exception: /);
     expect(loading).toEqual([true, false]);
@@ -463,9 +558,9 @@ describe('cancelOrder', () => {
 
   it('fails without a signed-in customer, sending nothing', async () => {
     const http = recordHttp();
-    await expect(widget.cancelOrder({ userModel: guest, orderModel }, Order.fromJson({ id: 7001, status: 'pending', billing: {} }))).rejects.toThrow(
-      'Cancelling an order needs a signed-in customer',
-    );
+    await expect(
+      widget.cancelOrder({ userModel: guest, orderModel }, Order.fromJson({ id: 7001, status: 'pending', billing: {} })),
+    ).rejects.toThrow('Cancelling an order needs a signed-in customer');
     expect(http.requests).toEqual([]);
   });
 
@@ -476,9 +571,9 @@ describe('cancelOrder', () => {
     ['its own completed order', 101, 'completed', false],
     ['its own refunded order', 101, 'refunded', false],
     ['its own failed order', 101, 'failed', false],
-    ['another customer\'s processing order', 102, 'processing', false],
-    ['another customer\'s completed order', 102, 'completed', false],
-    ['a guest\'s pending order', 0, 'pending', false],
+    ["another customer's processing order", 102, 'processing', false],
+    ["another customer's completed order", 102, 'completed', false],
+    ["a guest's pending order", 0, 'pending', false],
   ])('customer 101 and %s (customer %d, %s): cancellable %p', async (_case, customerId, status, allowed) => {
     const customer = await world.signIn();
     const order = Order.fromJson({ id: 7019, status, customer_id: customerId, billing: {} });
@@ -490,17 +585,21 @@ describe('cancelOrder', () => {
     expect(reloads).toEqual([]);
   });
 
-  it('leaves another customer\'s completed order at the shop as it is', async () => {
+  it("leaves another customer's completed order at the shop as it is", async () => {
     const customer = await world.signIn();
     const theirs = (await world.shopOrders()).find((o) => o.customer_id === 102 && o.status === 'completed') as JsonMap;
-    await expect(widget.cancelOrder({ userModel: customer, orderModel }, Order.fromJson(theirs))).rejects.toThrow('The order belongs to another customer');
+    await expect(widget.cancelOrder({ userModel: customer, orderModel }, Order.fromJson(theirs))).rejects.toThrow(
+      'The order belongs to another customer',
+    );
     expect((await world.shopOrders()).find((o) => o.id === theirs.id)?.status).toBe('completed');
   });
 
-  it('cancels the order at the shop and reloads the customer\'s orders before answering', async () => {
+  it("cancels the order at the shop and reloads the customer's orders before answering", async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
-    const { orders } = await created((onError, onSuccess) => widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }));
+    const { orders } = await created((onError, onSuccess) =>
+      widget.createOrder({ context: context(cart, customer), cod: true, onError, onSuccess }),
+    );
     const cancelled = await widget.cancelOrder({ userModel: customer, orderModel }, orders[0]);
     expect(cancelled.status).toBe('cancelled');
     expect(reloads).toEqual([customer]);

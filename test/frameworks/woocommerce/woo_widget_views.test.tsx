@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { WooWidget } from '@/frameworks/woocommerce';
@@ -66,7 +65,15 @@ describe('the options of a cart line', () => {
   };
 
   it('shows a red swatch for the colour and the size as text', () => {
-    render(widget.renderVariantCartItem(variation(), new Map([['color', 'Red'], ['size', 'XL']])));
+    render(
+      widget.renderVariantCartItem(
+        variation(),
+        new Map([
+          ['color', 'Red'],
+          ['size', 'XL'],
+        ]),
+      ),
+    );
     expect(screen.getByText('Color: ')).toBeTruthy();
     expect(colourOf('option-swatch')).toBe('#ec3636');
     expect(screen.getByText('Size: ')).toBeTruthy();
@@ -80,7 +87,7 @@ describe('the options of a cart line', () => {
   });
 
   it.each<[string, ProductVariation | null, Map<string, string> | null, string[]]>([
-    ['without options, the variation\'s attributes', variation(), new Map(), ['Size: ', 'M']],
+    ["without options, the variation's attributes", variation(), new Map(), ['Size: ', 'M']],
     ['without either, no row', null, null, []],
   ])('%s', (_, v, options, texts) => {
     render(widget.renderVariantCartItem(v, options));

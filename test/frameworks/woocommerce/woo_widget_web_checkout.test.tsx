@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as configModule from '@/common/constants/config';
 import { WooWidget } from '@/frameworks/woocommerce';
@@ -27,7 +26,7 @@ const onePageCheckout = () =>
   jest.replaceProperty(configModule, 'kCheckoutOptions', { ...configModule.kCheckoutOptions, EnableOnePageCheckout: true });
 
 describe('doCheckout', () => {
-  it('with the configured settings only hands over to the app\'s checkout', async () => {
+  it("with the configured settings only hands over to the app's checkout", async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
     const http = recordHttp();
@@ -46,7 +45,11 @@ describe('doCheckout', () => {
     const loading: boolean[] = [];
     const pages: [string, string][] = [];
     const onCheckout = jest.fn();
-    await widget.doCheckout(context(cart, customer, { openWebPage: (url, title) => void pages.push([url, title]) }), (l) => loading.push(l), onCheckout);
+    await widget.doCheckout(
+      context(cart, customer, { openWebPage: (url, title) => void pages.push([url, title]) }),
+      (l) => loading.push(l),
+      onCheckout,
+    );
     expect(loading).toEqual([true, false]);
     expect(onCheckout).not.toHaveBeenCalled();
     expect(pages).toHaveLength(1);
@@ -68,10 +71,10 @@ describe('doCheckout', () => {
 describe('the order-received address', () => {
   const base = 'https://shop.example/';
   it.each<[string, string, string | null]>([
-    ['WooCommerce\'s address with its key', `${base}checkout/order-received/7112/?key=wc_order_abc`, '7112'],
+    ["WooCommerce's address with its key", `${base}checkout/order-received/7112/?key=wc_order_abc`, '7112'],
     ['without the last slash', `${base}checkout/order-received/7112?key=x`, '7112'],
     ['the checkout page itself', `${base}checkout/`, null],
-    ['another shop\'s order-received page', 'https://other.example/checkout/order-received/7112/', null],
+    ["another shop's order-received page", 'https://other.example/checkout/order-received/7112/', null],
     ['an id that is not a number', `${base}checkout/order-received/abc/`, null],
     ['a longer path after the id', `${base}checkout/order-received/7112x/`, null],
   ])('%s names %p', (_case, url, id) => {
@@ -103,7 +106,13 @@ describe('the web checkout page', () => {
     render(<DialogHost />);
     const loading: boolean[] = [];
     const placed = jest.fn();
-    const road = widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer), (l) => loading.push(l), null, placed);
+    const road = widget.makePaymentWebview(
+      context(cart, customer),
+      checkoutOrderBody(cart, customer),
+      (l) => loading.push(l),
+      null,
+      placed,
+    );
     const page = await screen.findByTestId('shop-checkout-page');
     expect(loading).toEqual([true, false]);
     expect(page.props.source.uri).toMatch(new RegExp(`^${world.shop.url}Trevo-checkout\\?code=`));
@@ -115,7 +124,7 @@ describe('the web checkout page', () => {
     expect(await world.newOrders()).toEqual([]);
   });
 
-  it('ends on the shop\'s order-received address with the order placed, and opens the same page again for the same cart', async () => {
+  it("ends on the shop's order-received address with the order placed, and opens the same page again for the same cart", async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
     render(<DialogHost />);
@@ -127,7 +136,9 @@ describe('the web checkout page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'back' }));
     await act(() => first);
     const placed: string[] = [];
-    const second = widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer), null, null, (order) => placed.push(order.id ?? ''));
+    const second = widget.makePaymentWebview(context(cart, customer), checkoutOrderBody(cart, customer), null, null, (order) =>
+      placed.push(order.id ?? ''),
+    );
     const page = await screen.findByTestId('shop-checkout-page');
     expect(page.props.source.uri).toBe(firstUrl);
     expect(checkouts()).toBe(1);
@@ -143,7 +154,7 @@ describe('the web checkout page', () => {
     expect(cart.purchase.webCheckout).toBeNull();
   });
 
-  it('loads the shop\'s own pages and no other scheme', async () => {
+  it("loads the shop's own pages and no other scheme", async () => {
     const customer = await world.signIn();
     const cart = await world.filledCart();
     render(<DialogHost />);
@@ -172,14 +183,17 @@ describe('syncCartFromWebsite', () => {
     return customer.user;
   }
 
-  it('replaces the app\'s cart by a non-empty website cart', async () => {
+  it("replaces the app's cart by a non-empty website cart", async () => {
     const user = await websiteCartOf101();
     const cart = await world.filledCart(4);
     await widget.syncCartFromWebsite(user.cookie ?? '', { cartModel: cart });
-    expect([...cart.productsInCart]).toEqual([['1001-2001', 2], ['1008', 3]]);
+    expect([...cart.productsInCart]).toEqual([
+      ['1001-2001', 2],
+      ['1008', 3],
+    ]);
   });
 
-  it('leaves the app\'s cart as it was when the website cart is empty', async () => {
+  it("leaves the app's cart as it was when the website cart is empty", async () => {
     const user = (await world.signIn()).user;
     const cart = await world.filledCart(4);
     await widget.syncCartFromWebsite(user.cookie ?? '', { cartModel: cart });
@@ -187,9 +201,15 @@ describe('syncCartFromWebsite', () => {
   });
 
   it.each<[string, unknown]>([
-    ['an entry whose quantity is no whole number', [{ product: { id: 1009, name: 'x', price: '1' }, quantity: 1, variation: null }, { product: { id: 1008 }, quantity: 1.5, variation: null }]],
+    [
+      'an entry whose quantity is no whole number',
+      [
+        { product: { id: 1009, name: 'x', price: '1' }, quantity: 1, variation: null },
+        { product: { id: 1008 }, quantity: 1.5, variation: null },
+      ],
+    ],
     ['a reply that is no list', { cart: [] }],
-  ])('fails on %s and leaves the app\'s cart as it was', async (_, reply) => {
+  ])("fails on %s and leaves the app's cart as it was", async (_, reply) => {
     const cart = await world.filledCart(4);
     fakeHttp(() => json(200, reply));
     await expect(widget.syncCartFromWebsite('c', { cartModel: cart })).rejects.toThrow(TypeError);
@@ -234,7 +254,11 @@ describe('syncCartToWebsite', () => {
     const websiteQuantities = async () =>
       ((await Services.instance.getCartInfo(customer.user.cookie ?? '')) as { quantity: number }[]).map((line) => line.quantity);
     let quantities: number[] = [];
-    await until(() => quantities.length > 0 && quantities[0] === 3, 5000, async () => void (quantities = await websiteQuantities()));
+    await until(
+      () => quantities.length > 0 && quantities[0] === 3,
+      5000,
+      async () => void (quantities = await websiteQuantities()),
+    );
     expect(quantities).toEqual([3]);
   });
 });

@@ -25,7 +25,15 @@ afterEach(() => {
 });
 
 const saved = () => {
-  const a = new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع النيل', state: 'EGC', phoneNumber: '01000000001', city: 'القاهرة' });
+  const a = new Address('EG', {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع النيل',
+    state: 'EGC',
+    phoneNumber: '01000000001',
+    city: 'القاهرة',
+  });
   a.mapUrl = 'https://maps.google.com/?q=30.0444,31.2357';
   return a;
 };
@@ -122,7 +130,17 @@ describe('with the demo shop', () => {
   it('proposes the names of a customer whose billing block is empty, in Egypt', async () => {
     await signIn(await Services.instance.loginApple('demo-apple-token'));
     const address = await new CartModelWoo().getShippingAddress();
-    expect(address).toMatchObject({ firstName: 'يوسف', lastName: 'عمر', email: 'apple.user@kavo-demo.test', country: 'EG', state: 'EG', street: '', city: '', zipCode: '', phoneNumber: '' });
+    expect(address).toMatchObject({
+      firstName: 'يوسف',
+      lastName: 'عمر',
+      email: 'apple.user@kavo-demo.test',
+      country: 'EG',
+      state: 'EG',
+      street: '',
+      city: '',
+      zipCode: '',
+      phoneNumber: '',
+    });
   });
 
   it('falls back to the stored user and the customer record when the cookie no longer works', async () => {
@@ -141,14 +159,40 @@ describe('the proposed address', () => {
     return user;
   };
   const billing = (fields: Record<string, string>) =>
-    Billing.fromJson({ first_name: '', last_name: '', address_1: '', city: '', postcode: '', country: '', state: '', email: '', phone: '', ...fields });
+    Billing.fromJson({
+      first_name: '',
+      last_name: '',
+      address_1: '',
+      city: '',
+      postcode: '',
+      country: '',
+      state: '',
+      email: '',
+      phone: '',
+      ...fields,
+    });
 
   it('takes Egypt for an empty country and state, and the billing phone', () => {
-    expect(proposedAddress(customer(), billing({ phone: '01234567890' }))).toMatchObject({ country: 'EG', state: 'EG', phoneNumber: '01234567890', firstName: 'منى' });
+    expect(proposedAddress(customer(), billing({ phone: '01234567890' }))).toMatchObject({
+      country: 'EG',
+      state: 'EG',
+      phoneNumber: '01234567890',
+      firstName: 'منى',
+    });
   });
 
   it('takes the names and e-mail of the customer without a billing block', () => {
-    expect(proposedAddress(customer(), null)).toMatchObject({ country: 'EG', state: 'EG', firstName: 'منى', lastName: 'حسن', email: 'mona@kavo-demo.test', street: '', city: '', zipCode: '', phoneNumber: '' });
+    expect(proposedAddress(customer(), null)).toMatchObject({
+      country: 'EG',
+      state: 'EG',
+      firstName: 'منى',
+      lastName: 'حسن',
+      email: 'mona@kavo-demo.test',
+      street: '',
+      city: '',
+      zipCode: '',
+      phoneNumber: '',
+    });
   });
 
   it('fails on a billing block that lacks a member', () => {

@@ -80,7 +80,16 @@ describe('the cart holder', () => {
     user.id = '7';
     user.cookie = 'c';
     await openDocumentStore(kUserStoreName).setItem('userInfo', user.toJson());
-    http = fakeHttp(() => json(200, { user: { id: 7, role: [], firstname: 'منى', billing: { first_name: '', last_name: '', address_1: '', city: '', postcode: '', country: '', state: '', email: '', phone: '' } } }));
+    http = fakeHttp(() =>
+      json(200, {
+        user: {
+          id: 7,
+          role: [],
+          firstname: 'منى',
+          billing: { first_name: '', last_name: '', address_1: '', city: '', postcode: '', country: '', state: '', email: '', phone: '' },
+        },
+      }),
+    );
     new CartInject();
     new Services().setAppConfig(fakeShopSettings('https://shop.example/'));
     expect(CartInject.instance.model).toBeInstanceOf(CartModelWoo);

@@ -42,20 +42,69 @@ function managedShirt(): Product {
 describe('the quantity rules of an add', () => {
   type Row = [string, () => Product, number | null, number[], string, string];
   const rows: Row[] = [
-    ['4 of 1004 (stock 3)', () => product(1004), null, [4], 'Currently we only have 3 of this product', 'حاليا ، لدينا فقط 3 من هذا المنتج'],
+    [
+      '4 of 1004 (stock 3)',
+      () => product(1004),
+      null,
+      [4],
+      'Currently we only have 3 of this product',
+      'حاليا ، لدينا فقط 3 من هذا المنتج',
+    ],
     ['3 of 1004 (max 2)', () => product(1004), null, [3], 'You can only purchase 2 for this product', 'يمكنك شراء فقط  2 لأجل هذا المنتج'],
-    ['1 then 2 of 1004: the new total 3 breaks max 2', () => product(1004), null, [1, 2], 'You can only purchase 2 for this product', 'يمكنك شراء فقط  2 لأجل هذا المنتج'],
+    [
+      '1 then 2 of 1004: the new total 3 breaks max 2',
+      () => product(1004),
+      null,
+      [1, 2],
+      'You can only purchase 2 for this product',
+      'يمكنك شراء فقط  2 لأجل هذا المنتج',
+    ],
     ['1 of 1008 (min 2)', () => product(1008), null, [1], 'Minimum quantity is 2', 'الكمية الأدنى هي 2'],
     ['7 of 1008 (max 6)', () => product(1008), null, [7], 'You can only purchase 6 for this product', 'يمكنك شراء فقط  6 لأجل هذا المنتج'],
     ['2 of 1008', () => product(1008), null, [2], '', ''],
     ['100 of 1009 (no stock management)', () => product(1009), null, [100], '', ''],
-    ['2008 of 1001: the variation keeps its own stock (none left), whatever its product says', () => product(1001), 2008, [1], 'Currently we only have 0 of this product', 'حاليا ، لدينا فقط 0 من هذا المنتج'],
-    ['6 of 2001 of 1001: its own stock of 5 holds, though its product keeps none', () => product(1001), 2001, [6], 'Currently we only have 5 of this product', 'حاليا ، لدينا فقط 5 من هذا المنتج'],
+    [
+      '2008 of 1001: the variation keeps its own stock (none left), whatever its product says',
+      () => product(1001),
+      2008,
+      [1],
+      'Currently we only have 0 of this product',
+      'حاليا ، لدينا فقط 0 من هذا المنتج',
+    ],
+    [
+      '6 of 2001 of 1001: its own stock of 5 holds, though its product keeps none',
+      () => product(1001),
+      2001,
+      [6],
+      'Currently we only have 5 of this product',
+      'حاليا ، لدينا فقط 5 من هذا المنتج',
+    ],
     ['5 of 2001 of 1001, within its own stock', () => product(1001), 2001, [5], '', ''],
-    ['2008 of 1001 managing its stock: the variation has none', managedShirt, 2008, [1], 'Currently we only have 0 of this product', 'حاليا ، لدينا فقط 0 من هذا المنتج'],
+    [
+      '2008 of 1001 managing its stock: the variation has none',
+      managedShirt,
+      2008,
+      [1],
+      'Currently we only have 0 of this product',
+      'حاليا ، لدينا فقط 0 من هذا المنتج',
+    ],
     ['-1 of 1009', () => product(1009), null, [-1], 'Select the quantity', 'اختر الكمية'],
-    ['min 5 and max 3 with 4: the maximum', () => managed(77, 50, { min: 5, max: 3 }), null, [4], 'You can only purchase 3 for this product', 'يمكنك شراء فقط  3 لأجل هذا المنتج'],
-    ['a managed product without a stock quantity keeps its maximum', () => managed(78, null, { max: 2 }), null, [5], 'You can only purchase 2 for this product', 'يمكنك شراء فقط  2 لأجل هذا المنتج'],
+    [
+      'min 5 and max 3 with 4: the maximum',
+      () => managed(77, 50, { min: 5, max: 3 }),
+      null,
+      [4],
+      'You can only purchase 3 for this product',
+      'يمكنك شراء فقط  3 لأجل هذا المنتج',
+    ],
+    [
+      'a managed product without a stock quantity keeps its maximum',
+      () => managed(78, null, { max: 2 }),
+      null,
+      [5],
+      'You can only purchase 2 for this product',
+      'يمكنك شراء فقط  2 لأجل هذا المنتج',
+    ],
     ['a managed product without a stock quantity takes any quantity within its limits', () => managed(79, null), null, [40], '', ''],
   ];
 
@@ -102,8 +151,22 @@ describe('the quantity rules of an add', () => {
   it.each<[string, Map<string, string | null> | null, string]>([
     ['no options', null, 'Loading...'],
     ['empty options', new Map(), 'Loading...'],
-    ['every option chosen', new Map([['اللون', 'أسود'], ['المقاس', 'M']]), 'Loading...'],
-    ['an open option', new Map([['اللون', 'أسود'], ['المقاس', null]]), 'Please choose an option for each attribute of the product'],
+    [
+      'every option chosen',
+      new Map([
+        ['اللون', 'أسود'],
+        ['المقاس', 'M'],
+      ]),
+      'Loading...',
+    ],
+    [
+      'an open option',
+      new Map([
+        ['اللون', 'أسود'],
+        ['المقاس', null],
+      ]),
+      'Please choose an option for each attribute of the product',
+    ],
   ])('refuses a variable product without variation (%s), telling nobody', (_name, options, text) => {
     const cart = new CartModelWoo();
     const heard = notifications(cart);
@@ -152,22 +215,59 @@ describe('setting a line quantity', () => {
 });
 
 describe('line keys and order', () => {
-  const red = variation(456, '80', [{ id: 1, name: 'color', option: 'Red' }, { id: 2, name: 'size', option: 'XL' }]);
+  const red = variation(456, '80', [
+    { id: 1, name: 'color', option: 'Red' },
+    { id: 2, name: 'size', option: 'XL' },
+  ]);
 
   it.each<[string, ProductVariation | null, Map<string, string | null> | null, string | null]>([
     ['a simple product', null, null, '123'],
-    ['a variation with its options', red, new Map([['color', 'Red'], ['size', 'XL']]), '123-456-colorRed-sizeXL'],
-    ['the same options in the other order', red, new Map([['size', 'XL'], ['color', 'Red']]), '123-456-sizeXL-colorRed'],
+    [
+      'a variation with its options',
+      red,
+      new Map([
+        ['color', 'Red'],
+        ['size', 'XL'],
+      ]),
+      '123-456-colorRed-sizeXL',
+    ],
+    [
+      'the same options in the other order',
+      red,
+      new Map([
+        ['size', 'XL'],
+        ['color', 'Red'],
+      ]),
+      '123-456-sizeXL-colorRed',
+    ],
     ['a variation without options map', red, null, '123-456'],
-    ['an open option', red, new Map([['color', 'Red'], ['size', null]]), null],
+    [
+      'an open option',
+      red,
+      new Map([
+        ['color', 'Red'],
+        ['size', null],
+      ]),
+      null,
+    ],
   ])('%s', (_name, v, options, key) => {
     expect(wooLineKey(simple(123), v, options)).toBe(key);
   });
 
   it('makes two lines of one variation added with its options in two orders', () => {
     const cart = new CartModelWoo();
-    cart.addProductToCart(simple(123), 1, red, { options: new Map([['color', 'Red'], ['size', 'XL']]) });
-    cart.addProductToCart(simple(123), 2, red, { options: new Map([['size', 'XL'], ['color', 'Red']]) });
+    cart.addProductToCart(simple(123), 1, red, {
+      options: new Map([
+        ['color', 'Red'],
+        ['size', 'XL'],
+      ]),
+    });
+    cart.addProductToCart(simple(123), 2, red, {
+      options: new Map([
+        ['size', 'XL'],
+        ['color', 'Red'],
+      ]),
+    });
     expect(lines(cart)).toEqual([
       ['123-456-colorRed-sizeXL', 1],
       ['123-456-sizeXL-colorRed', 2],
@@ -190,8 +290,14 @@ describe('line keys and order', () => {
     cart.addProductToCart(simple(200), 1);
     cart.addProductToCart(simple(100), 1);
     cart.addProductToCart(simple(200), 2);
-    expect(lines(cart)).toEqual([['200', 3], ['100', 1]]);
-    expect(lines(await restart())).toEqual([['200', 3], ['100', 1]]);
+    expect(lines(cart)).toEqual([
+      ['200', 3],
+      ['100', 1],
+    ]);
+    expect(lines(await restart())).toEqual([
+      ['200', 3],
+      ['100', 1],
+    ]);
   });
 
   it('puts a line removed and added again at the end', () => {
@@ -205,13 +311,19 @@ describe('line keys and order', () => {
 
   it('keeps its own copy of the options the caller empties afterwards', () => {
     const cart = new CartModelWoo();
-    const selection = new Map<string, string | null>([['color', 'Red'], ['size', 'XL']]);
+    const selection = new Map<string, string | null>([
+      ['color', 'Red'],
+      ['size', 'XL'],
+    ]);
     cart.addProductToCart(simple(123), 1, red, { options: selection });
     selection.clear();
-    expect([...(cart.productsMetaDataInCart.get('123-456-colorRed-sizeXL') ?? [])]).toEqual([['color', 'Red'], ['size', 'XL']]);
+    expect([...(cart.productsMetaDataInCart.get('123-456-colorRed-sizeXL') ?? [])]).toEqual([
+      ['color', 'Red'],
+      ['size', 'XL'],
+    ]);
   });
 
-  it('keeps the line\'s product, variation and options for the readers', () => {
+  it("keeps the line's product, variation and options for the readers", () => {
     const cart = new CartModelWoo();
     const p = simple(123);
     cart.addProductToCart(p, 1, red, { options: new Map([['color', 'Red']]) });

@@ -78,7 +78,11 @@ export function simple(id: number, price = '150', extra: Record<string, unknown>
 }
 
 /** A product that manages its stock, with min/max metadata when given. */
-export function managed(id: number, stock: number | null, { min, max, backordered = false }: { min?: number; max?: number; backordered?: boolean } = {}): Product {
+export function managed(
+  id: number,
+  stock: number | null,
+  { min, max, backordered = false }: { min?: number; max?: number; backordered?: boolean } = {},
+): Product {
   const meta = [
     ...(min === undefined ? [] : [{ key: '_minmax_product_min_quantity', value: String(min) }]),
     ...(max === undefined ? [] : [{ key: '_minmax_product_max_quantity', value: String(max) }]),
@@ -86,7 +90,12 @@ export function managed(id: number, stock: number | null, { min, max, backordere
   return simple(id, '100', { manage_stock: true, stock_quantity: stock, backordered, meta_data: meta });
 }
 
-export function variation(id: number, price = '80', attributes: { id?: number | null; name: string; option: string }[] = [], stock = 5): ProductVariation {
+export function variation(
+  id: number,
+  price = '80',
+  attributes: { id?: number | null; name: string; option: string }[] = [],
+  stock = 5,
+): ProductVariation {
   return ProductVariation.fromJson({
     id,
     price,

@@ -36,7 +36,7 @@ describe('paidFor', () => {
 });
 
 describe('the kept payments', () => {
-  it('are each customer\'s own, survive as a document of the device, and go once forgotten', async () => {
+  it("are each customer's own, survive as a document of the device, and go once forgotten", async () => {
     await keepPayment(payment());
     await keepPayment(payment({ customerId: '102', orderId: '7102', paymentId: '070700000000002' }));
     expect((await keptPayments('101')).map((p) => p.orderId)).toEqual(['7101']);

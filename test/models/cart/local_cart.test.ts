@@ -38,10 +38,18 @@ describe('the stored entries', () => {
 
   it('keep the options as a plain object in their order, and the variation in its stored form', async () => {
     const cart = new CartModelWoo();
-    cart.addProductToCart(simple(5), 1, red, { options: new Map([['size', 'XL'], ['color', 'Red']]) });
+    cart.addProductToCart(simple(5), 1, red, {
+      options: new Map([
+        ['size', 'XL'],
+        ['color', 'Red'],
+      ]),
+    });
     const [entry] = (await storedCart()) as JsonMap[];
     expect(Object.keys(entry)).toEqual(['product', 'quantity', 'variation', 'options']);
-    expect(Object.entries(entry.options as JsonMap)).toEqual([['size', 'XL'], ['color', 'Red']]);
+    expect(Object.entries(entry.options as JsonMap)).toEqual([
+      ['size', 'XL'],
+      ['color', 'Red'],
+    ]);
     expect(entry.variation).toEqual(red.toJson());
   });
 
@@ -50,7 +58,10 @@ describe('the stored entries', () => {
     cart.addProductToCart(simple(1), 1);
     cart.addProductToCart(simple(2), 1);
     expect(((await storedCart()) as { quantity: number }[]).length).toBe(2);
-    expect(lines(await restart())).toEqual([['1', 1], ['2', 1]]);
+    expect(lines(await restart())).toEqual([
+      ['1', 1],
+      ['2', 1],
+    ]);
   });
 
   it('are not written for an add that says not to', async () => {
@@ -79,7 +90,10 @@ describe('a restart', () => {
     ];
     await storeCart(stored);
     const cart = await restart();
-    expect(lines(cart)).toEqual([['1', 1], ['4-456-colorRed', 4]]);
+    expect(lines(cart)).toEqual([
+      ['1', 1],
+      ['4-456-colorRed', 4],
+    ]);
     expect(log.lines).toEqual(
       expect.arrayContaining([
         '[[LocalMixin] getCartInLocal: entry 1 skipped: "quantity" is not a whole number',
@@ -103,7 +117,11 @@ describe('a restart', () => {
       ['1009', 5],
       ['2', 1],
     ]);
-    expect(lines(await restart())).toEqual([['1', 1], ['1009', 5], ['2', 1]]);
+    expect(lines(await restart())).toEqual([
+      ['1', 1],
+      ['1009', 5],
+      ['2', 1],
+    ]);
   });
 
   it('keeps the other variation of a product when one is removed', async () => {
@@ -171,8 +189,14 @@ describe('a restart', () => {
         'wp-json/wc/v2/products/1',
       ]);
       expect(cart.address).toBeNull();
-      expect(lines(cart)).toEqual([['1', 3], ['2', 1]]);
-      expect(lines(await restart())).toEqual([['1', 3], ['2', 1]]);
+      expect(lines(cart)).toEqual([
+        ['1', 3],
+        ['2', 1],
+      ]);
+      expect(lines(await restart())).toEqual([
+        ['1', 3],
+        ['2', 1],
+      ]);
     } finally {
       http.restore();
       Services.resetForTest();
@@ -193,7 +217,10 @@ describe('a restored order on the demo shop', () => {
   it('still names the size chosen for an "any" size as attribute_pa_size', async () => {
     const linen = await shopProduct(demo.woo, 1002);
     const [whiteAnySize] = await shopVariations(demo.woo, 1002);
-    const selection = new Map([['اللون', 'أبيض'], ['المقاس', 'L']]);
+    const selection = new Map([
+      ['اللون', 'أبيض'],
+      ['المقاس', 'L'],
+    ]);
     expect(new CartModelWoo().addProductToCart(linen, 1, whiteAnySize, { options: selection })).toBe('');
 
     const cart = await restart();
@@ -203,13 +230,23 @@ describe('a restored order on the demo shop', () => {
     ]);
     const reply = (await demo.woo.wooApi.postAsync('orders', body, 3)) as JsonMap;
     expect(reply.message).toBeUndefined();
-    expect((reply.line_items as JsonMap[])[0].meta_data).toEqual(expect.arrayContaining([expect.objectContaining({ key: 'attribute_pa_size', value: 'l' })]));
+    expect((reply.line_items as JsonMap[])[0].meta_data).toEqual(
+      expect.arrayContaining([expect.objectContaining({ key: 'attribute_pa_size', value: 'l' })]),
+    );
   });
 
   it('loads a cart stored before the slug was kept', async () => {
     const linen = await shopProduct(demo.woo, 1002);
     const [whiteAnySize] = await shopVariations(demo.woo, 1002);
-    const entry = cartEntry(linen, 1, whiteAnySize, new Map([['اللون', 'أبيض'], ['المقاس', 'L']]));
+    const entry = cartEntry(
+      linen,
+      1,
+      whiteAnySize,
+      new Map([
+        ['اللون', 'أبيض'],
+        ['المقاس', 'L'],
+      ]),
+    );
     for (const attribute of (entry.product as { attributes: JsonMap[] }).attributes) delete attribute.slug;
     await openDocumentStore('Kavo').setItem('cart', [entry]);
     const cart = await restart();

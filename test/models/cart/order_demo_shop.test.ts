@@ -34,13 +34,21 @@ async function filledCart(): Promise<CartModelWoo> {
   expect(cart.addProductToCart(shirt, 2, blackS, { options })).toBe('');
   expect(cart.addProductToCart(await shopProduct(woo, 1008), 2)).toBe('');
   expect(cart.addProductToCart(await shopProduct(woo, 1009), 1)).toBe('');
-  const address = new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع النيل', state: 'EGC', phoneNumber: '01000000001', city: 'القاهرة' });
+  const address = new Address('EG', {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع النيل',
+    state: 'EGC',
+    phoneNumber: '01000000001',
+    city: 'القاهرة',
+  });
   cart.setAddress(address);
   return cart;
 }
 
 describe('an order of the shop cart', () => {
-  it('is created by the demo shop with the cart\'s lines, address, shipping, note and coupon', async () => {
+  it("is created by the demo shop with the cart's lines, address, shipping, note and coupon", async () => {
     const cart = await filledCart();
     const [delivery] = await Services.instance.getShippingMethods(cart);
     cart.setShippingMethod(delivery);
@@ -54,7 +62,11 @@ describe('an order of the shop cart', () => {
     const reply = (await Services.instance.backend().wooApi.postAsync('orders', body, 3)) as JsonMap;
     expect(reply.message).toBeUndefined();
     const order = Order.fromJson(reply);
-    expect(order.lineItems.map((line) => [line.productId, line.quantity])).toEqual([['1001', 2], ['1008', 2], ['1009', 1]]);
+    expect(order.lineItems.map((line) => [line.productId, line.quantity])).toEqual([
+      ['1001', 2],
+      ['1008', 2],
+      ['1009', 1],
+    ]);
     expect(order.customerNote).toBe('الدور الثالث');
     expect(order.shippingMethodTitle).toBe(delivery.title);
     expect(order.billing?.city).toBe('القاهرة');

@@ -21,7 +21,8 @@ const world = useCartWorld();
 
 const coupon = (code = 'kavo10', amount = '10', type = 'percent') => Coupon.fromJson({ code, amount, discount_type: type });
 const shipping = (cost: string) => ShippingMethod.fromJson({ id: 'flat_rate:1', method_id: 'flat_rate', label: 'شحن', cost });
-const discountReply = (amount: number, code = 'kavo10') => json(200, { coupon: { code, amount: '10', discount_type: 'percent' }, discount: amount });
+const discountReply = (amount: number, code = 'kavo10') =>
+  json(200, { coupon: { code, amount: '10', discount_type: 'percent' }, discount: amount });
 
 /** A cart with the coupon "kavo10" applied at the given discount. */
 async function withCoupon(discount: number, price = '100'): Promise<CartModelWoo> {
@@ -159,14 +160,18 @@ describe('the coupon recomputed against the shop', () => {
   it('drops a coupon the shop refuses with a message, and shows that message', async () => {
     const cart = await withCoupon(10);
     const toasts = recordToasts();
-    http = fakeHttp(() => json(400, { code: 'woocommerce_rest_invalid_coupon', message: 'The minimum spend for this coupon is 300.00 ج.م.' }));
+    http = fakeHttp(() =>
+      json(400, { code: 'woocommerce_rest_invalid_coupon', message: 'The minimum spend for this coupon is 300.00 ج.م.' }),
+    );
     const heard = notifications(cart);
     cart.addProductToCart(simple(2, '150'), 1);
     await settle();
     expect([cart.couponObj, cart.discount, cart.calculatingDiscount]).toEqual([null, null, false]);
     expect(cart.getTotal()).toBe(250);
     expect(heard.count).toBe(2);
-    expect(toasts.map((t) => [t.text, t.backgroundColor])).toEqual([['Exception: The minimum spend for this coupon is 300.00 ج.م.', '#F44336']]);
+    expect(toasts.map((t) => [t.text, t.backgroundColor])).toEqual([
+      ['Exception: The minimum spend for this coupon is 300.00 ج.م.', '#F44336'],
+    ]);
     expect(log.lines).toContain('[[CouponMixin] updateDiscount: Exception: The minimum spend for this coupon is 300.00 ج.م.');
   });
 
@@ -175,7 +180,12 @@ describe('the coupon recomputed against the shop', () => {
     http = fakeHttp(() => Promise.reject(new TypeError('Network request failed')));
     cart.addProductToCart(simple(2, '150'), 1);
     await settle();
-    expect([cart.couponObj?.code, cart.discount?.discount, cart.couponUnconfirmed, cart.calculatingDiscount]).toEqual(['kavo10', 10, true, false]);
+    expect([cart.couponObj?.code, cart.discount?.discount, cart.couponUnconfirmed, cart.calculatingDiscount]).toEqual([
+      'kavo10',
+      10,
+      true,
+      false,
+    ]);
     await expect(cart.confirmCoupon()).resolves.toBe('failed');
     http.restore();
     http = fakeHttp(() => discountReply(25));

@@ -22,7 +22,16 @@ const fixed5 = () => Coupon.fromJson({ code: 'five', amount: '5', discount_type:
 const shipping20 = () => ShippingMethod.fromJson({ id: 'flat_rate:1', label: 'شحن', cost: '20' });
 
 /** A red XL variation whose size the shop leaves open (no attribute id), stock 3. */
-const redXL = () => variation(20, '100', [{ id: 1, name: 'color', option: 'Red' }, { id: null, name: 'size', option: 'XL' }], 3);
+const redXL = () =>
+  variation(
+    20,
+    '100',
+    [
+      { id: 1, name: 'color', option: 'Red' },
+      { id: null, name: 'size', option: 'XL' },
+    ],
+    3,
+  );
 
 describe('the five carts', () => {
   type Row = [string, CartClass, string, string, string, number, number, string];
@@ -34,19 +43,22 @@ describe('the five carts', () => {
     ['Shopify', CartModelShopify, '20', '', '4', 400, 378, '-10.0%'],
   ];
 
-  it.each(rows)('%s: key, check, subtotal, total with 10 %% and shipping 20, coupon text', async (_name, Cart, key, message, quantity, subTotal, total, couponText) => {
-    const s = await arabic();
-    const cart = new Cart();
-    const product = managed(10, 3);
-    expect(cart.addProductToCart(product, 2, redXL(), { s, options: new Map([['color', 'Red']]) })).toBe('');
-    expect(cart.addProductToCart(product, 2, redXL(), { s })).toBe(message);
-    expect(lines(cart)).toEqual([[key, Number(quantity)]]);
-    cart.setShippingMethod(shipping20());
-    cart.couponObj = percent10();
-    expect(cart.getSubTotal()).toBe(subTotal);
-    expect(cart.getTotal()).toBeCloseTo(total, 10);
-    expect(cart.getCoupon()).toBe(couponText);
-  });
+  it.each(rows)(
+    '%s: key, check, subtotal, total with 10 %% and shipping 20, coupon text',
+    async (_name, Cart, key, message, quantity, subTotal, total, couponText) => {
+      const s = await arabic();
+      const cart = new Cart();
+      const product = managed(10, 3);
+      expect(cart.addProductToCart(product, 2, redXL(), { s, options: new Map([['color', 'Red']]) })).toBe('');
+      expect(cart.addProductToCart(product, 2, redXL(), { s })).toBe(message);
+      expect(lines(cart)).toEqual([[key, Number(quantity)]]);
+      cart.setShippingMethod(shipping20());
+      cart.couponObj = percent10();
+      expect(cart.getSubTotal()).toBe(subTotal);
+      expect(cart.getTotal()).toBeCloseTo(total, 10);
+      expect(cart.getCoupon()).toBe(couponText);
+    },
+  );
 
   it.each(rows)('%s: a restart restores the lines under their keys', async (_name, Cart, key) => {
     const cart = new Cart();
@@ -132,19 +144,23 @@ describe('coupon totals', () => {
 });
 
 describe('checks and messages', () => {
-  it('answers Presta\'s minimum in the app\'s language with one blank before the number', async () => {
+  it("answers Presta's minimum in the app's language with one blank before the number", async () => {
     const s = await arabic();
     expect(new CartModelPresta().addProductToCart(managed(1, 40, { min: 2 }), 1, null, { s })).toBe('الكمية الأدنى هي 2');
   });
 
-  it('answers Magento\'s maximum in English whatever the language', async () => {
+  it("answers Magento's maximum in English whatever the language", async () => {
     const s = await arabic();
-    expect(new CartModelMagento().addProductToCart(managed(1, 40, { max: 2 }), 3, null, { s })).toBe('You can only purchase 2 for this product');
+    expect(new CartModelMagento().addProductToCart(managed(1, 40, { max: 2 }), 3, null, { s })).toBe(
+      'You can only purchase 2 for this product',
+    );
   });
 
   it('refuses a simple product with attributes but no variation in Presta and Strapi with the loading text', async () => {
     const s = await arabic();
-    const shirt = simple(1, '100', { attributesData: [{ id: 1, name: 'pa_size', label: 'المقاس', visible: true, variation: true, options: [{ name: 'M', slug: 'm' }] }] });
+    const shirt = simple(1, '100', {
+      attributesData: [{ id: 1, name: 'pa_size', label: 'المقاس', visible: true, variation: true, options: [{ name: 'M', slug: 'm' }] }],
+    });
     for (const cart of [new CartModelPresta(), new CartModelStrapi()]) {
       expect(cart.addProductToCart(shirt, 1, null, { s })).toBe('تحميل');
       expect(lines(cart)).toEqual([]);
@@ -189,7 +205,10 @@ describe('removing and emptying', () => {
     cart.addProductToCart(simple(1), 2, variation(11));
     cart.addProductToCart(simple(2), 1, variation(12));
     cart.removeItemFromCart('11');
-    expect(lines(cart)).toEqual([['11', 2], ['12', 1]]);
+    expect(lines(cart)).toEqual([
+      ['11', 2],
+      ['12', 1],
+    ]);
     cart.removeItemFromCart('12');
     expect(lines(cart)).toEqual([['11', 2]]);
     await settle();

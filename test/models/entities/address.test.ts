@@ -70,14 +70,31 @@ describe('Address.toJson', () => {
       mapUrl: '',
     });
     expect(Object.keys(new Address('EG').toJson())).toEqual([
-      'first_name', 'last_name', 'address_1', 'address_2', 'company', 'city', 'state', 'country', 'email', 'phone', 'postcode', 'mapUrl',
+      'first_name',
+      'last_name',
+      'address_1',
+      'address_2',
+      'company',
+      'city',
+      'state',
+      'country',
+      'email',
+      'phone',
+      'postcode',
+      'mapUrl',
     ]);
   });
 
   it('round-trips through fromLocalJson', () => {
     const a = new Address('EG', {
-      firstName: 'Ahmed', lastName: 'Ali', email: 'a@example.test', street: '10 Nile St', state: 'C',
-      phoneNumber: '01012345678', city: 'Cairo', zipCode: '11511',
+      firstName: 'Ahmed',
+      lastName: 'Ali',
+      email: 'a@example.test',
+      street: '10 Nile St',
+      state: 'C',
+      phoneNumber: '01012345678',
+      city: 'Cairo',
+      zipCode: '11511',
     });
     a.apartment = 'Apt 4';
     a.block = 'Block B';
@@ -113,7 +130,13 @@ describe('Address.fromLocalJson', () => {
 describe('Address.isValid', () => {
   const full = () =>
     new Address('EG', {
-      firstName: 'A', lastName: 'B', email: 'e@x.test', street: 'S', state: 'C', phoneNumber: '010', city: 'Cairo',
+      firstName: 'A',
+      lastName: 'B',
+      email: 'e@x.test',
+      street: 'S',
+      state: 'C',
+      phoneNumber: '010',
+      city: 'Cairo',
     });
 
   it('is true when only apartment, block, zip code and map link are missing', () => {

@@ -1,5 +1,5 @@
 import { Category, kCategoryPlaceholderImage } from '@/models/entities/category';
-import { JsonMap } from '@/models/entities/json_readers';
+import type { JsonMap } from '@/models/entities/json_readers';
 import { Review } from '@/models/entities/review';
 import { Tag } from '@/models/entities/tag';
 import { FakeClock, setClock } from '@/platform/clock';
@@ -8,7 +8,14 @@ import { captureLog, fixture } from '../../support/fakes';
 describe('Category.fromJson', () => {
   it('reads the category fixture', () => {
     const c = Category.fromJson(fixture('product-categories--retrieve-a-product-category') as JsonMap);
-    expect(c).toMatchObject({ id: '9', name: 'Clothing', parent: '0', count: 36, description: '', image: 'https://example.com/wp-content/uploads/2017/03/T_2_front.jpg' });
+    expect(c).toMatchObject({
+      id: '9',
+      name: 'Clothing',
+      parent: '0',
+      count: 36,
+      description: '',
+      image: 'https://example.com/wp-content/uploads/2017/03/T_2_front.jpg',
+    });
     expect(String(c)).toBe('Category { id: 9  name: Clothing}');
   });
 
@@ -20,7 +27,7 @@ describe('Category.fromJson', () => {
   it.each<[string, unknown, string]>([
     ['null', null, kCategoryPlaceholderImage],
     ['missing', undefined, kCategoryPlaceholderImage],
-    ['an empty list (PHP\'s empty map)', [], kCategoryPlaceholderImage],
+    ["an empty list (PHP's empty map)", [], kCategoryPlaceholderImage],
     ['a map with src', { src: 'https://shop.example/c.png' }, 'https://shop.example/c.png'],
   ])('with an image %s shows %p', (_, image, expected) => {
     expect(Category.fromJson({ id: 1, name: 'A', parent: 0, count: 1, description: '', image }).image).toBe(expected);
@@ -76,7 +83,9 @@ describe('Review', () => {
   afterEach(() => setClock(null));
 
   it.each<[unknown]>([[4], ['4']])('reads the rating %p as 4.0', (rating) => {
-    expect(Review.fromJson({ id: 1, name: 'A', email: 'a@x.test', review: '<p>ok</p>', rating, date_created: '2024-01-31T10:00:00' }).rating).toBe(4);
+    expect(
+      Review.fromJson({ id: 1, name: 'A', email: 'a@x.test', review: '<p>ok</p>', rating, date_created: '2024-01-31T10:00:00' }).rating,
+    ).toBe(4);
   });
 
   it('gives a review without a date the current time', () => {

@@ -14,7 +14,14 @@ describe('ShippingMethod', () => {
 
   it('takes the label as title and label, and leaves the description empty', () => {
     const m = ShippingMethod.fromJson({ id: 'flat_rate:1', method_id: 'flat_rate', label: 'شحن ثابت', cost: '30' });
-    expect(m).toMatchObject({ id: 'flat_rate:1', title: 'شحن ثابت', label: 'شحن ثابت', methodId: 'flat_rate', description: null, cost: 30 });
+    expect(m).toMatchObject({
+      id: 'flat_rate:1',
+      title: 'شحن ثابت',
+      label: 'شحن ثابت',
+      methodId: 'flat_rate',
+      description: null,
+      cost: 30,
+    });
     expect(m.toJson()).toEqual({ id: 'flat_rate:1', title: 'شحن ثابت', description: null, cost: 30 });
   });
 
@@ -58,7 +65,12 @@ describe('Tax', () => {
 describe('PaymentMethod', () => {
   it('writes its four fields in order and compares by value', () => {
     const a = new PaymentMethod({ id: 'cod', title: 'Cash', description: 'Pay at the door', enabled: true });
-    expect(Object.entries(a.toJson())).toEqual([['id', 'cod'], ['title', 'Cash'], ['description', 'Pay at the door'], ['enabled', true]]);
+    expect(Object.entries(a.toJson())).toEqual([
+      ['id', 'cod'],
+      ['title', 'Cash'],
+      ['description', 'Pay at the door'],
+      ['enabled', true],
+    ]);
     expect(a.equals(new PaymentMethod({ id: 'cod', title: 'Cash', description: 'Pay at the door', enabled: true }))).toBe(true);
     expect(a.equals(new PaymentMethod({ id: 'cod', title: 'Cash' }))).toBe(false);
   });

@@ -1,9 +1,9 @@
 import { Config } from '@/common/config';
 import { Coupon, Coupons, Discount } from '@/models/entities/coupon';
-import { JsonMap } from '@/models/entities/json_readers';
+import type { JsonMap } from '@/models/entities/json_readers';
 import { User } from '@/models/entities/user';
 import { FakeCart } from '../../support/fake_cart';
-import { captureLog, fakeHttp, FakeShop, fixture, json } from '../../support/fakes';
+import { captureLog, fakeHttp, type FakeShop, fixture, json } from '../../support/fakes';
 
 describe('Coupon.fromJson', () => {
   it('reads the coupon fixture', () => {
@@ -43,7 +43,11 @@ describe('Coupon.fromJson', () => {
   it.each<[string, JsonMap, Partial<Coupon>]>([
     ['a missing amount', { code: 'x' }, { amount: null, code: null }],
     ['an amount that is not numeric', { amount: 'ten', code: 'x' }, { amount: null, code: null }],
-    ['a usage_count that is a text', { amount: '1', code: 'x', usage_count: '3', individual_use: true }, { amount: 1, code: 'x', message: '', usageCount: null, individualUse: null }],
+    [
+      'a usage_count that is a text',
+      { amount: '1', code: 'x', usage_count: '3', individual_use: true },
+      { amount: 1, code: 'x', message: '', usageCount: null, individualUse: null },
+    ],
     ['a date_expires that is not a date', { amount: '1', code: 'x', date_expires: 'soon' }, { amount: 1, maximumAmount: 0, message: null }],
   ])('stops at %s, logging it', (_, map, expected) => {
     const log = captureLog();
@@ -56,7 +60,11 @@ describe('Coupon.fromJson', () => {
   });
 
   it('writes the coupon line', () => {
-    expect(Coupon.fromJson({ amount: '10.00', code: '10off', discount_type: 'percent', id: 1 }).toJson()).toEqual({ amount: 10, code: '10off', discount_type: 'percent' });
+    expect(Coupon.fromJson({ amount: '10.00', code: '10off', discount_type: 'percent', id: 1 }).toJson()).toEqual({
+      amount: 10,
+      code: '10off',
+      discount_type: 'percent',
+    });
   });
 
   it('compares coupons by value', () => {
@@ -118,7 +126,9 @@ describe('Coupons.getDiscount', () => {
     expect(request.method).toBe('POST');
     expect(request.url).toBe('https://shop.example/wp-json/api/flutter_woo/coupon');
     expect(request.headers).toBeUndefined();
-    expect(request.body).toBe('{"set_paid":false,"line_items":[{"product_id":"15","quantity":1}],"customer_id":"8","coupon_code":"SAVE 10"}');
+    expect(request.body).toBe(
+      '{"set_paid":false,"line_items":[{"product_id":"15","quantity":1}],"customer_id":"8","coupon_code":"SAVE 10"}',
+    );
   });
 
   it('sends an empty guest cart with its fixed keys', async () => {

@@ -6,9 +6,7 @@ describe('dates', () => {
     const d = parseDateTime('2026-12-21T10:20:30.123456');
     expect(d.isUtc).toBe(false);
     expect([d.date.getFullYear(), d.date.getMonth(), d.date.getDate()]).toEqual([2026, 11, 21]);
-    expect([d.date.getHours(), d.date.getMinutes(), d.date.getSeconds(), d.date.getMilliseconds()]).toEqual([
-      10, 20, 30, 123,
-    ]);
+    expect([d.date.getHours(), d.date.getMinutes(), d.date.getSeconds(), d.date.getMilliseconds()]).toEqual([10, 20, 30, 123]);
     expect(d.micros).toBe(456);
     expect(d.toIso8601String()).toBe('2026-12-21T10:20:30.123456');
     expect(d.toString()).toBe('2026-12-21 10:20:30.123456');
@@ -39,13 +37,10 @@ describe('dates', () => {
     expect(parseDateTime('2024-01-31T09:05:00Z').toString()).toBe('2024-01-31 09:05:00.000Z');
   });
 
-  it.each(['', '2024-1-31', 'yesterday', '2024-01-31T1', '2024-01-31T10:00:00+2', '31/01/2024'])(
-    'refuses %p',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(FormatException);
-      expect(tryParseDateTime(text)).toBeNull();
-    },
-  );
+  it.each(['', '2024-1-31', 'yesterday', '2024-01-31T1', '2024-01-31T10:00:00+2', '31/01/2024'])('refuses %p', (text) => {
+    expect(() => parseDateTime(text)).toThrow(FormatException);
+    expect(tryParseDateTime(text)).toBeNull();
+  });
 
   it('round-trips a local stamp written from a date', () => {
     const date = new Date(2025, 4, 6, 7, 8, 9, 10);

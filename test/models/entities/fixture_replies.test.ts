@@ -3,7 +3,7 @@ import { readdirSync } from 'fs';
 import { Address } from '@/models/entities/address';
 import { Category } from '@/models/entities/category';
 import { Coupons } from '@/models/entities/coupon';
-import { JsonMap } from '@/models/entities/json_readers';
+import type { JsonMap } from '@/models/entities/json_readers';
 import { Order } from '@/models/entities/order';
 import { Review } from '@/models/entities/review';
 import { Tag } from '@/models/entities/tag';
@@ -32,7 +32,15 @@ const logs = quietLogs();
 
 describe('shared WooCommerce reply examples', () => {
   it('has the resources this test reads', () => {
-    for (const resource of ['orders', 'customers', 'coupons', 'product-categories', 'product-tags', 'product-reviews', 'payment-gateways']) {
+    for (const resource of [
+      'orders',
+      'customers',
+      'coupons',
+      'product-categories',
+      'product-tags',
+      'product-reviews',
+      'payment-gateways',
+    ]) {
       expect(of(resource).length).toBeGreaterThan(0);
     }
   });
@@ -76,7 +84,14 @@ describe('shared WooCommerce reply examples', () => {
   });
 
   it.each(of('product-tags'))('%s: every tag reads', (name) => {
-    for (const json of items(name)) expect(Tag.fromJson(json).toJson()).toEqual({ id: json.id, name: json.name, slug: json.slug, description: json.description, count: json.count });
+    for (const json of items(name))
+      expect(Tag.fromJson(json).toJson()).toEqual({
+        id: json.id,
+        name: json.name,
+        slug: json.slug,
+        description: json.description,
+        count: json.count,
+      });
   });
 
   it.each(of('product-reviews'))('%s: every review reads', (name) => {

@@ -2,7 +2,7 @@ import { CategoryHive } from '@/models/entities/category_hive';
 import { CategoryHiveAdapter } from '@/models/entities/category_hive.g';
 import { ProductHive } from '@/models/entities/ProductHive';
 import { ProductHiveAdapter } from '@/models/entities/ProductHive.g';
-import { BinaryReader, BinaryWriter, BoxValue, customTypeOffset, NotEnoughBytesError, ValueKind } from '@/platform/binary';
+import { BinaryReader, BinaryWriter, type BoxValue, customTypeOffset, NotEnoughBytesError, ValueKind } from '@/platform/binary';
 import { BoxStore, openCacheBox } from '@/platform/boxes';
 import { MemoryBackend } from '@/platform/key_value';
 import { captureLog } from '../../support/fakes';
@@ -91,7 +91,12 @@ describe('ProductHiveAdapter', () => {
     expect(back.regularPrice).toBeNull();
     expect(back.averageRating).toBeNull();
     expect([back.id, back.name, back.imageFeature, back.price, back.description, back.inStock]).toEqual([
-      '12', 'فستان صيفي', 'https://shop.example/a.jpg', '150.0', '<p>قطن</p>', true,
+      '12',
+      'فستان صيفي',
+      'https://shop.example/a.jpg',
+      '150.0',
+      '<p>قطن</p>',
+      true,
     ]);
   });
 
@@ -105,7 +110,14 @@ describe('ProductHiveAdapter', () => {
     ]);
     const back = productAdapter.read(new BinaryReader(bytes));
     expect({ ...back }).toEqual({
-      id: '5', name: null, imageFeature: null, price: '12.0', regularPrice: null, description: null, averageRating: null, inStock: false,
+      id: '5',
+      name: null,
+      imageFeature: null,
+      price: '12.0',
+      regularPrice: null,
+      description: null,
+      averageRating: null,
+      inStock: false,
     });
   });
 
@@ -133,13 +145,27 @@ describe('CategoryHiveAdapter', () => {
   });
 
   it('reads a record that holds only the indices 0 and 1 with an absent image', () => {
-    const back = categoryAdapter.read(new BinaryReader(recordBytes([[0, '154'], [1, 'فساتين']])));
+    const back = categoryAdapter.read(
+      new BinaryReader(
+        recordBytes([
+          [0, '154'],
+          [1, 'فساتين'],
+        ]),
+      ),
+    );
     expect(back).toBeInstanceOf(CategoryHive);
     expect([back.id, back.name, back.image]).toEqual(['154', 'فساتين', null]);
   });
 
   it('skips an unknown index and fails on a value that is not a text', () => {
-    const back = categoryAdapter.read(new BinaryReader(recordBytes([[5, 1.5], [2, 'c.png']])));
+    const back = categoryAdapter.read(
+      new BinaryReader(
+        recordBytes([
+          [5, 1.5],
+          [2, 'c.png'],
+        ]),
+      ),
+    );
     expect([back.id, back.name, back.image]).toEqual([null, null, 'c.png']);
     expect(() => categoryAdapter.read(new BinaryReader(recordBytes([[1, 3]])))).toThrow(TypeError);
   });
@@ -168,7 +194,13 @@ describe('adapters in the box store', () => {
 
   it('cannot open a box holding a product whose rating is a text; the cache opener starts it again empty', async () => {
     const backend = new MemoryBackend();
-    const bad = new Uint8Array([customTypeOffset, ...recordBytes([[0, '1'], [6, 'four']])]);
+    const bad = new Uint8Array([
+      customTypeOffset,
+      ...recordBytes([
+        [0, '1'],
+        [6, 'four'],
+      ]),
+    ]);
     backend.data.set('box:BestSellingCashe', JSON.stringify([Buffer.from(bad).toString('base64')]));
     const store = await storeOn(backend);
     await expect(store.openBox('BestSellingCashe')).rejects.toThrow(TypeError);

@@ -5,8 +5,16 @@ import { plainShopText, shownShopText } from '@/models/entities/html_text';
 describe('a shop text without markup', () => {
   it.each([
     ['a plain sentence', 'Coupon "x" does not exist!', 'Coupon "x" does not exist!'],
-    ["WordPress's critical error", 'Exception: <p>There has been a critical error on this website.</p>', 'Exception: There has been a critical error on this website.'],
-    ['its error page', '<!DOCTYPE html>\n<html><head><title>WordPress &rsaquo; Error</title></head>\n<body><div class="wp-die-message"><p>There has been a critical error on this website.</p></div></body></html>', 'WordPress › Error There has been a critical error on this website.'],
+    [
+      "WordPress's critical error",
+      'Exception: <p>There has been a critical error on this website.</p>',
+      'Exception: There has been a critical error on this website.',
+    ],
+    [
+      'its error page',
+      '<!DOCTYPE html>\n<html><head><title>WordPress &rsaquo; Error</title></head>\n<body><div class="wp-die-message"><p>There has been a critical error on this website.</p></div></body></html>',
+      'WordPress › Error There has been a critical error on this website.',
+    ],
     ['references, named and numeric', 'Good &amp; cheap &#8211; 10&#x25; off', 'Good & cheap – 10% off'],
     ['line ends and blocks as one blank', '<p>first</p><p>second</p>line<br/>end', 'first second line end'],
     ['an encoded angle bracket, which is text', 'Total &lt; 300.00 ج.م', 'Total < 300.00 ج.م'],

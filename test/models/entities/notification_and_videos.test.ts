@@ -8,9 +8,12 @@ describe('lumoNotification', () => {
     expect(n.toJson()).toEqual({ body: 'عرض جديد', title: 'خصم', seen: false, date: '2024-01-31 10:00:00.000' });
   });
 
-  it.each<[Record<string, unknown>]>([[{ body: 'b', title: '' }], [{ body: '', title: 't' }], [{ title: 't' }]])('leaves %p empty', (map) => {
-    expect(lumoNotification.fromLocalStorage(map).toJson()).toEqual({ body: null, title: null, seen: null, date: null });
-  });
+  it.each<[Record<string, unknown>]>([[{ body: 'b', title: '' }], [{ body: '', title: 't' }], [{ title: 't' }]])(
+    'leaves %p empty',
+    (map) => {
+      expect(lumoNotification.fromLocalStorage(map).toJson()).toEqual({ body: null, title: null, seen: null, date: null });
+    },
+  );
 
   it('gives a missing date the empty text', () => {
     expect(lumoNotification.fromLocalStorage({ body: 'b', title: 't' }).date).toBe('');
@@ -41,7 +44,12 @@ describe('lumoNotification', () => {
   it('reads nothing and logs nothing when the body is empty, whatever the title holds', () => {
     const log = captureLog();
     try {
-      expect(lumoNotification.fromLocalStorage({ body: '', title: 5 }).toJson()).toEqual({ body: null, title: null, seen: null, date: null });
+      expect(lumoNotification.fromLocalStorage({ body: '', title: 5 }).toJson()).toEqual({
+        body: null,
+        title: null,
+        seen: null,
+        date: null,
+      });
       expect(log.lines).toEqual([]);
     } finally {
       log.restore();
@@ -73,7 +81,10 @@ describe('Videos.getVideoLink', () => {
     ['<iframe src="https://www.youtube.com/embed/Ab_c-12?rel=0">', 'https://www.youtube.com/embed/Ab_c-12'],
     ['see https://www.youtube.com/v/XYZ', 'https://www.youtube.com/v/XYZ'],
     ['HTTPS://WWW.YOUTUBE.COM/EMBED/Up', 'HTTPS://WWW.YOUTUBE.COM/EMBED/Up'],
-    ['https://player.vimeo.com/video/111 then https://www.facebook.com/kavo.shop/videos/123/', 'https://www.facebook.com/video/embed?video_id=123'],
+    [
+      'https://player.vimeo.com/video/111 then https://www.facebook.com/kavo.shop/videos/123/',
+      'https://www.facebook.com/video/embed?video_id=123',
+    ],
     ['https://www.facebook.com/kavo/videos/vb.99/456', 'https://www.facebook.com/video/embed?video_id=456'],
     ['https://www.facebook.com/kavo/videos/1 and https://www.youtube.com/embed/yt1', 'https://www.youtube.com/embed/yt1'],
     ['<iframe src="https://player.vimeo.com/video/76979871">', 'https://player.vimeo.com/video/76979871'],

@@ -1,7 +1,7 @@
 import { Address } from '@/models/entities/address';
 import { Coupon } from '@/models/entities/coupon';
 import { DateTimeValue } from '@/models/entities/date_time';
-import { JsonMap } from '@/models/entities/json_readers';
+import type { JsonMap } from '@/models/entities/json_readers';
 import { Order, ProductItem } from '@/models/entities/order';
 import { PaymentMethod } from '@/models/entities/payment_method';
 import { Product } from '@/models/entities/product';
@@ -16,7 +16,15 @@ function shipping(id: unknown, title: string, cost: number): ShippingMethod {
 }
 
 function addressWith(mapUrl: string | null): Address {
-  const a = new Address('EG', { firstName: 'Mona', lastName: 'Adel', email: 'm@x.test', street: '1 Nile St', state: 'EG', phoneNumber: '01000000001', city: 'Cairo' });
+  const a = new Address('EG', {
+    firstName: 'Mona',
+    lastName: 'Adel',
+    email: 'm@x.test',
+    street: '1 Nile St',
+    state: 'EG',
+    phoneNumber: '01000000001',
+    city: 'Cairo',
+  });
   a.mapUrl = mapUrl;
   return a;
 }
@@ -47,7 +55,15 @@ describe('Order.toJson', () => {
 
   it('gives a variation whose attributes cover every chosen option an empty meta_data', () => {
     const cart = new FakeCart();
-    const key = cart.addLine(shirt, 1, redMedium, new Map([['Colour', 'Red'], ['Size', 'M']]));
+    const key = cart.addLine(
+      shirt,
+      1,
+      redMedium,
+      new Map([
+        ['Colour', 'Red'],
+        ['Size', 'M'],
+      ]),
+    );
     expect(key).toBe('31-3105-ColourRed-SizeM');
     const lines = new Order().toJson(cart, null, false).line_items as JsonMap[];
     expect(lines).toEqual([{ product_id: '31', quantity: 1, variation_id: '3105', meta_data: [] }]);
@@ -56,7 +72,16 @@ describe('Order.toJson', () => {
 
   it('maps a chosen option of another attribute to its meta_data slug', () => {
     const cart = new FakeCart();
-    cart.addLine(shirt, 3, redMedium, new Map([['Colour', 'Red'], ['Size', 'M'], ['Wrap', 'Gift box']]));
+    cart.addLine(
+      shirt,
+      3,
+      redMedium,
+      new Map([
+        ['Colour', 'Red'],
+        ['Size', 'M'],
+        ['Wrap', 'Gift box'],
+      ]),
+    );
     const lines = new Order().toJson(cart, null, false).line_items as JsonMap[];
     expect(lines[0].meta_data).toEqual([{ key: 'attribute_pa_wrap', value: 'gift-box' }]);
   });
@@ -70,7 +95,17 @@ describe('Order.toJson', () => {
       price: '150',
       attributesData: [
         { id: 1, label: 'اللون', name: 'pa_color', visible: true, variation: true, options: [{ name: 'أحمر', slug: 'red' }] },
-        { id: 2, label: 'المقاس', name: 'pa_size', visible: true, variation: true, options: [{ name: 'M', slug: 'm' }, { name: 'L', slug: 'l' }] },
+        {
+          id: 2,
+          label: 'المقاس',
+          name: 'pa_size',
+          visible: true,
+          variation: true,
+          options: [
+            { name: 'M', slug: 'm' },
+            { name: 'L', slug: 'l' },
+          ],
+        },
       ],
     });
     const variation = ProductVariation.fromJson({
@@ -81,7 +116,15 @@ describe('Order.toJson', () => {
       attributes: [{ id: 1, name: 'اللون', option: 'أحمر' }],
     });
     const cart = new FakeCart();
-    cart.addLine({ ...product, id: '31', attributes: product.attributes }, 2, { id: variation.id ?? '', attributes: variation.attributes }, new Map([['اللون', 'أحمر'], ['المقاس', 'L']]));
+    cart.addLine(
+      { ...product, id: '31', attributes: product.attributes },
+      2,
+      { id: variation.id ?? '', attributes: variation.attributes },
+      new Map([
+        ['اللون', 'أحمر'],
+        ['المقاس', 'L'],
+      ]),
+    );
     cart.item.set('31', product);
     cart.productVariationInCart.set([...cart.productsInCart.keys()][0], variation);
     const lines = new Order().toJson(cart, null, false).line_items as JsonMap[];
@@ -145,8 +188,19 @@ describe('Order.toJson', () => {
     cart.total = 210.5;
     const body = new Order().toJson(cart, '4', true);
     expect(Object.keys(body)).toEqual([
-      'set_paid', 'line_items', 'customer_id', 'payment_method', 'payment_method_title', 'status', 'customer_note',
-      'billing', 'shipping', 'shipping_lines', 'coupon_lines', 'subtotal', 'total',
+      'set_paid',
+      'line_items',
+      'customer_id',
+      'payment_method',
+      'payment_method_title',
+      'status',
+      'customer_note',
+      'billing',
+      'shipping',
+      'shipping_lines',
+      'coupon_lines',
+      'subtotal',
+      'total',
     ]);
     expect(body.payment_method).toBe('cod');
     expect(body.payment_method_title).toBe('الدفع عند الاستلام');
@@ -188,7 +242,9 @@ describe('Order.toJson', () => {
     const cart = new FakeCart();
     cart.shippingMethod = shipping('flat_rate:3', 'Express', 12.5);
     cart.shippingCost = 12.5;
-    expect(new Order().toJson(cart, null, false).shipping_lines).toEqual([{ method_id: 'flat_rate:3', method_title: 'Express', total: '12.5' }]);
+    expect(new Order().toJson(cart, null, false).shipping_lines).toEqual([
+      { method_id: 'flat_rate:3', method_title: 'Express', total: '12.5' },
+    ]);
   });
 
   it('logs a failure after the lines and returns the map built so far', () => {
@@ -283,7 +339,13 @@ describe('Order.fromJson', () => {
   });
 
   it('compares orders by value', () => {
-    const json = { id: 9, number: '9', date_created: '2024-01-01T00:00:00', date_modified: '2024-01-01T00:00:00', billing: { first_name: 'A' } };
+    const json = {
+      id: 9,
+      number: '9',
+      date_created: '2024-01-01T00:00:00',
+      date_modified: '2024-01-01T00:00:00',
+      billing: { first_name: 'A' },
+    };
     expect(Order.fromJson(json).equals(Order.fromJson(json))).toBe(true);
     expect(Order.fromJson(json).equals(Order.fromJson({ ...json, number: '10' }))).toBe(false);
   });
@@ -298,7 +360,13 @@ describe('ProductItem', () => {
   });
 
   it('reads the images inside product_data and writes its four keys', () => {
-    const item = ProductItem.fromJson({ product_id: 5, name: 'Tee', quantity: 1, total: '90.00', product_data: { images: [{ src: 'a.png' }] } });
+    const item = ProductItem.fromJson({
+      product_id: 5,
+      name: 'Tee',
+      quantity: 1,
+      total: '90.00',
+      product_data: { images: [{ src: 'a.png' }] },
+    });
     expect(item.images).toEqual([{ src: 'a.png' }]);
     expect(item.toJson()).toEqual({ product_id: '5', name: 'Tee', quantity: 1, total: '90.00' });
   });
@@ -330,7 +398,17 @@ describe('Order.toOrderJson', () => {
       shipping_lines: [{ method_title: 'Flat rate' }],
     });
     const stored = o.toOrderJson();
-    expect(Object.keys(stored)).toEqual(['status', 'total', 'shipping_lines', 'number', 'billing', 'line_items', 'id', 'date_created', 'payment_method_title']);
+    expect(Object.keys(stored)).toEqual([
+      'status',
+      'total',
+      'shipping_lines',
+      'number',
+      'billing',
+      'line_items',
+      'id',
+      'date_created',
+      'payment_method_title',
+    ]);
     expect(stored).toMatchObject({
       status: 'processing',
       total: '150.0',

@@ -4,10 +4,10 @@ import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { Address } from '@/models/entities/address';
 import { Coupon, Coupons } from '@/models/entities/coupon';
-import { JsonMap } from '@/models/entities/json_readers';
+import type { JsonMap } from '@/models/entities/json_readers';
 import { Order } from '@/models/entities/order';
 import { PaymentMethod } from '@/models/entities/payment_method';
-import { ProductVariation } from '@/models/entities/product_variation';
+import type { ProductVariation } from '@/models/entities/product_variation';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import { FakeCart } from '../../support/fake_cart';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
@@ -37,7 +37,15 @@ afterAll(() => {
 });
 
 function address(mapUrl: string): Address {
-  const a = new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع النيل', state: 'EGC', phoneNumber: '01000000001', city: 'القاهرة' });
+  const a = new Address('EG', {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع النيل',
+    state: 'EGC',
+    phoneNumber: '01000000001',
+    city: 'القاهرة',
+  });
   a.mapUrl = mapUrl;
   return a;
 }
@@ -61,12 +69,20 @@ describe('the order body on the demo shop', () => {
   it('is accepted for a cart of a variation and a simple product', async () => {
     const c = cart();
     const body = new Order().toJson(c, null, false);
-    expect((body.line_items as JsonMap[])[0]).toEqual({ product_id: '1020', quantity: 1, variation_id: String(blackForty.id), meta_data: [] });
+    expect((body.line_items as JsonMap[])[0]).toEqual({
+      product_id: '1020',
+      quantity: 1,
+      variation_id: String(blackForty.id),
+      meta_data: [],
+    });
     const reply = await post(body);
     expect(reply.message).toBeUndefined();
     const order = Order.fromJson(reply);
     expect(order.status).toBe('pending');
-    expect(order.lineItems.map((l) => [l.productId, l.quantity])).toEqual([['1020', 1], ['1019', 2]]);
+    expect(order.lineItems.map((l) => [l.productId, l.quantity])).toEqual([
+      ['1020', 1],
+      ['1019', 2],
+    ]);
     expect((reply.line_items as JsonMap[])[0].variation_id).toBe(Number(blackForty.id));
   });
 

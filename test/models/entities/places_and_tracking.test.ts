@@ -16,7 +16,10 @@ describe('Country.fromConfig', () => {
 
   it('reads its state entries in order', () => {
     const c = Country.fromConfig('EG', [{ code: 'EGC', name: 'القاهرة' }, 'Giza']);
-    expect(c.states.map((s) => [s.id, s.code, s.name])).toEqual([['EGC', 'EGC', 'القاهرة'], ['Giza', 'Giza', 'Giza']]);
+    expect(c.states.map((s) => [s.id, s.code, s.name])).toEqual([
+      ['EGC', 'EGC', 'القاهرة'],
+      ['Giza', 'Giza', 'Giza'],
+    ]);
   });
 
   it('fails for a code that the list does not know', () => {

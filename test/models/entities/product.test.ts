@@ -171,7 +171,11 @@ describe('quantity limits', () => {
 
   it('reads the fields after the video entry before a bad entry behind it stops the quantity loop', () => {
     const p = Product.fromJson(
-      simple({ meta_data: [{ key: '_video_url', value: 'https://v.example/3' }, 'junk'], external_url: 'https://x.example/', downloads: [{ file: 'f.zip' }] }),
+      simple({
+        meta_data: [{ key: '_video_url', value: 'https://v.example/3' }, 'junk'],
+        external_url: 'https://x.example/',
+        downloads: [{ file: 'f.zip' }],
+      }),
     );
     expect(p.videoUrl).toBe('https://v.example/3');
     expect(p.externalUrl).toBe('https://x.example/');
@@ -200,7 +204,14 @@ describe('video', () => {
     [[{ key: '_woofv_video_embed', value: { url: 'https://v.example/1' } }], 'https://v.example/1'],
     [[{ key: '_woofv_video_embed', value: { other: 1 } }], ''],
     [[{ key: '_video_url', value: 'https://v.example/2' }], 'https://v.example/2'],
-    [[{ key: 'x', value: 'y' }, { key: '_video_url', value: 'a' }, { key: '_woofv_video_embed', value: 'b' }], 'a'],
+    [
+      [
+        { key: 'x', value: 'y' },
+        { key: '_video_url', value: 'a' },
+        { key: '_woofv_video_embed', value: 'b' },
+      ],
+      'a',
+    ],
     [[{ key: 'x', value: 'y' }], null],
   ])('%p -> %p', (meta, url) => {
     expect(Product.fromJson(simple({ meta_data: meta })).videoUrl).toBe(url);
@@ -331,12 +342,54 @@ describe('stored form', () => {
   it('writes the 48 keys in order', () => {
     const json = full().toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'sku', 'name', 'description', 'permalink', 'price', 'regularPrice', 'salePrice', 'onSale', 'inStock',
-      'averageRating', 'ratingCount', 'total_sales', 'date_on_sale_from', 'date_on_sale_to', 'images',
-      'imageFeature', 'attributes', 'categoryId', 'stock_quantity', 'idShop', 'store', 'distance',
-      'pureTaxonomies', 'reviews', 'featured', 'verified', 'tagLine', 'priceRange', 'categoryName', 'hours',
-      'location', 'phone', 'facebook', 'email', 'website', 'skype', 'whatsapp', 'youtube', 'twitter',
-      'instagram', 'eventDate', 'rating', 'totalReview', 'lat', 'long', 'prices', 'slots',
+      'id',
+      'sku',
+      'name',
+      'description',
+      'permalink',
+      'price',
+      'regularPrice',
+      'salePrice',
+      'onSale',
+      'inStock',
+      'averageRating',
+      'ratingCount',
+      'total_sales',
+      'date_on_sale_from',
+      'date_on_sale_to',
+      'images',
+      'imageFeature',
+      'attributes',
+      'categoryId',
+      'stock_quantity',
+      'idShop',
+      'store',
+      'distance',
+      'pureTaxonomies',
+      'reviews',
+      'featured',
+      'verified',
+      'tagLine',
+      'priceRange',
+      'categoryName',
+      'hours',
+      'location',
+      'phone',
+      'facebook',
+      'email',
+      'website',
+      'skype',
+      'whatsapp',
+      'youtube',
+      'twitter',
+      'instagram',
+      'eventDate',
+      'rating',
+      'totalReview',
+      'lat',
+      'long',
+      'prices',
+      'slots',
     ]);
     expect(json).toMatchObject({
       id: '10',
@@ -415,7 +468,17 @@ describe('stored form', () => {
   });
 
   it('round-trips a store', () => {
-    const store = Store.fromLocalJson({ id: 3, name: 'a', email: 'e', rating: 4.5, image: 'i', address: 'ad', banner: 'b', phone: 'p', website: 'w' });
+    const store = Store.fromLocalJson({
+      id: 3,
+      name: 'a',
+      email: 'e',
+      rating: 4.5,
+      image: 'i',
+      address: 'ad',
+      banner: 'b',
+      phone: 'p',
+      website: 'w',
+    });
     expect(Object.keys(store.toJson())).toEqual(['id', 'name', 'email', 'rating', 'image', 'address', 'banner', 'phone', 'website']);
     expect(Store.fromLocalJson(store.toJson()).toJson()).toEqual(store.toJson());
   });
@@ -423,7 +486,9 @@ describe('stored form', () => {
 
 describe('equality and text form', () => {
   it('compares attributes by value but Attribute and Store by identity', () => {
-    const json = simple({ attributesData: [{ id: 1, label: 'L', name: 'pa_l', visible: true, variation: true, options: [{ slug: 's', name: 'n' }] }] });
+    const json = simple({
+      attributesData: [{ id: 1, label: 'L', name: 'pa_l', visible: true, variation: true, options: [{ slug: 's', name: 'n' }] }],
+    });
     expect(Product.fromJson(json).equals(Product.fromJson(json))).toBe(true);
     const withDefaults = simple({ default_attributes: [{ id: 1, name: 'C', option: 'R' }] });
     expect(Product.fromJson(withDefaults).equals(Product.fromJson(withDefaults))).toBe(false);
@@ -445,8 +510,26 @@ describe('equality and text form', () => {
   });
 
   it('builds a reduced product with exactly eight fields', () => {
-    const p = new Product({ id: '7', name: 'n', description: 'd', price: '1', regularPrice: '2', imageFeature: 'i', inStock: true, averageRating: 3.5 });
-    expect(p).toMatchObject({ id: '7', name: 'n', description: 'd', price: '1', regularPrice: '2', imageFeature: 'i', inStock: true, averageRating: 3.5 });
+    const p = new Product({
+      id: '7',
+      name: 'n',
+      description: 'd',
+      price: '1',
+      regularPrice: '2',
+      imageFeature: 'i',
+      inStock: true,
+      averageRating: 3.5,
+    });
+    expect(p).toMatchObject({
+      id: '7',
+      name: 'n',
+      description: 'd',
+      price: '1',
+      regularPrice: '2',
+      imageFeature: 'i',
+      inStock: true,
+      averageRating: 3.5,
+    });
     expect(p.images).toBeNull();
     expect(p.attributes).toBeNull();
     expect(p.onSale).toBeNull();

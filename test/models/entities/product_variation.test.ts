@@ -23,10 +23,12 @@ const redM = {
 };
 
 describe('ProductVariation.fromJson', () => {
-  it.each([
-    ...(fixture('product-variations--list-all-product-variations') as Record<string, unknown>[]),
-    fixture('product-variations--retrieve-a-product-variation') as Record<string, unknown>,
-  ].map((v) => [v.id, v] as const))('reads the reference variation %p', (id, json) => {
+  it.each(
+    [
+      ...(fixture('product-variations--list-all-product-variations') as Record<string, unknown>[]),
+      fixture('product-variations--retrieve-a-product-variation') as Record<string, unknown>,
+    ].map((v) => [v.id, v] as const),
+  )('reads the reference variation %p', (id, json) => {
     const v = ProductVariation.fromJson(json);
     expect(v.id).toBe(String(id));
     expect(v.price).toBe('9.00');
@@ -68,7 +70,13 @@ describe('ProductVariation.fromJson', () => {
   });
 
   it('keeps both attributes of the same name in the list and the later one in the map', () => {
-    const v = ProductVariation.fromJson({ ...redM, attributes: [{ id: 1, name: 'c', option: 'a' }, { id: 1, name: 'c', option: 'b' }] });
+    const v = ProductVariation.fromJson({
+      ...redM,
+      attributes: [
+        { id: 1, name: 'c', option: 'a' },
+        { id: 1, name: 'c', option: 'b' },
+      ],
+    });
     expect(v.attributes.map((a) => a.option)).toEqual(['a', 'b']);
     expect(v.attributesByName.get('c')!.option).toBe('b');
   });
@@ -127,14 +135,33 @@ describe('stored form', () => {
     v.sku = 'V-1';
     const json = JSON.parse(JSON.stringify(v.toJson()));
     expect(Object.keys(json)).toEqual([
-      'id', 'sku', 'price', 'regularPrice', 'salePrice', 'date_on_sale_from', 'date_on_sale_to', 'onSale',
-      'inStock', 'stock_quantity', 'image', 'attributes',
+      'id',
+      'sku',
+      'price',
+      'regularPrice',
+      'salePrice',
+      'date_on_sale_from',
+      'date_on_sale_to',
+      'onSale',
+      'inStock',
+      'stock_quantity',
+      'image',
+      'attributes',
     ]);
     expect(json.image).toEqual({ src: 'https://shop.example/red.jpg' });
     const back = ProductVariation.fromLocalJson(json);
     expect(back).toMatchObject({
-      id: '456', sku: 'V-1', price: '90', regularPrice: '100', salePrice: '90', dateOnSaleFrom: '2024-01-01T00:00:00',
-      dateOnSaleTo: null, onSale: true, inStock: true, stockQuantity: 7, imageFeature: 'https://shop.example/red.jpg',
+      id: '456',
+      sku: 'V-1',
+      price: '90',
+      regularPrice: '100',
+      salePrice: '90',
+      dateOnSaleFrom: '2024-01-01T00:00:00',
+      dateOnSaleTo: null,
+      onSale: true,
+      inStock: true,
+      stockQuantity: 7,
+      imageFeature: 'https://shop.example/red.jpg',
     });
     expect(back.attributes.map((a) => a.toJson())).toEqual(v.attributes.map((a) => a.toJson()));
     expect(back.attributesByName.size).toBe(0);

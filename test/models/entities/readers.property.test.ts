@@ -8,7 +8,7 @@ import { Category } from '@/models/entities/category';
 import { Country } from '@/models/entities/country';
 import { CountryState } from '@/models/entities/country_state';
 import { Coupon, Coupons, Discount } from '@/models/entities/coupon';
-import { FormatException, JsonMap, JsonTypeError } from '@/models/entities/json_readers';
+import { FormatException, type JsonMap, JsonTypeError } from '@/models/entities/json_readers';
 import { ShopException } from '@/models/entities/shop_error';
 import { lumoNotification, parseFromListJson } from '@/models/entities/notification';
 import { Order, ProductItem } from '@/models/entities/order';
@@ -31,16 +31,96 @@ import { fixture } from '../../support/fakes';
 // not, the others throw only reading errors, and none hangs.
 
 const keys = [
-  'id', 'number', 'status', 'date_created', 'date_modified', 'total', 'total_tax', 'payment_method_title', 'customer_note',
-  'line_items', 'billing', 'shipping', 'shipping_lines', 'method_title', 'product_id', 'name', 'quantity', 'product_data',
-  'images', 'first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'country', 'email', 'phone',
-  'postcode', 'mapUrl', 'user', 'wp_user_id', 'cookie', 'role', 'capabilities', 'wcfm_vendor', 'displayname', 'username',
-  'firstname', 'lastname', 'avatar', 'nicename', 'url', 'loggedIn', 'isSocial', 'isVender', 'amount', 'code',
-  'discount_type', 'date_expires', 'minimum_amount', 'usage_count', 'individual_use', 'product_ids', 'used_by', 'coupon',
-  'discount', 'label', 'value', 'cost', 'method_id', 'slug', 'image', 'src', 'parent', 'count', 'description', 'review',
-  'rating', 'title', 'body', 'seen', 'date', 'data', 'trackings', 'tracking_number', 'order_id', 'excerpt', 'content',
-  'rendered', '_embedded', 'author', 'wp:featuredmedia', 'better_featured_image', 'media_details', 'sizes', 'large',
-  'medium_large', 'source_url',
+  'id',
+  'number',
+  'status',
+  'date_created',
+  'date_modified',
+  'total',
+  'total_tax',
+  'payment_method_title',
+  'customer_note',
+  'line_items',
+  'billing',
+  'shipping',
+  'shipping_lines',
+  'method_title',
+  'product_id',
+  'name',
+  'quantity',
+  'product_data',
+  'images',
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'country',
+  'email',
+  'phone',
+  'postcode',
+  'mapUrl',
+  'user',
+  'wp_user_id',
+  'cookie',
+  'role',
+  'capabilities',
+  'wcfm_vendor',
+  'displayname',
+  'username',
+  'firstname',
+  'lastname',
+  'avatar',
+  'nicename',
+  'url',
+  'loggedIn',
+  'isSocial',
+  'isVender',
+  'amount',
+  'code',
+  'discount_type',
+  'date_expires',
+  'minimum_amount',
+  'usage_count',
+  'individual_use',
+  'product_ids',
+  'used_by',
+  'coupon',
+  'discount',
+  'label',
+  'value',
+  'cost',
+  'method_id',
+  'slug',
+  'image',
+  'src',
+  'parent',
+  'count',
+  'description',
+  'review',
+  'rating',
+  'title',
+  'body',
+  'seen',
+  'date',
+  'data',
+  'trackings',
+  'tracking_number',
+  'order_id',
+  'excerpt',
+  'content',
+  'rendered',
+  '_embedded',
+  'author',
+  'wp:featuredmedia',
+  'better_featured_image',
+  'media_details',
+  'sizes',
+  'large',
+  'medium_large',
+  'source_url',
 ];
 
 const leaf = fc.oneof(
@@ -49,7 +129,20 @@ const leaf = fc.oneof(
   fc.integer(),
   fc.double(),
   fc.string(),
-  fc.constantFrom('', ' ', '12', '12.50', 'NaN', '-0x1F', '2024-01-31T10:00:00', '2024-13-45T99:99:99Z', 'uncategorized', 'Invalid cookie', '&amp;&#1605;', 'https://www.youtube.com/embed/x'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '12',
+    '12.50',
+    'NaN',
+    '-0x1F',
+    '2024-01-31T10:00:00',
+    '2024-13-45T99:99:99Z',
+    'uncategorized',
+    'Invalid cookie',
+    '&amp;&#1605;',
+    'https://www.youtube.com/embed/x',
+  ),
 );
 
 const { value: jsonLike } = fc.letrec<{ value: unknown }>((tie) => ({
@@ -64,9 +157,15 @@ const { value: jsonLike } = fc.letrec<{ value: unknown }>((tie) => ({
 const map = fc.dictionary(fc.constantFrom(...keys), jsonLike, { maxKeys: 12 }) as fc.Arbitrary<JsonMap>;
 
 const fixtureNames = [
-  'orders--retrieve-an-order', 'orders--list-all-orders', 'orders--create-an-order', 'customers--retrieve-a-customer',
-  'coupons--retrieve-a-coupon', 'product-categories--list-all-product-categories', 'product-tags--list-all-product-tags',
-  'product-reviews--list-all-product-reviews', 'payment-gateways--list-all-payment-gateways',
+  'orders--retrieve-an-order',
+  'orders--list-all-orders',
+  'orders--create-an-order',
+  'customers--retrieve-a-customer',
+  'coupons--retrieve-a-coupon',
+  'product-categories--list-all-product-categories',
+  'product-tags--list-all-product-tags',
+  'product-reviews--list-all-product-reviews',
+  'payment-gateways--list-all-payment-gateways',
 ];
 const fixtureMaps: JsonMap[] = fixtureNames.flatMap((n) => {
   const v = fixture(n);
@@ -93,7 +192,13 @@ const input = fc.oneof(map, mutatedFixture);
 
 /** The errors a reading may raise: a value of the wrong kind, a text that is no number or date. */
 function isReadingError(error: unknown): boolean {
-  return error instanceof JsonTypeError || error instanceof FormatException || error instanceof TypeError || error instanceof SyntaxError || error instanceof ShopException;
+  return (
+    error instanceof JsonTypeError ||
+    error instanceof FormatException ||
+    error instanceof TypeError ||
+    error instanceof SyntaxError ||
+    error instanceof ShopException
+  );
 }
 
 const neverThrow: Array<[string, (m: JsonMap) => unknown]> = [
@@ -176,7 +281,11 @@ describe('readers on random and mutated replies', () => {
 describe('operations on random replies', () => {
   const reply = fc.record({
     status: fc.constantFrom(200, 201, 400, 401, 404, 500),
-    body: fc.oneof(jsonLike.map((v) => JSON.stringify(v)), mutatedFixture.map((v) => JSON.stringify(v)), fc.constantFrom('', '<html>', 'null', '[]')),
+    body: fc.oneof(
+      jsonLike.map((v) => JSON.stringify(v)),
+      mutatedFixture.map((v) => JSON.stringify(v)),
+      fc.constantFrom('', '<html>', 'null', '[]'),
+    ),
   });
 
   function serve(answer: { status: number; body: string }): WooCommerce {
@@ -198,7 +307,7 @@ describe('operations on random replies', () => {
     );
   });
 
-  it('the other operations fail only with reading errors or the shop\'s message', async () => {
+  it("the other operations fail only with reading errors or the shop's message", async () => {
     const cart = new FakeCart();
     const user = User.fromLocalJson({ id: '5' });
     await fc.assert(

@@ -17,7 +17,15 @@ const authUser = (extra: Record<string, unknown>) => ({
 const signInReply = (user: Record<string, unknown>) => ({
   wp_user_id: 42,
   cookie: 'mona|1700000000|tok+en/x=|hash',
-  user: { displayname: 'Mona', username: 'mona', nicename: 'mona', firstname: 'Mona', lastname: 'Adel', avatar: 'https://a.example/p.png', ...user },
+  user: {
+    displayname: 'Mona',
+    username: 'mona',
+    nicename: 'mona',
+    firstname: 'Mona',
+    lastname: 'Adel',
+    avatar: 'https://a.example/p.png',
+    ...user,
+  },
 });
 
 describe('User.fromAuthUser', () => {
@@ -128,7 +136,19 @@ describe('stored form', () => {
     const u = User.fromWooJson(signInReply({ email: 'mona@example.test' }));
     const stored = u.toJson();
     expect(Object.keys(stored)).toEqual([
-      'id', 'loggedIn', 'name', 'firstName', 'lastName', 'username', 'email', 'picture', 'cookie', 'nicename', 'url', 'isSocial', 'isVender',
+      'id',
+      'loggedIn',
+      'name',
+      'firstName',
+      'lastName',
+      'username',
+      'email',
+      'picture',
+      'cookie',
+      'nicename',
+      'url',
+      'isSocial',
+      'isVender',
     ]);
     expect(stored.url).toBe('https://a.example/p.png');
     expect(stored.picture).toBeNull();
@@ -176,7 +196,13 @@ describe('Billing and Shipping', () => {
   it('read the blocks of the customer fixture', () => {
     const customer = fixture('customers--retrieve-a-customer') as Record<string, Record<string, unknown>>;
     const b = Billing.fromJson(customer.billing);
-    expect(b).toMatchObject({ firstName: 'John', address1: '969 Market', postcode: '94103', email: 'john.doe@example.com', phone: '(555) 555-5555' });
+    expect(b).toMatchObject({
+      firstName: 'John',
+      address1: '969 Market',
+      postcode: '94103',
+      email: 'john.doe@example.com',
+      phone: '(555) 555-5555',
+    });
     const s = Shipping.fromJson(customer.shipping);
     expect(s).toMatchObject({ company: '', address2: '', city: 'San Francisco', country: 'US', state: 'CA' });
     expect(s.equals(Shipping.fromJson(customer.shipping))).toBe(true);

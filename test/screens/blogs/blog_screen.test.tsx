@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { Config } from '@/common/config';
 import { kShopBackend } from '@/common/constants/config';
 import { MultiProvider, provide } from '@/common/provider';
-import { Blog, BlogModel, BlogPage } from '@/models/blog_model';
+import { Blog, BlogModel, type BlogPage } from '@/models/blog_model';
 import { BlogListState, BlogListView, BlogScreen, excerptText, placeholderPosts } from '@/screens/blogs/blog_screen';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { setUrlLauncher } from '@/platform/links';
@@ -24,22 +23,31 @@ beforeEach(() => Config.shared.setConfig({ ...kShopBackend, url: shop.url, blog:
 afterEach(() => Config.shared.setConfig(kShopBackend));
 
 const page1 = [3012, 3011, 3010, 3009, 3008, 3007, 3006, 3005, 3004, 3003];
-const cardIds = () => screen.queryAllByTestId(/^blog-card-\d+$/).map((card) => Number(String(card.props.testID).slice('blog-card-'.length)));
+const cardIds = () =>
+  screen.queryAllByTestId(/^blog-card-\d+$/).map((card) => Number(String(card.props.testID).slice('blog-card-'.length)));
 /** The posts the list holds, in order (a list renders only its first rows in tests). */
 const listIds = () => (screen.getByTestId('blog-list').props.data as Blog[]).map((post) => post.id);
-const feedPages = () => world().requests.filter((request) => request.url.includes('/wp-json/wp/v2/posts')).map((request) => new URL(request.url).searchParams.get('page'));
+const feedPages = () =>
+  world()
+    .requests.filter((request) => request.url.includes('/wp-json/wp/v2/posts'))
+    .map((request) => new URL(request.url).searchParams.get('page'));
 
 function openBlog(): void {
-  mountApp(world(), (
+  mountApp(
+    world(),
     <MultiProvider providers={[provide(BlogModel, () => new BlogModel())]}>
       <BlogScreen />
-    </MultiProvider>
-  ));
+    </MultiProvider>,
+  );
 }
 
 function pullUp(): void {
   fireEvent.scroll(screen.getByTestId('blog-list'), {
-    nativeEvent: { contentOffset: { x: 0, y: 3000 }, contentSize: { width: 412, height: 3800 }, layoutMeasurement: { width: 412, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 3000 },
+      contentSize: { width: 412, height: 3800 },
+      layoutMeasurement: { width: 412, height: 800 },
+    },
   });
 }
 

@@ -67,8 +67,14 @@ describe('the lines chosen for deletion', () => {
 
 describe("a line's quantity", () => {
   it.each<[string, number, string, number, number]>([
-    ['an accepted quantity is the line\'s at once, with no message', 3, '', 3, 0],
-    ['a quantity beyond the stock is refused, and the refusal shows once the stepper is back', 5, 'حاليا ، لدينا فقط 4 من هذا المنتج', 1, 1],
+    ["an accepted quantity is the line's at once, with no message", 3, '', 3, 0],
+    [
+      'a quantity beyond the stock is refused, and the refusal shows once the stepper is back',
+      5,
+      'حاليا ، لدينا فقط 4 من هذا المنتج',
+      1,
+      1,
+    ],
   ])('%s', (_case, asked, refusal, held, banners) => {
     jest.useFakeTimers();
     try {

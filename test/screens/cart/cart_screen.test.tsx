@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
@@ -32,7 +31,10 @@ describe('the line row', () => {
 
   it('shows the variation price of a variable line and only the options map when there is one', async () => {
     const cart = new CartModelWoo();
-    const chosen = variation(2003, '199', [{ id: 1, name: 'color', option: 'Black' }, { id: 2, name: 'size', option: 'L' }]);
+    const chosen = variation(2003, '199', [
+      { id: 1, name: 'color', option: 'Black' },
+      { id: 2, name: 'size', option: 'L' },
+    ]);
     cart.addProductToCart(simple(1001, '250', { type: 'variable' }), 1, chosen, { options: new Map([['size', 'L']]) });
     await openPage(() => <MyCart />, {}, cart);
     const line = screen.getByTestId('cart-line-1001');
@@ -70,7 +72,9 @@ describe('the cart page', () => {
   it('shows an applied coupon in the discount row with the blank before "ج.م" that every amount has', async () => {
     const cart = new CartModelWoo();
     cart.addProductToCart(simple(1009, '650'), 1);
-    await cart.updateDiscount({ discount: Discount.fromJson({ coupon: { id: 901, code: 'kavo10', amount: '10.00', discount_type: 'percent' }, discount: 65 }) });
+    await cart.updateDiscount({
+      discount: Discount.fromJson({ coupon: { id: 901, code: 'kavo10', amount: '10.00', discount_type: 'percent' }, discount: 65 }),
+    });
     await openPage(() => <MyCart />, {}, cart);
     const row = screen.getByTestId('cart-discount-row');
     expect(within(row).getByText('-65.0 ج.م')).toBeTruthy();
@@ -298,7 +302,7 @@ describe('the minimum order check', () => {
     expect(routeNames()).toEqual(['/first']);
   });
 
-  it('shows the confirm working, with its spinner, from the tap to the shop\'s answer', async () => {
+  it("shows the confirm working, with its spinner, from the tap to the shop's answer", async () => {
     await world.shop.faults({ slowMs: 1500 });
     const cart = new CartModelWoo();
     cart.addProductToCart(simple(1009, '650'), 1);

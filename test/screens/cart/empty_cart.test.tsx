@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
 
 import { navigatorKey } from '@/navigator_key';
 import { EmptyCart } from '@/screens/cart/empty_cart';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { Coupons } from '@/models/entities/coupon';
 import { fetchClient, setHttpClient, type HttpRequest } from '@/platform/http';
@@ -81,7 +80,15 @@ describe('applying a code', () => {
     await screen.findByText('Main tabs');
     expect(couponBodies.map((body) => body.coupon_code)).toEqual(['kavo10']);
     expect(world.toasts).toEqual([
-      expect.objectContaining({ text: 'تهانينا! تم تطبيق رمز القسيمة بنجاح', backgroundColor: green, placement: 'top', offset: 10, entrance: 'fromLeft', enterMs: 1000, durationMs: 4000 }),
+      expect.objectContaining({
+        text: 'تهانينا! تم تطبيق رمز القسيمة بنجاح',
+        backgroundColor: green,
+        placement: 'top',
+        offset: 10,
+        entrance: 'fromLeft',
+        enterMs: 1000,
+        durationMs: 4000,
+      }),
     ]);
     // The box's page was replaced, not covered.
     expect(routeNames()).toEqual([kPageRoute]);
@@ -96,15 +103,18 @@ describe('applying a code', () => {
     ['an expired code', [[1009, 1]], 'expired20', 'Exception: This coupon has expired.'],
     ['a used-up code', [[1009, 1]], 'USED100', 'Exception: Coupon usage limit has been reached.'],
     ['a cart below the minimum', [[1023, 1]], 'kavo10', 'Exception: The minimum spend for this coupon is 300.00 ج.م.'],
-  ] as [string, [number, number][], string, string][])('refused for %s shows the shop\'s message in red and keeps the code', async (_name, lines, code, message) => {
-    const { cart } = await showBox(await cartOf(lines));
-    await apply(code);
-    await waitFor(() => expect(toasts()).toEqual([[message, red]]));
-    expect(field().props.value).toBe(code);
-    expect(field().props.editable).toBe(true);
-    expect(cart.couponObj).toBeNull();
-    expect(routeNames()).toEqual(['page']);
-  });
+  ] as [string, [number, number][], string, string][])(
+    "refused for %s shows the shop's message in red and keeps the code",
+    async (_name, lines, code, message) => {
+      const { cart } = await showBox(await cartOf(lines));
+      await apply(code);
+      await waitFor(() => expect(toasts()).toEqual([[message, red]]));
+      expect(field().props.value).toBe(code);
+      expect(field().props.editable).toBe(true);
+      expect(cart.couponObj).toBeNull();
+      expect(routeNames()).toEqual(['page']);
+    },
+  );
 
   it.each([
     ['a refusal without a message', () => Promise.resolve({ status: 404, headers: {}, body: '{}' }), 'رمز القسيمة الخاص بك غير صالح'],
@@ -119,7 +129,11 @@ describe('applying a code', () => {
   });
 
   it.each([
-    ["the shop's error message in a paragraph", { failPaths: ['/wp-json/api/flutter_woo/coupon'] }, 'Exception: There has been a critical error on this website.'],
+    [
+      "the shop's error message in a paragraph",
+      { failPaths: ['/wp-json/api/flutter_woo/coupon'] },
+      'Exception: There has been a critical error on this website.',
+    ],
     ["the shop's error page", { htmlPaths: ['/wp-json/api/flutter_woo/coupon'] }, 'حدث خطأ ما، حاول مرة أخرى.'],
   ])('shows %s without its markup', async (_name, fault, message) => {
     await world.shop.faults(fault);

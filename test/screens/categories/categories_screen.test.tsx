@@ -1,6 +1,5 @@
 import '../../support/app_mocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { Category } from '@/models/entities/category';
 import { kProductsPageRoute } from '@/models/product_model';
@@ -9,12 +8,21 @@ import { HomeScreen } from '@/screens/home/home_screen';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { advanceUntil, settle, startSignedIn, useAppShell } from '../../support/app_shell';
 import { freshWorld, leaveWorld } from '../../support/cache_world';
-import { fakeHttp, FakeShop, json, quietLogs } from '../../support/fakes';
-import { HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes, topParams } from '../../widgets/home/home_world';
+import { fakeHttp, type FakeShop, json, quietLogs } from '../../support/fakes';
+import {
+  type HomeWorld,
+  leaveHomeWorld,
+  makeHomeWorld,
+  product,
+  renderInWorld,
+  shownRoutes,
+  topParams,
+} from '../../widgets/home/home_world';
 
 const log = quietLogs();
 
-const gridIds = () => screen.queryAllByTestId(/^category-grid-tile-/).map((tile) => (tile.props.testID as string).replace('category-grid-tile-', ''));
+const gridIds = () =>
+  screen.queryAllByTestId(/^category-grid-tile-/).map((tile) => (tile.props.testID as string).replace('category-grid-tile-', ''));
 const count = (testID: string) => screen.getByTestId(`${testID}-count`).props.children as string;
 const category = (id: string, name: string) => new Category({ id, name, image: `https://shop.example/c${id}.png` });
 

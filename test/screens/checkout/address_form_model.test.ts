@@ -35,9 +35,24 @@ afterEach(async () => {
 });
 
 const giza = () =>
-  new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع الهرم', state: 'EGGZ', phoneNumber: '01000000001', city: 'الجيزة' });
+  new Address('EG', {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع الهرم',
+    state: 'EGGZ',
+    phoneNumber: '01000000001',
+    city: 'الجيزة',
+  });
 
-const filled: FormTexts = { fullName: 'منى', phone: '01000000001', city: 'الهرم', details: 'عمارة 5', landmark: '', street: '12 شارع الهرم' };
+const filled: FormTexts = {
+  fullName: 'منى',
+  phone: '01000000001',
+  city: 'الهرم',
+  details: 'عمارة 5',
+  landmark: '',
+  street: '12 شارع الهرم',
+};
 
 interface FormOptions {
   saved?: Address | null;
@@ -158,14 +173,28 @@ describe('the opening', () => {
     await prefs.setString('state', 'EGGZ');
     await prefs.setString('addressDetails', 'عمارة 5');
     const { model, openPicker } = await openedForm();
-    expect(model.texts).toEqual({ fullName: 'منى', phone: '01222222222', city: '', details: 'عمارة 5', landmark: '', street: '12 شارع الهرم' });
+    expect(model.texts).toEqual({
+      fullName: 'منى',
+      phone: '01222222222',
+      city: '',
+      details: 'عمارة 5',
+      landmark: '',
+      street: '12 شارع الهرم',
+    });
     expect([model.address?.state, model.chosenState?.id, model.formState]).toEqual(['EGGZ', 'EGGZ', 'EGGZ']);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(openPicker).not.toHaveBeenCalled();
   });
 
   it('starts a new address in the default country and opens the picker once by itself, filling the fields from its place', async () => {
-    const picked: LocationResult = { country: 'EG', state: 'EGC', city: 'القاهرة', street: 'شارع التحرير', zip: '11511', latLng: { latitude: 30.0444, longitude: 31.2357 } };
+    const picked: LocationResult = {
+      country: 'EG',
+      state: 'EGC',
+      city: 'القاهرة',
+      street: 'شارع التحرير',
+      zip: '11511',
+      latLng: { latitude: 30.0444, longitude: 31.2357 },
+    };
     const { model, cart, openPicker } = await openedForm({ saved: null, picked });
     await until(() => model.texts.street === 'شارع التحرير', 'the picked street');
     expect(openPicker).toHaveBeenCalledTimes(1);
@@ -217,12 +246,17 @@ describe('the confirm', () => {
     await model.confirm(S.current);
     await first;
     expect(openPayment).toHaveBeenCalledTimes(1);
-    expect([cart.address?.state, cart.address?.phoneNumber, cart.shippingMethod?.id, cart.shippingMethod?.cost]).toEqual(['EGALX', '01000000001', 'flat_rate:5', 45]);
+    expect([cart.address?.state, cart.address?.phoneNumber, cart.shippingMethod?.id, cart.shippingMethod?.cost]).toEqual([
+      'EGALX',
+      '01000000001',
+      'flat_rate:5',
+      45,
+    ]);
     expect(await getPreferences().getString('city')).toBe('الهرم');
     expect(model.confirming).toBe(false);
   });
 
-  it("refuses with the shop's message, without \"Exception\", when the confirmed address has no methods", async () => {
+  it('refuses with the shop\'s message, without "Exception", when the confirmed address has no methods', async () => {
     const { model, cart, openPayment } = await openedForm();
     fill(model, filled);
     await world.shop.faults({ failPaths: ['/wp-json/api/flutter_woo/shipping_methods'] });

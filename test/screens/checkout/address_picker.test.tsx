@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { buildSettings } from '@/common/constants/build_settings';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
@@ -56,7 +55,15 @@ describe('the address form with the place picker', () => {
   it('fills a saved address from the picker row, its map link with the point', async () => {
     const cart = new CartModelWoo();
     expect(cart.addProductToCart(await shopProduct(Services.instance.backend(), 1009), 1)).toBe('');
-    const saved = new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع الهرم', state: 'EGGZ', phoneNumber: '01000000001', city: 'الجيزة' });
+    const saved = new Address('EG', {
+      firstName: 'منى',
+      lastName: 'عادل',
+      email: 'mona@kavo-demo.test',
+      street: '12 شارع الهرم',
+      state: 'EGGZ',
+      phoneNumber: '01000000001',
+      city: 'الجيزة',
+    });
     const opened = await openPage(() => <ShippingAddress />, { user: await world.customer(), address: saved }, cart);
     await untilTestId('shipping-address');
     await until(() => screen.queryByTestId('address-pick-place') !== null, 'the picker row');

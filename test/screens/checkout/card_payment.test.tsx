@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { buildSettings } from '@/common/constants/build_settings';
 import type { UserSession } from '@/frameworks/woocommerce/widget_context';
@@ -32,7 +31,8 @@ jest.mock('@/screens/checkout/ordered_success', () => {
 
 const world = useCardWorld();
 
-const rootRouteNames = () => navigatorKey.getRootState()?.routes.map((r) => (r.name === 'Routes.page' ? (r.params as { view: string }).view : r.name));
+const rootRouteNames = () =>
+  navigatorKey.getRootState()?.routes.map((r) => (r.name === 'Routes.page' ? (r.params as { view: string }).view : r.name));
 
 interface Invoice {
   invoiceId: number;
@@ -57,7 +57,7 @@ function session(user: User): UserSession & { user: User } {
 }
 
 describe('a paid card payment', () => {
-  it('creates the order unpaid, asks the shop\'s total of it with the order as reference, then marks it paid with the payment id', async () => {
+  it("creates the order unpaid, asks the shop's total of it with the order as reference, then marks it paid with the payment id", async () => {
     const { customer, cart } = await signedInCart(2);
     // The cart keeps the price it had when the product was added: 100, while the shop sells it at 650.
     Object.assign(cart.item.get('1009')!, { price: '100', regularPrice: '100', salePrice: '' });
@@ -66,7 +66,13 @@ describe('a paid card payment', () => {
     const pageUrl = await startAndPickScheme();
 
     const [created] = await world.newOrders();
-    expect(created).toMatchObject({ status: 'pending', payment_method: 'myfatoorah_v2', customer_id: 101, total: '1300.00', date_paid: null });
+    expect(created).toMatchObject({
+      status: 'pending',
+      payment_method: 'myfatoorah_v2',
+      customer_id: 101,
+      total: '1300.00',
+      date_paid: null,
+    });
     expect(world.sentTo('InitiatePayment')).toEqual([{ InvoiceAmount: 1300, CurrencyIso: 'EGP' }]);
     const [execute] = world.sentTo('ExecutePayment');
     expect(execute).toMatchObject({
@@ -111,7 +117,7 @@ describe('a paid card payment', () => {
 });
 
 describe('an order the shop refuses', () => {
-  it('is refused before any charge: no invoice, the shop\'s reason shown, the cart kept', async () => {
+  it("is refused before any charge: no invoice, the shop's reason shown, the cart kept", async () => {
     const { customer, cart } = await signedInCart(1);
     cart.productsInCart.set('999999', 1);
     await openPayScreen(cart, customer);
@@ -189,7 +195,7 @@ describe('a payment that does not go through', () => {
     expect(world.sentTo('ExecutePayment').map((e) => e.CustomerReference)).toEqual([String(pending.id), String(pending.id)]);
   });
 
-  it('the failure screen\'s arrow replaces it with the main tabs', async () => {
+  it("the failure screen's arrow replaces it with the main tabs", async () => {
     const { customer, cart } = await signedInCart();
     await openPayScreen(cart, customer);
     const pageUrl = await startAndPickScheme();
@@ -215,7 +221,7 @@ describe('a payment that does not go through', () => {
     expect(await world.newOrders()).toHaveLength(1);
   });
 
-  it('ignores a second start while a payment runs, and a start while the cart\'s cash order is placed', async () => {
+  it("ignores a second start while a payment runs, and a start while the cart's cash order is placed", async () => {
     const { customer, cart } = await signedInCart();
     await openPayScreen(cart, customer);
     fireEvent.press(screen.getByTestId('start-card'));
@@ -250,7 +256,9 @@ describe('a payment that does not go through', () => {
     }
     const paidBefore = (await world.newOrders()).filter((o) => o.date_paid).length;
     const pageUrl = await startAndPickScheme();
-    const executed = JSON.parse(world.exchanges.filter((e) => e.request.url.endsWith('ExecutePayment')).at(-1)?.reply ?? '{}') as { Data: { InvoiceId: number } };
+    const executed = JSON.parse(world.exchanges.filter((e) => e.request.url.endsWith('ExecutePayment')).at(-1)?.reply ?? '{}') as {
+      Data: { InvoiceId: number };
+    };
     const ownPending = '0707' + String(executed.Data.InvoiceId).padStart(12, '0');
     expect(pageUrl).toContain('/myfatoorah/pay/');
     await pageGoesTo(`${world.shop.url}payment-success-2/?paymentId=${which === 'pending' ? ownPending : earlier}`);
@@ -265,30 +273,35 @@ describe('a payment that does not go through', () => {
 describe('a payment taken whose order is not marked paid', () => {
   it.each([
     ['the status request fails', '/myfatoorah/v2/GetPaymentStatus'],
-    ['the order\'s update fails', '/wp-json/wc/v2/orders/'],
-  ])('when %s the reference shows, the payment is kept, and the retry marks that order paid without a second charge', async (_case, failing) => {
-    const { customer, cart } = await signedInCart(1);
-    await openPayScreen(cart, customer);
-    await world.shop.faults({ failPaths: [failing] });
-    const paymentId = await payOnPage();
-    const error = await screen.findByTestId('card-payment-error');
-    expect(error.props.children).toBe(`لم يكتمل تسجيل طلبك بعد الدفع بالبطاقة (مرجع الدفع: ${paymentId}). اضغط تأكيد الطلب مرة أخرى لإتمامه دون خصم جديد.`);
-    expect(screen.queryByText('Order success screen')).toBeNull();
-    expect(cart.totalCartQuantity).toBe(1);
-    const [order] = await world.newOrders();
-    expect(order).toMatchObject({ status: 'pending', date_paid: null });
-    expect((await keptPayments('101')).map((p) => [p.orderId, p.paymentId, p.amount])).toEqual([[String(order.id), paymentId, 650]]);
+    ["the order's update fails", '/wp-json/wc/v2/orders/'],
+  ])(
+    'when %s the reference shows, the payment is kept, and the retry marks that order paid without a second charge',
+    async (_case, failing) => {
+      const { customer, cart } = await signedInCart(1);
+      await openPayScreen(cart, customer);
+      await world.shop.faults({ failPaths: [failing] });
+      const paymentId = await payOnPage();
+      const error = await screen.findByTestId('card-payment-error');
+      expect(error.props.children).toBe(
+        `لم يكتمل تسجيل طلبك بعد الدفع بالبطاقة (مرجع الدفع: ${paymentId}). اضغط تأكيد الطلب مرة أخرى لإتمامه دون خصم جديد.`,
+      );
+      expect(screen.queryByText('Order success screen')).toBeNull();
+      expect(cart.totalCartQuantity).toBe(1);
+      const [order] = await world.newOrders();
+      expect(order).toMatchObject({ status: 'pending', date_paid: null });
+      expect((await keptPayments('101')).map((p) => [p.orderId, p.paymentId, p.amount])).toEqual([[String(order.id), paymentId, 650]]);
 
-    await world.shop.faults({ failPaths: [] });
-    fireEvent.press(screen.getByTestId('start-card'));
-    await screen.findByText('Order success screen');
-    expect(world.sentTo('InitiatePayment')).toHaveLength(1);
-    expect(world.sentTo('ExecutePayment')).toHaveLength(1);
-    const orders = await world.newOrders();
-    expect(orders.map((o: JsonMap) => [o.id, o.status, o.transaction_id])).toEqual([[order.id, 'processing', paymentId]]);
-    expect(cart.totalCartQuantity).toBe(0);
-    expect(await keptPayments('101')).toEqual([]);
-  });
+      await world.shop.faults({ failPaths: [] });
+      fireEvent.press(screen.getByTestId('start-card'));
+      await screen.findByText('Order success screen');
+      expect(world.sentTo('InitiatePayment')).toHaveLength(1);
+      expect(world.sentTo('ExecutePayment')).toHaveLength(1);
+      const orders = await world.newOrders();
+      expect(orders.map((o: JsonMap) => [o.id, o.status, o.transaction_id])).toEqual([[order.id, 'processing', paymentId]]);
+      expect(cart.totalCartQuantity).toBe(0);
+      expect(await keptPayments('101')).toEqual([]);
+    },
+  );
 
   it('a restart reconciles it: the order is marked paid, the cart of its lines is bought, nothing is charged again', async () => {
     const { customer, cart } = await signedInCart(1);
@@ -306,7 +319,11 @@ describe('a payment taken whose order is not marked paid', () => {
     const userModel = new UserModel();
     await userModel.restoring;
     let orders: JsonMap[] = [];
-    await until(() => orders[0]?.status === 'processing', 8000, async () => void (orders = await world.newOrders()));
+    await until(
+      () => orders[0]?.status === 'processing',
+      8000,
+      async () => void (orders = await world.newOrders()),
+    );
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ transaction_id: paymentId });
     await until(() => restarted.totalCartQuantity === 0);
@@ -315,7 +332,7 @@ describe('a payment taken whose order is not marked paid', () => {
     expect((await invoices()).map((i) => i.status)).toEqual(['Paid']);
   });
 
-  it('another customer never uses it: customer 102 pays for a new order, 101\'s payment stays kept for 101', async () => {
+  it("another customer never uses it: customer 102 pays for a new order, 101's payment stays kept for 101", async () => {
     const { customer, cart } = await signedInCart(1);
     const shared = session(customer.user);
     await openPayScreen(cart, shared);
@@ -347,14 +364,16 @@ describe('the client', () => {
     await openPayScreen(cart, customer);
     fireEvent.press(screen.getByTestId('start-card'));
     await waitFor(() =>
-      expect(world.logs.consoleLines).toContain('Error is CardPaymentServiceError: InitiatePayment: Authorization has been denied for this request.'),
+      expect(world.logs.consoleLines).toContain(
+        'Error is CardPaymentServiceError: InitiatePayment: Authorization has been denied for this request.',
+      ),
     );
     expect(screen.queryByTestId('card-scheme-2')).toBeNull();
     expect(screen.queryByTestId('fatoorah-failed')).toBeNull();
     expect([...world.logs.lines, ...world.logs.consoleLines].join('\n')).not.toContain('not-the-merchant-token');
   });
 
-  it('the payment page loads the provider\'s pages but no other scheme, and stops at the callback addresses', async () => {
+  it("the payment page loads the provider's pages but no other scheme, and stops at the callback addresses", async () => {
     const { customer, cart } = await signedInCart();
     await openPayScreen(cart, customer);
     const pageUrl = await startAndPickScheme();

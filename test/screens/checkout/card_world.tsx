@@ -1,7 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text, View } from 'react-native';
 
 import { buildSettings } from '@/common/constants/build_settings';
@@ -54,7 +53,10 @@ export function useCardWorld(): CardWorld {
     events = [];
     await S.load({ languageCode: 'ar', countryCode: '' });
     pointCardPaymentsAt(world.shop);
-    setAttributionFactory((options) => ({ ...loggingAttribution(options), logEvent: async (name, values) => (events.push(`${name} ${JSON.stringify(values)}`), true) }));
+    setAttributionFactory((options) => ({
+      ...loggingAttribution(options),
+      logEvent: async (name, values) => (events.push(`${name} ${JSON.stringify(values)}`), true),
+    }));
     setHttpClient(async (request) => {
       const reply = await fetchClient(request);
       exchanges.push({ request, status: reply.status, reply: reply.body });
@@ -79,7 +81,9 @@ export function useCardWorld(): CardWorld {
       return events;
     },
     sentTo(operation: string) {
-      return exchanges.filter((e) => e.request.url.endsWith(`/myfatoorah/v2/${operation}`)).map((e) => JSON.parse(e.request.body ?? '{}') as Record<string, unknown>);
+      return exchanges
+        .filter((e) => e.request.url.endsWith(`/myfatoorah/v2/${operation}`))
+        .map((e) => JSON.parse(e.request.body ?? '{}') as Record<string, unknown>);
     },
   };
 }
@@ -91,7 +95,12 @@ function PayScreen({ cart, userModel }: { cart: CartModelWoo; userModel: UserSes
   const card = useCardPayment();
   return (
     <View>
-      <Text testID="start-card" onPress={() => void card.flow.start({ cartModel: cart, userModel, s: S.current, navigation: navigation as never, paymentMethod: cardMethod })}>
+      <Text
+        testID="start-card"
+        onPress={() =>
+          void card.flow.start({ cartModel: cart, userModel, s: S.current, navigation: navigation as never, paymentMethod: cardMethod })
+        }
+      >
         الدفع بالبطاقة
       </Text>
       {card.view}

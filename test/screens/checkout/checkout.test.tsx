@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import * as config from '@/common/constants/config';
@@ -41,7 +40,10 @@ function withSteps(steps: Partial<CheckoutSteps>): void {
 afterEach(() => jest.restoreAllMocks());
 
 /** Renders the stepper and lets its after-first-frame start run. */
-async function showCheckout(models: Models = freshModels(), { shownOverPage, under = false }: { shownOverPage?: boolean; under?: boolean } = {}): Promise<Models> {
+async function showCheckout(
+  models: Models = freshModels(),
+  { shownOverPage, under = false }: { shownOverPage?: boolean; under?: boolean } = {},
+): Promise<Models> {
   await showPage(() => <Checkout shownOverPage={shownOverPage} />, models, { under });
   await screen.findByTestId('checkout');
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -84,9 +86,24 @@ describe('where the stepper opens', () => {
   });
 
   it.each([
-    ['without the address step on the shipping step, without the address cell', { EnableAddress: false }, 'checkout-step-1', ['step-shipping', 'step-payment']],
-    ['without address and shipping on the review step, with the payment cell alone', { EnableAddress: false, EnableShipping: false }, 'checkout-step-2', ['step-payment']],
-    ['with only payment on the payment step, without a header', { EnableAddress: false, EnableShipping: false, EnableReview: false }, 'checkout-step-3', []],
+    [
+      'without the address step on the shipping step, without the address cell',
+      { EnableAddress: false },
+      'checkout-step-1',
+      ['step-shipping', 'step-payment'],
+    ],
+    [
+      'without address and shipping on the review step, with the payment cell alone',
+      { EnableAddress: false, EnableShipping: false },
+      'checkout-step-2',
+      ['step-payment'],
+    ],
+    [
+      'with only payment on the payment step, without a header',
+      { EnableAddress: false, EnableShipping: false, EnableReview: false },
+      'checkout-step-3',
+      [],
+    ],
   ])('opens %s', async (_name, steps, step, cells) => {
     withSteps(steps);
     await showCheckout();
@@ -115,14 +132,15 @@ describe('the step header', () => {
     expect(screen.getByTestId('step-payment-divider')).toBeTruthy();
   });
 
-  it('colours the current step\'s title with the primary colour and the others with the accent colour', async () => {
+  it("colours the current step's title with the primary colour and the others with the accent colour", async () => {
     const models = await showCheckout();
     expect(['address', 'shipping', 'payment'].map((cell) => titleColour(`step-${cell}-title`))).toEqual([primary, accent, accent]);
     expect(screen.getByTestId('step-shipping-divider')).toBeTruthy();
     models.cart.setShippingMethod(Object.assign(new ShippingMethod(), { id: 'flat_rate:1', cost: 30 }));
     await tap('step-payment');
     expect(['address', 'shipping', 'payment'].map((cell) => titleColour(`step-${cell}-title`))).toEqual([accent, accent, primary]);
-    for (const underline of ['step-address-startBar', 'step-shipping-bar', 'step-payment-endBar']) expect(screen.getByTestId(underline)).toBeTruthy();
+    for (const underline of ['step-address-startBar', 'step-shipping-bar', 'step-payment-endBar'])
+      expect(screen.getByTestId(underline)).toBeTruthy();
   });
 
   it('opens the shipping step from its cell only for a valid address, and the payment step only with a shipping method', async () => {
@@ -132,10 +150,22 @@ describe('the step header', () => {
     await tap('step-payment');
     expect(shownStep()).toBe('checkout-step-0');
 
-    models.cart.setAddress(new Address('EG', { firstName: 'منى', lastName: 'سالم', email: 'mona@example.com', street: 'شارع', city: 'القاهرة', state: 'EGC' }));
+    models.cart.setAddress(
+      new Address('EG', { firstName: 'منى', lastName: 'سالم', email: 'mona@example.com', street: 'شارع', city: 'القاهرة', state: 'EGC' }),
+    );
     await tap('step-shipping');
     expect(shownStep()).toBe('checkout-step-0');
-    models.cart.setAddress(new Address('EG', { firstName: 'منى', lastName: 'سالم', email: 'mona@example.com', street: 'شارع', city: 'القاهرة', state: 'EGC', phoneNumber: '+201000000001' }));
+    models.cart.setAddress(
+      new Address('EG', {
+        firstName: 'منى',
+        lastName: 'سالم',
+        email: 'mona@example.com',
+        street: 'شارع',
+        city: 'القاهرة',
+        state: 'EGC',
+        phoneNumber: '+201000000001',
+      }),
+    );
     await tap('step-shipping');
     expect(shownStep()).toBe('checkout-step-1');
     expect(screen.getByTestId('shipping-methods')).toBeTruthy();

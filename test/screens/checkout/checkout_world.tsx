@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { kShopBackend } from '@/common/constants/config';
 import { provide } from '@/common/provider';
@@ -102,14 +102,17 @@ export function useCheckoutWorld(): CheckoutWorld {
   };
 }
 
-
 export interface OpenOptions {
   user?: User | null;
   address?: Address | null;
 }
 
 /** Renders the page as the first route of a navigator holding the app's routes. */
-export async function openPage(page: () => ReactElement, { user = null, address = null }: OpenOptions = {}, cart = new CartModelWoo()): Promise<Opened> {
+export async function openPage(
+  page: () => ReactElement,
+  { user = null, address = null }: OpenOptions = {},
+  cart = new CartModelWoo(),
+): Promise<Opened> {
   const appModel = new AppModel();
   appModel.langCode = 'ar';
   const userModel = new UserModel();
@@ -156,7 +159,7 @@ export function routeNames(): string[] {
 
 /** The views of the pages built on the spot, bottom to top ("-" for a named route). */
 export function pageViews(): string[] {
-  return (navigatorKey.getRootState()?.routes ?? []).map((route) => ((route.params as { view?: string } | undefined)?.view ?? route.name));
+  return (navigatorKey.getRootState()?.routes ?? []).map((route) => (route.params as { view?: string } | undefined)?.view ?? route.name);
 }
 
 /** Waits for what the screens started without waiting (the shop answers in real time). */

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Address } from '@/models/entities/address';
@@ -25,7 +24,15 @@ beforeEach(() => pointCardPaymentsAt(world.shop));
 afterEach(() => jest.restoreAllMocks());
 
 const giza = () =>
-  new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع الهرم', state: 'EGGZ', phoneNumber: '01000000001', city: 'الجيزة' });
+  new Address('EG', {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع الهرم',
+    state: 'EGGZ',
+    phoneNumber: '01000000001',
+    city: 'الجيزة',
+  });
 
 async function openPayment(user: User): Promise<Opened> {
   const cart = new CartModelWoo();
@@ -47,7 +54,9 @@ describe('card payment on the payment screen', () => {
     const paymentId = await payOn(await pickScheme());
     await untilTestId('ordered-success');
     const orders = await world.newOrders();
-    expect(orders.map((o) => [o.status, o.payment_method, o.transaction_id, o.total])).toEqual([['processing', 'myfatoorah_v2', paymentId, '680.00']]);
+    expect(orders.map((o) => [o.status, o.payment_method, o.transaction_id, o.total])).toEqual([
+      ['processing', 'myfatoorah_v2', paymentId, '680.00'],
+    ]);
     expect(cart.totalCartQuantity).toBe(0);
     expect(world.events.filter((e) => e.startsWith('purchase'))).toEqual(['purchase {"af_revenue":680,"af_currency":"EGP"}']);
     expect(pageViews()).toEqual(['OrderedSuccess']);

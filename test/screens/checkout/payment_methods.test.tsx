@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { Modal } from 'react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
@@ -28,7 +27,15 @@ const world = useCheckoutWorld();
 afterEach(() => jest.restoreAllMocks());
 
 const giza = () =>
-  new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع الهرم', state: 'EGGZ', phoneNumber: '01000000001', city: 'الجيزة' });
+  new Address('EG', {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع الهرم',
+    state: 'EGGZ',
+    phoneNumber: '01000000001',
+    city: 'الجيزة',
+  });
 
 const gizaFirstRate = () => ShippingMethod.fromJson({ id: 'flat_rate:1', method_id: 'flat_rate', label: 'شحن عادي', cost: '30.00' });
 
@@ -44,7 +51,10 @@ async function openPayment({ user = null, productId = 1009, quantity = 1 }: Open
   expect(cart.addProductToCart(await shopProduct(Services.instance.backend(), productId), quantity)).toBe('');
   cart.setShippingMethod(gizaFirstRate());
   const opened = await openPage(() => <PaymentMethods />, { user, address: giza() }, cart);
-  opened.shipping.shippingMethods = [gizaFirstRate(), ShippingMethod.fromJson({ id: 'flat_rate:2', method_id: 'flat_rate', label: 'شحن سريع', cost: '60.00' })];
+  opened.shipping.shippingMethods = [
+    gizaFirstRate(),
+    ShippingMethod.fromJson({ id: 'flat_rate:2', method_id: 'flat_rate', label: 'شحن سريع', cost: '60.00' }),
+  ];
   opened.shipping.isLoading = false;
   act(() => opened.shipping.notifyListeners());
   await untilTestId('payment-method-cod');
@@ -87,7 +97,7 @@ describe('the payment screen', () => {
     expect(screen.queryByTestId('payment-discount')).toBeNull();
   });
 
-  it('takes the shipping method whose radio is tapped: the cart\'s method and the totals follow', async () => {
+  it("takes the shipping method whose radio is tapped: the cart's method and the totals follow", async () => {
     const { cart } = await openPayment();
     fireEvent.press(screen.getByTestId('shipping-radio-1'));
     expect(screen.getByTestId('shipping-radio-1').props.accessibilityState.selected).toBe(true);
@@ -129,7 +139,12 @@ describe('the payment screen', () => {
     await openPage(() => <PaymentMethods />, { address: giza() }, cart);
     expect(screen.getByTestId('payment-methods-loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment-confirm'));
-    expect(world.toasts.at(-1)).toMatchObject({ kind: 'bannerBar', text: 'جاري التحميل من فضلك انتظر ...', backgroundColor: '#f44336', durationMs: 3000 });
+    expect(world.toasts.at(-1)).toMatchObject({
+      kind: 'bannerBar',
+      text: 'جاري التحميل من فضلك انتظر ...',
+      backgroundColor: '#f44336',
+      durationMs: 3000,
+    });
     await world.shop.faults({ slowMs: 0 });
   });
 
@@ -177,7 +192,10 @@ describe('cash on delivery', () => {
     expect(cart.purchase.inFlight).toBe(true);
     act(() => pushNamedOnRoot('/PaymentMethods'));
     // The screen below is hidden from the customer: what shows is the new screen's.
-    await until(() => routeNames().length === 2 && screen.queryAllByTestId('payment-method-cod').length === 1, 'the second payment screen\'s methods');
+    await until(
+      () => routeNames().length === 2 && screen.queryAllByTestId('payment-method-cod').length === 1,
+      "the second payment screen's methods",
+    );
     fireEvent.press(screen.getAllByTestId('payment-confirm').at(-1)!);
     expect(screen.queryByTestId('checkout-processing-dialog')).toBeNull();
     await untilTestId('ordered-success');
@@ -189,8 +207,10 @@ describe('cash on delivery', () => {
   it('reports the order once when its status change fails', async () => {
     // The one retry, 5 s later, is not this test's to wait for.
     const real = global.setTimeout;
-    jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) =>
-      ms === kStatusRetryDelayMs ? (0 as unknown as ReturnType<typeof setTimeout>) : real(callback, ms)) as typeof setTimeout);
+    jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation(((callback: () => void, ms?: number) =>
+        ms === kStatusRetryDelayMs ? (0 as unknown as ReturnType<typeof setTimeout>) : real(callback, ms)) as typeof setTimeout);
     await openPayment({ user: await world.customer() });
     await world.shop.faults({ failPaths: ['/wp-json/wc/v2/orders/'] });
     await confirmAndWaitForSuccess();
@@ -230,7 +250,7 @@ describe('cash on delivery', () => {
     expect(String(kept[0].id)).toBe(String(orders[0].id));
   });
 
-  it('finds an order whose reply was lost among the customer\'s orders: one order, reported as placed', async () => {
+  it("finds an order whose reply was lost among the customer's orders: one order, reported as placed", async () => {
     setHttpClient((request) => {
       const creation = request.method === 'POST' && request.url.includes('/wp-json/wc/v3/orders');
       return fetchClient(creation ? { ...request, timeoutMs: 150 } : request);

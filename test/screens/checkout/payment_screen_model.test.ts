@@ -67,7 +67,9 @@ describe('what confirm leads to', () => {
     const { model } = screenModel({ isLoading: true });
     const startCard = jest.fn();
     model.confirm({ context: {} as never, dialogs: {} as never, startCard });
-    expect(toasts.map((t) => [t.kind, t.text, t.backgroundColor, t.durationMs])).toEqual([['bannerBar', 'جاري التحميل من فضلك انتظر ...', '#f44336', 3000]]);
+    expect(toasts.map((t) => [t.kind, t.text, t.backgroundColor, t.durationMs])).toEqual([
+      ['bannerBar', 'جاري التحميل من فضلك انتظر ...', '#f44336', 3000],
+    ]);
     expect(startCard).not.toHaveBeenCalled();
   });
 
@@ -143,7 +145,11 @@ describe('leaving the screen', () => {
 
   it.each([
     ['pops the screen when there is one below', true, [StackActions.pop()]],
-    ['puts the address form in its place on a first page', false, [StackActions.replace(kPageRoute, expect.objectContaining({ view: 'ShippingAddress' }))]],
+    [
+      'puts the address form in its place on a first page',
+      false,
+      [StackActions.replace(kPageRoute, expect.objectContaining({ view: 'ShippingAddress' }))],
+    ],
   ])('its own back %s, and is let go', (_case, canGoBack, dispatched) => {
     const { model } = screenModel();
     const navigation = { canGoBack: () => canGoBack, dispatch: jest.fn(), getState: () => undefined };

@@ -1,7 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { routeScreens } from '@/route';
@@ -59,7 +58,9 @@ describe('moving to a location', () => {
     expect(markerPosition()).toEqual(nasrCity);
     const [geocode] = sentTo(world, 'geocode/json');
     expect(geocode.url).toContain('latlng=30.0566,31.3301&key=demo-google-geocoding-key&language=ar');
-    expect(sentTo(world, 'place/nearbysearch/json')[0].url).toContain('key=demo-google-maps-key&language=ar&location=30.0566,31.3301&radius=150');
+    expect(sentTo(world, 'place/nearbysearch/json')[0].url).toContain(
+      'key=demo-google-maps-key&language=ar&location=30.0566,31.3301&radius=150',
+    );
     fireEvent.press(screen.getByTestId('select-place'));
     expect(closes).toEqual([
       {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
 
 import * as config from '@/common/constants/config';
 import { Services } from '@/services';
@@ -34,7 +33,17 @@ const size = 'المقاس';
 async function cartOf1009(note: string | null = null): Promise<Models> {
   const models = freshModels();
   models.cart.addProductToCart(await world.product(1009), 1, null, {});
-  models.cart.setAddress(new Address('EG', { firstName: 'منى', lastName: 'سالم', email: 'mona@example.com', street: 'شارع التحرير', city: 'القاهرة', state: 'EGC', phoneNumber: '+201000000001' }));
+  models.cart.setAddress(
+    new Address('EG', {
+      firstName: 'منى',
+      lastName: 'سالم',
+      email: 'mona@example.com',
+      street: 'شارع التحرير',
+      city: 'القاهرة',
+      state: 'EGC',
+      phoneNumber: '+201000000001',
+    }),
+  );
   if (note !== null) models.cart.setOrderNotes(note);
   return models;
 }
@@ -50,7 +59,7 @@ async function showReview(models: Models, { onBack = jest.fn(), onNext = jest.fn
 const total = () => screen.getByTestId('review-total-amount').props.children as string;
 const note = () => screen.getByTestId('review-note');
 
-it('lists the address, the lines and the totals, and adds the shop\'s taxes to the total once they come', async () => {
+it("lists the address, the lines and the totals, and adds the shop's taxes to the total once they come", async () => {
   const models = await cartOf1009();
   taxReply = { items: [{ label: 'ضريبة القيمة المضافة', value: 91 }], taxes_total: '91' };
   await showReview(models);
@@ -90,8 +99,18 @@ it('shows two lines of one product with different variations, each with its own 
   const black = variations.find((v) => v.attributes.some((a) => a.option === 'أسود'));
   const white = variations.find((v) => v.attributes.some((a) => a.option === 'أبيض'));
   if (!black || !white) throw new Error('1001 has no black or white variation');
-  models.cart.addProductToCart(product, 1, black, { options: new Map([[colour, 'أسود'], [size, 'M']]) });
-  models.cart.addProductToCart(product, 2, white, { options: new Map([[colour, 'أبيض'], [size, 'L']]) });
+  models.cart.addProductToCart(product, 1, black, {
+    options: new Map([
+      [colour, 'أسود'],
+      [size, 'M'],
+    ]),
+  });
+  models.cart.addProductToCart(product, 2, white, {
+    options: new Map([
+      [colour, 'أبيض'],
+      [size, 'L'],
+    ]),
+  });
   expect(models.cart.productsInCart.size).toBe(2);
   await showReview(models);
   const rows = screen.getAllByTestId('cart-line-1001');

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
 import { Address } from '@/models/entities/address';
@@ -22,7 +21,15 @@ const picker = openPlacePicker as jest.MockedFunction<typeof openPlacePicker>;
 beforeEach(() => picker.mockClear());
 
 const giza = () =>
-  new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع الهرم', state: 'EGGZ', phoneNumber: '01000000001', city: 'الجيزة' });
+  new Address('EG', {
+    firstName: 'منى',
+    lastName: 'عادل',
+    email: 'mona@kavo-demo.test',
+    street: '12 شارع الهرم',
+    state: 'EGGZ',
+    phoneNumber: '01000000001',
+    city: 'الجيزة',
+  });
 
 /** A client that lets requests through to the shop and records the governorate of each shipping-methods request. */
 function recordShippingRequests(delay: (state: string | undefined) => number = () => 0): (string | undefined)[] {
@@ -125,15 +132,15 @@ describe('the address form', () => {
     expect(await prefs.getString('state')).toBe('EGGZ');
     expect(await prefs.getString('city')).toBe('الهرم');
     const address = opened.cart.address;
-    expect([address?.firstName, address?.phoneNumber, address?.city, address?.apartment, address?.block, address?.street, address?.state]).toEqual([
-      'منى',
-      '01000000001',
-      'الهرم',
-      'عمارة 5 الدور 3',
-      '',
-      '12 شارع الهرم',
-      'EGGZ',
-    ]);
+    expect([
+      address?.firstName,
+      address?.phoneNumber,
+      address?.city,
+      address?.apartment,
+      address?.block,
+      address?.street,
+      address?.state,
+    ]).toEqual(['منى', '01000000001', 'الهرم', 'عمارة 5 الدور 3', '', '12 شارع الهرم', 'EGGZ']);
     expect(opened.cart.shippingMethod?.id).toBe('flat_rate:1');
     expect(opened.cart.shippingMethod?.cost).toBe(30);
   });
@@ -218,7 +225,7 @@ describe('the shipping methods of the address', () => {
     expect(methodsOf(opened).join()).toBe('flat_rate:5 45,flat_rate:6 80');
   });
 
-  it('a confirm right after a governorate changes waits for that governorate\'s methods: Alexandria\'s 45, not Cairo\'s 30', async () => {
+  it("a confirm right after a governorate changes waits for that governorate's methods: Alexandria's 45, not Cairo's 30", async () => {
     recordShippingRequests((state) => (state === 'EGALX' ? 700 : 0));
     const opened = await openForm();
     await chooseGovernorate('EGC');
@@ -234,7 +241,7 @@ describe('the shipping methods of the address', () => {
     expect([opened.cart.shippingMethod?.id, opened.cart.shippingMethod?.cost]).toEqual(['flat_rate:5', 45]);
   });
 
-  it('refuses the confirm with the shop\'s message when the methods of the confirmed address failed', async () => {
+  it("refuses the confirm with the shop's message when the methods of the confirmed address failed", async () => {
     const opened = await openForm();
     await chooseGovernorate('EGGZ');
     type('address-phone', '01000000001');
@@ -269,7 +276,14 @@ describe('the shipping methods of the address', () => {
 
 describe('a new address', () => {
   it('opens the place picker by itself and fills the address from the picked place', async () => {
-    picker.mockResolvedValueOnce({ country: 'EG', state: 'EGC', city: 'القاهرة', street: 'شارع التحرير', zip: '11511', latLng: { latitude: 30.0444, longitude: 31.2357 } });
+    picker.mockResolvedValueOnce({
+      country: 'EG',
+      state: 'EGC',
+      city: 'القاهرة',
+      street: 'شارع التحرير',
+      zip: '11511',
+      latLng: { latitude: 30.0444, longitude: 31.2357 },
+    });
     const cart = new CartModelWoo();
     cart.addProductToCart(simple(1009, '650'), 1);
     const opened = await openPage(() => <ShippingAddress />, {}, cart);
@@ -298,7 +312,14 @@ describe('a new address', () => {
     const opened = await openForm();
     await chooseGovernorate('EGC');
     await until(() => methodsOf(opened).join() === 'flat_rate:1 30,flat_rate:2 60,local_pickup:3 0', "Cairo's methods");
-    picker.mockResolvedValueOnce({ country: 'EG', state: 'قسم مدينة نصر', city: 'القاهرة', street: 'شارع عباس العقاد', zip: '', latLng: { latitude: 30.0566, longitude: 31.3301 } });
+    picker.mockResolvedValueOnce({
+      country: 'EG',
+      state: 'قسم مدينة نصر',
+      city: 'القاهرة',
+      street: 'شارع عباس العقاد',
+      zip: '',
+      latLng: { latitude: 30.0566, longitude: 31.3301 },
+    });
     fireEvent.press(field('address-pick-place'));
     await until(() => field('address-street').props.value === 'شارع عباس العقاد', 'the picked street');
     expect(field('address-city').props.value).toBe('قسم مدينة نصر');

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { Address } from '@/models/entities/address';
 import { fetchClient, setHttpClient, type HttpRequest } from '@/platform/http';
@@ -34,7 +33,15 @@ beforeEach(() => {
 });
 
 const address = (state: string, country = 'EG') =>
-  new Address(country, { firstName: 'منى', lastName: 'سالم', email: 'mona@example.com', street: 'شارع التحرير', city: 'القاهرة', state, phoneNumber: '+201000000001' });
+  new Address(country, {
+    firstName: 'منى',
+    lastName: 'سالم',
+    email: 'mona@example.com',
+    street: 'شارع التحرير',
+    city: 'القاهرة',
+    state,
+    phoneNumber: '+201000000001',
+  });
 
 async function cartIn(state: string, country = 'EG'): Promise<Models> {
   const models = freshModels();
@@ -57,14 +64,19 @@ async function showStep(models: Models, options?: { under?: boolean }): Promise<
   return models;
 }
 
-const rowTexts = () => screen.queryAllByTestId(/^shipping-method-\d+$/).map((row) => row.findAll((n) => typeof n.props.children === 'string' && (n.type as unknown) === 'Text').map((n) => n.props.children as string));
+const rowTexts = () =>
+  screen
+    .queryAllByTestId(/^shipping-method-\d+$/)
+    .map((row) =>
+      row.findAll((n) => typeof n.props.children === 'string' && (n.type as unknown) === 'Text').map((n) => n.props.children as string),
+    );
 const checked = () =>
   screen
     .queryAllByTestId(/^shipping-method-\d+$/)
     .filter((row) => row.props.accessibilityState?.checked)
     .map((row) => row.props.testID as string);
 
-it('shows the shop\'s methods with their costs, the first one on, and the confirm button', async () => {
+it("shows the shop's methods with their costs, the first one on, and the confirm button", async () => {
   await showStep(await loaded(await cartIn('EGC')));
   expect(rowTexts()).toEqual([
     ['شحن عادي', '30.0 ج.م '],
@@ -169,7 +181,11 @@ describe('the rules of the step', () => {
 
   it.each([
     ['every "Exception:" marker', 'Exception: Exception: no rate', '  no rate'],
-    ["the shop's markup, its references decoded", 'Exception: <p>There has been a <b>critical</b> error &amp; more.</p>\n', ' There has been a critical error & more.'],
+    [
+      "the shop's markup, its references decoded",
+      'Exception: <p>There has been a <b>critical</b> error &amp; more.</p>\n',
+      ' There has been a critical error & more.',
+    ],
   ])('removes %s from the error text', (_name, message, shown) => {
     expect(shippingErrorText(message)).toBe(shown);
   });

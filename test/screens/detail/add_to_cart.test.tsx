@@ -48,7 +48,15 @@ describe('a successful add', () => {
       [size, 'M'],
     ]);
     expect(toastsOf('snackBar')).toEqual([
-      expect.objectContaining({ text: 'تمت الإضافة للسلة بنجاح', backgroundColor: '#2f2e7b', textColor: '#ffffff', fontSize: 13, bold: true, durationMs: 3000, closeOnTap: true }),
+      expect.objectContaining({
+        text: 'تمت الإضافة للسلة بنجاح',
+        backgroundColor: '#2f2e7b',
+        textColor: '#ffffff',
+        fontSize: 13,
+        bold: true,
+        durationMs: 3000,
+        closeOnTap: true,
+      }),
     ]);
     expect(toastsOf('bannerBar')).toEqual([]);
     expect(attribution.events).toEqual(['add_to_cart {"af_currency":"EGP"}']);
@@ -113,7 +121,7 @@ describe('what is added is what the customer chose', () => {
     await settle();
   });
 
-  it('1001 opened on the shop\'s default colour asks for the size nobody chose, and adds nothing', async () => {
+  it("1001 opened on the shop's default colour asks for the size nobody chose, and adds nothing", async () => {
     const { cart } = await openLoaded(await world.product(1001));
     expect(chosen(colour)).toEqual([black]);
     expect(chosen(size)).toEqual([]);
@@ -164,7 +172,7 @@ describe('what is added is what the customer chose', () => {
     await settle();
   });
 
-  it('starts the stepper at the product\'s minimum, so the first add of 1008 goes in', async () => {
+  it("starts the stepper at the product's minimum, so the first add of 1008 goes in", async () => {
     const { cart } = await openDetail(await world.product(1008));
     await screen.findByTestId('add-to-cart-button');
     expect(screen.getByTestId('quantity-value').props.children).toBe('2');
@@ -205,8 +213,14 @@ describe('a refused add', () => {
       'حاليا ، لدينا فقط 3 من هذا المنتج',
       [['1004', 2]],
     ],
-    ['fewer than the least (1008, 1 of at least 2)', 1008, () => fireEvent.press(screen.getByTestId('quantity-decrease')), 'الكمية الأدنى هي 2', []],
-  ])('for %s shows the cart\'s refusal in the flash bar and leaves the cart', async (_, id, before, text, kept) => {
+    [
+      'fewer than the least (1008, 1 of at least 2)',
+      1008,
+      () => fireEvent.press(screen.getByTestId('quantity-decrease')),
+      'الكمية الأدنى هي 2',
+      [],
+    ],
+  ])("for %s shows the cart's refusal in the flash bar and leaves the cart", async (_, id, before, text, kept) => {
     const { cart } = await openDetail(await world.product(id));
     await screen.findByTestId('add-to-cart-button');
     await before();
@@ -262,7 +276,7 @@ describe('taps on the add button', () => {
 });
 
 describe('an external product', () => {
-  it('opens its page in the app\'s web view, titled with its name, and the cart stays empty', async () => {
+  it("opens its page in the app's web view, titled with its name, and the cart stays empty", async () => {
     const attribution = recordAttribution();
     const product = await world.product(1033);
     expect(product.externalUrl).toBe(`${world.shop.url}partner/smart-watch`);
@@ -306,7 +320,10 @@ describe('an external product', () => {
 });
 
 describe('the cart buttons', () => {
-  it.each([['the buy bar\'s', 'buy-bar-cart'], ['the header\'s', 'simple-layout-cart']])('%s opens the cart page', async (_, testID) => {
+  it.each([
+    ["the buy bar's", 'buy-bar-cart'],
+    ["the header's", 'simple-layout-cart'],
+  ])('%s opens the cart page', async (_, testID) => {
     await openDetail(await world.product(1009));
     fireEvent.press(await screen.findByTestId(testID));
     expect(await screen.findByTestId('my-cart')).toBeTruthy();

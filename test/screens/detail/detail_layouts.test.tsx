@@ -8,7 +8,7 @@ import { setShareSheet, type ShareOrigin } from '@/platform/share';
 import { kFullSizeSpring, kFullSizeStops } from '@/screens/detail/themes/full_size_layout';
 import { faded, kFirstPanelOpacity, kHalfSizeStops, panelOpacityAfter, type SheetReport } from '@/screens/detail/themes/half_size_layout';
 import { carouselImages } from '@/screens/detail/themes/image_carousel';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { quietLogs } from '../../support/fakes';
 import { openDetail, useDetailWorld } from './detail_world';
 
@@ -119,7 +119,10 @@ describe('the half-size layout', () => {
     await openDetail(product, { appConfig: half });
     const carousel = await screen.findByTestId('half-size-carousel');
     expect(within(carousel).getAllByTestId(/^carousel-dot/)).toHaveLength(carouselImages(product).length);
-    const active = () => within(screen.getByTestId('half-size-carousel-dots')).getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-active');
+    const active = () =>
+      within(screen.getByTestId('half-size-carousel-dots'))
+        .getAllByTestId(/^carousel-dot/)
+        .findIndex((d) => d.props.testID === 'carousel-dot-active');
     expect(active()).toBe(0);
     // The times at which the active dot moves, on a clock stepped by 100 ms over ten seconds.
     const moves: number[] = [];

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { kShopBackend } from '@/common/constants/config';
@@ -65,7 +64,6 @@ export function useDetailWorld(): DetailWorld {
   };
 }
 
-
 export interface OpenOptions {
   appConfig?: JsonMap | null;
   /** The scope's user model; a guest's by default. */
@@ -73,7 +71,10 @@ export interface OpenOptions {
 }
 
 /** Renders the app's routes and pushes the product's detail screen over a first page. */
-export async function openDetail(product: Product, { appConfig = { Setting: { ProductDetail: 'simpleType' } }, userModel = new UserModel() }: OpenOptions = {}): Promise<OpenedDetail> {
+export async function openDetail(
+  product: Product,
+  { appConfig = { Setting: { ProductDetail: 'simpleType' } }, userModel = new UserModel() }: OpenOptions = {},
+): Promise<OpenedDetail> {
   const cart = new CartModelWoo();
   const appModel = new AppModel();
   appModel.langCode = 'ar';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { Keyboard, Pressable, Text } from 'react-native';
 
 import { NavigationContainer } from '@react-navigation/native';
@@ -48,11 +47,15 @@ describe('the layout name', () => {
     ['"halfSizeImageType" gives the half-size layout', { Setting: { ProductDetail: 'halfSizeImageType' } }, 'half-size-layout'],
     ['"fullSizeImageType" gives the full-size layout', { Setting: { ProductDetail: 'fullSizeImageType' } }, 'full-size-layout'],
     ['"simpleType" gives the simple layout', { Setting: { ProductDetail: 'simpleType' } }, 'simple-layout'],
-    ['the half-size name with a capital first letter gives the simple layout', { Setting: { ProductDetail: 'HalfSizeImageType' } }, 'simple-layout'],
+    [
+      'the half-size name with a capital first letter gives the simple layout',
+      { Setting: { ProductDetail: 'HalfSizeImageType' } },
+      'simple-layout',
+    ],
     ['an empty name gives the simple layout', { Setting: { ProductDetail: '' } }, 'simple-layout'],
     ['a "Setting" without "ProductDetail" gives the product page option\'s', { Setting: {} }, 'simple-layout'],
     ['a configuration without "Setting" gives the product page option\'s', { TabBar: [] }, 'simple-layout'],
-    ['no configuration gives the product page option\'s', null, 'simple-layout'],
+    ["no configuration gives the product page option's", null, 'simple-layout'],
   ])('%s', async (_, appConfig, testID) => {
     await openDetail(plain(), { appConfig: appConfig as never });
     expect(await screen.findByTestId(testID)).toBeTruthy();
@@ -104,7 +107,7 @@ describe('the page', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the cart count 0 for an empty cart, and shares the product\'s page from the header', async () => {
+  it("shows the cart count 0 for an empty cart, and shares the product's page from the header", async () => {
     await openDetail(plain());
     expect((await screen.findByTestId('simple-layout-cart-badge-count')).props.children).toBe('0');
     expect(screen.getByText('قد يعجبك أيضاً')).toBeTruthy();
@@ -150,7 +153,9 @@ describe('the image header', () => {
     fireEvent.press(await screen.findByTestId('header-page-1'));
     expect(await screen.findByTestId('image-galery')).toBeTruthy();
     expect(screen.getByText('1 / 3')).toBeTruthy();
-    expect(navigatorKey.getCurrentRoute()?.params).toEqual(expect.objectContaining({ view: 'ImageGalery', images: product.images, index: 0, transition: 'none' }));
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual(
+      expect.objectContaining({ view: 'ImageGalery', images: product.images, index: 0, transition: 'none' }),
+    );
   });
 
   it('closes the screen from its back control, also without images', async () => {
@@ -184,13 +189,11 @@ describe('the detail menu', () => {
   it('lists its entries in order; "My Cart" only closes it, "Cancel" does nothing', () => {
     const { open } = menu(plain());
     open();
-    expect(within(screen.getByTestId('detail-menu')).queryAllByText(/./).map((t) => t.props.children)).toEqual([
-      'سلتي',
-      'معرض الصور',
-      'حفظ إلى قائمة الأمنيات',
-      'شارك',
-      'إلغاء',
-    ]);
+    expect(
+      within(screen.getByTestId('detail-menu'))
+        .queryAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['سلتي', 'معرض الصور', 'حفظ إلى قائمة الأمنيات', 'شارك', 'إلغاء']);
     fireEvent.press(screen.getByText('إلغاء'));
     expect(sheetShown()).toBe(true);
     fireEvent.press(screen.getByText('سلتي'));
@@ -223,7 +226,7 @@ describe('the detail menu', () => {
     expect(screen.queryByTestId('image-galery')).toBeNull();
   });
 
-  it('shares the product\'s page over the upper half of the screen', () => {
+  it("shares the product's page over the upper half of the screen", () => {
     const { open } = menu(plain());
     open();
     fireEvent.press(screen.getByText('شارك'));
@@ -234,13 +237,15 @@ describe('the detail menu', () => {
 
 describe('the expanding cart sheet', () => {
   it('is never found: the lookup fails with its message, or gives nothing when allowed to', () => {
-    expect(() => ExpandingBottomSheet.of({})).toThrow(new Error('ExpandingBottomSheet.of() called with a context that does not contain a ExpandingBottomSheet.\n'));
+    expect(() => ExpandingBottomSheet.of({})).toThrow(
+      new Error('ExpandingBottomSheet.of() called with a context that does not contain a ExpandingBottomSheet.\n'),
+    );
     expect(ExpandingBottomSheet.of({}, true)).toBeNull();
   });
 });
 
 describe('a variation with a picture', () => {
-  it('shows that picture on every page; one without a picture brings the product\'s back', () => {
+  it("shows that picture on every page; one without a picture brings the product's back", () => {
     const model = new ProductModel();
     render(
       <NavigationContainer>

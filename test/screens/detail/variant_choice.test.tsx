@@ -21,7 +21,9 @@ const pick = (option: string) => fireEvent.press(screen.getByTestId(`option-${op
 const offered = (title: string) =>
   within(screen.getByTestId(`selector-${title}`))
     .queryAllByTestId(/^option-.*-box$/)
-    .map((box) => `${String(box.props.testID).slice('option-'.length, -'-box'.length)}${box.props.accessibilityState?.selected ? '*' : ''}`);
+    .map(
+      (box) => `${String(box.props.testID).slice('option-'.length, -'-box'.length)}${box.props.accessibilityState?.selected ? '*' : ''}`,
+    );
 const price = () => screen.getByTestId('product-title-price').props.children as string;
 /** The header's pages, by picture file, and the picture the first page shows. */
 const headerImages = () => {
@@ -32,7 +34,7 @@ const headerImages = () => {
 };
 
 describe('the attribute selectors', () => {
-  it('of 1001 start at the shop\'s default colour with no size, every option still valid', async () => {
+  it("of 1001 start at the shop's default colour with no size, every option still valid", async () => {
     await openLoaded(await world.product(1001));
     expect(offered(colour)).toEqual([`${black}*`, white, blue]);
     expect(offered(size)).toEqual(['S', 'M', 'L', 'XL']);
@@ -90,7 +92,7 @@ describe('the title price and the header image', () => {
 });
 
 describe('a product without pictures', () => {
-  it('shows the chosen variation\'s picture on a page of its own, and no page without one', async () => {
+  it("shows the chosen variation's picture on a page of its own, and no page without one", async () => {
     const product = await world.product(1001);
     product.images = [];
     product.imageFeature = null;

@@ -8,7 +8,7 @@ import { pushNamedOnRoot } from '@/routes/navigation';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { advanceUntil, settle, startSignedIn, useAppShell } from '../../support/app_shell';
 import { freshWorld, leaveWorld, seedBox, seedCategories } from '../../support/cache_world';
-import { FakeShop, quietLogs, recordHttp } from '../../support/fakes';
+import { type FakeShop, quietLogs, recordHttp } from '../../support/fakes';
 import { cardIds, pullDown } from '../../widgets/home/home_world';
 
 // The home page in the whole app, against the demo shop, on a device whose boxes an earlier run filled.
@@ -69,14 +69,18 @@ describe('the home page of a run within three days of the last', () => {
     expect(cardIds('best-selling')).toEqual(['b1', 'b2']);
     expect(cardIds('featured-products')).toEqual(['f1', 'f2']);
     expect(tiles()).toEqual(['144', '146']);
-    expect([asked('orderby=date'), asked('orderby=popularity'), asked('isfeatured=yes'), asked('products/categories')]).toEqual([0, 0, 0, 0]);
+    expect([asked('orderby=date'), asked('orderby=popularity'), asked('isfeatured=yes'), asked('products/categories')]).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect([asked('category=154'), asked('category=352')]).toEqual([1, 1]);
     expect(cardIds('offers-154').length).toBeGreaterThan(0);
 
     pullDown();
     await advanceUntil(() => screen.queryAllByTestId('envelop-refresh-progress').length > 0, 'the refresh indicator');
     await advanceUntil(() => screen.queryAllByTestId('envelop-refresh-progress').length === 0, 'the end of the refresh');
-    expect([asked('orderby=date'), asked('orderby=popularity'), asked('isfeatured=yes'), asked('products/categories')]).toEqual([1, 1, 1, 1]);
+    expect([asked('orderby=date'), asked('orderby=popularity'), asked('isfeatured=yes'), asked('products/categories')]).toEqual([
+      1, 1, 1, 1,
+    ]);
     expect([asked('category=154'), asked('category=352')]).toEqual([2, 2]);
     // The shop's own products and categories, category 311 left out.
     expect(cardIds('new-arrivals').every((id) => /^\d+$/.test(id))).toBe(true);
@@ -89,7 +93,9 @@ describe('the home page of a run within three days of the last', () => {
     await filledBoxes(72);
     await startSignedIn(shop);
     await advanceUntil(() => cardIds('new-arrivals').length > 0 && !cardIds('new-arrivals').includes('n1'), 'the new arrivals of the shop');
-    expect([asked('orderby=date'), asked('orderby=popularity'), asked('isfeatured=yes'), asked('products/categories')]).toEqual([1, 1, 1, 1]);
+    expect([asked('orderby=date'), asked('orderby=popularity'), asked('isfeatured=yes'), asked('products/categories')]).toEqual([
+      1, 1, 1, 1,
+    ]);
   });
 });
 
@@ -112,14 +118,22 @@ describe('the state of the home page', () => {
 });
 
 describe('a catalogue that fails to load', () => {
-  const failed = ['category-strip-failed', 'banner-failed', 'new-arrivals-failed', 'best-selling-failed', 'featured-products-failed', 'offers-154-failed', 'offers-352-failed'];
+  const failed = [
+    'category-strip-failed',
+    'banner-failed',
+    'new-arrivals-failed',
+    'best-selling-failed',
+    'featured-products-failed',
+    'offers-154-failed',
+    'offers-352-failed',
+  ];
   const shown = (testID: string) => screen.queryAllByTestId(testID).length > 0;
 
   it('says so under every heading with a retry, and each retry brings its list once the shop answers', async () => {
     // The products and categories answer WordPress's critical error, the banner menu an HTML page.
     await shop.faults({ failPaths: ['/wp-json/wc/v2/products'], htmlPaths: ['/wp-json/menus/v1/menus/148'] });
     await startSignedIn(shop);
-    await advanceUntil(() => failed.every(shown), 'every section\'s failure').catch((error: unknown) => {
+    await advanceUntil(() => failed.every(shown), "every section's failure").catch((error: unknown) => {
       throw new Error(`${String(error)}; missing: ${failed.filter((t) => !shown(t)).join(', ')}`);
     });
     expect(screen.getAllByText('فشل التحميل').length).toBeGreaterThanOrEqual(failed.length);
@@ -135,8 +149,10 @@ describe('a catalogue that fails to load', () => {
     }
     await advanceUntil(() => failed.every((testID) => !shown(testID)), 'the end of every failure');
     await advanceUntil(
-      () => ['new-arrivals', 'best-selling', 'featured-products', 'offers-154', 'offers-352'].every((row) => cardIds(row).length > 0) && shown('banner'),
-      'every section\'s list',
+      () =>
+        ['new-arrivals', 'best-selling', 'featured-products', 'offers-154', 'offers-352'].every((row) => cardIds(row).length > 0) &&
+        shown('banner'),
+      "every section's list",
     );
     expect(tiles()).toContain('145');
   });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { kShopBackend } from '@/common/constants/config';
 import { Category } from '@/models/entities/category';
@@ -9,8 +8,18 @@ import { Services } from '@/services';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { advanceUntil, settle } from '../../support/app_shell';
 import { freshWorld, leaveWorld } from '../../support/cache_world';
-import { FakeShop, quietLogs, recordHttp } from '../../support/fakes';
-import { cardIds, HomeWorld, leaveHomeWorld, makeHomeWorld, product, pullDown, renderInWorld, shownRoutes, topParams } from '../../widgets/home/home_world';
+import { type FakeShop, quietLogs, recordHttp } from '../../support/fakes';
+import {
+  cardIds,
+  type HomeWorld,
+  leaveHomeWorld,
+  makeHomeWorld,
+  product,
+  pullDown,
+  renderInWorld,
+  shownRoutes,
+  topParams,
+} from '../../widgets/home/home_world';
 
 const log = quietLogs();
 const shop = useDemoShop();
@@ -166,10 +175,22 @@ describe('the page', () => {
     await renderInWorld(world, () => <HomeScreen />);
     const order = screen
       .getByTestId('home-list')
-      .findAll((node) => typeof node.type === 'string' && /^(home-header|banner-placeholder|category-strip|section-)/.test(String(node.props.testID ?? '')))
+      .findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          /^(home-header|banner-placeholder|category-strip|section-)/.test(String(node.props.testID ?? '')),
+      )
       .map((node) => node.props.testID as string)
       .filter((id) => !id.startsWith('category-strip-'));
-    expect(order).toEqual(['home-header', 'banner-placeholder', 'section-new-arrivals', 'section-best-selling', 'section-featured', 'section-offers-154', 'section-offers-352']);
+    expect(order).toEqual([
+      'home-header',
+      'banner-placeholder',
+      'section-new-arrivals',
+      'section-best-selling',
+      'section-featured',
+      'section-offers-154',
+      'section-offers-352',
+    ]);
     expect(screen.getByText('الأكثر مبيعا')).toBeTruthy();
     expect(screen.getByText('حلل المونيوم')).toBeTruthy();
     expect(screen.getByText('المونيوم')).toBeTruthy();

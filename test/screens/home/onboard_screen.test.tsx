@@ -7,7 +7,6 @@ import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { advanceUntilText, renderApp, rootRouteNames, settle, useAppShell } from '../../support/app_shell';
 import { quietLogs } from '../../support/fakes';
 
-
 const log = quietLogs();
 const shop = useDemoShop();
 useAppShell(shop);
@@ -106,7 +105,7 @@ describe('the onboarding', () => {
     expect(rootRouteNames()).toEqual(['/dashboard']);
   });
 
-  it('holds the shop\'s own texts', () => {
+  it("holds the shop's own texts", () => {
     expect(kOnBoardPages.map((p) => [p.image, p.title, p.titleSize])).toEqual([
       ['assets/Kavo/onBoard1.png', 'كافو', 22],
       ['assets/Kavo/onBoard2.png', 'أهدافنا في كافو', 24],

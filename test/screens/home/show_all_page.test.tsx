@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { ShowAllPage } from '@/screens/home/show_all_page';
 import { quietLogs } from '../../support/fakes';
-import { cardIds, HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes } from '../../widgets/home/home_world';
+import { cardIds, type HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes } from '../../widgets/home/home_world';
 
 jest.mock('../../../src/screens/users/wishlist_screen', () => require('../../support/screen_probes').inputsModule('WishListScreen'));
 

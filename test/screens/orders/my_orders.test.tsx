@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { setHttpClient } from '@/platform/http';
@@ -108,7 +107,7 @@ describe('the order history of customer 102', () => {
     expect(orderPages(world())).toEqual(['1', '1']);
   });
 
-  it('opens an order\'s detail from its card', async () => {
+  it("opens an order's detail from its card", async () => {
     await openHistory();
     await waitUntil(() => expect(cardIds()).toHaveLength(20));
     fireEvent.press(screen.getByTestId('order-item-7020'));
@@ -130,11 +129,11 @@ describe('the order history of customer 101', () => {
     expect(within(empty).getByTestId('orders-empty-animation')).toBeTruthy();
     expect(footer()).toBeNull();
 
-    const created = (await Services.instance.backend().wooApi.postAsync(
-      'orders',
-      { customer_id: 101, status: 'processing', line_items: [{ product_id: 1009, quantity: 1 }] },
-      3,
-    )) as { id: number };
+    const created = (await Services.instance
+      .backend()
+      .wooApi.postAsync('orders', { customer_id: 101, status: 'processing', line_items: [{ product_id: 1009, quantity: 1 }] }, 3)) as {
+      id: number;
+    };
     act(() => refreshControl().onRefresh());
     await waitUntil(() => expect(cardIds()).toEqual([String(created.id)]));
     expect(screen.queryByTestId('orders-empty')).toBeNull();
@@ -150,7 +149,9 @@ describe('a failed first load', () => {
     await openHistory();
     const failed = await screen.findByTestId('orders-failed');
     expect(within(failed).getByText('فشل التحميل! انقر فوق إعادة المحاولة!')).toBeTruthy();
-    expect(within(failed).getByTestId('orders-failed-detail').props.children).toBe('Exception: There has been a critical error on this website.');
+    expect(within(failed).getByTestId('orders-failed-detail').props.children).toBe(
+      'Exception: There has been a critical error on this website.',
+    );
     expect(within(failed).getByTestId('orders-back')).toBeTruthy();
 
     await shop.faults({ failPaths: [] });

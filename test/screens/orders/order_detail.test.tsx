@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/models/entities/json_readers';
@@ -44,7 +43,7 @@ async function trackingAnswered(): Promise<void> {
 }
 
 describe('the order detail', () => {
-  it('shows a processing order\'s status in red, its number, date and lines, and the later of its two trackings', async () => {
+  it("shows a processing order's status in red, its number, date and lines, and the later of its two trackings", async () => {
     const order = await world().shopOrder(7003);
     await openDetail(order);
     expect(screen.getByText(kOrderDetailTexts.title)).toBeTruthy();
@@ -108,7 +107,7 @@ describe('the order detail', () => {
     await trackingAnswered();
   });
 
-  it('shows the shop\'s shipping method', async () => {
+  it("shows the shop's shipping method", async () => {
     await openDetail(await world().shopOrder(7001));
     expect(text('payment-shipping')).toBe('شحن عادي');
     expect(text('order-status-label')).toBe('تم التوصيل بنجاح');
@@ -125,7 +124,14 @@ describe('the order detail', () => {
 });
 
 describe('cancelling', () => {
-  const working = { text: 'جاري تنفيذ طلبك', placement: 'center', backgroundColor: '#ED2028', durationMs: 4000, enterMs: 700, entrance: 'fromLeft' };
+  const working = {
+    text: 'جاري تنفيذ طلبك',
+    placement: 'center',
+    backgroundColor: '#ED2028',
+    durationMs: 4000,
+    enterMs: 700,
+    entrance: 'fromLeft',
+  };
 
   it('cancels a processing order from the history, which then shows it cancelled', async () => {
     mountOrders(world());
@@ -162,7 +168,10 @@ describe('cancelling', () => {
 
   it.each<[string, () => Promise<Order>]>([
     ['a completed order', () => world().shopOrder(7001)],
-    ['another customer\'s processing order', async () => Order.fromJson({ ...(fixture('orders--retrieve-an-order') as JsonMap), customer_id: 101 })],
+    [
+      "another customer's processing order",
+      async () => Order.fromJson({ ...(fixture('orders--retrieve-an-order') as JsonMap), customer_id: 101 }),
+    ],
   ])('offers no cancel for %s, and the shop keeps it as it is', async (_case, load) => {
     const order = await load();
     await openDetail(order);
@@ -172,7 +181,7 @@ describe('cancelling', () => {
     if (order.id === '7001') expect((await world().adminOrder(7001)).status).toBe('completed');
   });
 
-  it('shows the shop\'s refusal in red and keeps the order', async () => {
+  it("shows the shop's refusal in red and keeps the order", async () => {
     const unknown = Order.fromJson({ ...(fixture('orders--retrieve-an-order') as JsonMap), id: 99999, number: '99999', customer_id: 102 });
     await openDetail(unknown);
     fireEvent.press(screen.getByTestId('order-cancel'));

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { ShopHandle } from '../../../demo/shop/test/helpers';
@@ -16,10 +16,10 @@ import { OrderModel } from '@/models/order_model';
 import { UserModel } from '@/models/user_model';
 import { navigatorKey } from '@/navigator_key';
 import { installMemoryDocuments } from '@/platform/documents';
-import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';
+import { fetchClient, type HttpRequest, setHttpClient } from '@/platform/http';
 import { setMessagingService } from '@/platform/messaging';
 import { installMemoryPreferences } from '@/platform/preferences';
-import { recordToasts, setToastPresenter, ToastRequest } from '@/platform/toast';
+import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { Services } from '@/services';
 

@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import type { Product } from '@/models/entities/product';
 import { navigatorKey } from '@/navigator_key';
@@ -9,9 +8,23 @@ import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { Services } from '@/services';
 import { shopProduct } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
-import { HeldReplies, holdReplies, isPage, mountApp, openCategory, pageRequests, pause, queryOf, topRoute, useProductsWorld, waitUntil } from './products_world';
+import {
+  type HeldReplies,
+  holdReplies,
+  isPage,
+  mountApp,
+  openCategory,
+  pageRequests,
+  pause,
+  queryOf,
+  topRoute,
+  useProductsWorld,
+  waitUntil,
+} from './products_world';
 
-jest.mock('../../../src/screens/detail/product_detail_screen', () => require('../../support/screen_probes').probeModule('ProductDetailScreen'));
+jest.mock('../../../src/screens/detail/product_detail_screen', () =>
+  require('../../support/screen_probes').probeModule('ProductDetailScreen'),
+);
 jest.mock('../../../src/screens/users/wishlist_screen', () => require('../../support/screen_probes').probeModule('WishListScreen'));
 jest.mock('../../../src/screens/cart/cart_screen', () => {
   const { probeModule } = require('../../support/screen_probes');
@@ -97,7 +110,10 @@ describe('the product list', () => {
   describe('opening a category', () => {
     it('highlights its chip, heads the page with its name and shows 10 placeholders until page 1 brings its 6 products', async () => {
       const held = await openWomenPage1Held();
-      expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) } });
+      expect(topRoute()).toEqual({
+        name: '/products',
+        params: { categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) },
+      });
       expect(placeholders()).toEqual({ tiles: 10, rows: 0 });
       expect(cardIds()).toEqual([]);
       expect(selectedChips()).toEqual(['145']);
@@ -110,7 +126,7 @@ describe('the product list', () => {
       expect(pageRequests(world())).toEqual(['145:1']);
     });
 
-    it('shows a chip for every category but 267 and 268, sub-categories included, in the model\'s order', async () => {
+    it("shows a chip for every category but 267 and 268, sub-categories included, in the model's order", async () => {
       await openWomen();
       const expected = (world().categoryModel.categories ?? []).map((c) => c.id as string).filter((id) => id !== '267' && id !== '268');
       expect(chipIds()).toEqual(expected);
@@ -149,12 +165,14 @@ describe('the product list', () => {
       await wait(() => expect(pageRequests(world())).toEqual(['143:1', '143:2']));
       fireEvent.press(chip('144'));
       await wait(() => expect(pageRequests(world())).toEqual(['143:1', '143:2', '144:1']));
-      const tags = world().requests.filter((r) => r.url.includes('/wp-json/wc/v2/products?')).map((r) => queryOf(r, 'tag'));
+      const tags = world()
+        .requests.filter((r) => r.url.includes('/wp-json/wc/v2/products?'))
+        .map((r) => queryOf(r, 'tag'));
       expect(tags).toEqual(['57', '57', '57']);
       await settle();
     });
 
-    it('a list opened over another (the empty cart\'s see-all of 143) leaves the first one its own products, and its end adds only its own page 2', async () => {
+    it("a list opened over another (the empty cart's see-all of 143) leaves the first one its own products, and its end adds only its own page 2", async () => {
       await openWomen();
       openCategory(world(), '143', 'العروض');
       await wait(() => expect(topRoute().params?.categoryId).toBe('143'));
@@ -223,7 +241,7 @@ describe('the product list', () => {
       expect(loadingMore()).toBe(false);
     });
 
-    it('stops at the list\'s end: after page 2, shorter than six, no page is asked', async () => {
+    it("stops at the list's end: after page 2, shorter than six, no page is asked", async () => {
       await openWomen();
       scrollToEnd();
       await wait(() => expect(cardIds()).toEqual(bothPages));
@@ -276,7 +294,11 @@ describe('the product list', () => {
     it('does nothing short of the end', async () => {
       await openWomen();
       fireEvent.scroll(screen.getByTestId('products-list'), {
-        nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 412, height: 2260 }, layoutMeasurement: { width: 412, height: 860 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: 600 },
+          contentSize: { width: 412, height: 2260 },
+          layoutMeasurement: { width: 412, height: 860 },
+        },
       });
       await settle();
       expect(pageRequests(world())).toEqual(['145:1']);
@@ -340,7 +362,8 @@ describe('the product list', () => {
 
     it('switches between vertical cards and row cards, keeping the products and the page reached', async () => {
       await openWomen();
-      const isRowCard = (id: string) => within(screen.getByTestId(`product-card-${id}`)).queryByTestId('picture-assets/Kavo/buyKavo.svg') !== null;
+      const isRowCard = (id: string) =>
+        within(screen.getByTestId(`product-card-${id}`)).queryByTestId('picture-assets/Kavo/buyKavo.svg') !== null;
       expect(firstPage.filter(isRowCard)).toEqual([]);
 
       fireEvent.press(screen.getByTestId('layout-switch'));

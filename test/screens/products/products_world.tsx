@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { ShopHandle } from '../../../demo/shop/test/helpers';
@@ -17,8 +17,8 @@ import { ProductModel } from '@/models/product_model';
 import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { installMemoryDocuments } from '@/platform/documents';
-import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';
-import { recordToasts, setToastPresenter, ToastRequest } from '@/platform/toast';
+import { fetchClient, type HttpRequest, setHttpClient } from '@/platform/http';
+import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';

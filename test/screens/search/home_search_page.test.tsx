@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -10,7 +9,9 @@ import { quietLogs } from '../../support/fakes';
 import { pause } from '../products/products_world';
 import { field, focusAndType, mountSearchPage, rowIds, searchCategories, searches, useSearchWorld, waitUntil } from './search_world';
 
-jest.mock('../../../src/screens/detail/product_detail_screen', () => require('../../support/screen_probes').probeModule('ProductDetailScreen'));
+jest.mock('../../../src/screens/detail/product_detail_screen', () =>
+  require('../../support/screen_probes').probeModule('ProductDetailScreen'),
+);
 
 // The home search page on the demo shop: its field and actions, the suggestion card, and the
 // category filter of its sheet (top-level categories only; 162 and 163 are children of 147).
@@ -32,7 +33,8 @@ async function openPage(): Promise<void> {
 const afterSheetCloses = () => pause(600);
 const sheetShown = () => screen.queryByTestId('filter-sheet') !== null;
 const barChips = () => screen.queryAllByTestId(/^filter-chip-/).map((chip) => String(chip.props.testID).slice('filter-chip-'.length));
-const offered = () => screen.queryAllByTestId(/^filter-category-/).map((chip) => String(chip.props.testID).slice('filter-category-'.length));
+const offered = () =>
+  screen.queryAllByTestId(/^filter-category-/).map((chip) => String(chip.props.testID).slice('filter-category-'.length));
 
 async function chooseInSheet(id: string): Promise<void> {
   fireEvent.press(screen.getByTestId('filter-open'));
@@ -125,7 +127,7 @@ describe('the category filter', () => {
     expect(searchCategories(world())).toEqual(['']);
   });
 
-  it('searches with the field\'s text when the sheet closes without a choice', async () => {
+  it("searches with the field's text when the sheet closes without a choice", async () => {
     await openPage();
     fireEvent.press(screen.getByTestId('filter-open'));
     await pause(20);

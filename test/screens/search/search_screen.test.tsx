@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { kSearchScreenTexts, SearchScreen } from '@/screens/search/search_screen';
 import { kNoResults } from '@/widgets/search/search_results_custom';
@@ -8,7 +7,9 @@ import { quietLogs } from '../../support/fakes';
 import { pause, topRoute } from '../products/products_world';
 import { field, focusAndType, mountSearchPage, pullUpResults, rowIds, searches, useSearchWorld, waitUntil } from './search_world';
 
-jest.mock('../../../src/screens/detail/product_detail_screen', () => require('../../support/screen_probes').probeModule('ProductDetailScreen'));
+jest.mock('../../../src/screens/detail/product_detail_screen', () =>
+  require('../../support/screen_probes').probeModule('ProductDetailScreen'),
+);
 jest.mock('../../../src/screens/products/products_page', () => ({
   ...jest.requireActual('../../../src/screens/products/products_page'),
   ...require('../../support/screen_probes').probeModule('ProductsPage'),
@@ -85,7 +86,7 @@ describe('before a search', () => {
     expect(within(screen.getByTestId('search-categories-failed')).getByText(kSearchScreenTexts.categoriesFailed)).toBeTruthy();
     expect(screen.queryByTestId('search-categories')).toBeNull();
     fireEvent.press(screen.getByTestId('search-categories-failed-retry'));
-    await waitUntil(() => expect(screen.getByTestId("search-categories")).toBeTruthy());
+    await waitUntil(() => expect(screen.getByTestId('search-categories')).toBeTruthy());
     expect(screen.getByTestId('search-category-145')).toBeTruthy();
     expect(screen.queryByTestId('search-categories-failed')).toBeNull();
   });
@@ -175,7 +176,10 @@ describe('around the search', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('search-category-145'));
     });
-    expect(topRoute()).toEqual({ name: '/products', params: { categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) } });
+    expect(topRoute()).toEqual({
+      name: '/products',
+      params: { categoryId: '145', tagId: null, name: 'ملابس حريمي', listKey: expect.any(String) },
+    });
   });
 
   it('reloads the new arrivals past the cache 2 s after it opens, and opens them on a copy', async () => {

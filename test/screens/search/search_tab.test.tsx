@@ -30,8 +30,8 @@ async function press(testIdOrLabel: { testID?: string; label?: string }): Promis
   await settle();
 }
 
-describe('the search screen\'s back arrow', () => {
-  it('does nothing on the search tab, and goes back to the home page when the header\'s banner pushed it', async () => {
+describe("the search screen's back arrow", () => {
+  it("does nothing on the search tab, and goes back to the home page when the header's banner pushed it", async () => {
     await startSignedIn(shop);
     await press({ label: 'WishList' });
     await advanceUntil(() => screen.queryAllByTestId('search-screen').length > 0, 'the search tab');

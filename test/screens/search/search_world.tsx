@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import type { ShopHandle } from '../../../demo/shop/test/helpers';
 import { MultiProvider, provide } from '@/common/provider';
@@ -9,7 +9,7 @@ import { FilterTagModel } from '@/models/filter_tag_model';
 import { SearchModel } from '@/models/search_model';
 import type { HttpRequest } from '@/platform/http';
 import { kBusyWaitMs } from '../../support/busy_machine';
-import { mountApp, ProductsWorld, queryOf, useProductsWorld, waitUntil as waitInSteps } from '../products/products_world';
+import { mountApp, type ProductsWorld, queryOf, useProductsWorld, waitUntil as waitInSteps } from '../products/products_world';
 
 // The search pages as the app holds them, against the demo shop: the product world's scope and
 // navigator, with the page's own search model, the new-arrivals holder and the filter models.
@@ -80,7 +80,8 @@ export function focusAndType(text: string): void {
 }
 
 /** The product ids of the result rows, in order. */
-export const rowIds = () => screen.queryAllByTestId(/^product-row-\d+$/).map((row) => String(row.props.testID).slice('product-row-'.length));
+export const rowIds = () =>
+  screen.queryAllByTestId(/^product-row-\d+$/).map((row) => String(row.props.testID).slice('product-row-'.length));
 
 export function pullUpResults(): void {
   fireEvent.scroll(screen.getByTestId('search-results'), {

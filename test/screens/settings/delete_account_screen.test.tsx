@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { kShopBackend } from '@/common/constants/config';
@@ -13,9 +13,9 @@ import { errorText } from '@/models/entities/text_form';
 import { readStoredUser } from '@/models/stored_user';
 import { UserModel } from '@/models/user_model';
 import { navigatorKey } from '@/navigator_key';
-import { fetchClient, HttpRequest, httpRequest, setHttpClient } from '@/platform/http';
+import { fetchClient, type HttpRequest, httpRequest, setHttpClient } from '@/platform/http';
 import { routeScreens } from '@/route';
-import { pushPage, StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation } from '@/routes/navigation';
 import { waitForPageResult } from '@/routes/page_results';
 import { _UpperCaseTextFormatter, isValidCaptcha, kDeleteAccountTexts } from '@/screens/settings/delete_account_screen';
 import { installServiceHooks, Services } from '@/services';
@@ -23,7 +23,7 @@ import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_d
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
-import { signInDemoCustomer, SignInWorld, useSignInWorld } from '../users/sign_in_world';
+import { signInDemoCustomer, type SignInWorld, useSignInWorld } from '../users/sign_in_world';
 
 // The deletion page of user 101 against the demo shop, pushed by a page that waits for its result.
 
@@ -104,7 +104,10 @@ describe('the confirmation word', () => {
     ['DELETEE', 'DELETEE', false],
     ['', '', false],
   ])('typed as %j shows %j, the button enabled: %s', async (typed, shown, enabled) => {
-    const formatted = _UpperCaseTextFormatter.formatEditUpdate({ text: '' }, { text: typed, selection: { start: typed.length, end: typed.length } });
+    const formatted = _UpperCaseTextFormatter.formatEditUpdate(
+      { text: '' },
+      { text: typed, selection: { start: typed.length, end: typed.length } },
+    );
     expect(formatted).toEqual({ text: shown, selection: { start: typed.length, end: typed.length } });
     expect(isValidCaptcha(formatted.text)).toBe(enabled);
     await openDeletion(world());

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { S } from '@/generated/l10n';
 import { FakeClock, setClock } from '@/platform/clock';
 import { setUrlLauncher } from '@/platform/links';
 import { getPreferences, installMemoryPreferences } from '@/platform/preferences';
-import { setStoreReview, StoreReview } from '@/platform/store_review';
+import { setStoreReview, type StoreReview } from '@/platform/store_review';
 import { RateMyApp } from '@/screens/settings/rate_my_app';
 import { startRatingPrompt } from '@/screens/settings/setting_screen';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { quietLogs } from '../../support/fakes';
 
 // The store-rating prompt over the preferences and a fake clock.

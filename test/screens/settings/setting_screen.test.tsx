@@ -12,7 +12,7 @@ import { setUrlLauncher } from '@/platform/links';
 import { getPreferences } from '@/platform/preferences';
 import { pushNamedOnRoot, replaceAllWithPage } from '@/routes/navigation';
 import { kReturnPolicyPath, kSettingTexts } from '@/screens/settings/setting_screen';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import {
   advanceUntil,

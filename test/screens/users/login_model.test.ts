@@ -7,7 +7,7 @@ import type { PhoneVerification } from '@/platform/firebase_auth_types';
 import { setGoogleSignIn } from '@/platform/google_sign_in';
 import { CredentialStream } from '@/screens/users/credential_stream';
 import { kGoogleUnavailableText, LoginModel, type LoginOptions } from '@/screens/users/login_model';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';
 import { useSignInWorld } from './sign_in_world';
@@ -24,7 +24,16 @@ type Choices = Partial<Pick<LoginOptions, 'fromCart' | 'onLoginSuccess' | 'onRes
 function loginModel(choices: Choices = {}) {
   const page = { showMessage: jest.fn(), openCode: jest.fn(), resetPhoneButton: jest.fn(), toMainTabs: jest.fn(), closeScreen: jest.fn() };
   const cart = new CartModelWoo();
-  const options: LoginOptions = { userModel: world().userModel, cart, credentials: new CredentialStream(), fromCart: false, onLoginSuccess: null, onResult: null, ...choices, page };
+  const options: LoginOptions = {
+    userModel: world().userModel,
+    cart,
+    credentials: new CredentialStream(),
+    fromCart: false,
+    onLoginSuccess: null,
+    onResult: null,
+    ...choices,
+    page,
+  };
   const model = new LoginModel(options);
   // Each time the waiting dialog opens or closes.
   const dialog: boolean[] = [];

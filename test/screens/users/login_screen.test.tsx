@@ -5,12 +5,12 @@ import * as configModule from '@/common/constants/config';
 import { CartInject } from '@/models/cart/cart_model';
 import { UserModel } from '@/models/user_model';
 
-import { AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/apple_sign_in';
+import { type AppleSignInResult, DemoAppleSignIn, setAppleSignIn } from '@/platform/apple_sign_in';
 import { DemoFirebaseAuth, kInvalidPhoneNumberText, setFirebaseAuth } from '@/platform/firebase_auth';
 import type { AuthCredential, PhoneVerification } from '@/platform/firebase_auth_types';
-import { DemoGoogleSignIn, GoogleAccount, GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
+import { DemoGoogleSignIn, type GoogleAccount, type GoogleSignInService, setGoogleSignIn } from '@/platform/google_sign_in';
 import { kGoogleUnavailableText, phoneNumberOf } from '@/screens/users/login_model';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import { Services } from '@/services';
 import { sendJson, useDemoShop } from '../../../demo/shop/test/helpers';
 import { simple } from '../../models/cart/cart_support';
@@ -280,7 +280,12 @@ describe('Google and Apple', () => {
   });
 
   it.each<[string, () => void, string, string]>([
-    ['Google, the account picker closed', () => setGoogleSignIn(new DemoGoogleSignIn('cancelled')), 'login-google', 'تم إلغاء تسجيل الدخول'],
+    [
+      'Google, the account picker closed',
+      () => setGoogleSignIn(new DemoGoogleSignIn('cancelled')),
+      'login-google',
+      'تم إلغاء تسجيل الدخول',
+    ],
     [
       'Google, an account the shop does not know',
       () => {

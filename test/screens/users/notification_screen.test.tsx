@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { LocalizationScope, S } from '@/generated/l10n';
 import { DateTimeValue } from '@/models/entities/date_time';

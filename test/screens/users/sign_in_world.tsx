@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { kShopBackend } from '@/common/constants/config';
@@ -19,10 +19,10 @@ import { MemoryFirestore, setFirestoreService } from '@/platform/firestore';
 import { DemoGoogleSignIn, setGoogleSignIn } from '@/platform/google_sign_in';
 import { setMessagingService } from '@/platform/messaging';
 import { installMemoryPreferences } from '@/platform/preferences';
-import { recordToasts, setToastPresenter, ToastRequest } from '@/platform/toast';
+import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { LoginScreen } from '@/screens/users/login_screen';
 import { Services } from '@/services';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
+import { setPlatformForTest } from '@/common/adaptive';
 import type { ShopHandle } from '../../../demo/shop/test/helpers';
 
 // The sign-in screens as the app holds them: a root stack with the route "/login", a stand-in
@@ -94,10 +94,7 @@ function StandInCart() {
 
 /** The root navigator with the scope; it starts on `initialRoute`. */
 export function mountSignIn(world: SignInWorld, initialRoute: '/login' | '/cart' = '/login', extra?: ReactElement) {
-  const scope = [
-    provide(UserModel, () => world.userModel),
-    provide(CartModel, () => CartInject.instance.model, false),
-  ];
+  const scope = [provide(UserModel, () => world.userModel), provide(CartModel, () => CartInject.instance.model, false)];
   return render(
     <MultiProvider providers={scope}>
       <NavigationContainer ref={navigatorKey}>

@@ -1,7 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { kStorageKeys } from '@/common/constants/config';
@@ -10,12 +9,12 @@ import { kProfileNotSavedText } from '@/frameworks/woocommerce/woo_widget_accoun
 import { openUserStore, readStoredUser } from '@/models/stored_user';
 import { UserModel } from '@/models/user_model';
 import { navigatorKey } from '@/navigator_key';
-import { fetchClient, HttpRequest, setHttpClient } from '@/platform/http';
+import { fetchClient, type HttpRequest, setHttpClient } from '@/platform/http';
 import { UserUpdate } from '@/screens/users/user_update';
 import { Services } from '@/services';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';
-import { rootRoutes, signInDemoCustomer, SignInWorld, toastTexts, useSignInWorld } from './sign_in_world';
+import { rootRoutes, signInDemoCustomer, type SignInWorld, toastTexts, useSignInWorld } from './sign_in_world';
 
 // The profile form of user 101 (signed in by phone) against the demo shop.
 
@@ -146,7 +145,11 @@ it('saves a new name and website to the shop and the model, closes, and keeps th
 
 it.each<[string, () => Promise<void>, string]>([
   ["the shop's refusal in its words", async () => undefined, 'Exception: Sorry, that email address is already used!'],
-  ["the shop's error without its markup", () => shop.faults({ failPaths: [kProfilePath] }), 'Exception: There has been a critical error on this website.'],
+  [
+    "the shop's error without its markup",
+    () => shop.faults({ failPaths: [kProfilePath] }),
+    'Exception: There has been a critical error on this website.',
+  ],
   ['the fixed sentence for a reply without a message', () => shop.faults({ htmlPaths: [kProfilePath] }), kProfileNotSavedText],
 ])('shows a failed save in a snack bar, %s, and keeps the typed values', async (_case, fault, shown) => {
   await fault();

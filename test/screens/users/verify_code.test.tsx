@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getPreferences } from '@/platform/preferences';
 import { DemoFirebaseAuth, setFirebaseAuth } from '@/platform/firebase_auth';
-import { AuthCredential, FirebaseAuthError, SignInResult } from '@/platform/firebase_auth_types';
+import { type AuthCredential, FirebaseAuthError, type SignInResult } from '@/platform/firebase_auth_types';
 import { readStoredUser } from '@/models/stored_user';
 import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { quietLogs } from '../../support/fakes';
-import { findLoginScreen, mountSignIn, rootRoutes, SignInWorld, toastTexts, useSignInWorld } from './sign_in_world';
+import { findLoginScreen, mountSignIn, rootRoutes, type SignInWorld, toastTexts, useSignInWorld } from './sign_in_world';
 
 // The code step of the phone sign-in: a typed code, the credential the device reads by itself,
 // the shop's refusal and the way back, against the demo shop (users 101 and 102).
@@ -152,7 +152,12 @@ describe('a typed code', () => {
     typeCode('1234');
     const cells = [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`verify-code-cell-${i}`));
     expect(cells.map((cell) => (cell.props.children as { props: { children: string } }).props.children)).toEqual([
-      '1', '2', '3', '4', '', '',
+      '1',
+      '2',
+      '3',
+      '4',
+      '',
+      '',
     ]);
     expect(screen.getByTestId('verify-code-field').parent?.parent?.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ direction: 'ltr' })]),

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { navigatorKey } from '@/navigator_key';
-import { recordToasts, setToastPresenter, ToastRequest } from '@/platform/toast';
+import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { pushPage } from '@/routes/navigation';
 import { WishListScreen } from '@/screens/users/wishlist_screen';
 import { quietLogs } from '../../support/fakes';
-import { cardIds, HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes } from '../../widgets/home/home_world';
+import { cardIds, type HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes } from '../../widgets/home/home_world';
 
 // The wishlist page over the wishlist model: its grid of cards in the model's order, the hearts
 // that take products off, and the empty page that takes the grid's place.

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { buildSettings } from '@/common/constants/build_settings';
 import { kBlogLayout } from '@/common/constants/enums';
@@ -9,7 +9,16 @@ import { MultiProvider, provide } from '@/common/provider';
 import { AppModel } from '@/models/app_model';
 import { Blog } from '@/models/blog_model';
 import { parseDateTime } from '@/models/entities/date_time';
-import { avatarUrl, blogLayoutOf, BlogPager, FullImageType, getDetailScreen, HalfImageType, nextBlurOpacity, pagerPosts } from '@/widgets/blog/blog_layouts';
+import {
+  avatarUrl,
+  blogLayoutOf,
+  BlogPager,
+  FullImageType,
+  getDetailScreen,
+  HalfImageType,
+  nextBlurOpacity,
+  pagerPosts,
+} from '@/widgets/blog/blog_layouts';
 import { quietLogs } from '../../support/fakes';
 
 // The post pager and its three layouts.
@@ -37,7 +46,15 @@ const video = '<p>شاهد</p><iframe src="https://www.youtube.com/embed/kAv0Dem
 const map = '<p>فرعنا</p><iframe width="600" height="300" src="https://maps.example/embed?q=cairo"></iframe>';
 
 function post(id: number, content = '<p>نص المقال</p>', extra: Partial<Blog> = {}): Blog {
-  return Object.assign(new Blog(), { id, title: `مقال ${id}`, date: 'June 6, 2025', author: 'سارة أحمد', imageFeature: 'https://shop.example/p.jpg', content, ...extra });
+  return Object.assign(new Blog(), {
+    id,
+    title: `مقال ${id}`,
+    date: 'June 6, 2025',
+    author: 'سارة أحمد',
+    imageFeature: 'https://shop.example/p.jpg',
+    content,
+    ...extra,
+  });
 }
 
 const ids = (posts: readonly Blog[]) => posts.map((p) => p.id);
@@ -127,7 +144,8 @@ describe('the blur of the full-image layout', () => {
   it('opens sharp, blurs once scrolled and clears back at the top', () => {
     renderPage(<FullImageType item={post(1)} />);
     const blur = () => screen.getByTestId('blog-blur').props.accessibilityValue.now as number;
-    const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('blog-full-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('blog-full-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
     expect(blur()).toBe(0);
     scrollTo(3);
     expect(blur()).toBe(1);
@@ -145,7 +163,9 @@ describe('the avatar', () => {
 
   it('asks the configured service for the author of the post', () => {
     renderPage(<HalfImageType item={post(1, '<p>x</p>', { author: 'a/b?c' })} />);
-    expect([screen.getByTestId('avatar-image').props.source].flat()[0]).toEqual({ uri: `${buildSettings.avatarBaseUrl}/avatars/40/a%2Fb%3Fc.png` });
+    expect([screen.getByTestId('avatar-image').props.source].flat()[0]).toEqual({
+      uri: `${buildSettings.avatarBaseUrl}/avatars/40/a%2Fb%3Fc.png`,
+    });
     expect(buildSettings.avatarBaseUrl).toBe('http://127.0.0.1:8787');
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { ScrollView, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -120,7 +119,7 @@ describe('EnvelopRefreshIndicator', () => {
     expect(pull(area, 130)).toBe(true);
   });
 
-  it('ignores sideways drags, a mouse\'s too (a browser sends no touch start for it)', () => {
+  it("ignores sideways drags, a mouse's too (a browser sends no touch start for it)", () => {
     const area = setUp(() => Promise.resolve());
     area.props.onStartShouldSetResponderCapture({ nativeEvent: { pageX: 0, pageY: 0 } });
     expect(area.props.onMoveShouldSetResponderCapture({ nativeEvent: { pageX: 80, pageY: 30 } })).toBe(false);

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Keyboard, Text, TextInput } from 'react-native';
 
 import { Utils } from '@/common/tools';
@@ -22,7 +21,7 @@ describe('AutoHideKeyboard', () => {
     dismiss.mockRestore();
   });
 
-  it('keeps the keyboard for a tap on a browser\'s text field, which the field has already taken the focus for', () => {
+  it("keeps the keyboard for a tap on a browser's text field, which the field has already taken the focus for", () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
     render(
       <AutoHideKeyboard>

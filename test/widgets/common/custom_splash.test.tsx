@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ThemeContext, themeFor } from '@/common/styles';
@@ -43,7 +42,7 @@ describe('the splash', () => {
   });
 });
 
-describe('after the page\'s own splash (the browser)', () => {
+describe("after the page's own splash (the browser)", () => {
   const pageSplash = jest.requireMock<{ pageSplashElapsedMs: jest.Mock; endPageSplash: jest.Mock }>('@/widgets/common/page_splash');
 
   beforeEach(() => {
@@ -70,7 +69,7 @@ describe('after the page\'s own splash (the browser)', () => {
     ['its picture is painted', (background) => background.props.onLoad({ nativeEvent: {} })],
     ['its picture cannot be had', (background) => background.props.onError({ nativeEvent: { error: 'no picture' } })],
     ['it is replaced before either', () => screen.unmount()],
-  ])('takes the page\'s splash away once %s', (_when, happen) => {
+  ])("takes the page's splash away once %s", (_when, happen) => {
     render(<CustomSplash />);
     expect(pageSplash.endPageSplash).not.toHaveBeenCalled();
     happen(screen.getByTestId('splash-background'));

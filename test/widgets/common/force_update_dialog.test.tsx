@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Linking, Modal } from 'react-native';
 
 import { buildSettings } from '@/common/constants/build_settings';
 import { setInstalledVersionForTest } from '@/Lumo/serv/app_version';
 import { GetProduct } from '@/Lumo/serv/get_product';
-import {
-  clearDialogsForTest,
-  DialogHost,
-  forceUpdateTexts,
-  rootDialogContext,
-  storePageUrl,
-} from '@/widgets/common/force_update_dialog';
-import { setPlatformForTest } from '@/widgets/layout/adaptive';
-import { fakeHttp, FakeShop, json, quietLogs, useShopSettings } from '../../support/fakes';
+import { clearDialogsForTest, DialogHost, forceUpdateTexts, rootDialogContext, storePageUrl } from '@/widgets/common/force_update_dialog';
+import { setPlatformForTest } from '@/common/adaptive';
+import { fakeHttp, type FakeShop, json, quietLogs, useShopSettings } from '../../support/fakes';
 
 let http: FakeShop | null = null;
 const log = quietLogs();

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { Product } from '@/models/entities/product';
@@ -56,7 +55,7 @@ describe('links', () => {
 });
 
 describe('frames and script', () => {
-  it('show a frame as the app\'s web view, sized from its width and height, with no bridge', () => {
+  it("show a frame as the app's web view, sized from its width and height, with no bridge", () => {
     render(<HtmlView html='<iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>' contentWidth={320} />);
     const frame = screen.getByTestId('html-frame');
     expect(StyleSheet.flatten(frame.props.style)).toEqual(expect.objectContaining({ width: 320, height: 180 }));
@@ -72,7 +71,7 @@ describe('frames and script', () => {
     expect(screen.getByTestId('html-frame-content-refused')).toBeTruthy();
   });
 
-  it('never show a script\'s text', () => {
+  it("never show a script's text", () => {
     render(<HtmlView html="<p>نص</p><script>alert('x')</script>" contentWidth={320} />);
     expect(screen.getByText('نص')).toBeTruthy();
     expect(screen.queryByText(/alert/)).toBeNull();

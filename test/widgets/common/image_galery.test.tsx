@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Pressable, Text, useWindowDimensions } from 'react-native';
 
 import { navigatorKey } from '@/navigator_key';
@@ -20,7 +19,9 @@ import {
   type Size,
 } from '@/widgets/common/image_galery';
 
-const { fireGestureHandler, getByGestureTestId } = jest.requireActual<typeof import('react-native-gesture-handler/jest-utils')>('react-native-gesture-handler/jest-utils');
+const { fireGestureHandler, getByGestureTestId } = jest.requireActual<typeof import('react-native-gesture-handler/jest-utils')>(
+  'react-native-gesture-handler/jest-utils',
+);
 const { State } = jest.requireActual<typeof import('react-native-gesture-handler')>('react-native-gesture-handler');
 
 // The full-screen gallery: its zoom rules as tables, and the pager, bar and close button as a
@@ -35,12 +36,17 @@ describe('the first zoom', () => {
     // Height-to-width 0.1 against 2 (a twentieth): fitted 40 high, so 800 / 40.
     { kind: 'a panorama fills the height', image: { width: 1000, height: 100 }, layout: phone, zoom: 20 },
     { kind: 'a square image stays', image: { width: 500, height: 500 }, layout: phone, zoom: 1 },
-    { kind: 'an image of the layout\'s own shape stays', image: { width: 200, height: 400 }, layout: phone, zoom: 1 },
+    { kind: "an image of the layout's own shape stays", image: { width: 200, height: 400 }, layout: phone, zoom: 1 },
     // 0.5 / 2 is exactly a quarter: not below it.
     { kind: 'an image at exactly a quarter of the ratio stays', image: { width: 800, height: 400 }, layout: phone, zoom: 1 },
     { kind: 'an image of zero size stays', image: { width: 0, height: 0 }, layout: phone, zoom: 1 },
     { kind: 'an image of unknown size stays', image: null, layout: phone, zoom: 1 },
-    { kind: 'a layout of zero size leaves the image as it is', image: { width: 100, height: 400 }, layout: { width: 0, height: 0 }, zoom: 1 },
+    {
+      kind: 'a layout of zero size leaves the image as it is',
+      image: { width: 100, height: 400 },
+      layout: { width: 0, height: 0 },
+      zoom: 1,
+    },
   ])('$kind ($zoom)', ({ image, layout, zoom }) => {
     expect(initalScale(image, layout)).toBeCloseTo(zoom);
   });
@@ -165,7 +171,11 @@ describe('the gallery', () => {
   it('opened as a dialog closes the dialog', () => {
     render(
       <>
-        <Pressable onPress={() => void rootDialogContext.showDialog<void>((close) => <ImageGalery images={images} index={0} onClose={() => close()} />)}>
+        <Pressable
+          onPress={() =>
+            void rootDialogContext.showDialog<void>((close) => <ImageGalery images={images} index={0} onClose={() => close()} />)
+          }
+        >
           <Text>open</Text>
         </Pressable>
         <DialogHost />
@@ -208,7 +218,13 @@ describe('dragging an image away', () => {
 
 describe('double-tapping an image', () => {
   const doubleTap = () =>
-    act(() => fireGestureHandler(getByGestureTestId('gallery-double-tap-0'), [{ state: State.BEGAN, x: 100, y: 200 }, { state: State.ACTIVE, x: 100, y: 200 }, { state: State.END, x: 100, y: 200 }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('gallery-double-tap-0'), [
+        { state: State.BEGAN, x: 100, y: 200 },
+        { state: State.ACTIVE, x: 100, y: 200 },
+        { state: State.END, x: 100, y: 200 },
+      ]),
+    );
 
   afterEach(() => jest.useRealTimers());
 

@@ -2,12 +2,7 @@ import { kShopBackend } from '@/common/constants/config';
 import { Services, installServiceHooks } from '@/services';
 import { DemoNetwork, setNetworkEvents } from '@/platform/connectivity';
 import { HttpTimeoutError } from '@/platform/http';
-import {
-  ConnectivityEvent,
-  connectivityEvent,
-  MyConnectivity,
-  shopAnswers,
-} from '@/widgets/common/internet_connectivity';
+import { type ConnectivityEvent, connectivityEvent, MyConnectivity, shopAnswers } from '@/widgets/common/internet_connectivity';
 import { fakeHttp, networkDown, quietLogs, useShopSettings } from '../../support/fakes';
 
 const log = quietLogs();

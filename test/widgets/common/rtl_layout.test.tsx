@@ -2,16 +2,15 @@
 // Lays out a row the way the browser build does (react-native-web in Chromium) and checks what
 // sits where on screen.
 import React from 'react';
-import { chromium, Browser } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
+import { AppRegistry, Text, View } from 'react-native';
+
+import { DirectionRoot, directionOf } from '@/common/direction';
 import { findChromium } from '../../../e2e/chromium';
 
+// jest lifts this above the imports: the row is laid out by react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-// eslint-disable-next-line import/first
-import { AppRegistry, Text, View } from 'react-native';
-// eslint-disable-next-line import/first
-import { DirectionRoot, directionOf } from '@/common/direction';
 
 const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (el: React.ReactElement) => string };
 

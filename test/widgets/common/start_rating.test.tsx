@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { DirectionProvider, LayoutDirection } from '@/common/direction';
+import { DirectionProvider, type LayoutDirection } from '@/common/direction';
 import { ratingFromDrag, SmoothStarRating, starAssetFor } from '@/widgets/common/start_rating';
 
 const L = 'assets/Kavo/lightStar.png';

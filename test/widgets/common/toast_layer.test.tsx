@@ -1,18 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { buildLightTheme, themeFor } from '@/common/styles';
 import { Tools } from '@/common/tools';
-import {
-  recordToasts,
-  setToastPresenter,
-  showBannerBar,
-  showTopSnackBar,
-  showTopToast,
-  ToastHost,
-} from '@/platform/toast';
+import { recordToasts, setToastPresenter, showBannerBar, showTopSnackBar, showTopToast, ToastHost } from '@/platform/toast';
 
 afterEach(() => setToastPresenter(null));
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { buildDarkTheme, ThemeContext } from '@/common/styles';

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { isWebAddress } from '@/platform/web_view';
 import { WebView } from '@/widgets/common/webview';
@@ -62,9 +61,7 @@ describe('web page view', () => {
 
 describe('web page view on the web', () => {
   // The web build draws a sandboxed frame; rendered here through the test renderer.
-  const { PlatformWebView } = jest.requireActual<typeof import('@/platform/web_view.web')>(
-    '@/platform/web_view.web',
-  );
+  const { PlatformWebView } = jest.requireActual<typeof import('@/platform/web_view.web')>('@/platform/web_view.web');
 
   it('is a frame that may run script but not reach the app, and reports its first load once', () => {
     const finished = jest.fn();

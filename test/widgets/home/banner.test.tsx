@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -7,7 +6,7 @@ import { Items } from '@/models/entities/items';
 import { kProductsPageRoute } from '@/models/product_model';
 import { BannerBuild, firstShownDot } from '@/widgets/home/banner';
 import { quietLogs } from '../../support/fakes';
-import { HomeWorld, leaveHomeWorld, makeHomeWorld, renderInWorld, shownRoutes, topParams } from './home_world';
+import { type HomeWorld, leaveHomeWorld, makeHomeWorld, renderInWorld, shownRoutes, topParams } from './home_world';
 
 quietLogs();
 let world: HomeWorld;
@@ -82,7 +81,9 @@ describe('the banner', () => {
     await renderInWorld(world, () => <BannerBuild />);
     load([slide(1), slide(2), slide(3)]);
     await act(async () => {
-      fireEvent(screen.getByTestId('carousel-content-container'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 421.875 } } });
+      fireEvent(screen.getByTestId('carousel-content-container'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 421.875 } },
+      });
       await jest.advanceTimersByTimeAsync(100);
     });
     await swipe('next');
@@ -121,7 +122,9 @@ describe('the banner', () => {
     load([1, 2, 3, 4, 5, 6, 7].map((id) => slide(id)));
     // The carousel moves once it knows its size.
     await act(async () => {
-      fireEvent(screen.getByTestId('carousel-content-container'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 421.875 } } });
+      fireEvent(screen.getByTestId('carousel-content-container'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 421.875 } },
+      });
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(dots()).toEqual([0, 1, 2, 3, 4]);

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { DirectionRoot, directionOf } from '@/common/direction';
 import { MultiProvider, provide } from '@/common/provider';
@@ -13,7 +13,7 @@ import { GetBestSelling, GetFeaturedProducts, GetNewArrival, GetProductJust } fr
 import { AppModel, setAppModel } from '@/models/app_model';
 import { CartInject, CartModel } from '@/models/cart/cart_model';
 import { CategoryModel } from '@/models/category_model';
-import { Product, ProductInit } from '@/models/entities/product';
+import { Product, type ProductInit } from '@/models/entities/product';
 import { ProductModel } from '@/models/product_model';
 import { SearchModel } from '@/models/search_model';
 import { TagModel } from '@/models/tag_model';
@@ -137,14 +137,25 @@ export function topParams(): Record<string, unknown> | undefined {
 
 /** A product as the shop lists it, in stock unless told. */
 export function product(id: number | string, init: ProductInit = {}): Product {
-  return new Product({ id: String(id), name: `منتج ${id}`, price: '150', regularPrice: '200', inStock: true, imageFeature: `https://shop.example/p${id}.jpg`, ...init });
+  return new Product({
+    id: String(id),
+    name: `منتج ${id}`,
+    price: '150',
+    regularPrice: '200',
+    inStock: true,
+    imageFeature: `https://shop.example/p${id}.jpg`,
+    ...init,
+  });
 }
 
 /** The ids of the cards shown inside the view with that testID, in order. */
 export function cardIds(within: string): string[] {
   const root = screen.getByTestId(within);
   return root
-    .findAll((node) => typeof node.props.testID === 'string' && /^product-card-/.test(node.props.testID as string) && typeof node.type === 'string')
+    .findAll(
+      (node) =>
+        typeof node.props.testID === 'string' && /^product-card-/.test(node.props.testID as string) && typeof node.type === 'string',
+    )
     .map((node) => (node.props.testID as string).replace('product-card-', ''));
 }
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { kProductsPageRoute } from '@/models/product_model';
@@ -7,7 +6,7 @@ import { GetProductApp } from '@/widgets/home/get_product_app';
 import { ProductBestSelling, ProductFeaturedProducts, ProductNewArrival, productModelJustApp } from '@/widgets/home/product_rows';
 import { TitleButton } from '@/widgets/home/title_button';
 import { quietLogs } from '../../support/fakes';
-import { cardIds, HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes, topParams } from './home_world';
+import { cardIds, type HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes, topParams } from './home_world';
 
 quietLogs();
 let world: HomeWorld;
@@ -83,7 +82,11 @@ describe('the offer strips', () => {
     fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 280 } } });
     fireEvent(strip, 'contentSizeChange', 29 * 195 + 10, 280);
     fireEvent.scroll(strip, {
-      nativeEvent: { contentOffset: { x: 29 * 195 - 400, y: 0 }, contentSize: { width: 29 * 195 + 10, height: 280 }, layoutMeasurement: { width: 400, height: 280 } },
+      nativeEvent: {
+        contentOffset: { x: 29 * 195 - 400, y: 0 },
+        contentSize: { width: 29 * 195 + 10, height: 280 },
+        layoutMeasurement: { width: 400, height: 280 },
+      },
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     for (const id of cardIds('offers-154')) seen.add(id);

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { kRotatingPauseMs, kRotatingTextMs } from '@/widgets/home/rotating_text';
 import { TopHomePart } from '@/widgets/home/top_home_part';
 import { quietLogs } from '../../support/fakes';
-import { HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes } from './home_world';
+import { type HomeWorld, leaveHomeWorld, makeHomeWorld, product, renderInWorld, shownRoutes } from './home_world';
 
 jest.mock('../../../src/screens/search/search_screen', () => require('../../support/screen_probes').probeModule('SearchScreen'));
 
@@ -95,11 +94,21 @@ describe('the slogans', () => {
     }
     expect(seen).toEqual([
       'كافو',
-      'كافو', null, 'اعلى جودة',
-      'اعلى جودة', null, 'اقل سعر',
-      'اقل سعر', null, 'افضل خدمة',
-      'افضل خدمة', null, 'كافو',
-      'كافو', null, 'اعلى جودة',
+      'كافو',
+      null,
+      'اعلى جودة',
+      'اعلى جودة',
+      null,
+      'اقل سعر',
+      'اقل سعر',
+      null,
+      'افضل خدمة',
+      'افضل خدمة',
+      null,
+      'كافو',
+      'كافو',
+      null,
+      'اعلى جودة',
     ]);
   });
 });

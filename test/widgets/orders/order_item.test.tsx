@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ThemeContext, themeFor } from '@/common/styles';
@@ -83,7 +82,7 @@ describe('the order card', () => {
     expect(within(card).getByText('0.0 ج.م ')).toBeTruthy();
   });
 
-  it('opens the order\'s detail when tapped', () => {
+  it("opens the order's detail when tapped", () => {
     const shown = order();
     fireEvent.press(showCard(shown));
     const route = navigatorKey.getRootState()?.routes.at(-1);

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ThemeContext, themeFor } from '@/common/styles';
@@ -60,7 +59,10 @@ describe('the text chips ("color")', () => {
     expect(within(screen.getByTestId('option-Blue-box')).queryByTestId('picture-assets/Kavo/check.svg')).toBeNull();
   });
 
-  it.each([['an empty value', ''], ['a value in another letter case', 'red']])('mark nothing for %s', (_, value) => {
+  it.each([
+    ['an empty value', ''],
+    ['a value in another letter case', 'red'],
+  ])('mark nothing for %s', (_, value) => {
     selector('color', ['Red', 'Blue'], value);
     expect(marked()).toEqual([]);
   });
@@ -113,7 +115,7 @@ describe('the list ("option")', () => {
 });
 
 describe('the image swatches ("image")', () => {
-  it('mark the value in any letter case and show each option\'s picture, a placeholder without one', () => {
+  it("mark the value in any letter case and show each option's picture, a placeholder without one", () => {
     const taps = selector('image', ['Red', 'Blue'], 'red', new Map([['Red', 'https://shop.example/red.png']]));
     expect(screen.getByText('Color')).toBeTruthy();
     expect(marked()).toEqual(['Red']);

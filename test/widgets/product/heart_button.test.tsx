@@ -7,7 +7,7 @@ import { themeFor, ThemeContext } from '@/common/styles';
 import { Product } from '@/models/entities/product';
 import { WishListModel } from '@/models/wishlist_model';
 import { installMemoryDocuments } from '@/platform/documents';
-import { recordToasts, setToastPresenter, ToastRequest } from '@/platform/toast';
+import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { clearDialogsForTest, DialogHost, rootDialogContext } from '@/widgets/common/force_update_dialog';
 import { HeartButton, kFavAnimationMs, kHeartTexts } from '@/widgets/product/heart_button';
 import { quietLogs } from '../../support/fakes';
@@ -102,7 +102,13 @@ describe('a product on the wishlist', () => {
     expect(listedIds()).toEqual(['1001']);
     expect(looks('1018')).toEqual(['outline']);
     expect(toasts).toEqual([
-      expect.objectContaining({ text: 'تمت الازالة من المفضلة', placement: 'top', backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 2000 }),
+      expect.objectContaining({
+        text: 'تمت الازالة من المفضلة',
+        placement: 'top',
+        backgroundColor: '#f44336',
+        textColor: '#ffffff',
+        durationMs: 2000,
+      }),
     ]);
     expect(animationShown()).toBe(false);
   });

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { MultiProvider, provide } from '@/common/provider';
 import { CartModel } from '@/models/cart/cart_model';
@@ -25,12 +24,42 @@ const variation = (prices: Prices) => Object.assign(new ProductVariation(), pric
 
 describe('the price line', () => {
   it.each<[string, Product, ProductVariation | null, string]>([
-    ['a product on sale shows its sale price', product({ price: '80', regularPrice: '100', salePrice: '80', onSale: true }), null, '80 ج.م '],
-    ['a product not on sale with a blank price shows its regular price', product({ price: ' ', regularPrice: '100', onSale: false }), null, '100 ج.م '],
-    ['a product on sale with a blank sale price shows its price', product({ price: '90', regularPrice: '100', salePrice: '', onSale: true }), null, '90 ج.م '],
-    ['a variation shows its own price whatever the product\'s', product({ price: '80', salePrice: '70', onSale: true }), variation({ price: '120', onSale: false }), '120 ج.م '],
-    ['a variation without a price, on sale, shows its sale price', product({ price: '80' }), variation({ price: null, salePrice: '95', onSale: true }), '95 ج.م '],
-    ['a variation with an empty price shows it empty', product({ price: '80' }), variation({ price: '', salePrice: '95', onSale: true }), ' ج.م '],
+    [
+      'a product on sale shows its sale price',
+      product({ price: '80', regularPrice: '100', salePrice: '80', onSale: true }),
+      null,
+      '80 ج.م ',
+    ],
+    [
+      'a product not on sale with a blank price shows its regular price',
+      product({ price: ' ', regularPrice: '100', onSale: false }),
+      null,
+      '100 ج.م ',
+    ],
+    [
+      'a product on sale with a blank sale price shows its price',
+      product({ price: '90', regularPrice: '100', salePrice: '', onSale: true }),
+      null,
+      '90 ج.م ',
+    ],
+    [
+      "a variation shows its own price whatever the product's",
+      product({ price: '80', salePrice: '70', onSale: true }),
+      variation({ price: '120', onSale: false }),
+      '120 ج.م ',
+    ],
+    [
+      'a variation without a price, on sale, shows its sale price',
+      product({ price: '80' }),
+      variation({ price: null, salePrice: '95', onSale: true }),
+      '95 ج.م ',
+    ],
+    [
+      'a variation with an empty price shows it empty',
+      product({ price: '80' }),
+      variation({ price: '', salePrice: '95', onSale: true }),
+      ' ج.م ',
+    ],
     ['no price at all shows no price', product({ price: '', regularPrice: null }), null, ''],
   ])('%s', (_, p, v, text) => {
     expect(titlePriceText(v, p)).toBe(text);
@@ -38,7 +67,11 @@ describe('the price line', () => {
 
   it('keeps what was worked out before a failure, and logs it', () => {
     const broken = variation({ price: '120', regularPrice: '150' });
-    Object.defineProperty(broken, 'onSale', { get: () => { throw new TypeError('bad flag'); } });
+    Object.defineProperty(broken, 'onSale', {
+      get: () => {
+        throw new TypeError('bad flag');
+      },
+    });
     expect(getProductPrice(broken, product({}))).toEqual({ regularPrice: '150', onSale: false, price: null });
     expect(logs.lines.some((line) => line.includes('bad flag'))).toBe(true);
   });
@@ -56,12 +89,17 @@ describe('the rating', () => {
 });
 
 describe('the title block', () => {
-  it('shows five filled stars for a rating of 0, and follows the model\'s variation', () => {
+  it("shows five filled stars for a rating of 0, and follows the model's variation", () => {
     const model = new ProductModel();
     const p = product({ price: '80', regularPrice: '100', onSale: false, averageRating: 0 });
     render(
       <MultiProvider
-        providers={[provide(ProductModel, () => model), provide(CartModel, () => new CartModelWoo()), provide(AppModel, () => new AppModel()), provide(WishListModel, () => new WishListModel())]}
+        providers={[
+          provide(ProductModel, () => model),
+          provide(CartModel, () => new CartModelWoo()),
+          provide(AppModel, () => new AppModel()),
+          provide(WishListModel, () => new WishListModel()),
+        ]}
       >
         <ProductTitle product={p} />
       </MultiProvider>,
@@ -87,7 +125,7 @@ describe('the name beside the stepper', () => {
 
   it.each<[string, number, number]>([
     ['the simple layout on a phone', 412, 402],
-    ['the full-size layout\'s narrow panel', 412, 260],
+    ["the full-size layout's narrow panel", 412, 260],
     ['a wide tablet', 1024, 1014],
   ])('on %s never reaches the stepper, and stays within 60 %% of the screen', (_, screen, row) => {
     const width = nameWidth(screen, row);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { MultiProvider, provide } from '@/common/provider';
 import { resetMessagesForTest } from '@/generated/intl/messages_all';
@@ -59,7 +58,15 @@ describe('the new design', () => {
     wait(kQuantityDebounceMs * 2);
     expect(toastTexts()).toEqual([text]);
     expect(toasts[0]).toEqual(
-      expect.objectContaining({ kind: 'toast', placement: 'top', backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 2000, enterMs: 700, entrance: 'fromLeft' }),
+      expect.objectContaining({
+        kind: 'toast',
+        placement: 'top',
+        backgroundColor: '#f44336',
+        textColor: '#ffffff',
+        durationMs: 2000,
+        enterMs: 700,
+        entrance: 'fromLeft',
+      }),
     );
     expect(shown()).toBe(kept);
     expect(reported).toEqual([]);
@@ -166,7 +173,12 @@ describe('the old design of the cart row', () => {
     const reported = stepper({ limit: 3, value: 1, useNewDesign: false });
     fireEvent.press(screen.getByTestId('quantity-selection'));
     const sheet = screen.getByTestId('quantity-options');
-    expect(screen.getAllByText(/^\d$/).filter((t) => t.props.testID !== 'quantity-value').map((t) => t.props.children)).toEqual(['1', '2', '3']);
+    expect(
+      screen
+        .getAllByText(/^\d$/)
+        .filter((t) => t.props.testID !== 'quantity-value')
+        .map((t) => t.props.children),
+    ).toEqual(['1', '2', '3']);
     expect(screen.getByText('اختر الكمية')).toBeTruthy();
     fireEvent.press(screen.getByText('اختر الكمية'));
     expect(reported).toEqual([]);

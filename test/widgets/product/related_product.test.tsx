@@ -47,7 +47,7 @@ describe('the row', () => {
     expect(relatedProducts(null, p('4', true))).toEqual([]);
   });
 
-  it('shows nothing for 1.5 s, then placeholders, then the category\'s cards without the product or out-of-stock ones', async () => {
+  it("shows nothing for 1.5 s, then placeholders, then the category's cards without the product or out-of-stock ones", async () => {
     const product = await world.product(1025);
     const page = await categoryPage(product);
     // The row must ask the shop itself, not take the reply this lookup leaves for later asks.
@@ -106,12 +106,14 @@ describe('the row', () => {
     expect(logs.lines).not.toContainEqual(expect.stringContaining('==========Fetching related Products started=========='));
   });
 
-  it('opens a card\'s product over the first, and back shows the first with its row unchanged', async () => {
+  it("opens a card's product over the first, and back shows the first with its row unchanged", async () => {
     const product = await world.product(1025);
     await openDetail(product);
     await advance(1600);
     const row = await screen.findByTestId('related-products');
-    const cards = within(row).getAllByTestId(/^product-card-\d+$/).map((c) => c.props.testID as string);
+    const cards = within(row)
+      .getAllByTestId(/^product-card-\d+$/)
+      .map((c) => c.props.testID as string);
     const other = (await categoryPage(product)).find((p) => p.id !== '1025' && p.inStock === true)!;
     fireEvent.press(within(row).getByTestId(rowOf(other)));
     const shownId = () => (navigatorKey.getCurrentRoute()?.params as { product?: Product })?.product?.id;
@@ -121,7 +123,11 @@ describe('the row', () => {
     await advance(100);
     expect(shownId()).toBe('1025');
     const again = screen.getAllByTestId('related-products').at(-1)!;
-    expect(within(again).getAllByTestId(/^product-card-\d+$/).map((c) => c.props.testID as string)).toEqual(cards);
+    expect(
+      within(again)
+        .getAllByTestId(/^product-card-\d+$/)
+        .map((c) => c.props.testID as string),
+    ).toEqual(cards);
   });
 
   it('opens a card tapped twice while its product loads once, and another card tapped meanwhile not at all', async () => {

@@ -88,12 +88,16 @@ describe('the review helpers', () => {
       kind: 'send',
       body: { review: 'جميل', reviewer: 'منى', reviewer_email: 'mona@kavo-demo.test', rating: 4, status: 'hold' },
     });
-    expect(reviewSendStep(4, 'جميل', user, true)).toEqual(expect.objectContaining({ body: expect.objectContaining({ status: 'approved' }) }));
+    expect(reviewSendStep(4, 'جميل', user, true)).toEqual(
+      expect.objectContaining({ body: expect.objectContaining({ status: 'approved' }) }),
+    );
   });
 
-  it('shows the shop\'s own message for a refusal and a sentence of ours for any other failure', () => {
+  it("shows the shop's own message for a refusal and a sentence of ours for any other failure", () => {
     expect(reviewFailureText(new ShopException('Invalid review content.'), S.current)).toBe('Invalid review content.');
-    expect(reviewFailureText(new ShopException('<p>There has been a critical error on this website.</p>'), S.current)).toBe('There has been a critical error on this website.');
+    expect(reviewFailureText(new ShopException('<p>There has been a critical error on this website.</p>'), S.current)).toBe(
+      'There has been a critical error on this website.',
+    );
     expect(reviewFailureText(new TypeError('fetch failed'), S.current)).toBe(S.current.requestFailed);
   });
 });
@@ -138,14 +142,21 @@ describe('the rating sheet', () => {
     send();
     expect(world.toasts.map((t) => t.text)).toEqual(['يرجى التقييم قبل إرسال تعليقك']);
     expect(world.toasts[0]).toEqual(
-      expect.objectContaining({ placement: 'center', backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 4000, enterMs: 700, entrance: 'fromLeft' }),
+      expect.objectContaining({
+        placement: 'center',
+        backgroundColor: '#f44336',
+        textColor: '#ffffff',
+        durationMs: 4000,
+        enterMs: 700,
+        entrance: 'fromLeft',
+      }),
     );
     rate(3);
     send();
     expect(world.toasts.map((t) => t.text)).toEqual(['يرجى التقييم قبل إرسال تعليقك', 'من فضلك اكتب تعليقك']);
   });
 
-  it('shows the shop\'s name and price of the product without their markup', async () => {
+  it("shows the shop's name and price of the product without their markup", async () => {
     const product = await world.product(1020);
     product.name = '<strong>حذاء</strong> &amp; حقيبة &#8211; عرض';
     await openDetail(product);
@@ -169,7 +180,7 @@ describe('the rating sheet', () => {
     expect(await heldReviews()).toEqual([]);
   });
 
-  it('signed in, posts 4 stars and the comment as a held review with the customer\'s name and e-mail', async () => {
+  it("signed in, posts 4 stars and the comment as a held review with the customer's name and e-mail", async () => {
     const userModel = await signedIn();
     const user = userModel.user!;
     await openReviews(userModel);
@@ -207,7 +218,7 @@ describe('the rating sheet', () => {
     expect(await heldReviews()).toHaveLength(1);
   });
 
-  it('shows the shop\'s refusal in the red toast and keeps the input', async () => {
+  it("shows the shop's refusal in the red toast and keeps the input", async () => {
     await openReviews(await signedIn('not-an-address'));
     openSheet();
     rate(2);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { S } from '@/generated/l10n';
 import { SearchBox } from '@/widgets/search/search_box';
@@ -16,7 +15,9 @@ function renderBox() {
   const focusNode = new FocusNode();
   const onChanged = jest.fn<void, [string]>();
   const onSubmitted = jest.fn<void, [string]>();
-  const view = render(<SearchBox autofocus={false} controller={controller} focusNode={focusNode} onChanged={onChanged} onSubmitted={onSubmitted} />);
+  const view = render(
+    <SearchBox autofocus={false} controller={controller} focusNode={focusNode} onChanged={onChanged} onSubmitted={onSubmitted} />,
+  );
   const input = () => screen.getByTestId('search-box-input');
   const type = (text: string) => fireEvent.changeText(input(), text);
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));

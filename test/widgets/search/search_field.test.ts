@@ -15,7 +15,12 @@ function rules(suggestions = ['T-shirt', 'فستان']) {
   };
   const controller = new TextController();
   const focusNode = new FocusNode();
-  const field = new SearchFieldRules(controller, focusNode, () => model as unknown as SearchModel, () => suggestions);
+  const field = new SearchFieldRules(
+    controller,
+    focusNode,
+    () => model as unknown as SearchModel,
+    () => suggestions,
+  );
   const heard = jest.fn();
   field.addListener(heard);
   return { field, controller, focusNode, model, calls, heard };

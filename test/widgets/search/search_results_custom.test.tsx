@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { MultiProvider, provide } from '@/common/provider';
 import { S } from '@/generated/l10n';
@@ -26,7 +25,9 @@ beforeEach(() => {
   model.products = [new Product({ id: '1', name: 'أ', price: '10' }), new Product({ id: '2', name: 'ب', price: '20' })];
   jest.spyOn(model, 'loadProduct').mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)));
   render(
-    <MultiProvider providers={[provide(AppModel, () => appModel), provide(WishListModel, () => new WishListModel()), provide(SearchModel, () => model)]}>
+    <MultiProvider
+      providers={[provide(AppModel, () => appModel), provide(WishListModel, () => new WishListModel()), provide(SearchModel, () => model)]}
+    >
       <SearchResultsCustom name="قطن" />
     </MultiProvider>,
   );
@@ -38,7 +39,11 @@ afterEach(() => {
 
 function pullUp(): void {
   fireEvent.scroll(screen.getByTestId('search-results'), {
-    nativeEvent: { contentOffset: { x: 0, y: 200 }, contentSize: { width: 412, height: 680 }, layoutMeasurement: { width: 412, height: 480 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 200 },
+      contentSize: { width: 412, height: 680 },
+      layoutMeasurement: { width: 412, height: 480 },
+    },
   });
 }
 

@@ -33,7 +33,11 @@ export class SharedReplies {
    * The reply for `key`: a fresh kept one, else the one of the request under way, else `send`'s.
    * A failure reaches every caller waiting on that request and is not kept: the next ask sends.
    */
-  share(key: string, send: () => Promise<HttpResponse>, { reuseKept = true, keep: mayKeep = isOk }: ShareOptions = {}): Promise<HttpResponse> {
+  share(
+    key: string,
+    send: () => Promise<HttpResponse>,
+    { reuseKept = true, keep: mayKeep = isOk }: ShareOptions = {},
+  ): Promise<HttpResponse> {
     if (reuseKept) {
       const kept = this.fresh(key);
       if (kept !== null) return Promise.resolve(kept);

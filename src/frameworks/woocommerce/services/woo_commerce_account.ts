@@ -1,6 +1,6 @@
 import { debugConsole } from '@/common/constants/general';
 import { Utils } from '@/common/tools';
-import { hasValue, isJsonMap, JsonMap, needMap } from '@/models/entities/json_readers';
+import { hasValue, isJsonMap, type JsonMap, needMap } from '@/models/entities/json_readers';
 import { replyMessage, ShopException } from '@/models/entities/shop_error';
 import { errorText } from '@/models/entities/text_form';
 import { User } from '@/models/entities/user';
@@ -91,7 +91,11 @@ function refusalMessage(body: string): string | null {
  * Posts the profile map with the cookie; the reply object, or none on any other failure. A
  * refusal that says why (a "message") fails with the shop's message, so the customer can read it.
  */
-export async function updateUserInfo(woo: WooCommerce, profile: Record<string, unknown>, cookie: string): Promise<Record<string, unknown> | null> {
+export async function updateUserInfo(
+  woo: WooCommerce,
+  profile: Record<string, unknown>,
+  cookie: string,
+): Promise<Record<string, unknown> | null> {
   let body: string;
   try {
     const data: JsonMap = { ...profile, cookie };

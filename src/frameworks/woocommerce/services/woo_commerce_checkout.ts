@@ -1,23 +1,18 @@
 import { kCheckoutOptions } from '@/common/constants/config';
 import { debugConsole } from '@/common/constants/general';
 import type { CartView } from '@/models/entities/cart_view';
-import { asText, hasValue, isBlank, isJsonMap, JsonMap, needList, needMap } from '@/models/entities/json_readers';
+import { asText, hasValue, isBlank, isJsonMap, type JsonMap, needList, needMap } from '@/models/entities/json_readers';
 import { replyMessage, ShopException, throwIfShopError } from '@/models/entities/shop_error';
 import { Order } from '@/models/entities/order';
 import { PaymentMethod } from '@/models/entities/payment_method';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import { Tax } from '@/models/entities/tax';
-import type { User } from '@/models/entities/user';
-import { httpRequest, HttpResponse } from '@/platform/http';
+import { httpRequest, type HttpResponse } from '@/platform/http';
 import type { WooCommerce } from './woo_commerce';
+import type { UserModelView } from '@/models/entities/user';
 
 // Checkout options, orders and countries of the WooCommerce backend. The taxes, payment and
 // shipping requests post the cart as an order body to the shop's plugin.
-
-/** What the order operations read of the user model. */
-export interface UserModelView {
-  readonly user: User | null | undefined;
-}
 
 export interface TaxResult {
   items: Tax[];
@@ -31,7 +26,12 @@ const wooPath = 'wp-json/api/flutter_woo/';
 export const kOrderNotCreated = 'The shop did not create the order';
 
 /** With `sharedKey`, callers posting under that key share one request and a fresh reply. */
-async function postCart(woo: WooCommerce, path: string, body: JsonMap, sharedKey?: string): Promise<{ url: string; reply: HttpResponse; decoded: unknown }> {
+async function postCart(
+  woo: WooCommerce,
+  path: string,
+  body: JsonMap,
+  sharedKey?: string,
+): Promise<{ url: string; reply: HttpResponse; decoded: unknown }> {
   const url = woo.shopUrl(wooPath + path);
   const text = JSON.stringify(body);
   const send = () => httpRequest({ method: 'POST', url, body: text });

@@ -28,7 +28,12 @@ function decoded(body: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** The checkout page of a code: the app's own page, or the shop's checkout page slug of the language. */
-export function checkoutPageUrl(woo: WooCommerce, code: string, lang: string | null | undefined, settings: CheckoutSettings = kCheckoutOptions): string {
+export function checkoutPageUrl(
+  woo: WooCommerce,
+  code: string,
+  lang: string | null | undefined,
+  settings: CheckoutSettings = kCheckoutOptions,
+): string {
   const query = `code=${encodeURIComponent(code)}&mobile=true`;
   if (settings.EnableOnePageCheckout !== true && settings.NativeOnePageCheckout !== true) {
     return woo.shopUrl(`Trevo-checkout?${query}`);

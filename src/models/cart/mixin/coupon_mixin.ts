@@ -38,7 +38,14 @@ export async function currentDiscount(cart: CartView, code: string): Promise<Dis
 
 /** The shop's refusal of an applied coupon, in red at the top. */
 function showCouponRefusal(text: string): void {
-  showTopToast(text, { backgroundColor: '#F44336', textColor: '#ffffff', offset: 10, entrance: 'fromLeft', enterMs: 1000, durationMs: 4000 });
+  showTopToast(text, {
+    backgroundColor: '#F44336',
+    textColor: '#ffffff',
+    offset: 10,
+    entrance: 'fromLeft',
+    enterMs: 1000,
+    durationMs: 4000,
+  });
 }
 
 /** The applied coupon and the discount the shop computes for it. */

@@ -1,7 +1,7 @@
 import BottomSheet, { BottomSheetView, useBottomSheetSpringConfigs } from '@gorhom/bottom-sheet';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import React, { useContext } from 'react';
+import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRead } from '@/common/provider';
@@ -55,7 +55,14 @@ function LowerLayer({ product, height, width }: { product: Product; height?: num
           testID="full-size-carousel"
         />
       </View>
-      <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="close" style={styles.close} hitSlop={8} testID="full-size-close">
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        style={styles.close}
+        hitSlop={8}
+        testID="full-size-close"
+      >
         <MaterialIcon name="clear" size={18} color="#000000de" />
       </Pressable>
       <Pressable

@@ -1,6 +1,6 @@
 import BottomSheet, { BottomSheetScrollView, useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
 import { BlurView } from 'expo-blur';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Color } from '@/common/color';
@@ -14,7 +14,7 @@ import { pushPageOnRoot } from '@/routes/navigation';
 import { MaterialIcon } from '@/common/icons';
 import { useLaidOutSize } from '@/widgets/common/laid_out_size';
 import { BackButton } from '@/widgets/home/back_button';
-import { kIsWeb } from '@/widgets/layout/adaptive';
+import { kIsWeb } from '@/common/adaptive';
 import { ProductDescription } from '@/widgets/product/product_description';
 import { ProductTitle } from '@/widgets/product/product_title';
 import { ProductVariant } from '@/widgets/product/product_variant';
@@ -113,10 +113,7 @@ function UpperLayer({ product, width, opacity }: { product: Product; width: numb
     <View style={[styles.shadow, { width: w }]} testID="half-size-panel">
       <View style={styles.clip}>
         <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
-        <View
-          style={[styles.panel, { backgroundColor: faded(theme.backgroundColor, opacity) }]}
-          testID="half-size-panel-surface"
-        >
+        <View style={[styles.panel, { backgroundColor: faded(theme.backgroundColor, opacity) }]} testID="half-size-panel-surface">
           <ScreenProductModel product={product}>
             <BottomSheetScrollView showsVerticalScrollIndicator={false} testID="half-size-scroll">
               <ProductTitle product={product} />

@@ -1,4 +1,4 @@
-import React, { ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { MultiProvider, provide } from '@/common/provider';
 import type { Product } from '@/models/entities/product';

@@ -13,7 +13,7 @@ import { Services } from '@/services';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { shopProduct } from '../../../support/demo_shop';
 import { FakeCart } from '../../../support/fake_cart';
-import { FakeShop, outcomeText, quietLogs, recordHttp } from '../../../support/fakes';
+import { type FakeShop, outcomeText, quietLogs, recordHttp } from '../../../support/fakes';
 
 // One shop request for one need: callers asking at once share it, a failure reaches them all and
 // is not kept, and a good reply answers again only while it is fresh.
@@ -156,7 +156,16 @@ describe('the shared needs on the demo shop', () => {
   afterEach(() => http.restore());
   afterAll(() => Services.resetForTest());
 
-  const cairo = (state = 'EGC') => new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع النيل', state, phoneNumber: '01000000001', city: 'القاهرة' });
+  const cairo = (state = 'EGC') =>
+    new Address('EG', {
+      firstName: 'منى',
+      lastName: 'عادل',
+      email: 'mona@kavo-demo.test',
+      street: '12 شارع النيل',
+      state,
+      phoneNumber: '01000000001',
+      city: 'القاهرة',
+    });
 
   async function blouseCart(state?: string): Promise<FakeCart> {
     const cart = new FakeCart();
@@ -195,7 +204,8 @@ describe('the shared needs on the demo shop', () => {
     [
       "a category's first page (the product list, the related products)",
       async () => {
-        const ask = async () => (await Services.instance.fetchProductsByCategory({ categoryId: '144', lang: 'ar', page: 1 })).map((p) => p.id).join(',');
+        const ask = async () =>
+          (await Services.instance.fetchProductsByCategory({ categoryId: '144', lang: 'ar', page: 1 })).map((p) => p.id).join(',');
         return { path: '/wp-json/wc/v2/products', callers: [ask, ask] };
       },
     ],
@@ -247,11 +257,15 @@ describe('the shared needs on the demo shop', () => {
     const cairoCart = await blouseCart('EGC');
     const gizaCart = await blouseCart('EGGZ');
     http.requests.length = 0;
-    await Promise.all([Services.instance.getShippingMethods(cairoCart), Services.instance.getShippingMethods(gizaCart), Services.instance.getShippingMethods(cairoCart)]);
+    await Promise.all([
+      Services.instance.getShippingMethods(cairoCart),
+      Services.instance.getShippingMethods(gizaCart),
+      Services.instance.getShippingMethods(cairoCart),
+    ]);
     expect(sentTo('/wp-json/api/flutter_woo/shipping_methods')).toBe(2);
   });
 
-  it('asks for the customer\'s details again after a profile change, not after a device-token upload', async () => {
+  it("asks for the customer's details again after a profile change, not after a device-token upload", async () => {
     const ask = () => Services.instance.getUserInfo(cookie);
     await ask();
     await Services.instance.updateUserInfo({ deviceToken: 'demo-device-token' }, cookie);
@@ -263,7 +277,8 @@ describe('the shared needs on the demo shop', () => {
   });
 
   it('a refresh of a home row asks the shop even while its last page is fresh', async () => {
-    const ask = (isFromHiveCache: boolean) => Services.instance.fetchProductsByCategory({ categoryId: '352|', lang: 'ar', page: 1, isFromHiveCache });
+    const ask = (isFromHiveCache: boolean) =>
+      Services.instance.fetchProductsByCategory({ categoryId: '352|', lang: 'ar', page: 1, isFromHiveCache });
     await ask(true);
     await ask(false);
     expect(sentTo('/wp-json/wc/v2/products')).toBe(2);

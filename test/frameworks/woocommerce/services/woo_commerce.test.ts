@@ -88,7 +88,9 @@ describe('URLs for other modules', () => {
     const woo = new WooCommerce();
     woo.appConfig(settings('http://shop.example/'));
     const url = woo.signedGetUrl('products?include=1,2');
-    expect(url.startsWith('http://shop.example/wp-json/wc/v2/products?include=1%2C2&oauth_consumer_key=fake-key&oauth_nonce=aaaaaaaaaa&')).toBe(true);
+    expect(
+      url.startsWith('http://shop.example/wp-json/wc/v2/products?include=1%2C2&oauth_consumer_key=fake-key&oauth_nonce=aaaaaaaaaa&'),
+    ).toBe(true);
     expect(url).toContain('&oauth_timestamp=1700000000&');
     expect(url).toMatch(/&oauth_signature=[^&]+$/);
   });
@@ -142,11 +144,23 @@ describe('delegated operations', () => {
       [{ categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: false }],
     ],
     ['saveMyProductsData', () => woo.saveMyProductsData([], 'box'), products, 'saveMyProductsData', [[], 'box']],
-    ['convertProductHiveListToProductList', () => woo.convertProductHiveListToProductList([]), products, 'convertProductHiveListToProductList', [[]]],
+    [
+      'convertProductHiveListToProductList',
+      () => woo.convertProductHiveListToProductList([]),
+      products,
+      'convertProductHiveListToProductList',
+      [[]],
+    ],
     ['getCategoriesByPage', () => woo.getCategoriesByPage('ar'), products, 'getCategoriesByPage', ['ar']],
     ['getCategories', () => woo.getCategories('ar'), products, 'getCategories', ['ar']],
     ['saveMyCategoryData', () => woo.saveMyCategoryData([]), products, 'saveMyCategoryData', [[]]],
-    ['convertCategiryHiveListToProductList', () => woo.convertCategiryHiveListToProductList([]), products, 'convertCategiryHiveListToProductList', [[]]],
+    [
+      'convertCategiryHiveListToProductList',
+      () => woo.convertCategiryHiveListToProductList([]),
+      products,
+      'convertCategiryHiveListToProductList',
+      [[]],
+    ],
     ['getProduct', () => woo.getProduct('12', 'ar'), catalogue, 'getProduct', ['12', 'ar']],
     ['getProductVariations', () => woo.getProductVariations(product, 'ar'), catalogue, 'getProductVariations', [product, 'ar']],
     ['searchProducts', () => woo.searchProducts({ name: 'قميص', page: 2 }), catalogue, 'searchProducts', [{ name: 'قميص', page: 2 }]],

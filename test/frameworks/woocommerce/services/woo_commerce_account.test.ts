@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import * as account from '@/frameworks/woocommerce/services/woo_commerce_account';
 import { setHttpClient } from '@/platform/http';
 import { fakeBackend } from '../../../support/fake_backend';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';
-import { captureLog, fakeHttp, FakeShop, json, quietLogs } from '../../../support/fakes';
+import { captureLog, fakeHttp, type FakeShop, json, quietLogs } from '../../../support/fakes';
 
 const secure = 'https://shop.example/';
 const plain = 'http://shop.example/';
@@ -16,7 +16,11 @@ const backend = (url = secure): WooCommerce => fakeBackend(url);
 const cookie = 'mona|1700000000|\u00fe\u00ff?>|h';
 const encodedToken = encodeURIComponent(Buffer.from(cookie, 'utf8').toString('base64'));
 
-const signIn = { wp_user_id: 42, cookie: 'mona|1700|tok|hash', user: { displayname: 'Mona', username: 'mona', email: 'm@x.test', avatar: 'a.png' } };
+const signIn = {
+  wp_user_id: 42,
+  cookie: 'mona|1700|tok|hash',
+  user: { displayname: 'Mona', username: 'mona', email: 'm@x.test', avatar: 'a.png' },
+};
 
 let shop: FakeShop | null = null;
 afterEach(() => {
@@ -85,7 +89,7 @@ describe('getCustomerInfo', () => {
     expect(shop.requests[0].url.startsWith(`${secure}wp-json/wc/v2/customers/25?consumer_key=`)).toBe(true);
   });
 
-  it('gives the shop\'s error map for an unknown id', async () => {
+  it("gives the shop's error map for an unknown id", async () => {
     const error = { code: 'woocommerce_rest_invalid_id', message: 'Invalid ID.', data: { status: 404 } };
     shop = fakeHttp(() => json(404, error));
     await expect(account.getCustomerInfo(backend(), '999')).resolves.toEqual(error);
@@ -122,11 +126,14 @@ describe('sign-ins', () => {
     expect(shop.requests[0].url).toBe(`${secure}wp-json/api/flutter_user/firebase_sms_login?phone=+201000000001`);
   });
 
-  it.each(['01000000001', '+20 100', '+201000000001&role=admin', '+2010x', '+20'])('SMS: refuses %p without asking the shop', async (phone) => {
-    shop = fakeHttp(() => json(200, signIn));
-    await expect(account.loginSMS(backend(), phone)).rejects.toMatchObject({ message: 'Invalid phone number' });
-    expect(shop.requests).toHaveLength(0);
-  });
+  it.each(['01000000001', '+20 100', '+201000000001&role=admin', '+2010x', '+20'])(
+    'SMS: refuses %p without asking the shop',
+    async (phone) => {
+      shop = fakeHttp(() => json(200, signIn));
+      await expect(account.loginSMS(backend(), phone)).rejects.toMatchObject({ message: 'Invalid phone number' });
+      expect(shop.requests).toHaveLength(0);
+    },
+  );
 
   it('Apple: posts the token as JSON', async () => {
     shop = fakeHttp(() => json(200, signIn));
@@ -166,7 +173,7 @@ describe('updateUserInfo', () => {
     expect(JSON.parse(shop.requests[0].body ?? '')).toEqual({ user_id: '7', cookie: 'c1', deviceToken: 'dt' });
   });
 
-  it('fails with the shop\'s message for a refusal that has one, and writes the failure to the console', async () => {
+  it("fails with the shop's message for a refusal that has one, and writes the failure to the console", async () => {
     const console = jest.spyOn(global.console, 'log').mockImplementation(() => undefined);
     shop = fakeHttp(() => json(400, { code: 'existing_user_email', message: 'Sorry, that email address is already used!' }));
     const error = await account.updateUserInfo(backend(), { a: 1 }, 'c').catch((e: unknown) => e);
@@ -272,7 +279,7 @@ describe('on the demo shop', () => {
     ['an unknown phone', (w) => account.loginSMS(w, '+201099999999')],
     ['a wrong Google token', (w) => account.loginGoogle(w, 'not-a-token')],
     ['a wrong Apple token', (w) => account.loginApple(w, 'not-a-token')],
-  ])('refuses %s with the shop\'s message', async (_, login) => {
+  ])("refuses %s with the shop's message", async (_, login) => {
     const error = await login(woo).catch((e: unknown) => e);
     expect(String(error)).toMatch(/^Exception: .+/);
   });
@@ -288,7 +295,7 @@ describe('on the demo shop', () => {
     await expect(account.updateUserInfo(woo, { display_name: 'x' }, 'bad-cookie')).rejects.toThrow('Invalid cookie');
   });
 
-  it('reads a customer record and the shop\'s error map for an unknown id', async () => {
+  it("reads a customer record and the shop's error map for an unknown id", async () => {
     const user = await account.loginSMS(woo, '+201000000001');
     const info = await account.getCustomerInfo(woo, user.id ?? '');
     expect(info?.billing).toEqual(expect.any(Object));

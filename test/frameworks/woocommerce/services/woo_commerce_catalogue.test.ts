@@ -3,11 +3,11 @@ import * as configModule from '@/common/constants/config';
 import { kAppOptions } from '@/common/constants/config';
 import type { SearchProductsArgs, WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { Product } from '@/models/entities/product';
-import { HttpRequest, HttpResponse, setHttpClient } from '@/platform/http';
+import { type HttpRequest, type HttpResponse, setHttpClient } from '@/platform/http';
 import { signedGet, useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';
 import { fakeBackend } from '../../../support/fake_backend';
-import { fakeHttp, FakeShop, json, networkDown, outcomeText, quietLogs, recordHttp } from '../../../support/fakes';
+import { fakeHttp, type FakeShop, json, networkDown, outcomeText, quietLogs, recordHttp } from '../../../support/fakes';
 
 // One product, its variations, the search and the reviews: against the demo shop, and against
 // a fake shop for the replies it never gives.
@@ -25,11 +25,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-
 /** A fake shop product entry with the fields the readers look at. */
-const entry = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `منتج ${id}`, type: 'simple', price: '10', regular_price: '10', in_stock: true, ...extra });
+const entry = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `منتج ${id}`,
+  type: 'simple',
+  price: '10',
+  regular_price: '10',
+  in_stock: true,
+  ...extra,
+});
 
-const shopError = { code: 'woocommerce_rest_authentication_error', message: 'Invalid signature - provided signature does not match.', data: { status: 401 } };
+const shopError = {
+  code: 'woocommerce_rest_authentication_error',
+  message: 'Invalid signature - provided signature does not match.',
+  data: { status: 401 },
+};
 
 describe('against the demo shop', () => {
   const shop = useDemoShop();
@@ -70,7 +81,9 @@ describe('against the demo shop', () => {
 
     it('finds nothing for "&status=draft", which unescaped would list the draft 1051', async () => {
       expect(await search('&status=draft')).toEqual([]);
-      const unescaped = await woo.wooApi.getAsync('products?status=publish&page=1&per_page=6&lang=ar&category=&attribute_term=&tag=&search=&status=draft');
+      const unescaped = await woo.wooApi.getAsync(
+        'products?status=publish&page=1&per_page=6&lang=ar&category=&attribute_term=&tag=&search=&status=draft',
+      );
       expect((unescaped as { id: number }[]).map((p) => p.id)).toContain(1051);
     });
 
@@ -122,8 +135,17 @@ describe('against the demo shop', () => {
 
     it.each<[string, () => Promise<unknown>, string]>([
       ['reviews of an unknown product', () => woo.getReviews('999999'), 'Exception: Invalid product ID.'],
-      ['a review of an unknown product', () => woo.createReview({ productId: '999999', data: { review: 'x', reviewer: 'y', reviewer_email: 'y@kavo-demo.test', rating: 5 } }), 'Exception: Invalid product ID.'],
-      ['a review without a text', () => woo.createReview({ productId: '1020', data: { review: ' ', reviewer: 'y', reviewer_email: 'y@kavo-demo.test', rating: 5 } }), 'Exception: Invalid review content.'],
+      [
+        'a review of an unknown product',
+        () =>
+          woo.createReview({ productId: '999999', data: { review: 'x', reviewer: 'y', reviewer_email: 'y@kavo-demo.test', rating: 5 } }),
+        'Exception: Invalid product ID.',
+      ],
+      [
+        'a review without a text',
+        () => woo.createReview({ productId: '1020', data: { review: ' ', reviewer: 'y', reviewer_email: 'y@kavo-demo.test', rating: 5 } }),
+        'Exception: Invalid review content.',
+      ],
     ])('%s fails with the shop message', async (_name, call, text) => {
       await expect(outcomeText(call())).resolves.toBe(text);
     });
@@ -163,7 +185,15 @@ describe('getProductVariations with a fake shop', () => {
   const product = new Product({ id: '7' });
 
   it('asks once for 100 and keeps the visible ones of the first 100 of 120', async () => {
-    const all = Array.from({ length: 120 }, (_, i) => ({ id: 3000 + i, price: '10', regular_price: '10', sale_price: '', visible: i % 3 !== 0, image: { src: 'v.jpg' }, attributes: [] }));
+    const all = Array.from({ length: 120 }, (_, i) => ({
+      id: 3000 + i,
+      price: '10',
+      regular_price: '10',
+      sale_price: '',
+      visible: i % 3 !== 0,
+      image: { src: 'v.jpg' },
+      attributes: [],
+    }));
     http = fakeHttp((request) => {
       const q = new URL(request.url).searchParams;
       const perPage = Number(q.get('per_page'));
@@ -172,7 +202,10 @@ describe('getProductVariations with a fake shop', () => {
     });
     const variations = await woo.getProductVariations(product, 'ar');
     expect(http.requests.map((r) => r.url)).toEqual([rest('products/7/variations?per_page=100&page=1&lang=ar')]);
-    const expected = all.slice(0, 100).filter((v) => v.visible).map((v) => String(v.id));
+    const expected = all
+      .slice(0, 100)
+      .filter((v) => v.visible)
+      .map((v) => String(v.id));
     expect(variations.map((v) => v.id)).toEqual(expected);
     expect(variations).toHaveLength(66);
   });
@@ -180,7 +213,15 @@ describe('getProductVariations with a fake shop', () => {
   it.each<[string, () => Promise<Partial<HttpResponse>>, string | null]>([
     ['a shop error', async () => json(401, shopError), 'Exception: Invalid signature - provided signature does not match.'],
     ['no reply', networkDown, null],
-    ['a "visible" that is not a boolean', async () => json(200, [{ id: 1, visible: true, image: { src: 'a' } }, { id: 2, visible: 'yes', image: { src: 'b' } }]), null],
+    [
+      'a "visible" that is not a boolean',
+      async () =>
+        json(200, [
+          { id: 1, visible: true, image: { src: 'a' } },
+          { id: 2, visible: 'yes', image: { src: 'b' } },
+        ]),
+      null,
+    ],
   ])('fails on %s, answering nothing partial', async (_name, answer, text) => {
     http = fakeHttp(answer);
     const result = outcomeText(woo.getProductVariations(product, 'ar'));
@@ -203,8 +244,16 @@ describe('searchProducts with a fake shop', () => {
       { attribute: 'pa_color', attributeId: '31', category: '144', lang: 'ar', name: 'قميص', page: 2, tag: '53' },
       'products?status=publish&page=2&per_page=6&lang=ar&category=144&attribute=pa_color&attribute_term=31&tag=53&search=%D9%82%D9%85%D9%8A%D8%B5',
     ],
-    ['no language and no attribute slug', { attribute: null, attributeId: '', category: '', lang: null, name: 'x', page: 1, tag: '' }, 'products?status=publish&page=1&per_page=6&category=&attribute_term=&tag=&search=x'],
-    ['an empty language', { attributeId: '', category: '', lang: '', name: 'x', page: 1, tag: '' }, 'products?status=publish&page=1&per_page=6&category=&attribute_term=&tag=&search=x'],
+    [
+      'no language and no attribute slug',
+      { attribute: null, attributeId: '', category: '', lang: null, name: 'x', page: 1, tag: '' },
+      'products?status=publish&page=1&per_page=6&category=&attribute_term=&tag=&search=x',
+    ],
+    [
+      'an empty language',
+      { attributeId: '', category: '', lang: '', name: 'x', page: 1, tag: '' },
+      'products?status=publish&page=1&per_page=6&category=&attribute_term=&tag=&search=x',
+    ],
     [
       'filter values that carry query syntax',
       { attribute: 'pa_color&status=draft', attributeId: '1,2', category: '1&status=any', lang: 'ar', name: 'a+b', page: 1, tag: '#5' },
@@ -228,7 +277,10 @@ describe('searchProducts with a fake shop', () => {
   });
 
   it('lists the SKU hits first, and a product found both ways twice', async () => {
-    shopAnswering(async () => json(200, [entry(1), entry(2), entry(3)]), async () => json(200, [entry(2)]));
+    shopAnswering(
+      async () => json(200, [entry(1), entry(2), entry(3)]),
+      async () => json(200, [entry(2)]),
+    );
     expect(ids(await woo.searchProducts({ name: 'KV-2', page: 1 }))).toEqual(['2', '1', '2', '3']);
   });
 
@@ -243,7 +295,10 @@ describe('searchProducts with a fake shop', () => {
   });
 
   it('fails with the shop message when the name request answers an error map, whatever the SKU request finds', async () => {
-    shopAnswering(async () => json(401, shopError), async () => json(200, [entry(9)]));
+    shopAnswering(
+      async () => json(401, shopError),
+      async () => json(200, [entry(9)]),
+    );
     await expect(outcomeText(woo.searchProducts({ name: 'x', page: 1 }))).resolves.toBe(`Exception: ${shopError.message}`);
   });
 
@@ -258,13 +313,19 @@ describe('searchProducts with a fake shop', () => {
     [undefined, ['4']],
   ])('with the SKU search %p answers %p', async (enabled, expected) => {
     jest.replaceProperty(configModule, 'kAppOptions', { ...configModule.kAppOptions, EnableSkuSearch: enabled });
-    shopAnswering(async () => json(200, [entry(4)]), async () => json(200, [entry(9)]));
+    shopAnswering(
+      async () => json(200, [entry(4)]),
+      async () => json(200, [entry(9)]),
+    );
     expect(ids(await woo.searchProducts({ name: 'x', page: 1 }))).toEqual(expected);
   });
 
   it('leaves out products that are not in stock when the shop hides them', async () => {
     jest.replaceProperty(configModule, 'kAppOptions', { ...configModule.kAppOptions, hideOutOfStock: true });
-    shopAnswering(async () => json(200, [entry(4), entry(5, { in_stock: false }), entry(6, { in_stock: null })]), async () => json(200, [entry(7, { in_stock: false })]));
+    shopAnswering(
+      async () => json(200, [entry(4), entry(5, { in_stock: false }), entry(6, { in_stock: null })]),
+      async () => json(200, [entry(7, { in_stock: false })]),
+    );
     expect(ids(await woo.searchProducts({ name: 'x', page: 1 }))).toEqual(['4']);
   });
 });
@@ -289,7 +350,11 @@ describe('reviews with a fake shop', () => {
 
   it.each<[string, () => Promise<Partial<HttpResponse>>, string]>([
     ['a reply with a blank message', async () => json(201, { id: 7, message: ' ' }), 'resolved'],
-    ['an error map', async () => json(400, { code: 'rest_invalid_param', message: 'Invalid parameter(s): rating' }), 'Exception: Invalid parameter(s): rating'],
+    [
+      'an error map',
+      async () => json(400, { code: 'rest_invalid_param', message: 'Invalid parameter(s): rating' }),
+      'Exception: Invalid parameter(s): rating',
+    ],
     ['no connection', networkDown, 'TypeError: Network request failed'],
   ])('posting completes or fails on %s', async (_name, answer, outcome) => {
     http = fakeHttp(answer);

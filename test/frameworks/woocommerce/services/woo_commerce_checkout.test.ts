@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { kProductStoreName, kShopBackend } from '@/common/constants/config';
 import { WooWidget } from '@/frameworks/woocommerce';
-import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import * as checkout from '@/frameworks/woocommerce/services/woo_commerce_checkout';
 import { Address } from '@/models/entities/address';
 import { Country } from '@/models/entities/country';
@@ -14,7 +14,7 @@ import { fakeBackend, fakeShopSettings } from '../../../support/fake_backend';
 import { FakeCart } from '../../../support/fake_cart';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend, shopProduct } from '../../../support/demo_shop';
-import { fakeHttp, FakeShop, fixture, json, quietLogs } from '../../../support/fakes';
+import { fakeHttp, type FakeShop, fixture, json, quietLogs } from '../../../support/fakes';
 import { Tools } from '@/common/tools';
 import * as account from '@/frameworks/woocommerce/services/woo_commerce_account';
 
@@ -91,7 +91,9 @@ describe('createOrder', () => {
   });
 
   it('fails with the message of an error reply', async () => {
-    shop = fakeHttp(() => json(400, { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.', data: { status: 400 } }));
+    shop = fakeHttp(() =>
+      json(400, { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.', data: { status: 400 } }),
+    );
     const error = await checkout.createOrder(backend(), new FakeCart(), false, signedIn('8')).catch((e: unknown) => e);
     expect(String(error)).toBe('Exception: Invalid product ID.');
   });
@@ -224,14 +226,29 @@ describe('getPaymentMethods', () => {
 
 describe('getShippingMethods', () => {
   it('reads the rates in order', async () => {
-    shop = fakeHttp(() => json(200, [{ id: 'flat_rate:1', method_id: 'flat_rate', label: 'شحن', cost: '30' }, { id: 'free:2', method_id: 'free_shipping', label: 'مجاني', cost: 0 }]));
+    shop = fakeHttp(() =>
+      json(200, [
+        { id: 'flat_rate:1', method_id: 'flat_rate', label: 'شحن', cost: '30' },
+        { id: 'free:2', method_id: 'free_shipping', label: 'مجاني', cost: 0 },
+      ]),
+    );
     const cart = new FakeCart();
     cart.address = new Address('EG', { street: 'S', city: 'Cairo' });
     const methods = await checkout.getShippingMethods(backend(), cart);
     expect(shop.requests[0].url).toBe(`${base}wp-json/api/flutter_woo/shipping_methods`);
-    expect(methods.map((m) => [m.id, m.cost])).toEqual([['flat_rate:1', 30], ['free:2', 0]]);
+    expect(methods.map((m) => [m.id, m.cost])).toEqual([
+      ['flat_rate:1', 30],
+      ['free:2', 0],
+    ]);
     // The address as the order body sends it: its absent texts as "".
-    expect(JSON.parse(shop.requests[0].body ?? '').billing).toEqual({ ...cart.address.toJson(), first_name: '', last_name: '', email: '', phone: '', state: '' });
+    expect(JSON.parse(shop.requests[0].body ?? '').billing).toEqual({
+      ...cart.address.toJson(),
+      first_name: '',
+      last_name: '',
+      email: '',
+      phone: '',
+      state: '',
+    });
   });
 
   it.each<[number, unknown, string]>([
@@ -279,7 +296,7 @@ describe('the screen adapter', () => {
     expect(logs.lines).toContain('[Error: disk full');
   });
 
-  it('loads Egypt\'s states from the list shipped with the app, without asking the shop', async () => {
+  it("loads Egypt's states from the list shipped with the app, without asking the shop", async () => {
     shop = fakeHttp(() => json(200, []));
     const states = await new WooWidget().loadStates(Country.fromConfig('EG', []));
     expect(shop.requests).toHaveLength(0);
@@ -288,10 +305,18 @@ describe('the screen adapter', () => {
   });
 
   it('asks the shop for a country without a shipped list', async () => {
-    shop = fakeHttp(() => json(200, [{ code: 'RI', name: 'Riyadh' }, { code: 'MK', name: 'Makkah' }]));
+    shop = fakeHttp(() =>
+      json(200, [
+        { code: 'RI', name: 'Riyadh' },
+        { code: 'MK', name: 'Makkah' },
+      ]),
+    );
     const states = await new WooWidget().loadStates(Country.fromConfig('SA', []));
     expect(shop.requests[0].url).toBe(`${base}wp-json/api/flutter_user/get_states?country_code=SA`);
-    expect(states.map((s) => [s.id, s.code, s.name])).toEqual([['RI', 'RI', 'Riyadh'], ['MK', 'MK', 'Makkah']]);
+    expect(states.map((s) => [s.id, s.code, s.name])).toEqual([
+      ['RI', 'RI', 'Riyadh'],
+      ['MK', 'MK', 'Makkah'],
+    ]);
   });
 
   it.each<[string, () => Partial<{ status: number; body: string }> | Promise<never>, number]>([
@@ -327,7 +352,16 @@ describe('on the demo shop', () => {
     woo = demoShopBackend(demo);
   });
 
-  const cairo = () => new Address('EG', { firstName: 'منى', lastName: 'عادل', email: 'mona@kavo-demo.test', street: '12 شارع النيل', state: 'EGC', phoneNumber: '01000000001', city: 'القاهرة' });
+  const cairo = () =>
+    new Address('EG', {
+      firstName: 'منى',
+      lastName: 'عادل',
+      email: 'mona@kavo-demo.test',
+      street: '12 شارع النيل',
+      state: 'EGC',
+      phoneNumber: '01000000001',
+      city: 'القاهرة',
+    });
 
   async function blouseCart(quantity = 1): Promise<FakeCart> {
     const cart = new FakeCart();
@@ -375,7 +409,7 @@ describe('on the demo shop', () => {
     expect(String(error)).toMatch(/^Exception: Please choose product options/);
   });
 
-  it('pages the signed-in customer\'s orders 20 at a time', async () => {
+  it("pages the signed-in customer's orders 20 at a time", async () => {
     const user = await account.loginSMS(woo, '+201000000002');
     const all = async () => {
       const pages: Awaited<ReturnType<typeof checkout.getMyOrders>>[] = [];
@@ -409,7 +443,7 @@ describe('on the demo shop', () => {
     Services.resetForTest();
   });
 
-  it('stores the shop\'s country list', async () => {
+  it("stores the shop's country list", async () => {
     installMemoryDocuments();
     Services.resetForTest();
     Services.instance.configWoo({ ...kShopBackend, url: demo.url });

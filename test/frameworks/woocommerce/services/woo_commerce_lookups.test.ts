@@ -3,11 +3,11 @@ import { buildSettings } from '@/common/constants/build_settings';
 import { kTrackingService } from '@/common/constants/config';
 import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { trackingNumberFor } from '@/models/entities/aftership';
-import { fetchClient, HttpResponse, setHttpClient } from '@/platform/http';
+import { fetchClient, type HttpResponse, setHttpClient } from '@/platform/http';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';
 import { fakeBackend } from '../../../support/fake_backend';
-import { fakeHttp, FakeShop, json, networkDown, outcomeText, quietLogs, recordHttp } from '../../../support/fakes';
+import { fakeHttp, type FakeShop, json, networkDown, outcomeText, quietLogs, recordHttp } from '../../../support/fakes';
 
 // Currency rates, coupons and an order's trackings: against the demo shop and a fake one.
 
@@ -20,7 +20,6 @@ afterEach(() => {
   setHttpClient(null);
   jest.restoreAllMocks();
 });
-
 
 describe('against the demo shop', () => {
   const shop = useDemoShop();
@@ -60,7 +59,9 @@ describe('against the demo shop', () => {
   it("asks for order 7003's trackings by its number; the later of its two wins", async () => {
     const requests = (http = recordHttp()).requests;
     const afterShip = await woo.getAllTracking('7003');
-    expect(requests.map((r) => [r.url, r.headers])).toEqual([[`${shop.url}aftership/v4/trackings?keyword=7003`, { 'aftership-api-key': kTrackingService.api }]]);
+    expect(requests.map((r) => [r.url, r.headers])).toEqual([
+      [`${shop.url}aftership/v4/trackings?keyword=7003`, { 'aftership-api-key': kTrackingService.api }],
+    ]);
     expect(afterShip.trackings.map((t) => [t.trackingNumber, t.orderId])).toEqual([
       ['KV7003EG', '7003'],
       ['KV7003EG2', '7003'],
@@ -69,7 +70,11 @@ describe('against the demo shop', () => {
   });
 
   it('finds the tracking of an order placed in this run, and writes neither the key nor the reply to the log', async () => {
-    const placed = await woo.wooApi.postAsync('orders', { customer_id: 102, line_items: [{ product_id: 1009, quantity: 1 }], set_paid: true }, 3);
+    const placed = await woo.wooApi.postAsync(
+      'orders',
+      { customer_id: 102, line_items: [{ product_id: 1009, quantity: 1 }], set_paid: true },
+      3,
+    );
     const number = String((placed as { number: string }).number);
     const afterShip = await woo.getAllTracking(number);
     expect(trackingNumberFor(afterShip, number)).toBe(`KV${number}EG`);
@@ -94,7 +99,15 @@ describe('getCurrencyRate with a fake shop', () => {
   });
 
   it('reads a rate of zero as 1, as a number or as text', async () => {
-    http = fakeHttp(() => json(200, { USD: { rate: 0 }, EGP: { rate: '1' }, SAR: { rate: '0' }, KWD: { rate: '0.00' }, AED: { rate: '0.0753', symbol: 'د.إ' } }));
+    http = fakeHttp(() =>
+      json(200, {
+        USD: { rate: 0 },
+        EGP: { rate: '1' },
+        SAR: { rate: '0' },
+        KWD: { rate: '0.00' },
+        AED: { rate: '0.0753', symbol: 'د.إ' },
+      }),
+    );
     expect(entries(await woo.getCurrencyRate())).toEqual([
       ['USD', 1],
       ['EGP', 1],
@@ -137,7 +150,11 @@ describe('getCoupons with a fake shop', () => {
   });
 
   it.each<[string, () => Promise<Partial<HttpResponse>>, string | null]>([
-    ['an error map', async () => json(401, { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' }), 'Exception: Sorry, you cannot list resources.'],
+    [
+      'an error map',
+      async () => json(401, { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' }),
+      'Exception: Sorry, you cannot list resources.',
+    ],
     ['no reply', networkDown, null],
     ['an entry that is not an object', async () => json(200, ['kavo10']), null],
   ])('fails on %s', async (_name, answer, text) => {
@@ -163,7 +180,10 @@ describe('getAllTracking with a fake service', () => {
   it.each<[string, () => Promise<Partial<HttpResponse>>]>([
     ['no connection', networkDown],
     ['a body that is not JSON', async () => ({ status: 502, body: '<html>Bad gateway</html>' })],
-    ['a refusal without "trackings"', async () => json(401, { meta: { code: 401, message: 'Invalid API key.', type: 'Unauthorized' }, data: {} })],
+    [
+      'a refusal without "trackings"',
+      async () => json(401, { meta: { code: 401, message: 'Invalid API key.', type: 'Unauthorized' }, data: {} }),
+    ],
     ['a list', async () => json(200, [])],
   ])('fails on %s', async (_name, answer) => {
     http = fakeHttp(answer);

@@ -21,9 +21,19 @@ import { now as clockNow } from '@/platform/clock';
 import { setHttpClient } from '@/platform/http';
 import { getPreferences } from '@/platform/preferences';
 import { fakeBackend } from '../../../support/fake_backend';
-import { boxIds, CacheWorld, freshWorld, hoursAgo, leaveWorld, seedBox, seedCategories, shopProduct, stampValue } from '../../../support/cache_world';
+import {
+  boxIds,
+  type CacheWorld,
+  freshWorld,
+  hoursAgo,
+  leaveWorld,
+  seedBox,
+  seedCategories,
+  shopProduct,
+  stampValue,
+} from '../../../support/cache_world';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
-import { fakeHttp, FakeShop, fixture, json, quietLogs } from '../../../support/fakes';
+import { fakeHttp, type FakeShop, fixture, json, quietLogs } from '../../../support/fakes';
 
 const base = 'https://shop.example/';
 const creds = 'consumer_key=fake-key&consumer_secret=fake-secret';
@@ -54,7 +64,12 @@ const stamp = (key: string) => world.prefs.data.get(`pref:${key}`);
 const setStamp = (key: string, text: string) => world.prefs.data.set(`pref:${key}`, stampValue(text));
 
 function answerProducts(ids: number[], category = 154): FakeShop {
-  return fakeHttp(() => json(200, ids.map((id) => shopProduct(id, category))));
+  return fakeHttp(() =>
+    json(
+      200,
+      ids.map((id) => shopProduct(id, category)),
+    ),
+  );
 }
 
 describe('isDifferenceMoreThanThreeDays', () => {
@@ -115,12 +130,22 @@ describe('fetchProductsByCategory: the request', () => {
   it('keeps the reply order, sets the clean id as category id and stores the eight fields', async () => {
     http = answerProducts([5, 3, 9], 999);
     const products = await fetchProductsByCategory(woo, { categoryId: '154|', lang: 'ar', page: 1, isFromHiveCache: true });
-    expect(products.map((p) => [p.id, p.categoryId, p.images?.length])).toEqual([['5', '154', 2], ['3', '154', 2], ['9', '154', 2]]);
+    expect(products.map((p) => [p.id, p.categoryId, p.images?.length])).toEqual([
+      ['5', '154', 2],
+      ['3', '154', 2],
+      ['9', '154', 2],
+    ]);
     await settle();
     const stored = getBoxStore().box<ProductHive>('154|').values;
     expect({ ...stored[0] }).toEqual({
-      id: '5', name: 'منتج 5', imageFeature: 'https://shop.example/p5.jpg', price: '150', regularPrice: '200',
-      description: '<p>وصف 5</p>', averageRating: 4.5, inStock: true,
+      id: '5',
+      name: 'منتج 5',
+      imageFeature: 'https://shop.example/p5.jpg',
+      price: '150',
+      regularPrice: '200',
+      description: '<p>وصف 5</p>',
+      averageRating: 4.5,
+      inStock: true,
     });
     expect(boxIds('154|')).toEqual(['5', '3', '9']);
   });
@@ -172,7 +197,11 @@ describe('fetchProductsByCategory: the cache', () => {
     expect(products.map((p) => p.id)).toEqual(['a', 'b']);
     expect(products[0]).toBeInstanceOf(Product);
     expect([products[0].name, products[0].price, products[0].averageRating, products[0].images, products[0].categoryId]).toEqual([
-      'قديم a', '10.0', 3, null, null,
+      'قديم a',
+      '10.0',
+      3,
+      null,
+      null,
     ]);
     expect(stamp(boxStampKey('143|'))).toBe(stampValue(hoursAgo(48)));
   });
@@ -218,7 +247,9 @@ describe('fetchProductsByCategory: the cache', () => {
     setStamp(boxStampKey('143|'), hoursAgo(100));
     setStamp('savedDateTime', hoursAgo(100));
     setHttpClient(() => Promise.reject(new TypeError('Network request failed')));
-    await expect(fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true })).rejects.toThrow(TypeError);
+    await expect(fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true })).rejects.toThrow(
+      TypeError,
+    );
     await settle();
     expect(boxIds('143|')).toEqual(['a', 'b']);
     expect(stamp(boxStampKey('143|'))).toBe(stampValue(hoursAgo(100)));
@@ -227,13 +258,19 @@ describe('fetchProductsByCategory: the cache', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a shop error', { code: 'rest_invalid_param', message: 'Invalid parameter(s): category' }, 'Exception: Invalid parameter(s): category'],
+    [
+      'a shop error',
+      { code: 'rest_invalid_param', message: 'Invalid parameter(s): category' },
+      'Exception: Invalid parameter(s): category',
+    ],
     ['a blank message', { message: '   ' }, "type '_Map<String, dynamic>' is not a subtype of type 'List<dynamic>?'"],
   ])('%s fails, keeps the box and renews nothing', async (_what, reply, text) => {
     await seedBox('143|', ['a']);
     setStamp(boxStampKey('143|'), hoursAgo(100));
     http = fakeHttp(() => json(400, reply));
-    const failure = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true }).catch((e: unknown) => e);
+    const failure = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true }).catch(
+      (e: unknown) => e,
+    );
     expect(String(failure)).toBe(text);
     await settle();
     expect(boxIds('143|')).toEqual(['a']);
@@ -268,9 +305,11 @@ describe('fetchProductsByCategory: the cache', () => {
 
   it('a stamp that cannot be written is logged and the products of the good reply are returned', async () => {
     const write = world.prefs.setItem.bind(world.prefs);
-    jest.spyOn(world.prefs, 'setItem').mockImplementation((key, value) =>
-      key.startsWith('pref:savedDateTime') ? Promise.reject(new Error('disk full')) : write(key, value),
-    );
+    jest
+      .spyOn(world.prefs, 'setItem')
+      .mockImplementation((key, value) =>
+        key.startsWith('pref:savedDateTime') ? Promise.reject(new Error('disk full')) : write(key, value),
+      );
     http = answerProducts([1, 2]);
     const products = await fetchProductsByCategory(woo, { categoryId: '143|', lang: 'ar', page: 1, isFromHiveCache: true });
     expect(products.map((p) => p.id)).toEqual(['1', '2']);
@@ -317,7 +356,10 @@ describe('saveMyProductsData and the converters', () => {
     const again = new BoxStore(world.boxes);
     await again.init();
     again.registerAdapter(new ProductHiveAdapter());
-    expect((await again.openBox<ProductHive>('NewArrivalCashe')).values.map((p) => [p.id, p.price])).toEqual([['1', '150'], ['2', '150']]);
+    expect((await again.openBox<ProductHive>('NewArrivalCashe')).values.map((p) => [p.id, p.price])).toEqual([
+      ['1', '150'],
+      ['2', '150'],
+    ]);
     expect(console.log).toHaveBeenCalledWith('saveMyProductsData Box<ProductHive> NewArrivalCashe');
   });
 
@@ -330,9 +372,35 @@ describe('saveMyProductsData and the converters', () => {
   });
 
   it('builds a product of the eight cached fields only, and a category of three', () => {
-    const p = convertProductHiveToProduct(woo, new ProductHive({ id: '1', name: 'n', imageFeature: 'i', price: '2', regularPrice: '3', description: 'd', averageRating: 4, inStock: false }));
-    expect(p).toEqual(new Product({ id: '1', name: 'n', imageFeature: 'i', price: '2', regularPrice: '3', description: 'd', averageRating: 4, inStock: false }));
-    expect(woo.convertProductHiveListToProductList([new ProductHive({ id: 'b' }), new ProductHive({ id: 'a' })]).map((x) => x.id)).toEqual(['b', 'a']);
+    const p = convertProductHiveToProduct(
+      woo,
+      new ProductHive({
+        id: '1',
+        name: 'n',
+        imageFeature: 'i',
+        price: '2',
+        regularPrice: '3',
+        description: 'd',
+        averageRating: 4,
+        inStock: false,
+      }),
+    );
+    expect(p).toEqual(
+      new Product({
+        id: '1',
+        name: 'n',
+        imageFeature: 'i',
+        price: '2',
+        regularPrice: '3',
+        description: 'd',
+        averageRating: 4,
+        inStock: false,
+      }),
+    );
+    expect(woo.convertProductHiveListToProductList([new ProductHive({ id: 'b' }), new ProductHive({ id: 'a' })]).map((x) => x.id)).toEqual([
+      'b',
+      'a',
+    ]);
     const c = convertCategoryHiveToCategory(woo, new CategoryHive({ id: '9', name: 'قسم', image: 'c.png' }));
     expect([c.id, c.name, c.image, c.parent, c.count]).toEqual(['9', 'قسم', 'c.png', null, null]);
     expect(c).toBeInstanceOf(Category);
@@ -343,13 +411,22 @@ describe('getCategoriesByPage', () => {
   const endPoint = 'products/categories?exclude=311&per_page=100&page=1&hide_empty=true&lang=ar';
 
   it('asks the shop when nothing is stored, leaves out "uncategorized" and stores the list', async () => {
-    http = fakeHttp(() => json(200, [{ id: 1, name: 'Uncategorized', slug: 'uncategorized', parent: 0, count: 3, image: null }, ...(fixture('product-categories--list-all-product-categories') as unknown[])]));
+    http = fakeHttp(() =>
+      json(200, [
+        { id: 1, name: 'Uncategorized', slug: 'uncategorized', parent: 0, count: 3, image: null },
+        ...(fixture('product-categories--list-all-product-categories') as unknown[]),
+      ]),
+    );
     const categories = await getCategoriesByPage(woo, 'ar');
     expect(http.requests.map((r) => r.url)).toEqual([rest(endPoint)]);
     expect(categories.map((c) => c.id)).toEqual(['15', '9', '10', '11', '12', '13', '14']);
     expect(log.lines).toContain('[Not Change');
     await settle();
-    expect(getBoxStore().box<CategoryHive>('CategoryCache').values.map((c) => c.id)).toEqual(['15', '9', '10', '11', '12', '13', '14']);
+    expect(
+      getBoxStore()
+        .box<CategoryHive>('CategoryCache')
+        .values.map((c) => c.id),
+    ).toEqual(['15', '9', '10', '11', '12', '13', '14']);
     expect(stamp('savedDateTime')).toBeUndefined();
   });
 
@@ -359,7 +436,11 @@ describe('getCategoriesByPage', () => {
     setStamp(boxStampKey('CategoryCache'), hoursAgo(48));
     http = fakeHttp(() => json(200, [{ id: 5, name: 'جديد', slug: 'new', parent: 0, count: 1, image: null }]));
     const first = await getCategoriesByPage(woo, 'ar');
-    expect(first.map((c) => [c.id, c.name, c.image, c.count])).toEqual([['3', 'قسم 3', 'c3.png', null], ['1', 'قسم 1', 'c1.png', null], ['2', 'قسم 2', 'c2.png', null]]);
+    expect(first.map((c) => [c.id, c.name, c.image, c.count])).toEqual([
+      ['3', 'قسم 3', 'c3.png', null],
+      ['1', 'قسم 1', 'c1.png', null],
+      ['2', 'قسم 2', 'c2.png', null],
+    ]);
     expect(http.requests).toHaveLength(0);
     const second = await getCategoriesByPage(woo, 'ar');
     expect(second.map((c) => c.id)).toEqual(['5']);
@@ -372,7 +453,11 @@ describe('getCategoriesByPage', () => {
     setHttpClient(() => Promise.reject(new TypeError('Network request failed')));
     await expect(getCategoriesByPage(woo, 'ar')).rejects.toThrow(TypeError);
     await settle();
-    expect(getBoxStore().box<CategoryHive>('CategoryCache').values.map((c) => c.id)).toEqual(['3']);
+    expect(
+      getBoxStore()
+        .box<CategoryHive>('CategoryCache')
+        .values.map((c) => c.id),
+    ).toEqual(['3']);
     setHttpClient(null);
   });
 
@@ -386,17 +471,23 @@ describe('getCategoriesByPage', () => {
 
   it('a category stamp that cannot be written is logged and the categories of the good reply are returned', async () => {
     const write = world.prefs.setItem.bind(world.prefs);
-    jest.spyOn(world.prefs, 'setItem').mockImplementation((key, value) =>
-      key === 'pref:savedDateTime:CategoryCache' ? Promise.reject(new Error('disk full')) : write(key, value),
-    );
+    jest
+      .spyOn(world.prefs, 'setItem')
+      .mockImplementation((key, value) =>
+        key === 'pref:savedDateTime:CategoryCache' ? Promise.reject(new Error('disk full')) : write(key, value),
+      );
     http = fakeHttp(() => json(200, [{ id: 5, name: 'جديد', slug: 'new', parent: 0, count: 1, image: null }]));
     await expect(getCategoriesByPage(woo, 'ar').then((list) => list.map((c) => c.id))).resolves.toEqual(['5']);
     expect(log.lines).toContain('[[WooCommerce] freshness stamp savedDateTime:CategoryCache not written: Error: disk full');
   });
 
   it('fails with the shop message', async () => {
-    http = fakeHttp(() => json(401, { code: 'woocommerce_rest_authentication_error', message: 'Invalid signature - provided signature does not match.' }));
-    await expect(getCategoriesByPage(woo, 'ar').catch(String)).resolves.toBe('Exception: Invalid signature - provided signature does not match.');
+    http = fakeHttp(() =>
+      json(401, { code: 'woocommerce_rest_authentication_error', message: 'Invalid signature - provided signature does not match.' }),
+    );
+    await expect(getCategoriesByPage(woo, 'ar').catch(String)).resolves.toBe(
+      'Exception: Invalid signature - provided signature does not match.',
+    );
   });
 });
 
@@ -410,7 +501,13 @@ describe('getCategories', () => {
 
   it.each<[string, () => void]>([
     ['no connection', () => setHttpClient(() => Promise.reject(new TypeError('Network request failed')))],
-    ['a shop error', () => (http = fakeHttp(() => json(401, { code: 'woocommerce_rest_authentication_error', message: 'Invalid signature - provided signature does not match.' })))],
+    [
+      'a shop error',
+      () =>
+        (http = fakeHttp(() =>
+          json(401, { code: 'woocommerce_rest_authentication_error', message: 'Invalid signature - provided signature does not match.' }),
+        )),
+    ],
     ['an HTML error page', () => (http = fakeHttp(() => ({ status: 500, body: '<html>Fatal error</html>' })))],
     ['an entry that is not an object', () => (http = fakeHttp(() => json(200, [5])))],
   ])('after %s answers the kept list, logging the failure', async (_name, install) => {
@@ -418,12 +515,16 @@ describe('getCategories', () => {
     setStamp('savedDateTime', hoursAgo(72));
     install();
     const categories = await getCategories(woo, 'ar');
-    expect(categories.map((c) => [c.id, c.name, c.image])).toEqual([['3', 'قسم 3', 'c3.png'], ['1', 'قسم 1', 'c1.png'], ['2', 'قسم 2', 'c2.png']]);
+    expect(categories.map((c) => [c.id, c.name, c.image])).toEqual([
+      ['3', 'قسم 3', 'c3.png'],
+      ['1', 'قسم 1', 'c1.png'],
+      ['2', 'قسم 2', 'c2.png'],
+    ]);
     expect(log.lines.filter((line) => line.startsWith('[[WooCommerce] getCategories: '))).toHaveLength(1);
     setHttpClient(null);
   });
 
-  it('fails with the shop\'s failure when no list is kept', async () => {
+  it("fails with the shop's failure when no list is kept", async () => {
     http = fakeHttp(() => json(401, { code: 'woocommerce_rest_authentication_error', message: 'Consumer key is invalid.' }));
     await expect(getCategories(woo, 'ar').catch(String)).resolves.toBe('Exception: Consumer key is invalid.');
     expect(log.lines).toContain('[[WooCommerce] getCategories: Exception: Consumer key is invalid.');
@@ -438,7 +539,6 @@ describe('getCategories', () => {
 });
 
 describe('against the demo shop (signed over http)', () => {
-
   // The shop checks signature time stamps against the app's (fake) clock.
   const demo = useDemoShop({ now: () => clockNow().getTime() });
   beforeEach(() => {

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import * as configModule from '@/common/constants/config';
-import { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
+import type { WooCommerce } from '@/frameworks/woocommerce/services/woo_commerce';
 import { getTags, getTagsByPage, kMaxTagPages } from '@/frameworks/woocommerce/services/woo_commerce_tags';
 import type { HttpRequest } from '@/platform/http';
 import { fakeBackend } from '../../../support/fake_backend';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../../support/demo_shop';
-import { fakeHttp, FakeShop, json, quietLogs } from '../../../support/fakes';
+import { fakeHttp, type FakeShop, json, quietLogs } from '../../../support/fakes';
 import * as http from '@/platform/http';
 
 const backend = (): WooCommerce => fakeBackend('https://shop.example/');
@@ -23,7 +23,10 @@ function tagShop(count: number, options: { ignorePage?: boolean; failPage?: numb
     const lang = q.get('lang') ?? 'none';
     const first = options.ignorePage ? 0 : (page - 1) * perPage;
     const ids = Array.from({ length: Math.max(0, Math.min(perPage, count - first)) }, (_, i) => first + i + 1);
-    return json(200, ids.map((id) => ({ id, name: `${lang}-${id}`, slug: `t${id}`, description: '', count: 1 })));
+    return json(
+      200,
+      ids.map((id) => ({ id, name: `${lang}-${id}`, slug: `t${id}`, description: '', count: 1 })),
+    );
   });
 }
 
@@ -119,7 +122,9 @@ describe('getTagsByPage', () => {
   it('asks for 100 non-empty tags of the page in the language', async () => {
     shop = tagShop(0);
     await getTagsByPage(backend(), 'ar', 3);
-    expect(shop.requests[0].url).toMatch(/^https:\/\/shop\.example\/wp-json\/wc\/v2\/products\/tags\?per_page=100&page=3&hide_empty=true&lang=ar&consumer_key=/);
+    expect(shop.requests[0].url).toMatch(
+      /^https:\/\/shop\.example\/wp-json\/wc\/v2\/products\/tags\?per_page=100&page=3&hide_empty=true&lang=ar&consumer_key=/,
+    );
   });
 
   it('sends no "lang" without a language or when the shop is not multi-lingual', async () => {
@@ -132,7 +137,10 @@ describe('getTagsByPage', () => {
   });
 
   it.each<[unknown, string]>([
-    [{ code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' }, 'Exception: Sorry, you cannot list resources.'],
+    [
+      { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' },
+      'Exception: Sorry, you cannot list resources.',
+    ],
     [{ code: 'x', message: '' }, "type '_Map<String, dynamic>' is not a subtype of type 'List<dynamic>?'"],
     [null, "type 'Null' is not a subtype of type 'List<dynamic>'"],
   ])('fails for the reply %p', async (reply, text) => {
@@ -149,7 +157,7 @@ describe('on the demo shop', () => {
     woo = demoShopBackend(demo);
   });
 
-  it('loads the shop\'s tags with products in two signed requests, then from memory', async () => {
+  it("loads the shop's tags with products in two signed requests, then from memory", async () => {
     const sent = jest.spyOn(http, 'httpRequest');
     const tags = await getTags(woo, 'ar');
     expect(sent).toHaveBeenCalledTimes(2);

@@ -2,7 +2,13 @@
 import { base64 } from '@scure/base';
 
 import { kCheckoutOptions } from '@/common/constants/config';
-import { checkoutPageUrl, getCartInfo, getCheckoutUrl, kCheckoutNotSaved, syncCartToWebsite } from '@/frameworks/woocommerce/services/woo_commerce_website';
+import {
+  checkoutPageUrl,
+  getCartInfo,
+  getCheckoutUrl,
+  kCheckoutNotSaved,
+  syncCartToWebsite,
+} from '@/frameworks/woocommerce/services/woo_commerce_website';
 import { Order } from '@/models/entities/order';
 import { User } from '@/models/entities/user';
 import { useDemoShop } from '../../../../demo/shop/test/helpers';
@@ -30,19 +36,31 @@ function oneLineCart(): FakeCart {
 }
 
 describe('the checkout page of a code', () => {
-  const settings = (slugs: Record<string, string>, onePage = true) => ({ ...kCheckoutOptions, EnableOnePageCheckout: onePage, NativeOnePageCheckout: false, CheckoutPageSlug: slugs });
+  const settings = (slugs: Record<string, string>, onePage = true) => ({
+    ...kCheckoutOptions,
+    EnableOnePageCheckout: onePage,
+    NativeOnePageCheckout: false,
+    CheckoutPageSlug: slugs,
+  });
 
   it.each<[string, ReturnType<typeof settings>, string, string]>([
     ['the app page without one-page checkout', settings({ en: 'checkout' }, false), 'ar', `${base}Trevo-checkout?code=AB12&mobile=true`],
     ['the first slug for a language without one', settings({ en: 'checkout' }), 'ar', `${base}checkout?code=AB12&mobile=true`],
     ['the slug of the language', settings({ en: 'checkout', ar: 'الدفع' }), 'ar', `${base}الدفع?code=AB12&mobile=true`],
-    ['"&" after a slug that has a query', settings({ en: 'index.php?page_id=7' }), 'en', `${base}index.php?page_id=7&code=AB12&mobile=true`],
+    [
+      '"&" after a slug that has a query',
+      settings({ en: 'index.php?page_id=7' }),
+      'en',
+      `${base}index.php?page_id=7&code=AB12&mobile=true`,
+    ],
   ])('%s', (_, options, lang, expected) => {
     expect(checkoutPageUrl(fakeBackend(base), 'AB12', lang, options)).toBe(expected);
   });
 
   it('percent-encodes the code', () => {
-    expect(checkoutPageUrl(fakeBackend(base), 'a&b=c d', 'ar', settings({}, false))).toBe(`${base}Trevo-checkout?code=a%26b%3Dc%20d&mobile=true`);
+    expect(checkoutPageUrl(fakeBackend(base), 'a&b=c d', 'ar', settings({}, false))).toBe(
+      `${base}Trevo-checkout?code=a%26b%3Dc%20d&mobile=true`,
+    );
   });
 });
 
@@ -60,7 +78,12 @@ describe('getCheckoutUrl', () => {
   });
 
   it.each<[string, number, string, string]>([
-    ['a 200 map with a message', 200, JSON.stringify({ message: 'Your cart is currently empty.' }), 'Exception: Your cart is currently empty.'],
+    [
+      'a 200 map with a message',
+      200,
+      JSON.stringify({ message: 'Your cart is currently empty.' }),
+      'Exception: Your cart is currently empty.',
+    ],
     ['a 200 map without a message', 200, JSON.stringify({ code: 'x' }), `Exception: ${kCheckoutNotSaved}`],
     ['a refusal with a message', 401, JSON.stringify({ code: 'invalid_login', message: 'Invalid cookie' }), 'Exception: Invalid cookie'],
     ['a page that is not JSON', 502, '<html>Bad gateway</html>', `Exception: ${kCheckoutNotSaved}`],
@@ -95,7 +118,12 @@ describe('the website cart', () => {
     await expect(syncCartToWebsite(fakeBackend(base), oneLineCart(), customer())).resolves.toEqual([{ quantity: 2 }]);
     const sent = JSON.parse(http.requests[0].body ?? '') as Record<string, unknown>;
     expect(http.requests[0].url).toBe(`${base}wp-json/api/flutter_woo/cart`);
-    expect(sent).toMatchObject({ customer_id: '101', set_paid: false, token: 'alice|1700000000|k+y/z=', line_items: [{ product_id: '1009', quantity: 2 }] });
+    expect(sent).toMatchObject({
+      customer_id: '101',
+      set_paid: false,
+      token: 'alice|1700000000|k+y/z=',
+      line_items: [{ product_id: '1009', quantity: 2 }],
+    });
   });
 
   it('push of a cart without user sends no token', async () => {
@@ -123,7 +151,7 @@ describe('on the demo shop', () => {
     expect(cart.map((line) => [line.product.id, line.quantity, line.variation])).toEqual([[1009, 2, null]]);
   });
 
-  it('a checkout code opens the shop\'s page of that order', async () => {
+  it("a checkout code opens the shop's page of that order", async () => {
     const woo = demoShopBackend(shop);
     const user = await woo.loginSMS('+201000000001');
     const url = await getCheckoutUrl(woo, { ...new Order().toJson(oneLineCart(), user.id, true), token: user.cookie }, 'ar');

@@ -18,7 +18,6 @@ beforeAll(() => {
   api = new WooCommerceAPI(shop.url, demoCredentials.consumerKey, demoCredentials.consumerSecret);
 });
 
-
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -75,7 +74,7 @@ describe('signed requests over http', () => {
   });
 });
 
-describe('the demo shop\'s v2 product replies', () => {
+describe("the demo shop's v2 product replies", () => {
   it('read into products and variations without a logged error', async () => {
     const products = (await api.getAsync('products?per_page=100&page=1')) as Record<string, unknown>[];
     expect(products.length).toBeGreaterThan(1);

@@ -238,13 +238,43 @@ describe('encodeRfc3986', () => {
 
 describe('QueryString.parse', () => {
   it.each<[string, [string, string][]]>([
-    ['a=1&b=2', [['a', '1'], ['b', '2']]],
+    [
+      'a=1&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
     ['?a=1', [['a', '1']]],
-    ['a=1&&b=2', [['a', '1'], ['b', '2']]],
-    ['a&b=2', [['a', ''], ['b', '2']]],
-    ['=x&b=2', [['x', ''], ['b', '2']]],
+    [
+      'a=1&&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    [
+      'a&b=2',
+      [
+        ['a', ''],
+        ['b', '2'],
+      ],
+    ],
+    [
+      '=x&b=2',
+      [
+        ['x', ''],
+        ['b', '2'],
+      ],
+    ],
     ['a=b=c', [['a', 'b=c']]],
-    ['a=1&b=2&a=3', [['a', '3'], ['b', '2']]],
+    [
+      'a=1&b=2&a=3',
+      [
+        ['a', '3'],
+        ['b', '2'],
+      ],
+    ],
     ['q=a+b%20c', [['q', 'a b c']]],
     ['n%20m=%D8%AC', [['n m', 'ج']]],
     ['', []],
@@ -285,7 +315,10 @@ describe('getAsync', () => {
   });
 
   it.each<[string, () => Promise<HttpResponse>]>([
-    ['an HTML error page', async () => ({ status: 500, headers: { 'content-type': 'text/html' }, body: '<html><body>Error</body></html>' })],
+    [
+      'an HTML error page',
+      async () => ({ status: 500, headers: { 'content-type': 'text/html' }, body: '<html><body>Error</body></html>' }),
+    ],
     ['a network failure', async () => Promise.reject(new TypeError('fetch failed'))],
     ['a time-out', async () => Promise.reject(new HttpTimeoutError(30_000))],
   ])('answers null after %s and logs the stack', async (_case, failing) => {

@@ -1,5 +1,5 @@
 import { Config } from '@/common/config';
-import { isAndroid, isDisplayDesktop, isIos, isMobile, kIsWeb, setPlatformForTest } from '@/widgets/layout/adaptive';
+import { isAndroid, isDisplayDesktop, isIos, isMobile, kIsWeb, setPlatformForTest } from '@/common/adaptive';
 
 afterEach(() => setPlatformForTest(null));
 
