@@ -43,7 +43,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { getMessagingService } from './platform/messaging';
 import { ToastHost } from './platform/toast';
 import { routeScreens } from './route';
-import { isUnnamedRoute, type PageView } from './routes/navigation';
+import { isUnnamedRoute, type PageView, type RouteParams } from './routes/navigation';
 import { RouteScreensContext } from './routes/route_screens';
 import { MyRouteObserver, type NavigatorObserver, notifyObservers, type ObservedRoute } from './routes/route_observer';
 import { installServiceHooks, Services } from './services';
@@ -234,7 +234,7 @@ function printable(event: ReadonlyMap<string, boolean>): string {
   return `{${[...event].map(([key, value]) => `${key}: ${value}`).join(', ')}}`;
 }
 
-const RootStack = createNativeStackNavigator();
+const RootStack = createNativeStackNavigator<RouteParams>();
 
 function observedRoutes(state: NavigationState | undefined): ObservedRoute[] {
   return (state?.routes ?? []).map((route) => ({

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +15,7 @@ import { errorText, stackText } from './models/entities/text_form';
 import { UserModel } from './models/user_model';
 import { getPreferences } from './platform/preferences';
 import { getTrackingPrompt } from './platform/tracking';
-import { type PageTransition, type PageView, replaceWithPage, type StackNavigation } from './routes/navigation';
+import { type PageTransition, type PageView, replaceWithPage, useAppNavigation } from './routes/navigation';
 import { useAfterFirstLayout } from './screens/base';
 import { Services } from './services';
 import { ScreenUtil } from './Tovia/utils/screen_utils';
@@ -186,7 +185,7 @@ export class StartupLoader {
 }
 
 export function AppInit({ onNext }: { onNext: () => PageView }) {
-  const navigation = useNavigation<StackNavigation & object>();
+  const navigation = useAppNavigation();
   const lookup = useLookup();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();

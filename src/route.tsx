@@ -1,4 +1,3 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,7 +7,7 @@ import { AppInit, nextAfterSplash } from './app_init';
 import { font } from './common/fonts';
 import { useRead } from './common/provider';
 import { useTheme } from './common/styles';
-import type { Product } from './models/entities/product';
+import { Product } from './models/entities/product';
 import { UserModel } from './models/user_model';
 import {
   generateRoute,
@@ -17,8 +16,8 @@ import {
   kHomeSearchRoute,
   kPageRoute,
   kProductDetailRoute,
-  type PageTransition,
-  type PageView,
+  type AppRoute,
+  type RouteParams,
   pushNamedOnRoot,
   type RouteSettings,
   type RouteTableName,
@@ -130,20 +129,18 @@ export function ErrorPage() {
   );
 }
 
-type RouteParams = Readonly<Record<string, unknown>> | undefined;
-
-function TableRoute({ route }: { route: RouteProp<ParamListBase> }) {
+function TableRoute({ route }: { route: AppRoute<RouteTableName> }) {
   return Routes.getRouteByName(route.name)();
 }
 
-function DialogRoute({ route }: { route: RouteProp<ParamListBase> }) {
-  const target = (route.params as RouteParams)?.target;
+function DialogRoute({ route }: { route: AppRoute<typeof kDialogRoute> }) {
+  const target = route.params?.target;
   return Routes.getRouteByName(typeof target === 'string' ? target : '/home')();
 }
 
-function ProductDetailRoute({ route }: { route: RouteProp<ParamListBase> }) {
-  const product = (route.params as RouteParams)?.product as Product | undefined;
-  return product ? <ProductDetailScreen product={product} /> : <ErrorPage />;
+function ProductDetailRoute({ route }: { route: AppRoute<typeof kProductDetailRoute> }) {
+  const product = route.params?.product;
+  return product instanceof Product ? <ProductDetailScreen product={product} /> : <ErrorPage />;
 }
 
 function HomeSearchRoute() {
@@ -160,8 +157,8 @@ function SplashAgain() {
 }
 
 /** A page built on the spot, from the view its route names. */
-export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
-  const page = route.params as PageView;
+export function PageRoute({ route }: { route: AppRoute<typeof kPageRoute> }) {
+  const page = route.params;
   switch (page.view) {
     case 'MainTabs':
       return <MainTabs startIndex={page.startIndex} />;
@@ -214,8 +211,8 @@ export function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
   }
 }
 
-const pageOptions = ({ route }: { route: RouteProp<ParamListBase> }): NativeStackNavigationOptions => {
-  const transition = (route.params as { transition?: PageTransition } | undefined)?.transition;
+const pageOptions = ({ route }: { route: AppRoute<typeof kPageRoute> }): NativeStackNavigationOptions => {
+  const transition = route.params?.transition;
   if (transition === 'cupertino') return { animation: 'slide_from_right' };
   return transition === 'none' ? { animation: 'none' } : {};
 };
@@ -224,15 +221,19 @@ const pageOptions = ({ route }: { route: RouteProp<ParamListBase> }): NativeStac
  * The screens of a stack navigator: the generator's routes on every navigator, and the route
  * table on the application's navigator only.
  */
-export function routeScreens(StackNav: StackNavigatorKit, { withTable }: { withTable: boolean }): ReactElement {
+export function routeScreens<P extends RouteParams>(StackNav: StackNavigatorKit<P>, { withTable }: { withTable: boolean }): ReactElement {
+  // A test's stack holds a page or two of its own beside the app's routes, which are the same on it.
+  const Nav = StackNav as unknown as StackNavigatorKit;
   return (
     <>
-      {withTable ? [...Routes.getAll().keys()].map((name) => <StackNav.Screen key={name} name={name} component={TableRoute} />) : null}
-      <StackNav.Screen name={kHomeSearchRoute} component={HomeSearchRoute} options={{ animation: 'fade', animationDuration: 100 }} />
-      <StackNav.Screen name={kProductDetailRoute} component={ProductDetailRoute} />
-      <StackNav.Screen name={kDialogRoute} component={DialogRoute} options={{ presentation: 'fullScreenModal' }} />
-      <StackNav.Screen name={kErrorRoute} component={ErrorPage} />
-      <StackNav.Screen name={kPageRoute} component={PageRoute} options={pageOptions} />
+      {withTable
+        ? [...Routes.getAll().keys()].map((name) => <Nav.Screen key={name} name={name as RouteTableName} component={TableRoute} />)
+        : null}
+      <Nav.Screen name={kHomeSearchRoute} component={HomeSearchRoute} options={{ animation: 'fade', animationDuration: 100 }} />
+      <Nav.Screen name={kProductDetailRoute} component={ProductDetailRoute} />
+      <Nav.Screen name={kDialogRoute} component={DialogRoute} options={{ presentation: 'fullScreenModal' }} />
+      <Nav.Screen name={kErrorRoute} component={ErrorPage} />
+      <Nav.Screen name={kPageRoute} component={PageRoute} options={pageOptions} />
     </>
   );
 }

@@ -37,7 +37,7 @@ import { CartModel } from './models/cart/cart_model';
 import { isJsonMap } from './models/entities/json_readers';
 import { doubleText, errorText } from './models/entities/text_form';
 import { getFirebaseAuth } from './platform/firebase_auth';
-import { pushNamedOnRoot, type StackNavigation } from './routes/navigation';
+import { pushNamedOnRoot, type RouteParams, type StackNavigation } from './routes/navigation';
 import { OwnSearchModel } from './routes/own_model';
 import { useRouteScreens } from './routes/route_screens';
 import { useAfterFirstLayout } from './screens/base';
@@ -198,7 +198,7 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
 // ---- the tabs ----
 
 const Tab = createBottomTabNavigator();
-const TabStack = createNativeStackNavigator();
+const TabStack = createNativeStackNavigator<RouteParams>();
 
 type TabNavigation = NavigationHelpers<ParamListBase>;
 

@@ -1,4 +1,5 @@
-import { CommonActions, type NavigationAction, type ParamListBase, StackActions } from '@react-navigation/native';
+import { CommonActions, type NavigationAction, type RouteProp, StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Blog } from '@/models/blog_model';
 import type { Order } from '@/models/entities/order';
@@ -94,16 +95,43 @@ export type PageView =
  */
 export type PageTransition = 'cupertino' | 'platform' | 'none';
 
+/** The first route of every stack: the splash on the application's navigator, a tab's own first page. */
+export const kFirstRoute = '/';
+
+/** The parameters of every route of the app's stack navigators. */
+export type RouteParams = { [name in RouteTableName]: undefined } & {
+  [kFirstRoute]: undefined;
+  [kHomeSearchRoute]: undefined;
+  [kProductDetailRoute]: { product: Product };
+  [kPageRoute]: PageView & { transition: PageTransition };
+  [kDialogRoute]: { target: string };
+  [kErrorRoute]: undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+/** The navigation of a screen of the app's stack navigators. */
+export type AppNavigation = NativeStackNavigationProp<RouteParams>;
+
+/** The route of a screen of the app's stack navigators, with its parameters. */
+export type AppRoute<N extends RouteName> = RouteProp<RouteParams, N>;
+
+/** The navigation of the stack that shows the calling screen. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
 }
 
 /** The route a navigator pushes for a name: one of its screens, with its parameters. */
-export interface RouteTarget {
-  readonly name: string;
-  readonly params?: Readonly<Record<string, unknown>>;
-}
+export type RouteTarget = {
+  [N in RouteName]: RouteParams[N] extends undefined
+    ? { readonly name: N; readonly params?: undefined }
+    : { readonly name: N; readonly params: RouteParams[N] };
+}[RouteName];
 
 /**
  * The generator, for every name the route table does not settle: "/home-search" fades in;
@@ -126,7 +154,7 @@ export function generateRoute(settings: RouteSettings): RouteTarget {
  * table name from the table; a tab's navigator, which has no table, sends every name to the generator.
  */
 export function routeOnNavigator(routeNames: readonly string[], settings: RouteSettings): RouteTarget {
-  if (tableNames.has(settings.name) && routeNames.includes(settings.name)) return { name: settings.name };
+  if (tableNames.has(settings.name) && routeNames.includes(settings.name)) return { name: settings.name as RouteTableName };
   return generateRoute(settings);
 }
 
@@ -162,7 +190,7 @@ export function pushNamedOnRoot(name: string, args?: unknown): void {
   navigatorKey.dispatch(targeted(StackActions.push(target.name, target.params), rootKey()));
 }
 
-function pageParams(page: PageView, transition: PageTransition): ParamListBase[string] {
+function pageParams(page: PageView, transition: PageTransition): RouteParams[typeof kPageRoute] {
   return { ...page, transition };
 }
 

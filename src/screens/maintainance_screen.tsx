@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -9,7 +8,7 @@ import { font } from '@/common/fonts';
 import { errorText } from '@/models/entities/text_form';
 import { LottieAnimation } from '@/platform/lottie';
 import { EnvelopRefreshIndicator } from '@/Refresh';
-import { replaceWithPage } from '@/routes/navigation';
+import { replaceWithPage, useAppNavigation } from '@/routes/navigation';
 
 // Shown instead of the app while the shop is under maintenance: the shop's website as the way
 // to shop meanwhile, and a pull down that runs the start-up again.
@@ -28,7 +27,7 @@ export function openShopWebsite(): void {
 }
 
 export function MaintainanceScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const animation = animationAsset('assets/images/mentanance.json');
   // The new splash decides the next page from the signed-in flag when its time comes.
   const refresh = async () => replaceWithPage(navigation, { view: 'AppInit' });

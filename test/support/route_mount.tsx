@@ -8,9 +8,16 @@ import { MultiProvider, type ProviderEntry } from '@/common/provider';
 import { ThemeContext, themeFor } from '@/common/styles';
 import { navigatorKey } from '@/navigator_key';
 import { routeScreens } from '@/route';
+import type { RouteParams } from '@/routes/navigation';
 import { DialogHost } from '@/widgets/common/force_update_dialog';
 
-const Stack = createNativeStackNavigator();
+/** The app's routes and the pages a test puts under them. */
+export type TestRouteParams = RouteParams & Record<string, object | undefined>;
+
+/** A stack navigator for the app's routes and a test's own pages. */
+export const createTestStack = () => createNativeStackNavigator<TestRouteParams>();
+
+const Stack = createTestStack();
 
 /**
  * Renders the app's navigator, right to left, with the given scope: a first page under `firstName`

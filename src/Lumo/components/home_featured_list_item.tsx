@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -14,7 +13,7 @@ import { GetProduct } from '@/Lumo/serv/get_product';
 import { tryParseDouble } from '@/models/entities/json_readers';
 import type { Product } from '@/models/entities/product';
 import { doubleText, errorText } from '@/models/entities/text_form';
-import { kProductDetailRoute, pushNamed, type StackNavigation } from '@/routes/navigation';
+import { kProductDetailRoute, pushNamed, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { kBadgeRed } from '@/widgets/common/count_badge';
 import { HeartButton } from '@/widgets/product/heart_button';
@@ -129,7 +128,7 @@ function RedStar({ size }: { size: number }) {
  */
 function useOpenProductDetail(product: Product): () => void {
   const lookup = useLookup();
-  const navigation = useNavigation<StackNavigation & object>();
+  const navigation = useAppNavigation();
   return () => {
     const holder = lookup(GetProduct);
     if (holder.isDetailLoading) return;

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
   FlatList,
@@ -27,7 +26,7 @@ import { decodeHtmlText } from '@/models/entities/html_text';
 import { Videos } from '@/models/entities/videos';
 import { launchUrl } from '@/platform/links';
 import { errorText } from '@/models/entities/text_form';
-import { pushPage, type StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
 import { MaterialIcon } from '@/common/icons';
 import { LoadFailed } from '@/widgets/common/load_failed';
 import { isAtListEnd } from '@/widgets/search/search_results_custom';
@@ -161,7 +160,7 @@ export function openPost(navigation: StackNavigation, blogs: readonly Blog[], in
 export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: number }) {
   const theme = useTheme();
   const lang = useWatch(AppModel).langCode;
-  const navigation = useNavigation<StackNavigation & object>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const post = blogs[index];
   if (post === undefined || post.id === null) return <View testID="blog-card-empty" />;
@@ -240,7 +239,7 @@ export function BlogListView({ blogs, fetch = (page) => Blog.getPosts(page) }: {
 export function BlogScreen() {
   const s = useS();
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const blogModel = useRead(BlogModel);
   return (
     <View style={styles.page}>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -8,7 +7,7 @@ import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
 import { WishListModel } from '@/models/wishlist_model';
 import { LottieAnimation } from '@/platform/lottie';
-import { popOwnStack, pushPage, type StackNavigation } from '@/routes/navigation';
+import { popOwnStack, pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { GetProductApp } from '@/widgets/home/get_product_app';
@@ -22,7 +21,7 @@ type OwnStack = StackNavigation & { getState(): { key: string; index?: number; r
 /** The header row: back (within this stack only), the title, and the wishlist heart with its count. */
 function CartHeader() {
   const s = useS();
-  const navigation = useNavigation() as unknown as OwnStack;
+  const navigation = useAppNavigation() as unknown as OwnStack;
   const wishList = useWatch(WishListModel);
   return (
     <View style={styles.header} testID="empty-cart-header">

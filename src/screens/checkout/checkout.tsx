@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
 import { CartModel } from '@/models/cart/cart_model';
 import { useAfterFirstLayout } from '@/screens/base';
-import { popOwnStackToTop } from '@/routes/navigation';
+import { popOwnStackToTop, useAppNavigation } from '@/routes/navigation';
 import { screenAdapter } from '@/services/services_instance';
 import { MaterialIcon } from '@/common/icons';
 import { PaymentMethods } from './payment_methods';
@@ -83,7 +82,7 @@ export function Checkout({ shownOverPage }: { pageController?: unknown; shownOve
   const s = useS();
   const theme = useTheme();
   const cart = useRead(CartModel);
-  const navigation = useNavigation() as unknown as OwnStack;
+  const navigation = useAppNavigation() as unknown as OwnStack;
   const [step, setStep] = useState(0);
   const [hideHeader, setHideHeader] = useState(false);
   const [loading, setLoading] = useState(false);

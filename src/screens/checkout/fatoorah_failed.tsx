@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { animationAsset } from '@/common/assets';
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { LottieAnimation } from '@/platform/lottie';
-import { replaceWithPage, routeOnNavigator } from '@/routes/navigation';
+import { replaceWithPage, routeOnNavigator, useAppNavigation } from '@/routes/navigation';
 import { MaterialIcon } from '@/common/icons';
 
 // The card-payment failure screen: its only ways on are a fresh payment screen and the main tabs;
@@ -22,7 +22,7 @@ export function isBackAction(action: { type: string }): boolean {
 
 /** The page cannot be left by the back gesture or key; the screen's own navigations still go. */
 export function useRefuseBack(): void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (event) => {
@@ -37,7 +37,7 @@ export function fatoorahScreenFailed() {
 
 export function FatoorahScreenFailed() {
   const theme = useTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   useRefuseBack();
   const error = animationAsset('assets/Kavo/error.json');

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { Skeleton } from '@/widgets/common/skeleton';
 import { settlePlacePicker, type LocationResult } from './place_picker';
 import { kInitialCamera, PlacePickerState } from './place_picker_model';
 import { RichSuggestion, SearchInput, SelectPlaceAction } from './place_picker_widgets';
+import { useAppNavigation } from '@/routes/navigation';
 
 // The map place picker's page: the map, the search card at the bottom with the picked place's
 // row, the search's overlay and the back button.
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
 
 /** The picker as a pushed page: its result settles the opening; leaving in any way settles it with nothing. */
 export function PlacePickerPage({ apiKey, requestId }: { apiKey: string; requestId: number }) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   useEffect(() => () => settlePlacePicker(requestId, undefined), [requestId]);
   return (
     <PlacePicker

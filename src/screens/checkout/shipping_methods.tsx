@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,7 +11,7 @@ import { CartModel } from '@/models/cart/cart_model';
 import { shownShopText } from '@/models/entities/html_text';
 import type { ShippingMethod } from '@/models/entities/shipping_method';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
-import { popOwnStack, pushNamed, type StackNavigation } from '@/routes/navigation';
+import { popOwnStack, pushNamed, type StackNavigation, useAppNavigation } from '@/routes/navigation';
 import { screenAdapter } from '@/services/services_instance';
 import { MaterialIcon } from '@/common/icons';
 import { Shimmer } from '@/widgets/home/shimmer';
@@ -35,7 +34,7 @@ export function methodToConfirm(methods: readonly ShippingMethod[], chosenId: st
 
 export function ShippingMethods() {
   const s = useS();
-  const navigation = useNavigation() as unknown as OwnStack;
+  const navigation = useAppNavigation() as unknown as OwnStack;
   const { height } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.page} testID="shipping-methods">

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   Easing,
@@ -29,7 +29,7 @@ import { errorText } from '@/models/entities/text_form';
 import { type ProductListContext, ProductModel } from '@/models/product_model';
 import { TagModel } from '@/models/tag_model';
 import { EnvelopRefreshIndicator } from '@/Refresh';
-import { pushPage, type StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { LoadFailed } from '@/widgets/common/load_failed';
 import { AppIconImage } from '@/widgets/home/app_icon_image';
@@ -80,7 +80,7 @@ export function resetHomeStatesForTest(): void {
 }
 
 function useKeepAliveKey(): string {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const first = navigation.getState()?.routes[0]?.key === route.key;
   const parent = navigation.getParent();
@@ -198,7 +198,7 @@ function CategoryStrip({ state }: { state: HomeScreenState }) {
   const theme = useTheme();
   const s = useS();
   const context = useProductListContext();
-  const navigation = useNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation() as unknown as StackNavigation;
   const { height } = useWindowDimensions();
   return (
     <View>
@@ -226,7 +226,7 @@ function SectionHeading({
   testID: string;
 }) {
   const source = useWatch(holder);
-  const navigation = useNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation() as unknown as StackNavigation;
   const open = () => {
     if (source.isLoading) return;
     // A copy: the holder empties its own list at the next reload.

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { createElement, useEffect, useRef, useState } from 'react';
 import {
@@ -20,7 +19,7 @@ import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { errorText } from '@/models/entities/text_form';
 import { getPreferences } from '@/platform/preferences';
-import { replaceWithPage } from '@/routes/navigation';
+import { replaceWithPage, useAppNavigation } from '@/routes/navigation';
 
 // Three pages that introduce the shop, right to left whatever the app's language, and the way
 // on to the sign-in. The texts are the shop's own, not messages of the catalogues.
@@ -110,7 +109,7 @@ function RightToLeft(props: ViewProps) {
 }
 
 export function OnBoardScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);

@@ -1,4 +1,4 @@
-import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import React, { type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -31,7 +31,7 @@ import type { Category } from '@/models/entities/category';
 import type { Product } from '@/models/entities/product';
 import { ProductModel, type ProductsPageParams } from '@/models/product_model';
 import { WishListModel } from '@/models/wishlist_model';
-import { pushPage, type StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { DetailLoadingLayer } from '@/widgets/common/detail_loading_layer';
@@ -360,7 +360,7 @@ export function ProductsPage(props: ProductsPageProps) {
   const tagId = props.tagId ?? params.tagId ?? null;
   const pageName = props.name ?? params.name ?? null;
 
-  const navigation = useNavigation<StackNavigation & { canGoBack(): boolean; goBack(): void } & object>();
+  const navigation = useAppNavigation();
   const theme = useTheme();
   const shared = useRead(ProductModel);
   const appModel = useRead(AppModel);

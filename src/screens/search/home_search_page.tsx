@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { FilterSearch } from '@/widgets/search/filter_search';
 import { SearchBox } from '@/widgets/search/search_box';
 import { configuredSuggestions, type SearchFieldRules, suggestSearch, useSearchField } from '@/widgets/search/search_field';
 import { RecentSearchesCustom, SearchResultsCustom } from '@/widgets/search/search_results_custom';
+import { useAppNavigation } from '@/routes/navigation';
 
 // The home search page: the keyword field in the app bar, the filter strip under it, and the
 // results or the matching suggestions below.
@@ -75,7 +75,7 @@ function SuggestionArea({ rules, suggestions }: { rules: SearchFieldRules; sugge
 export function HomeSearchPage() {
   const appModel = useWatch(AppModel);
   const searchModel = useRead(SearchModel);
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const theme = useTheme();
   const suggestions = configuredSuggestions(appModel.appConfig);
   const rules = useSearchField(searchModel, () => configuredSuggestions(appModel.appConfig), null);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -16,7 +15,7 @@ import { FilterAttributeModel } from '@/models/filter_attribute_model';
 import { FilterTagModel } from '@/models/filter_tag_model';
 import { ProductModel } from '@/models/product_model';
 import { SearchModel } from '@/models/search_model';
-import { popOwnStack, pushPage, type StackNavigation } from '@/routes/navigation';
+import { popOwnStack, pushPage, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/common/icons';
 import { LoadFailed } from '@/widgets/common/load_failed';
@@ -104,7 +103,7 @@ function Categoriess() {
 
 function NewArrivalsBlock() {
   const holder = useWatch(GetNewArrival);
-  const navigation = useNavigation<StackNavigation & object>();
+  const navigation = useAppNavigation();
   return (
     <View testID="search-new-arrivals">
       <View style={styles.blockHeading}>
@@ -192,7 +191,7 @@ export function SearchScreen() {
   useWatch(CategoryModel);
   const searchModel = useRead(SearchModel);
   const newArrivals = useRead(GetNewArrival);
-  const navigation = useNavigation<StackNavigation & object>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const suggestions = configuredSuggestions(appModel.appConfig);
   const rules = useSearchField(searchModel, () => configuredSuggestions(appModel.appConfig), kFocusRebuildMs);

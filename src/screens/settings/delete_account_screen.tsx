@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { Services } from '@/services';
 import { showCupertinoAlert } from '@/widgets/common/app_dialogs';
 import { AutoHideKeyboard } from '@/widgets/common/auto_hide_keyboard';
 import { MaterialIcon } from '@/common/icons';
+import { useAppNavigation } from '@/routes/navigation';
 
 // The last step of an account deletion: the customer types DELETE, the shop deletes the account
 // with the customer's auth cookie, the device forgets the customer, and the page says goodbye.
@@ -87,7 +88,7 @@ export function DeleteAccountScreen({ resultId }: { resultId?: string }) {
   const theme = useTheme();
   const s = useS();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const userModel = useRead(UserModel);
   const cart = useRead(CartModel);
   const direction = useTextDirection();

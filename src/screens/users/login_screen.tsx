@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
@@ -22,6 +22,7 @@ import { CredentialStream } from './credential_stream';
 import { LoginModel } from './login_model';
 import { ProcessingDialogModal } from './processing_dialog';
 import { VerifyCode } from './verify_code';
+import { useAppNavigation } from '@/routes/navigation';
 
 // The app's sign-in screen: by phone number and SMS code, with Google, or on iOS with Apple, or
 // on without signing in. The code step is a page of the screen's own stack, so the screen stays
@@ -46,7 +47,7 @@ type LoginRoutes = {
 const LoginStack = createNativeStackNavigator<LoginRoutes>();
 
 export function LoginScreen({ fromCart = false, onLoginSuccess = null, onResult = null }: LoginScreenProps) {
-  const holder = useNavigation<NavigationProp<ParamListBase>>();
+  const holder = useAppNavigation();
   const [credentials] = useState(() => new CredentialStream());
   return (
     <LoginStack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { now } from '@/platform/clock';
 import { openDocumentStore } from '@/platform/documents';
 import { LottieAnimation } from '@/platform/lottie';
 import { MaterialIcon } from '@/common/icons';
+import { useAppNavigation } from '@/routes/navigation';
 
 // The notifications kept on the device, newest where they were stored, each with its age. The
 // page only reads them: nothing in the app writes the list.
@@ -85,7 +85,7 @@ function NotificationItem({ item }: { item: lumoNotification | null }) {
 export function NotificationScreen() {
   const theme = useTheme();
   const s = useS();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const [store] = useState(() => openDocumentStore(kNotificationStoreName));
   const [records, setRecords] = useState<(lumoNotification | null)[] | null | undefined>(undefined);
 

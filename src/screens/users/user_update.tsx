@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { Services } from '@/services';
 import { useAfterFirstLayout } from '@/screens/base';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/common/icons';
+import { useAppNavigation } from '@/routes/navigation';
 
 // The profile form of a signed-in customer: display name, e-mail and website, saved to the shop.
 
@@ -63,7 +63,7 @@ function showSnackBar(text: string): void {
 export function UserUpdate() {
   const theme = useTheme();
   const s = useS();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const userModel = useRead(UserModel);
   const [form, setForm] = useState<ProfileForm | null>(null);
   const [isLoading, setLoading] = useState(false);

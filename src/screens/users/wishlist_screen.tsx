@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { animationAsset } from '@/common/assets';
@@ -9,7 +8,7 @@ import { useTheme } from '@/common/styles';
 import { HomeFeaturedListItem } from '@/Lumo/components/home_featured_list_item';
 import { WishListModel } from '@/models/wishlist_model';
 import { LottieAnimation } from '@/platform/lottie';
-import { popOwnStack } from '@/routes/navigation';
+import { popOwnStack, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { MaterialIcon } from '@/common/icons';
 
@@ -31,7 +30,7 @@ const kCellRatio = 0.625;
  * is none, and the back controls do nothing (`canGoBack` would reach the parent navigator).
  */
 function useCloseOwnPage(): () => void {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return () => void popOwnStack(navigation);
 }
 

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
@@ -29,6 +28,7 @@ import { blogAuthorLine, blogDateText, type Blog } from '@/models/blog_model';
 import { Videos } from '@/models/entities/videos';
 import { HtmlView } from '@/widgets/common/html_view';
 import { MaterialIcon } from '@/common/icons';
+import { useAppNavigation } from '@/routes/navigation';
 
 // The post pager: one full-screen page per post, swiped sideways, in the layout the app's
 // options name. It ends before the first post whose content holds a video link. A picture
@@ -85,7 +85,7 @@ export function getDetailScreen(
 
 /** Pops the whole pager. */
 function usePop(): () => void {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return () => {
     if (navigation.canGoBack()) navigation.goBack();
   };

@@ -1,8 +1,9 @@
-import { StackActions, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
 import { useIsRtl } from '@/common/direction';
 import { AssetPicture } from '@/widgets/common/asset_picture';
+import { useAppNavigation } from '@/routes/navigation';
 
 // The back button of the pages the home page and the categories screen push.
 
@@ -14,7 +15,7 @@ export function useCanPopHere(): boolean {
 
 /** Pops this screen when its stack can; `onlyWhenPoppable` leaves the button out on a first page. */
 export function BackButton({ size, onlyWhenPoppable = false }: { size: { width: number; height: number }; onlyWhenPoppable?: boolean }) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const canPop = useCanPopHere();
   // The picture points the way back in right-to-left; mirrored for left-to-right.
   const rtl = useIsRtl();

@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
-import { pushPage, type StackNavigation } from '@/routes/navigation';
+import { pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { AppBarPart } from './app_bar';
 
@@ -19,7 +18,7 @@ export const kSearchSubtitle = 'قم بالبحث عن اجدد المنتجات
 export const headerHeight = (screenHeight: number): number => screenHeight * 0.4;
 
 function SearchBanner() {
-  const navigation = useNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation() as unknown as StackNavigation;
   return (
     <Pressable
       accessibilityRole="search"

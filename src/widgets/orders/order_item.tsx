@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
 import { Tools } from '@/common/tools';
 import type { Order } from '@/models/entities/order';
-import { pushPage, type StackNavigation } from '@/routes/navigation';
+import { pushPage, useAppNavigation } from '@/routes/navigation';
 import { kMoneySuffix, kOrderRed, orderAmountText, orderDateText, orderImages, orderNumberText, orderStatusLabel } from './order_texts';
 
 // One order of the order history: its number and status chip, its first picture, first line and
@@ -32,7 +31,7 @@ export function statusChipLook(status: string | null | undefined, primary: strin
 
 export function OrderItem({ order }: { order: Order }) {
   const theme = useTheme();
-  const navigation = useNavigation<StackNavigation & object>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   // Collected once: the card does not follow later changes of the order.
   const [image] = useState(() => orderImages(order));

@@ -1,5 +1,4 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -19,6 +18,7 @@ import { WishListModel } from '@/models/wishlist_model';
 import { navigatorKey } from '@/navigator_key';
 import { routeScreens } from '@/route';
 import { useDetailWorld, type DetailWorld } from '../detail/detail_world';
+import { createTestStack } from '../../support/route_mount';
 
 // The cart and checkout views as a customer meets them: on a page of a navigator of the app's
 // routes, over the demo shop, with fresh shared models, the branded theme, Arabic texts, right to
@@ -55,7 +55,7 @@ export function freshModels(): Models {
   };
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createTestStack();
 
 /** Shows the view as the first page of the application's navigator (the app's routes above it). */
 export async function showPage(page: () => ReactElement, models: Models = freshModels(), { under = false } = {}): Promise<Models> {

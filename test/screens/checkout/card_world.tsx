@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { routeScreens } from '@/route';
 import { useCardPayment } from '@/screens/checkout/card_payment';
 import { quietLogs, type QuietLogs } from '../../support/fakes';
 import { useWidgetWorld, type WidgetWorld } from '../../frameworks/woocommerce/widget_support';
+import { createTestStack } from '../../support/route_mount';
 
 // Card payments over the demo shop's MyFatoorah stand-in: a payment screen stand-in that starts
 // the card payment, the app's routes above a main-tabs stand-in, the service's requests and
@@ -88,7 +88,7 @@ export function useCardWorld(): CardWorld {
   };
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createTestStack();
 
 function PayScreen({ cart, userModel }: { cart: CartModelWoo; userModel: UserSession }) {
   const navigation = useNavigation();

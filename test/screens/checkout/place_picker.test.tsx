@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -12,6 +11,7 @@ import { autocompleteInput } from '@/screens/checkout/place_services';
 import { getStyledTexts } from '@/screens/checkout/place_picker_widgets';
 import { Uuid } from '@/screens/checkout/uuid';
 import { kPlacesKey, markerPosition, renderPicker, sentTo, usePickerWorld } from './picker_world';
+import { createTestStack } from '../../support/route_mount';
 
 const nasrCity = { latitude: 30.0566, longitude: 31.3301 };
 const cityStars = { latitude: 30.073, longitude: 31.3462 };
@@ -249,7 +249,7 @@ describe('the styled split of a suggestion', () => {
 });
 
 describe('opening the picker from a page', () => {
-  const Stack = createNativeStackNavigator();
+  const Stack = createTestStack();
 
   function Opener({ onResult }: { onResult: (result: LocationResult | undefined) => void }) {
     const navigation = useNavigation();

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
@@ -22,6 +21,7 @@ import { installMemoryPreferences } from '@/platform/preferences';
 import { recordToasts, setToastPresenter, type ToastRequest } from '@/platform/toast';
 import { routeScreens } from '@/route';
 import { Services } from '@/services';
+import { createTestStack } from '../../support/route_mount';
 
 // The order pages as the app holds them: the root navigator with the route table and the pages
 // built on the spot, the shared order list (handed out plain) and the user model in a scope, a
@@ -113,7 +113,7 @@ export function useOrdersWorld(shop: ShopHandle): () => OrdersWorld {
   };
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createTestStack();
 
 /**
  * The scope and the root navigator. Its first route is "/" showing `start`, or a route of the

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
@@ -24,6 +23,7 @@ import { Services } from '@/services';
 import { clearDialogsForTest, DialogHost } from '@/widgets/common/force_update_dialog';
 import { kBusyWaitMs } from '../../support/busy_machine';
 import { freshWorld, leaveWorld } from '../../support/cache_world';
+import { createTestStack } from '../../support/route_mount';
 
 // The product cards and the product list as the app holds them: the root navigator with the
 // route table and the generator's routes, the shared models in a scope as the root view publishes
@@ -90,7 +90,7 @@ export function useProductsWorld(shop: ShopHandle): () => ProductsWorld {
   };
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createTestStack();
 
 /** The scope and the root navigator, whose first page shows `start`. */
 export function mountApp(world: ProductsWorld, start: ReactElement = <View testID="start-page" />) {

@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -24,6 +23,7 @@ import { useDemoShop } from '../../../demo/shop/test/helpers';
 import { demoShopBackend } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
 import { signInDemoCustomer, type SignInWorld, useSignInWorld } from '../users/sign_in_world';
+import { createTestStack } from '../../support/route_mount';
 
 // The deletion page of user 101 against the demo shop, pushed by a page that waits for its result.
 
@@ -50,7 +50,7 @@ afterEach(() => {
   clearDialogsForTest();
 });
 
-const Stack = createNativeStackNavigator();
+const Stack = createTestStack();
 
 /** The page below: it opens the deletion and shows what came back. */
 function Opener() {

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, useWindowDimensions } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   zoomBounds,
   type Size,
 } from '@/widgets/common/image_galery';
+import { createTestStack } from '../../support/route_mount';
 
 const { fireGestureHandler, getByGestureTestId } = jest.requireActual<typeof import('react-native-gesture-handler/jest-utils')>(
   'react-native-gesture-handler/jest-utils',
@@ -106,7 +106,7 @@ describe('a swipe of the pager', () => {
 });
 
 const images = ['https://shop.example/1.png', 'https://shop.example/2.png'];
-const Stack = createNativeStackNavigator();
+const Stack = createTestStack();
 
 /** A drag of one finger across the pager, toward the right (positive) or the left. */
 function swipe(translationX: number) {

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -24,6 +23,7 @@ import { installMemoryPreferences, getPreferences } from '@/platform/preferences
 import { routeScreens } from '@/route';
 import { kPageRoute } from '@/routes/navigation';
 import { resetHomeStatesForTest } from '@/screens/home/home_screen';
+import { createTestStack } from '../../support/route_mount';
 
 // The scope the home page's views find (fresh models and holders for every test), the light
 // branded theme and a navigator with the route table, so that pushes and the product list can be
@@ -79,7 +79,7 @@ export function leaveHomeWorld(): void {
   resetHomeStatesForTest();
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createTestStack();
 
 /** Renders the view as the first page of a navigator inside the world's scope. */
 export async function renderInWorld(world: HomeWorld, view: () => ReactElement) {
