@@ -26,7 +26,7 @@ export function refreshValue(distance: number, extent: number): number {
   return Math.min(Math.max(distance / (extent / 6), 0), 1.5);
 }
 
-export type RefreshMode = 'idle' | 'dragging' | 'armed' | 'loading' | 'returning';
+type RefreshMode = 'idle' | 'dragging' | 'armed' | 'loading' | 'returning';
 
 /** The triangle of the envelope: from the left middle to the right corners. */
 export const TrianglePainter = memo(

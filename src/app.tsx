@@ -55,7 +55,7 @@ import { type FirebaseAnalyticsAbs, FirebaseAnalyticsWapper, FirebaseAnalyticsWe
 import { FirebaseCloudMessagagingWapper } from './widgets/firebase/firebase_cloud_messaging_wapper';
 import { isMacOS, isMobile, isWindow, kIsWeb } from '@/common/adaptive';
 
-export const appTitle = 'Kavo Brantel';
+const appTitle = 'Kavo Brantel';
 
 /** How long after start the root state starts the connectivity watch and the messaging wrapper. */
 export const kMobileModulesDelayMs = 1000;
@@ -72,7 +72,7 @@ interface StartSettings {
 }
 
 /** Reads the stored language and theme flag and sets the one layout-direction rule. */
-export async function loadStartSettings(): Promise<StartSettings> {
+async function loadStartSettings(): Promise<StartSettings> {
   const languageCode = await loadLanguageCode();
   const darkTheme = await loadDarkThemePreference();
   await applyLayoutDirection(languageCode);

@@ -35,7 +35,7 @@ export function nextAfterSplash(userModel: Pick<UserModel, 'loggedIn'>): PageVie
 }
 
 /** Logs the app's dynamic link; no request goes to a dynamic-link service. */
-export class DynamicLinkService {
+class DynamicLinkService {
   readonly uriPrefix = kDynamicLinkOptions.uriPrefix ?? null;
   readonly link: URL | null;
   readonly androidPackageName = kDynamicLinkOptions.androidPackageName;

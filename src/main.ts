@@ -26,7 +26,7 @@ export interface MainDeps {
   runApp: () => void;
 }
 
-export function appsFlyerOptions(): AppsFlyerOptions {
+function appsFlyerOptions(): AppsFlyerOptions {
   return { afDevKey: kAppsFlyerDevKey, afAppId: kAppsFlyerAppId, isDebug: true };
 }
 

@@ -22,7 +22,7 @@ export const kNotificationChannel: NotificationChannel = Object.freeze({
   priority: 'high',
 });
 
-export const kAndroidDefaultIcon = '@mipmap/ic_launcher';
+const kAndroidDefaultIcon = '@mipmap/ic_launcher';
 
 /** The last device token `getToken` received; nothing else reads it. */
 let token: string | null = null;
@@ -32,7 +32,7 @@ export function lastToken(): string | null {
 }
 
 /** The one local-notification service of the run. */
-export function localNotificationsPlugin(): LocalNotificationsService {
+function localNotificationsPlugin(): LocalNotificationsService {
   return getLocalNotifications();
 }
 
@@ -66,7 +66,7 @@ export async function getToken(): Promise<string> {
 let lastNotificationId = 0;
 
 /** A message that arrives while the app is in front: Android content becomes a local notification. */
-export async function showForegroundMessage(message: PushMessage): Promise<void> {
+async function showForegroundMessage(message: PushMessage): Promise<void> {
   const notification = message.notification;
   if (!notification?.android) return;
   try {
@@ -82,7 +82,7 @@ export async function showForegroundMessage(message: PushMessage): Promise<void>
 }
 
 /** A notification the user opened while the app ran in the background: a dialog, no screen. */
-export function showOpenedMessage(message: PushMessage): void {
+function showOpenedMessage(message: PushMessage): void {
   const notification = message.notification;
   if (!notification?.android) return;
   void rootDialogContext.showDialog<void>((close) =>

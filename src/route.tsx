@@ -64,7 +64,7 @@ import { ImageGalery } from './widgets/common/gallery';
 // of any other name, the error page and the pages built on the spot).
 
 /** Builds the screen of a route; a new screen on every call. */
-export type PageBuilder = () => ReactElement;
+type PageBuilder = () => ReactElement;
 
 const table: ReadonlyArray<readonly [RouteTableName, PageBuilder]> = [
   ['/home', () => <HomeScreen />],
@@ -113,7 +113,7 @@ export class Routes {
 }
 
 /** The page of a product detail pushed without a product. */
-export function ErrorPage() {
+function ErrorPage() {
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'bottom']}>

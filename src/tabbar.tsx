@@ -74,9 +74,9 @@ export class MainTabControlDelegate {
 }
 
 /** A "TabBar" entry of the app configuration. */
-export type TabEntry = Readonly<Record<string, unknown>>;
+type TabEntry = Readonly<Record<string, unknown>>;
 
-export interface TabBarItem {
+interface TabBarItem {
   readonly idle: string;
   readonly selected: string;
   readonly label: string;
@@ -155,7 +155,7 @@ function ExitDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: 
 }
 
 /** Asks whether to leave the app: true from the confirming row, nothing from the other row or a tap outside. */
-export function showExitDialog(context: DialogContext = rootDialogContext): Promise<true | undefined> {
+function showExitDialog(context: DialogContext = rootDialogContext): Promise<true | undefined> {
   return context.showDialog<true | undefined>((close) => <ExitDialog onConfirm={() => close(true)} onCancel={() => close(undefined)} />);
 }
 

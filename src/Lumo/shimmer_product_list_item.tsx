@@ -12,8 +12,8 @@ import { Skeleton } from '@/widgets/common/skeleton';
 
 /** Loading placeholders shimmer once every 900 ms. */
 export const kShimmerPeriodMs = 900;
-export const kShimmerBase = '#dae1ea';
-export const kShimmerHighlight = '#f1f5f9';
+const kShimmerBase = '#dae1ea';
+const kShimmerHighlight = '#f1f5f9';
 
 /** A shimmering bar or block in the placeholders' colours; without a width it fills its parent's. */
 export function ShimmerBlock({ width, height, radius = 6 }: { width?: number; height: number; radius?: number }) {
@@ -101,7 +101,7 @@ function ShimmerRow({ index }: { index: number }) {
 }
 
 /** A list of ten shimmering rows that sizes itself to its content; each row slides up a little after the one before. */
-export function ListViewShimmer() {
+function ListViewShimmer() {
   return (
     <View testID="list-view-shimmer">
       {Array.from({ length: kRows }, (_, i) => (

@@ -23,7 +23,7 @@ export function setPlatformForTest(next: Os | null): void {
   osOverride = next;
 }
 
-export const platformFlags = {
+const platformFlags = {
   get isIos(): boolean {
     return os() === 'ios';
   },

@@ -86,7 +86,7 @@ import errorAnimation from '../../assets/Kavo/error.json';
 // Images and animations named by their documented path. the bundler takes only literal
 // paths, so every name the code uses is listed here. The SVG pictures are single-colour drawings that
 // their views tint.
-export const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<string, ImageSourcePropType>([
+const kImageAssets: ReadonlyMap<string, ImageSourcePropType> = new Map<string, ImageSourcePropType>([
   ['assets/Kavo/lightStar.png', lightStarPng],
   ['assets/Kavo/star-half.png', starHalfPng],
   ['assets/Kavo/darkStar.png', darkStarPng],
@@ -173,7 +173,7 @@ export function imageAsset(name: string): ImageSourcePropType | undefined {
   return kImageAssets.get(name);
 }
 
-export const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<string, AnimationObject>([
+const kAnimationAssets: ReadonlyMap<string, AnimationObject> = new Map<string, AnimationObject>([
   ['assets/images/mentanance.json', mentananceAnimation as unknown as AnimationObject],
   ['assets/Kavo/favAnimation.json', favAnimationAnimation as unknown as AnimationObject],
   ['assets/images/addSuccess.json', addSuccessAnimation as unknown as AnimationObject],

@@ -12,7 +12,7 @@ import { errorText } from '@/models/entities/text_form';
 // failed load shows a retry in the view's place. Phones keep one bundle: their modules import
 // these views directly (the `.web` files hold the lazy ones).
 
-export interface LazyViewOptions<P> {
+interface LazyViewOptions<P> {
   /** The view's name in log lines. */
   name: string;
   /** What shows while the file arrives: the view's own placeholder. */
@@ -146,7 +146,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
 }
 
 /** A failed load: the catalogue's sentence and a retry button, in the view's place. */
-export function LazyRetry({ style, onRetry }: { style?: StyleProp<ViewStyle>; onRetry: () => void }) {
+function LazyRetry({ style, onRetry }: { style?: StyleProp<ViewStyle>; onRetry: () => void }) {
   const s = useS();
   const theme = useTheme();
   return (

@@ -7,7 +7,7 @@ import { useLayoutDirection, type LayoutDirection } from './direction';
 // field, a Latin label or a number would sit on the left of a right-to-left page.
 
 /** What a text or text field is given: `dir` for the web, `writingDirection` for iOS. */
-export interface TextDirection {
+interface TextDirection {
   readonly props: { readonly dir: LayoutDirection };
   readonly style: Pick<TextStyle, 'writingDirection' | 'textAlign'>;
 }
@@ -16,7 +16,7 @@ export interface TextDirection {
  * A text laid out in the layout's direction; `latinContent` for a field that holds an address
  * (e-mail, web site), which reads left to right but still sits at the layout's start side.
  */
-export function textDirection(direction: LayoutDirection, { latinContent = false }: { latinContent?: boolean } = {}): TextDirection {
+function textDirection(direction: LayoutDirection, { latinContent = false }: { latinContent?: boolean } = {}): TextDirection {
   if (latinContent) return { props: { dir: 'ltr' }, style: { writingDirection: 'ltr', textAlign: direction === 'rtl' ? 'right' : 'left' } };
   return { props: { dir: direction }, style: { writingDirection: direction } };
 }

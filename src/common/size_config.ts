@@ -37,6 +37,6 @@ export const SizeConfig = {
   },
 };
 
-export function orientationOf(size: { width: number; height: number }): Orientation {
+function orientationOf(size: { width: number; height: number }): Orientation {
   return size.width > size.height ? 'landscape' : 'portrait';
 }

@@ -6,9 +6,9 @@ import { type AppFontFamily, fontFamilyFor, type FontWeight, kNewFonts, kTajawal
 
 // The light and the dark theme, and the choice between them.
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
-export interface AppTextStyle {
+interface AppTextStyle {
   readonly fontFamily?: string;
   readonly fontSize: number;
   /** Kept only for the system family; the app's families carry the weight in their name. */
@@ -33,10 +33,10 @@ export const textThemeKeys = [
   'overline',
 ] as const;
 
-export type TextThemeKey = (typeof textThemeKeys)[number];
-export type TextTheme = Readonly<Record<TextThemeKey, AppTextStyle>>;
+type TextThemeKey = (typeof textThemeKeys)[number];
+type TextTheme = Readonly<Record<TextThemeKey, AppTextStyle>>;
 
-export interface ColorScheme {
+interface ColorScheme {
   readonly brightness: Brightness;
   readonly primary: string;
   readonly onPrimary: string;
@@ -154,13 +154,7 @@ function defaultColor(key: TextThemeKey, on: Brightness): string {
 const appFamilies: ReadonlySet<string> = new Set([kNewFonts, kTajawal]);
 
 /** A style in a family at a weight; the app's families resolve to the face of that weight. */
-export function styleOf(
-  family: string | undefined,
-  fontSize: number,
-  weight: FontWeight,
-  color: string,
-  letterSpacing?: number,
-): AppTextStyle {
+function styleOf(family: string | undefined, fontSize: number, weight: FontWeight, color: string, letterSpacing?: number): AppTextStyle {
   if (family !== undefined && appFamilies.has(family)) {
     return { fontFamily: fontFamilyFor(family as AppFontFamily, weight), fontSize, letterSpacing, color };
   }
@@ -177,7 +171,7 @@ function textThemeOf(family: string | undefined, on: Brightness, color?: string)
 }
 
 /** Every style of the text theme in Tajawal. */
-export function tajawalTextTheme(on: Brightness = 'light'): TextTheme {
+function tajawalTextTheme(on: Brightness = 'light'): TextTheme {
   return textThemeOf(kTajawal, on);
 }
 
@@ -193,7 +187,7 @@ function withWeight(style: AppTextStyle, key: TextThemeKey, weight: FontWeight, 
 }
 
 /** Five styles from the base, the rest Tajawal, all in 0xFF263238 but headline 4. */
-export function _buildTextTheme(base: TextTheme): TextTheme {
+function _buildTextTheme(base: TextTheme): TextTheme {
   const tajawal = tajawalTextTheme('light');
   const mixed: Record<TextThemeKey, AppTextStyle> = {
     ...tajawal,
@@ -206,7 +200,7 @@ export function _buildTextTheme(base: TextTheme): TextTheme {
   return { ...recolor(mixed, kGrey900), headline4: tajawal.headline4 };
 }
 
-export function _customIconTheme(icon: { color: string; size: number }): { color: string; size: number } {
+function _customIconTheme(icon: { color: string; size: number }): { color: string; size: number } {
   return { ...icon, color: kGrey900 };
 }
 

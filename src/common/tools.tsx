@@ -100,7 +100,7 @@ function withSymbol(option: CurrencyOption, numberText: string): string {
   return option.symbolBeforeTheNumber ? option.symbol + numberText : numberText + option.symbol;
 }
 
-export type PriceInput = string | number | null | undefined;
+type PriceInput = string | number | null | undefined;
 
 export class Tools {
   /** The price read as a real number times the currency's rate (1.0 without one); 0 for no price. */
@@ -267,7 +267,7 @@ export class HexColor extends Color {
   }
 }
 
-export class HexFormatException extends Error {
+class HexFormatException extends Error {
   constructor(readonly source: string) {
     super(`Invalid radix-16 number\n${source}`);
     this.name = 'FormatException';

@@ -9,11 +9,11 @@ import { Skeleton } from '../widgets/common/skeleton';
 // A web build shows the image fading in from a transparent placeholder instead.
 
 /** Put before image addresses in a web build; shop images need no proxy, so it is empty. */
-export const kWebImageProxy = '';
+const kWebImageProxy = '';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
-export function contentFitOf(fit: BoxFit | undefined): ImageContentFit {
+function contentFitOf(fit: BoxFit | undefined): ImageContentFit {
   switch (fit) {
     case 'cover':
     case 'contain':
@@ -32,7 +32,7 @@ export function contentFitOf(fit: BoxFit | undefined): ImageContentFit {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-export interface NetworkImageProps {
+interface NetworkImageProps {
   url: string;
   fit?: BoxFit;
   width?: number;

@@ -7,8 +7,8 @@ import type { WidgetContext } from './woocommerce/widget_context';
 import { renderRewardInfo, renderShippingMethods, ShippingMethodInfo } from './woocommerce/woo_widget_views';
 
 /** The layout names of the product detail screen other than the simple layout. */
-export const kHalfSizeLayoutName = 'halfSizeImageType';
-export const kFullSizeLayoutName = 'fullSizeImageType';
+const kHalfSizeLayoutName = 'halfSizeImageType';
+const kFullSizeLayoutName = 'fullSizeImageType';
 
 /** Screen-adapter members shared by every backend: country names, the search and detail screens. */
 export abstract class FrameworkMixin {

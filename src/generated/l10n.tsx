@@ -7,7 +7,7 @@ import { canonicalizedLocale, initializeMessages, lookupMessage, setDefaultLocal
 // The message accessor: one accessor per key, answering the current language's text
 // or its own English text when the catalogue lacks the key.
 
-export interface Locale {
+interface Locale {
   readonly languageCode: string;
   readonly scriptCode?: string | null;
   readonly countryCode?: string | null;
@@ -16,12 +16,12 @@ export interface Locale {
 // Deprecated language subtags and their current forms.
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
 
-export function canonicalLanguageCode(code: string): string {
+function canonicalLanguageCode(code: string): string {
   return deprecatedLanguageCodes[code] ?? code;
 }
 
 /** Language, script and country codes that are present, joined by "_". */
-export function localeToString(locale: Locale): string {
+function localeToString(locale: Locale): string {
   const parts = [canonicalLanguageCode(locale.languageCode)];
   if (locale.scriptCode) parts.push(locale.scriptCode);
   if (locale.countryCode) parts.push(locale.countryCode);
@@ -32,7 +32,7 @@ function lookup(key: string, defaultText: string, args: readonly unknown[] = [])
   return lookupMessage(key, defaultText, args);
 }
 
-export class AppLocalizationDelegate {
+class AppLocalizationDelegate {
   readonly supportedLocales: readonly Locale[] = [
     { languageCode: 'en', countryCode: '' },
     { languageCode: 'ar', countryCode: '' },

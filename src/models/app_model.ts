@@ -21,7 +21,7 @@ export const kConfigAssets: ReadonlyMap<string, () => unknown> = new Map<string,
   ['lib/config/config_en.json', () => englishConfig as unknown],
 ]);
 
-export const configAssetName = (langCode: string): string => `lib/config/config_${langCode}.json`;
+const configAssetName = (langCode: string): string => `lib/config/config_${langCode}.json`;
 const fallbackConfigAsset = configAssetName('en');
 
 /** The document store and key of a configuration given by an app builder (nothing here writes it). */
@@ -30,7 +30,7 @@ const kBuilderConfigKey = 'config';
 
 const kDashes = '---------------------------------------------------';
 
-export interface AppModelOptions {
+interface AppModelOptions {
   configAssets?: ReadonlyMap<string, () => unknown>;
 }
 

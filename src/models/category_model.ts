@@ -12,7 +12,7 @@ import { requestIssueText } from './request_issue';
  * configured ones in that order (unknown ids skipped, a repeated id repeated), followed, when they
  * are all top-level, by every sub-category in the shop's order.
  */
-export function sortedCategories(list: readonly Category[], sortingList: readonly (string | number)[] | null | undefined): Category[] {
+function sortedCategories(list: readonly Category[], sortingList: readonly (string | number)[] | null | undefined): Category[] {
   if (sortingList === null || sortingList === undefined) return [...list];
   const configured: Category[] = [];
   for (const id of sortingList) {

@@ -1,5 +1,5 @@
 // Observable base of the models: listeners run after each change the model announces.
-export type VoidCallback = () => void;
+type VoidCallback = () => void;
 
 export class ChangeNotifier {
   private listeners = new Set<VoidCallback>();

@@ -19,7 +19,7 @@ import { errorText, stackText, textOf } from './entities/text_form';
 export const kProductsPageRoute = '/products';
 
 /** Products per page of a category's list (the backend asks the shop for this many). */
-export const kProductsPageSize = 6;
+const kProductsPageSize = 6;
 
 /** What the product list screen is opened with. */
 export interface ProductsPageParams {
@@ -42,13 +42,13 @@ export interface ProductListContext {
   readonly windowWidth: number;
 }
 
-export interface ShowListArgs {
+interface ShowListArgs {
   categoryId: string | null | undefined;
   name: string | null | undefined;
   context: ProductListContext | null | undefined;
 }
 
-export interface ProductsListOptions {
+interface ProductsListOptions {
   /** The text of a whole number, or empty or absent for no tag. */
   tagId?: string | null;
   attributeTerm?: string | null;

@@ -17,7 +17,7 @@ export interface SearchFilterItem {
 }
 
 /** Filter key ("categories", "tags" or an attribute slug) to the chosen items, in order. */
-export type SearchFilter = ReadonlyMap<string, readonly SearchFilterItem[]>;
+type SearchFilter = ReadonlyMap<string, readonly SearchFilterItem[]>;
 
 // The search models alive now: a sign-out empties the recent keywords of each of them.
 const kLiveModels = new Set<SearchModel>();
@@ -31,7 +31,7 @@ export async function forgetRecentKeywords(): Promise<void> {
   await getPreferences().remove(kStorageKeys.recentSearches);
 }
 
-export interface LoadProductArgs {
+interface LoadProductArgs {
   name?: string | null;
   /** true restarts the search at page 1, also for the same text. */
   hasFilter?: boolean;

@@ -10,7 +10,7 @@ import { errorText } from './entities/text_form';
 // The shipping methods the shop offers for the current cart and its address.
 
 /** What the shop's rates depend on: the lines, the delivery address and the coupon (the chosen method and payment do not count). */
-export function shippingRequestKey(cart: CartView): string {
+function shippingRequestKey(cart: CartView): string {
   try {
     const body = new Order().toJson(cart, null, false);
     return JSON.stringify([body.line_items, body.shipping ?? null, body.billing ?? null, body.coupon_lines ?? null]);

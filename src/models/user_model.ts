@@ -33,30 +33,30 @@ export interface UserModelLink {
   onLogout(user: User): void | Promise<void>;
 }
 
-export interface SignInCallbacks {
+interface SignInCallbacks {
   /** Called with a text ready to show. */
   fail: (message: string) => void;
   success: (user: User) => void;
 }
 
-export interface UserModelOptions {
+interface UserModelOptions {
   /** Set before the restore starts, so the restore already reaches it. */
   link?: UserModelLink | null;
 }
 
 /** Preferences of the delivery-address form, forgotten at sign-out. */
-export const kAddressPreferenceKeys: readonly string[] = Object.freeze(['phone', 'addressDetails', 'mark', 'state', 'city']);
+const kAddressPreferenceKeys: readonly string[] = Object.freeze(['phone', 'addressDetails', 'mark', 'state', 'city']);
 
 /** The Firestore collection with one document per customer e-mail. */
-export const kUsersCollection = 'users';
+const kUsersCollection = 'users';
 
 /** A Firestore document id: not empty, no "/", not "." or "..". */
-export function isValidDocumentId(id: string | null | undefined): id is string {
+function isValidDocumentId(id: string | null | undefined): id is string {
   return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..';
 }
 
 /** The nonce of one Apple request: a random raw nonce for Firebase and its SHA-256 for Apple. */
-export function appleNonce(): { raw: string; hashed: string } {
+function appleNonce(): { raw: string; hashed: string } {
   const raw = bytesToHex(randomBytes(32));
   return { raw, hashed: bytesToHex(sha256(utf8ToBytes(raw))) };
 }

@@ -6,7 +6,7 @@ import { nativeAppleSignIn } from './apple_sign_in_impl';
 
 export type AppleScope = 'email' | 'full_name';
 
-export interface AppleSignInRequest {
+interface AppleSignInRequest {
   readonly scopes: readonly AppleScope[];
   /** Goes into the request as it stands (Firebase wants the SHA-256 of its raw nonce here). */
   readonly nonce: string;
@@ -23,7 +23,7 @@ export interface AppleSignInService {
 }
 
 /** Builds without the service (Android, the web). */
-export const unavailableAppleSignIn: AppleSignInService = {
+const unavailableAppleSignIn: AppleSignInService = {
   signIn: async () => ({ status: 'error', error: 'Sign in with Apple is not available on this device' }),
 };
 

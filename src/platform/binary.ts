@@ -36,8 +36,8 @@ export class NotEnoughBytesError extends RangeError {
   }
 }
 
-export type CustomWriter = (writer: BinaryWriter, value: object) => void;
-export type CustomReader = (tag: number, reader: BinaryReader) => BoxValue;
+type CustomWriter = (writer: BinaryWriter, value: object) => void;
+type CustomReader = (tag: number, reader: BinaryReader) => BoxValue;
 
 export class BinaryWriter implements RecordWriter {
   private buffer = new Uint8Array(64);

@@ -8,7 +8,7 @@ import { bareAddress, httpRequest } from './http';
 // shown by the screen's sheet until it reaches the success or the error address. The token, the
 // bodies and the callback addresses (they carry the paymentId) are never logged.
 
-export const kPaymentNotCompleted = 'The payment is not completed';
+const kPaymentNotCompleted = 'The payment is not completed';
 
 export interface CardPaymentRequest {
   /** The amount charged, in `currency`, rounded to the cent. */
@@ -22,7 +22,7 @@ export interface CardPaymentRequest {
   readonly customerReference?: string;
 }
 
-export interface CardPaymentResult {
+interface CardPaymentResult {
   readonly status: 'success' | 'error' | 'none';
   readonly paymentId: string | null;
   /** The invoice the payment page belonged to. */
@@ -58,7 +58,7 @@ export interface CardPaymentUi {
   close(): void;
 }
 
-export interface CardPaymentClient {
+interface CardPaymentClient {
   startPayment(ui: CardPaymentUi, request: CardPaymentRequest): Promise<CardPaymentResult>;
   getPaymentStatus(paymentId: string): Promise<PaymentStatus>;
 }
@@ -128,14 +128,14 @@ function schemesOf(data: Json): PaymentScheme[] {
 const sameAddress = (a: string, b: string) => bareAddress(a).replace(/\/+$/, '') === bareAddress(b).replace(/\/+$/, '');
 
 /** The "paymentId" of a callback address ("Id" as MyFatoorah's older pages name it). */
-export function paymentIdOf(url: string): string | null {
+function paymentIdOf(url: string): string | null {
   const query = url.includes('?') ? url.slice(url.indexOf('?') + 1).split('#')[0] : '';
   const params = new URLSearchParams(query);
   const id = params.get('paymentId') ?? params.get('PaymentId') ?? params.get('Id');
   return id === null || id === '' ? null : id;
 }
 
-export const myFatoorahClient: CardPaymentClient = {
+const myFatoorahClient: CardPaymentClient = {
   async startPayment(ui, request) {
     ui.showWorking();
     try {

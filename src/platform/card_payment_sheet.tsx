@@ -10,7 +10,7 @@ import { CardPaymentPage } from './card_payment_page';
 // a waiting view, the card schemes, and the provider's page. Closing it ends the payment with
 // no result.
 
-export type SheetView =
+type SheetView =
   | { readonly kind: 'working' }
   | { readonly kind: 'schemes'; readonly schemes: readonly PaymentScheme[] }
   | { readonly kind: 'page'; readonly url: string; readonly stopAt: readonly string[] };

@@ -2,8 +2,7 @@
 // accept in the web build and in tests. Any other number or token is refused, as the demo shop
 // refuses it: a stand-in never vouches for an identity the shop does not know.
 
-/** Phone numbers the demo shop signs in by SMS, and the one code their stand-in SMS carries. */
-export const kDemoPhoneNumbers: readonly string[] = Object.freeze(['+201000000001', '+201000000002']);
+/** The one code the stand-in SMS carries (the demo shop signs in +201000000001 and +201000000002). */
 export const kDemoSmsCode = '123456';
 
 /** The access token the Google stand-in hands out and the demo shop accepts. */

@@ -10,7 +10,7 @@ export interface LatLng {
   readonly longitude: number;
 }
 
-export interface DeviceLocation {
+interface DeviceLocation {
   currentPosition(): Promise<LatLng | null>;
 }
 
@@ -27,7 +27,7 @@ function asked(): Promise<boolean> {
   return permission;
 }
 
-export const expoDeviceLocation: DeviceLocation = {
+const expoDeviceLocation: DeviceLocation = {
   async currentPosition() {
     if (!(await asked())) return null;
     try {

@@ -7,7 +7,7 @@ export interface FirebaseCore {
   initializeApp(): Promise<void>;
 }
 
-export const loggingFirebaseCore: FirebaseCore = {
+const loggingFirebaseCore: FirebaseCore = {
   initializeApp: async () => printLog('[Firebase] no native Firebase in this build'),
 };
 

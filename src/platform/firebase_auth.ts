@@ -31,12 +31,12 @@ export const kInvalidPhoneNumberText =
   'The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format. E.164 phone numbers are written in the format [+][country code][subscriber number including area code].';
 
 /** Egyptian mobile numbers: "+20", then "1" and nine digits; other countries: E.164's shape. */
-export function isWellFormedPhoneNumber(phoneNumber: string): boolean {
+function isWellFormedPhoneNumber(phoneNumber: string): boolean {
   if (phoneNumber.startsWith('+20')) return /^\+201[0-9]{9}$/.test(phoneNumber);
   return /^\+[1-9][0-9]{6,14}$/.test(phoneNumber);
 }
 
-export interface DemoFirebaseAuthOptions {
+interface DemoFirebaseAuthOptions {
   /**
    * The device verifies the number at once, without an SMS (Android's instant verification):
    * the completed outcome comes before the code-sent one.

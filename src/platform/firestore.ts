@@ -3,8 +3,8 @@ import { nativeFirestore } from './firestore_impl';
 // Cloud Firestore: fields merged into one document. Phones use the native SDK; the web build and
 // tests keep the documents in memory for the run.
 
-export type FirestoreValue = string | number | boolean | null;
-export type FirestoreFields = Readonly<Record<string, FirestoreValue>>;
+type FirestoreValue = string | number | boolean | null;
+type FirestoreFields = Readonly<Record<string, FirestoreValue>>;
 
 export interface FirestoreService {
   /** Sets the fields of the document, keeping the fields it already holds. */

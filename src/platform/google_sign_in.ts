@@ -4,7 +4,7 @@ import { nativeGoogleSignIn } from './google_sign_in_impl';
 // Google Sign-In. Phones use the native SDK; the web build has no Google sign-in, and tests
 // install the demo stand-in, which hands out the demo shop's Google token.
 
-export interface GoogleTokens {
+interface GoogleTokens {
   readonly accessToken: string | null;
   readonly idToken: string | null;
 }
@@ -22,7 +22,7 @@ export interface GoogleSignInService {
 }
 
 /** Builds without the native SDK (the web). */
-export const unavailableGoogleSignIn: GoogleSignInService = {
+const unavailableGoogleSignIn: GoogleSignInService = {
   signIn: async () => {
     throw new Error('Google sign-in is not available in this build');
   },

@@ -2,7 +2,7 @@ import { utf8Decode } from './utf8';
 
 // The one HTTP layer: global fetch, a 30 s time-out, replies decoded as UTF-8.
 
-export const defaultTimeoutMs = 30_000;
+const defaultTimeoutMs = 30_000;
 
 export interface HttpRequest {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -27,7 +27,7 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
+type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
 
 export const fetchClient: HttpClient = async (request) => {
   const controller = new AbortController();

@@ -9,7 +9,7 @@ export interface MessagingService {
   getToken(): Promise<string>;
 }
 
-export const demoMessaging: MessagingService = {
+const demoMessaging: MessagingService = {
   getToken: async () => kDemoDeviceToken,
 };
 

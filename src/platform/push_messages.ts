@@ -3,7 +3,7 @@ import { nativePushMessages } from './push_messages_impl';
 // Firebase Cloud Messaging's incoming messages and the permission to show them. Phones use the
 // native SDK; the web build and tests a stand-in that delivers what a test hands it.
 
-export interface PushNotificationPart {
+interface PushNotificationPart {
   readonly title?: string | null;
   readonly body?: string | null;
   /** Android-specific content; absent on iOS and in data-only messages. */
@@ -16,15 +16,15 @@ export interface PushMessage {
   readonly data?: Readonly<Record<string, string>>;
 }
 
-export type PushListener = (message: PushMessage) => void;
+type PushListener = (message: PushMessage) => void;
 
-export interface PresentationOptions {
+interface PresentationOptions {
   readonly alert: boolean;
   readonly badge: boolean;
   readonly sound: boolean;
 }
 
-export interface PermissionRequest extends PresentationOptions {
+interface PermissionRequest extends PresentationOptions {
   readonly announcement: boolean;
   readonly carPlay: boolean;
   readonly criticalAlert: boolean;

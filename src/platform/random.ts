@@ -1,7 +1,7 @@
 import * as Crypto from 'expo-crypto';
 
 // Randomness, replaceable in tests.
-export interface RandomSource {
+interface RandomSource {
   uuid(): string;
   /** Cryptographically random bytes. */
   bytes(n: number): Uint8Array;
@@ -30,7 +30,7 @@ export function setRandomSource(next: RandomSource | null): void {
 }
 
 /** A general-purpose generator of numbers in [0, 1): quick, unseeded, not for secrets. */
-export type NumberSource = () => number;
+type NumberSource = () => number;
 
 let numbers: NumberSource = Math.random;
 

@@ -12,7 +12,7 @@ export interface ShareOrigin {
   height: number;
 }
 
-export type ShareSheet = (text: string, origin: ShareOrigin) => Promise<void>;
+type ShareSheet = (text: string, origin: ShareOrigin) => Promise<void>;
 
 const systemShareSheet: ShareSheet = async (text) => {
   await Share.share({ message: text });

@@ -8,7 +8,7 @@ export interface StoreReview {
   requestReview(): Promise<void>;
 }
 
-export const noStoreReview: StoreReview = {
+const noStoreReview: StoreReview = {
   isAvailable: async () => false,
   requestReview: async () => undefined,
 };

@@ -8,7 +8,7 @@ export interface SystemUi {
   applyDarkOverlayStyle(): void;
 }
 
-export const deviceSystemUi: SystemUi = {
+const deviceSystemUi: SystemUi = {
   // Portrait up and down, no landscape.
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
   applyDarkOverlayStyle: () => {

@@ -9,10 +9,10 @@ import { type IconName, MaterialIcon } from '../common/icons';
 // The one layer for toasts, banner bars and top snack bars (react-native-toast-message).
 // Screens say where, in which colours and for how long; this layer draws and times it.
 
-export type ToastKind = 'toast' | 'bannerBar' | 'snackBar';
-export type ToastPlacement = 'top' | 'bottom' | 'center';
+type ToastKind = 'toast' | 'bannerBar' | 'snackBar';
+type ToastPlacement = 'top' | 'bottom' | 'center';
 /** Where the message slides in from (it always fades in as it comes). */
-export type ToastEntrance = 'fromTop' | 'fromLeft' | 'fromBottom';
+type ToastEntrance = 'fromTop' | 'fromLeft' | 'fromBottom';
 
 export interface ToastRequest {
   readonly kind: ToastKind;
@@ -40,7 +40,7 @@ export interface ToastRequest {
 
 export type ToastOptions = Partial<Omit<ToastRequest, 'text'>>;
 
-export type ToastPresenter = (request: ToastRequest) => void;
+type ToastPresenter = (request: ToastRequest) => void;
 
 const defaults: Omit<ToastRequest, 'text'> = {
   kind: 'toast',
@@ -135,11 +135,6 @@ export function showBannerBar(text: string, options: ToastOptions = {}): void {
 /** A bar that drops in at the top of the screen, for 3 seconds. */
 export function showTopSnackBar(text: string, options: ToastOptions = {}): void {
   showToast(text, { durationMs: 3000, bold: true, offset: 0, ...options, kind: 'snackBar', placement: 'top' });
-}
-
-export function hideToast(): void {
-  Toast.hide();
-  setBarrier(null);
 }
 
 function AppToastView({ request }: { request: ToastRequest }) {

@@ -7,7 +7,7 @@ export interface TrackingPrompt {
   requestTrackingAuthorization(): Promise<string>;
 }
 
-export const noTrackingPrompt: TrackingPrompt = {
+const noTrackingPrompt: TrackingPrompt = {
   requestTrackingAuthorization: async () => 'unavailable',
 };
 

@@ -96,7 +96,7 @@ export type PageView =
 export type PageTransition = 'cupertino' | 'platform' | 'none';
 
 /** The first route of every stack: the splash on the application's navigator, a tab's own first page. */
-export const kFirstRoute = '/';
+const kFirstRoute = '/';
 
 /** The parameters of every route of the app's stack navigators. */
 export type RouteParams = { [name in RouteTableName]: undefined } & {
@@ -108,10 +108,10 @@ export type RouteParams = { [name in RouteTableName]: undefined } & {
   [kErrorRoute]: undefined;
 };
 
-export type RouteName = keyof RouteParams;
+type RouteName = keyof RouteParams;
 
 /** The navigation of a screen of the app's stack navigators. */
-export type AppNavigation = NativeStackNavigationProp<RouteParams>;
+type AppNavigation = NativeStackNavigationProp<RouteParams>;
 
 /** The route of a screen of the app's stack navigators, with its parameters. */
 export type AppRoute<N extends RouteName> = RouteProp<RouteParams, N>;

@@ -7,7 +7,7 @@ import { SearchModel } from '@/models/search_model';
 // Models of one page: made at the page's first lookup, disposed of with the page.
 
 /** A scope of its own for the page: a new model made at the page's first lookup, disposed of with the page. */
-export function OwnModel<T extends ChangeNotifier>({
+function OwnModel<T extends ChangeNotifier>({
   type,
   create,
   children,

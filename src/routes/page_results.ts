@@ -5,7 +5,7 @@
 const waiting = new Map<string, (value: unknown) => void>();
 let nextId = 0;
 
-export interface PageResultTicket<T> {
+interface PageResultTicket<T> {
   readonly id: string;
   /** Settles once: with the page's value, or undefined when the page went without one. */
   readonly result: Promise<T | undefined>;

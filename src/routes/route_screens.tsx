@@ -10,7 +10,7 @@ import { createContext, type ReactElement, useContext } from 'react';
 export type StackNavigatorKit<P extends RouteParams = RouteParams> = ReturnType<typeof createNativeStackNavigator<P>>;
 
 /** The screens of a stack navigator; the route table only on the application's navigator. */
-export type RouteScreens = <P extends RouteParams>(StackNav: StackNavigatorKit<P>, options: { withTable: boolean }) => ReactElement;
+type RouteScreens = <P extends RouteParams>(StackNav: StackNavigatorKit<P>, options: { withTable: boolean }) => ReactElement;
 
 export const RouteScreensContext = createContext<RouteScreens | null>(null);
 

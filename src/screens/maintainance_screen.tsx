@@ -17,12 +17,12 @@ export const kMaintenanceText = 'التطبيق قيد الصيانة حاليً
 export const kWebsiteButtonText = 'التسوق من خلال الموقع';
 
 /** The shop's website: the root page at the shop's base URL. */
-export function shopWebsite(): string {
+function shopWebsite(): string {
   return Config.shared.url ?? kShopBackend.url;
 }
 
 /** Opens the website without waiting; the maintenance screen stays. */
-export function openShopWebsite(): void {
+function openShopWebsite(): void {
   Linking.openURL(shopWebsite()).catch((error: unknown) => printLog(`[Maintenance] website not opened: ${errorText(error)}`));
 }
 

@@ -17,7 +17,7 @@ import { setServicesInstance } from './services_instance';
 // The one entry point through which models and screens reach the shop.
 
 /** Calls the facade makes into other parts of the app, installed by them at start-up. */
-export interface ServiceHooks {
+interface ServiceHooks {
   /** The connectivity check made before a request; it never stops the request. */
   checking(): void;
   /** Has the cart holder create the cart model of the configured server type. */

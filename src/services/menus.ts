@@ -7,7 +7,7 @@ import { errorText } from '../models/entities/text_form';
 // The readers of the shop's menus: banner slides and the remote switches.
 
 /** The "items" list of a decoded menu; a menu without items is an error. */
-export function menuItemsOf(decoded: unknown): unknown[] {
+function menuItemsOf(decoded: unknown): unknown[] {
   const items = needList(needMap(decoded, 'menu').items, 'items');
   if (items.length === 0) throw new RangeError('The menu has no items');
   return items;

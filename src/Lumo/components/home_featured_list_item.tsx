@@ -33,9 +33,9 @@ export const kPriceSuffix = Object.freeze({
   verticalOld: ' . ج.م ',
 });
 
-export type CardKind = 'vertical' | 'row';
+type CardKind = 'vertical' | 'row';
 
-export function cardKindOf(kind: number | null | undefined): CardKind {
+function cardKindOf(kind: number | null | undefined): CardKind {
   return kind === 1 ? 'vertical' : 'row';
 }
 
@@ -60,7 +60,7 @@ export function discountPercent(price: string | null, regularPrice: string | nul
   return percent === 0 ? 0 : percent;
 }
 
-export function discountBadgeText(percent: number): string {
+function discountBadgeText(percent: number): string {
   return `${percent} %`;
 }
 
@@ -68,7 +68,7 @@ export function discountBadgeText(percent: number): string {
  * The regular price shown struck through: only when it is above the price, both read as numbers
  * (a regular price of "0", or one equal to the price however written, is no old price).
  */
-export function oldPriceOf(product: Pick<Product, 'price' | 'regularPrice'>): string | null {
+function oldPriceOf(product: Pick<Product, 'price' | 'regularPrice'>): string | null {
   if (isEmptyText(product.regularPrice)) return null;
   const regular = tryParseDouble(product.regularPrice);
   const price = tryParseDouble(product.price);

@@ -12,7 +12,7 @@ import { Services } from '@/services';
 
 // What the home-section holders share: the backend, the direct shop request and the two kinds of row.
 
-export const kFailedToLoadProductDetails = 'Failed to load product details';
+const kFailedToLoadProductDetails = 'Failed to load product details';
 
 /**
  * A GET of a REST endpoint (version 2) sent by the holder itself, with the URL that the REST
@@ -37,7 +37,7 @@ export function shopRequestText(endPoint: string): string {
   return `GET ${Services.instance.backend().wooApi.restUrl(endPoint, 2)}`;
 }
 
-export interface FetchListOptions {
+interface FetchListOptions {
   /** false bypasses the box (pull-to-refresh). */
   isFromHiveCache?: boolean;
 }

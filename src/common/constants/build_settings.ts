@@ -13,14 +13,14 @@ const demoShop = 'http://127.0.0.1:8787/';
  * payment token and the tracking key to these, never to the shop's host; the demo builds
  * (npm start, the browser tests) point them at the demo shop's stand-ins.
  */
-export const realServices = Object.freeze({
+const realServices = Object.freeze({
   /** MyFatoorah's test environment, where card payments go until a live address is set. */
   myFatoorah: 'https://apitest.myfatoorah.com/',
   afterShip: 'https://api.aftership.com/',
   googleMaps: 'https://maps.googleapis.com/maps/api/',
 });
 
-export interface BuildSettings {
+interface BuildSettings {
   shopUrl: string;
   consumerKey: string | undefined;
   consumerSecret: string | undefined;

@@ -11,7 +11,7 @@ export class EventUserChanged {
   constructor(readonly userId: string | null) {}
 }
 
-export type BusEvent =
+type BusEvent =
   | EventChangeLanguage
   | EventOpenNativeDrawer
   | EventCloseNativeDrawer
@@ -78,7 +78,7 @@ export class EventBus {
 
 let bus: EventBus | null = null;
 
-export function getEventBus(): EventBus {
+function getEventBus(): EventBus {
   bus ??= new EventBus();
   return bus;
 }

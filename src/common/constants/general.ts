@@ -1,5 +1,5 @@
 // The one log function: "[" followed by the text form of the value, nothing else.
-export type LogSink = (line: string) => void;
+type LogSink = (line: string) => void;
 
 let sink: LogSink = (line) => console.log(line);
 

@@ -40,7 +40,7 @@ export function PulseSpinner({ size = 25, color }: { size?: number; color: strin
 }
 
 /** A page in the scaffold background with the pulsing spinner in the primary colour. */
-export function AMAnimatedBuilderScreen() {
+function AMAnimatedBuilderScreen() {
   const theme = useTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -68,7 +68,7 @@ export enum LoadStatus {
   noMore = 'noMore',
 }
 
-export function CustomFooter({ status }: { status: LoadStatus }) {
+function CustomFooter({ status }: { status: LoadStatus }) {
   const s = useS();
   let body: React.ReactNode;
   switch (status) {

@@ -80,11 +80,7 @@ export function cartOptions(
  * attribute (the shop's default attributes count once they fill the selection) and the variation
  * they lead to.
  */
-export function hasEveryChoice(
-  product: Product,
-  variation: ProductVariation | null,
-  selection: ReadonlyMap<string, string | null>,
-): boolean {
+function hasEveryChoice(product: Product, variation: ProductVariation | null, selection: ReadonlyMap<string, string | null>): boolean {
   if (product.type !== 'variable') return true;
   const named = (product.attributes ?? []).filter((attribute) => attribute.name !== null && attribute.name !== '');
   if (named.length === 0) return true;
@@ -104,7 +100,7 @@ function push(context: Pick<BuyButtonContext, 'navigation'>, page: Parameters<ty
 }
 
 /** An external product's page in the app's web view; "Not found" for an address it may not open. */
-export function openWebView(context: Pick<BuyButtonContext, 'navigation'>, product: Product): void {
+function openWebView(context: Pick<BuyButtonContext, 'navigation'>, product: Product): void {
   const url = product.externalUrl?.trim() ?? '';
   if (url !== '' && isWebAddress(url)) push(context, { view: 'ExternalProduct', url, title: product.name ?? '' });
   else push(context, { view: 'NotFound' });
@@ -192,7 +188,7 @@ export async function addToCart(
 // ---- views ----
 
 /** The new-design stepper's width. */
-export const kStepperWidth = 110;
+const kStepperWidth = 110;
 
 /**
  * How far from the end of a row of this width the stepper reaches: it stands centred in a box as
@@ -216,7 +212,7 @@ function QuantityRow({ limit, value, onChanged }: { limit: number; value: number
 }
 
 /** Shown in place of the add row for an item that cannot be bought; a tap does nothing. */
-export function OutOfStockBar() {
+function OutOfStockBar() {
   const theme = useTheme();
   const s = useS();
   return (
@@ -226,7 +222,7 @@ export function OutOfStockBar() {
   );
 }
 
-export interface AddToCartRowProps {
+interface AddToCartRowProps {
   onAddToCart: AddToCartCallback;
   inStock: boolean;
   cartQuantity: number;
@@ -240,7 +236,7 @@ export const kAddGuardMs = 1000;
  * while the cart button still bounces for the add before it, is ignored: an add takes no time of
  * its own, so a double tap would otherwise add twice.
  */
-export function AddToCartRow({ onAddToCart, inStock, cartQuantity }: AddToCartRowProps) {
+function AddToCartRow({ onAddToCart, inStock, cartQuantity }: AddToCartRowProps) {
   const theme = useTheme();
   const s = useS();
   const { width } = useWindowDimensions();
@@ -325,7 +321,7 @@ export function AddToCartRow({ onAddToCart, inStock, cartQuantity }: AddToCartRo
  * (unless the switch is 2); an item that cannot be bought gets the out-of-stock bar (without a
  * switch) or nothing. The cart's count is read when called: the caller listens to the cart.
  */
-export function makeBuyButtonWidget(
+function makeBuyButtonWidget(
   context: BuyBarContext,
   variation: ProductVariation | null | undefined,
   product: Product,

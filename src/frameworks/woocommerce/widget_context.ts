@@ -18,7 +18,7 @@ export interface UserSession {
 }
 
 /** The app settings the adapter reads. */
-export interface AppSettingsView {
+interface AppSettingsView {
   readonly langCode: string | null | undefined;
   readonly currencyRate?: ReadonlyMap<string, number> | null;
 }
@@ -29,12 +29,12 @@ export interface OrderListView {
 }
 
 /** The shared shipping method list. */
-export interface ShippingMethodsView {
+interface ShippingMethodsView {
   getShippingMethods(cart: CartView): Promise<unknown> | void;
 }
 
 /** The detail screen's product model, as the variation loading flags it. */
-export interface VariationLoadingView {
+interface VariationLoadingView {
   setProductVariationLoading(): void;
 }
 

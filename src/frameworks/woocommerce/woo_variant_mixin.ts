@@ -27,7 +27,7 @@ export interface VariationsLoaded {
 }
 
 /** What one attribute's selector offers; the detail screen draws it. */
-export interface AttributeSelector {
+interface AttributeSelector {
   attribute: ProductAttribute;
   /** The option names that keep the selection valid, in the attribute's order. */
   options: string[];
@@ -48,7 +48,7 @@ export interface SelectionPick {
   variations: readonly ProductVariation[];
 }
 
-export interface SelectVariantArgs {
+interface SelectVariantArgs {
   attr: ProductAttribute;
   mapAttribute: VariantSelection;
   onFinish: (mapAttribute: VariantSelection, variation: ProductVariation | null) => void;

@@ -38,7 +38,7 @@ export const kLinesUpdated = 'تغيرت أسعار أو كميات بعض ال�
 export const kStatusRetryDelayMs = 5000;
 
 /** The statuses an order can still be cancelled from. */
-export const kCancellableStatuses: ReadonlySet<string> = new Set(['pending', 'on-hold', 'processing']);
+const kCancellableStatuses: ReadonlySet<string> = new Set(['pending', 'on-hold', 'processing']);
 
 /**
  * How an order attempt ended without an order: it failed (the message says why), its outcome is
@@ -107,7 +107,7 @@ export async function checkBeforeOrder(cart: CartModel, s: S): Promise<string | 
  * one carrying the key. Without it the failure stands; when the search itself fails the attempt
  * stays unresolved on the cart (`UnconfirmedOrder`). A refusal of the shop fails at once.
  */
-export async function createOnShop(
+async function createOnShop(
   cart: CartModel,
   userModel: UserSession,
   { paid = false, status = null }: { paid?: boolean; status?: string | null } = {},

@@ -115,7 +115,7 @@ export function VariantCartItem({
 }
 
 /** The two pages of the cart screen: the cart, then the checkout stepper. */
-export interface CartPageProps {
+interface CartPageProps {
   readonly shownOverPage: boolean;
   readonly pageController: PageController;
 }

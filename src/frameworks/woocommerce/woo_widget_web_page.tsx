@@ -19,7 +19,7 @@ export function orderReceivedId(url: string, base: string = shopBaseUrl()): stri
   return match === null ? null : match[1];
 }
 
-export function ShopPageDialog({
+function ShopPageDialog({
   url,
   title,
   onClose,

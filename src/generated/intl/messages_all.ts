@@ -45,7 +45,7 @@ export function setDefaultLocale(name: string | null): void {
   defaultLocale = name;
 }
 
-export function getCurrentLocale(): string {
+function getCurrentLocale(): string {
   return defaultLocale ?? systemLocale;
 }
 
@@ -59,13 +59,13 @@ export function canonicalizedLocale(name: string): string {
   return `${name[0]}${name[1]}_${region}`;
 }
 
-export function shortLocale(name: string): string {
+function shortLocale(name: string): string {
   if (name.length < 2) return name;
   return name.substring(0, 2).toLowerCase();
 }
 
 /** The first of the name, its canonical form, its short form and "fallback" that exists. */
-export function verifiedLocale(name: string, exists: (name: string) => boolean): string | null {
+function verifiedLocale(name: string, exists: (name: string) => boolean): string | null {
   if (exists(name)) return name;
   for (const each of [canonicalizedLocale(name), shortLocale(name), 'fallback']) {
     if (exists(each)) return each;
@@ -73,7 +73,7 @@ export function verifiedLocale(name: string, exists: (name: string) => boolean):
   return null;
 }
 
-export function _findExact(name: string): MessageLookupByLibrary | null {
+function _findExact(name: string): MessageLookupByLibrary | null {
   let made = catalogues.get(name);
   if (made) return made;
   if (name === 'ar') made = new MessagesAr();
@@ -83,7 +83,7 @@ export function _findExact(name: string): MessageLookupByLibrary | null {
   return made;
 }
 
-export function _messagesExistFor(name: string): boolean {
+function _messagesExistFor(name: string): boolean {
   try {
     return _findExact(name) !== null;
   } catch {
@@ -91,7 +91,7 @@ export function _messagesExistFor(name: string): boolean {
   }
 }
 
-export function _findGeneratedMessagesFor(name: string): MessageLookupByLibrary | null {
+function _findGeneratedMessagesFor(name: string): MessageLookupByLibrary | null {
   const actual = verifiedLocale(name, _messagesExistFor);
   if (actual === null) return null;
   return _findExact(actual);

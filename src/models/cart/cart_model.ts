@@ -12,7 +12,7 @@ import { CartModelWoo } from './cart_model_woo';
 export { CartModel } from './cart_base';
 
 /** The cart model of a server type; every type not listed, "woo" and "dokan" among them, is the shop's cart. */
-export function cartModelOfType(type: string | null | undefined): CartModel {
+function cartModelOfType(type: string | null | undefined): CartModel {
   switch (type) {
     case 'magento':
       return new CartModelMagento();

@@ -10,7 +10,7 @@ import { OtherBackendCart } from './other_backend_cart';
  * The key of a PrestaShop or Strapi line: the product id, "-" and the variation id when there is
  * one, then "-" name and option of each of the variation's attributes that has no id.
  */
-export function prestaLineKey(product: Product, variation: ProductVariation | null | undefined): string {
+function prestaLineKey(product: Product, variation: ProductVariation | null | undefined): string {
   let key = product.id ?? '';
   if (!variation) return key;
   if (variation.id !== null) key += `-${variation.id}`;

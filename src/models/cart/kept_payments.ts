@@ -12,8 +12,8 @@ import type { CartModel } from './cart_base';
 // or a failed request never lets such a payment be forgotten, or charged again. A kept payment
 // is only ever used for its own customer and its own order.
 
-export const kPaymentsStoreName = 'payments';
-export const kKeptPaymentsKey = 'kept';
+const kPaymentsStoreName = 'payments';
+const kKeptPaymentsKey = 'kept';
 
 export interface KeptPayment {
   /** The customer who paid ("0" for a guest). */
@@ -105,7 +105,7 @@ export async function reconcilePayment(payment: KeptPayment): Promise<Reconciled
   return { state: 'paid', order };
 }
 
-export interface ReconcileResult {
+interface ReconcileResult {
   /** Orders marked paid by this run. */
   readonly paid: Order[];
   /** The cart is the one a now paid order was made of: it has been bought. */

@@ -16,7 +16,7 @@ import type { ChangeNotifier } from '../change_notifier';
 type CartLines = InstanceType<ReturnType<typeof CartMixin<typeof ChangeNotifier>>>;
 
 /** What a refresh needs of the cart besides its line maps. */
-export interface RefreshedCart extends CartLines {
+interface RefreshedCart extends CartLines {
   removeItemFromCart(key: string): void;
   updateQuantityCartLocal(key: string, quantity: number): Promise<void>;
   notifyListeners(): void;

@@ -7,13 +7,13 @@ import { openDocumentStore } from '@/platform/documents';
 // The first two are kept on the device: after a restart the next confirm still looks for the
 // order the shop may hold, and pays the unpaid card order, instead of making another one.
 
-export const kPurchaseStoreName = 'purchase';
-export const kAttemptsKey = 'attempts';
+const kPurchaseStoreName = 'purchase';
+const kAttemptsKey = 'attempts';
 
-export type PurchaseKind = 'cod' | 'card' | 'web';
+type PurchaseKind = 'cod' | 'card' | 'web';
 
 /** An order request whose outcome is not known: the shop may hold an order carrying its key. */
-export interface UnresolvedAttempt {
+interface UnresolvedAttempt {
   readonly key: string;
   /** When the request started: the lookup asks for the orders created since. */
   readonly since: Date;
@@ -34,7 +34,7 @@ export interface CardOrder {
 }
 
 /** A checkout page of the shop opened for the cart: opened again, not asked for again. */
-export interface WebCheckout {
+interface WebCheckout {
   readonly signature: string;
   readonly url: string;
 }

@@ -1,6 +1,6 @@
 import { asText, type JsonMap, readGuarded } from './json_readers';
 
-export interface AddressFields {
+interface AddressFields {
   firstName?: string | null;
   lastName?: string | null;
   email?: string | null;

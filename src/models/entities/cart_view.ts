@@ -7,7 +7,7 @@ import type { User } from './user';
 // The members of the cart that the order body and the checkout requests read.
 
 /** An attribute of a product with its options (maps with "name" and "slug" from the shop). */
-export interface CartProductAttributeView {
+interface CartProductAttributeView {
   readonly name?: string | null;
   readonly slug?: string | null;
   readonly options?: readonly unknown[] | null;
@@ -17,7 +17,7 @@ export interface CartProductView {
   readonly attributes?: readonly CartProductAttributeView[] | null;
 }
 
-export interface CartVariationAttributeView {
+interface CartVariationAttributeView {
   readonly id?: number | null;
   readonly name?: string | null;
 }

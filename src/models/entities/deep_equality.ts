@@ -88,7 +88,7 @@ function stringHash(text: string): number {
 }
 
 /** A hash that agrees with `deepEquals`; objects without value equality all hash alike. */
-export function deepHash(value: unknown): number {
+function deepHash(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'string') return stringHash(value);
   if (typeof value === 'number') return Number.isNaN(value) ? 7 : stringHash(String(value));

@@ -34,7 +34,7 @@ export class FormatException extends Error {
 }
 
 /** Kind name of a JSON value, as a cast error names it. */
-export function kindName(value: unknown): string {
+function kindName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
   if (typeof value === 'string') return 'String';
   if (typeof value === 'boolean') return 'bool';
@@ -178,9 +178,9 @@ export const readDecimal = (m: JsonMap, key: string): number => (hasValue(m, key
 // ---- guarded reading ----
 
 /** What a guarded reading logs when it stops: the error text, the stack trace, both or nothing. */
-export type GuardLog = 'text' | 'textThenStack' | 'stackThenText' | 'none';
+type GuardLog = 'text' | 'textThenStack' | 'stackThenText' | 'none';
 
-export interface GuardOptions {
+interface GuardOptions {
   log?: GuardLog;
   /** Put before every logged line, as in "maxQuantity " + error. */
   tag?: string;

@@ -1,6 +1,6 @@
 import type { JsonMap } from './json_readers';
 
-export interface PaymentMethodFields {
+interface PaymentMethodFields {
   id?: string | null;
   title?: string | null;
   description?: string | null;

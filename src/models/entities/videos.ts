@@ -2,9 +2,9 @@ import { printLog } from '@/common/constants/general';
 import { errorText } from './text_form';
 
 // Hosts of the three video services whose links a post may hold.
-export const kYoutubeHost = 'www.youtube.com';
-export const kFacebookHost = 'www.facebook.com';
-export const kVimeoHost = 'player.vimeo.com';
+const kYoutubeHost = 'www.youtube.com';
+const kFacebookHost = 'www.facebook.com';
+const kVimeoHost = 'player.vimeo.com';
 
 function escapeHost(host: string): string {
   return host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

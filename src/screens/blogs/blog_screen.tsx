@@ -34,7 +34,7 @@ import { isAtListEnd } from '@/widgets/search/search_results_custom';
 // The shop's blog as a column of cards, refreshed by pulling down and extended page by page by
 // pulling up; a card opens the post pager there.
 
-export const kPlaceholderPosts = 6;
+const kPlaceholderPosts = 6;
 
 /** Six blank posts (ids 1 to 6) shown until the first refresh ends. */
 export function placeholderPosts(): Blog[] {
@@ -57,7 +57,7 @@ export function excerptText(html: string | null | undefined): string {
   return decodeHtmlText(withoutTags).replace(/\s+/g, ' ').trim();
 }
 
-export type FetchPosts = (page: number) => Promise<BlogPage>;
+type FetchPosts = (page: number) => Promise<BlogPage>;
 
 /**
  * What the list decides about its loads. Pages count from 1 after each refresh; a pull-up asks
@@ -151,13 +151,13 @@ export class BlogListState extends ChangeNotifier {
  * Opens the tapped post: the pager from it to the last post; a post whose content holds a video
  * link has no page of its own, so its video opens outside the app.
  */
-export function openPost(navigation: StackNavigation, blogs: readonly Blog[], index: number): void {
+function openPost(navigation: StackNavigation, blogs: readonly Blog[], index: number): void {
   const video = Videos.getVideoLink(blogs[index]?.content);
   if (video !== null) launchUrl(video);
   else pushPage(navigation, { view: 'BlogPager', posts: blogs.slice(index) });
 }
 
-export function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: number }) {
+function BlogCardView({ blogs, index }: { blogs: readonly Blog[]; index: number }) {
   const theme = useTheme();
   const lang = useWatch(AppModel).langCode;
   const navigation = useAppNavigation();

@@ -52,7 +52,7 @@ export function reachesMinimum(total: number, minimumText: string): boolean {
 }
 
 /** The key chosen for bulk deletion is dropped when it is there, else added. */
-export function toggleDeleteSelection(key: string): void {
+function toggleDeleteSelection(key: string): void {
   const list = ShoppingCartRow.deleteProduct;
   const at = list.indexOf(key);
   if (at >= 0) list.splice(at, 1);
@@ -84,7 +84,7 @@ export interface CheckoutStart {
 }
 
 /** The sign-in for a guest when guest checkout is off: a signed-in customer comes back to the cart. */
-export function loginWithResult(theme: AppTheme, welcome: string, navigation: StackNavigation | undefined): void {
+function loginWithResult(theme: AppTheme, welcome: string, navigation: StackNavigation | undefined): void {
   if (!navigation) return;
   const onResult = (user: User) => {
     if (user.name) Tools.showSnackBar(`${welcome} ${user.name} !`, theme);

@@ -22,7 +22,7 @@ const kErrorRed = '#F44336';
 const kSuccessGreen = '#4CAF50';
 
 /** The box's toasts: at the top centre, in from the start side, 1 s animations, shown for 4 s. */
-export function showCouponToast(text: string, kind: 'error' | 'success'): void {
+function showCouponToast(text: string, kind: 'error' | 'success'): void {
   showTopToast(text, {
     backgroundColor: kind === 'error' ? kErrorRed : kSuccessGreen,
     textColor: '#ffffff',

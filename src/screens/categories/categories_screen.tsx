@@ -25,19 +25,15 @@ import { useProductListContext } from '@/widgets/home/show_list';
 // logo, the slogans, the counters and the banner. It shows what the category model holds and
 // starts no load of its own.
 
-export const kHeaderBlockHeight = 250;
+const kHeaderBlockHeight = 250;
 /** How far below the top of the header block the banner starts. */
-export const kCategoriesBannerTop = 120;
+const kCategoriesBannerTop = 120;
 const kColumns = 4;
 const kGap = 16;
 const kSideSpacing = 10;
 const kTileAspect = 0.8166666666666667;
 
-export const kCategorySlogans: readonly RotatingEntry[] = Object.freeze([
-  { text: 'اعلى جودة' },
-  { text: 'اقل سعر' },
-  { text: 'افضل خدمة' },
-]);
+const kCategorySlogans: readonly RotatingEntry[] = Object.freeze([{ text: 'اعلى جودة' }, { text: 'اقل سعر' }, { text: 'افضل خدمة' }]);
 
 function HeaderBlock() {
   const theme = useTheme();
@@ -70,7 +66,7 @@ function HeaderBlock() {
 }
 
 /** The heading row: "جميع " and the localized "categories". */
-export function HeaderScreen({ s }: { s: S }) {
+function HeaderScreen({ s }: { s: S }) {
   return <Text style={styles.heading}>{`جميع ${s.categories}`}</Text>;
 }
 
@@ -104,15 +100,7 @@ function CategoryTile({ category, index, width }: { category: Category; index: n
  * The tile grid of the categories, in their order: four columns, 16 apart. It is the screen's
  * list, so the header and the other states of the area come with it.
  */
-export function BuildResult({
-  categories,
-  header,
-  empty,
-}: {
-  categories: readonly Category[];
-  header: ReactElement;
-  empty: ReactElement | null;
-}) {
+function BuildResult({ categories, header, empty }: { categories: readonly Category[]; header: ReactElement; empty: ReactElement | null }) {
   const { width } = useWindowDimensions();
   const tileWidth = (width - 2 * kSideSpacing - (kColumns - 1) * kGap) / kColumns;
   return (

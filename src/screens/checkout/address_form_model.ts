@@ -31,7 +31,7 @@ export const addressTexts = Object.freeze({
 });
 
 /** The preferences the form restores from and writes on confirm. */
-export const kAddressPreferences = Object.freeze({
+const kAddressPreferences = Object.freeze({
   phone: 'phone',
   addressDetails: 'addressDetails',
   mark: 'mark',
@@ -57,17 +57,17 @@ export function phoneError(text: string, langCode: string | null | undefined, s:
 }
 
 /** A preference's text value, or none. */
-export async function getValueFromSharedPreferences(key: string): Promise<string | null> {
+async function getValueFromSharedPreferences(key: string): Promise<string | null> {
   return (await getPreferences().getString(key)) ?? null;
 }
 
 /** Writes a preference's text value; done once the store has written it. */
-export function saveToSharedPreferences(key: string, value: string): Promise<void> {
+function saveToSharedPreferences(key: string, value: string): Promise<void> {
   return getPreferences().setString(key, value);
 }
 
 /** Loads the Egyptian governorates, which the form offers until the address's country has its own. */
-export function getStats(): Promise<CountryState[]> {
+function getStats(): Promise<CountryState[]> {
   const egypt = new Country();
   egypt.id = 'Eg';
   egypt.name = 'Egypt';
@@ -112,7 +112,7 @@ export interface FormTexts {
   readonly street: string;
 }
 
-export type FormErrors = Partial<Record<keyof FormTexts, string>>;
+type FormErrors = Partial<Record<keyof FormTexts, string>>;
 
 export const kEmptyFormTexts: FormTexts = { fullName: '', phone: '', city: '', details: '', landmark: '', street: '' };
 
@@ -132,7 +132,7 @@ function showRefusal(text: string): void {
   showTopToast(text, { backgroundColor: '#f44336', textColor: '#ffffff', durationMs: 2000, enterMs: 700, entrance: 'fromLeft' });
 }
 
-export interface AddressFormModels {
+interface AddressFormModels {
   readonly cart: CartModel;
   readonly shippingModel: ShippingMethodModel;
   readonly userModel: Pick<UserModel, 'user'>;

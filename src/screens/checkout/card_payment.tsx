@@ -31,14 +31,14 @@ import { showProcessingDialog } from './processing_dialog';
 // service says it is paid, the order is marked paid and the payment forgotten. A refused or
 // abandoned payment leaves the order pending for a retry of the same cart.
 
-export const kCardMethodTitle = 'MyFatoorah - Cards';
+const kCardMethodTitle = 'MyFatoorah - Cards';
 /** The currency of an order whose reply named none. */
-export const kCardCurrency = 'EGP';
+const kCardCurrency = 'EGP';
 
 const toCents = (amount: number) => Math.round(amount * 100) / 100;
 
 /** The red error of a payment taken whose order is not marked paid yet: it names the payment's reference. */
-export function cardOrderPendingText(paymentId: string): string {
+function cardOrderPendingText(paymentId: string): string {
   return `لم يكتمل تسجيل طلبك بعد الدفع بالبطاقة (مرجع الدفع: ${paymentId}). اضغط تأكيد الطلب مرة أخرى لإتمامه دون خصم جديد.`;
 }
 
@@ -47,10 +47,7 @@ export function isCardMethod(method: Pick<PaymentMethod, 'title'> | null | undef
 }
 
 /** The invoice of an order: the shop's total, in the order's currency, rounded to the cent, with the order as reference. */
-export function cardPaymentRequest(
-  order: Pick<CardOrder, 'total' | 'currency' | 'orderId'>,
-  customerName?: string | null,
-): CardPaymentRequest {
+function cardPaymentRequest(order: Pick<CardOrder, 'total' | 'currency' | 'orderId'>, customerName?: string | null): CardPaymentRequest {
   return {
     amount: toCents(order.total),
     currency: order.currency === '' ? kCardCurrency : order.currency,
@@ -62,7 +59,7 @@ export function cardPaymentRequest(
   };
 }
 
-export interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'userModel' | 's'> {
+interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'userModel' | 's'> {
   /** The payment screen's navigator: the failure screen goes on top of it. */
   readonly navigation: StackNavigation;
   /** The card method of the payment screen's list, stored in the cart before the order. */
@@ -72,7 +69,7 @@ export interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'u
 }
 
 /** One payment screen's card payments; a start while any purchase of the cart runs is ignored. */
-export class CardPaymentFlow {
+class CardPaymentFlow {
   readonly sheet = new CardPaymentSheet();
   running = false;
   /** The payment is being checked and the order marked paid: the processing dialog shows. */
@@ -211,7 +208,7 @@ export class CardPaymentFlow {
   }
 }
 
-export interface CardPayment {
+interface CardPayment {
   readonly flow: CardPaymentFlow;
   readonly running: boolean;
   /** The client's sheet and the red error line, for the screen to place. */

@@ -21,10 +21,10 @@ import { ShippingAddress } from './shipping_address';
 
 export type CheckoutSteps = Pick<typeof kCheckoutOptions, 'EnableAddress' | 'EnableShipping' | 'EnableReview'>;
 
-export const kAddressStep = 0;
-export const kShippingStep = 1;
-export const kReviewStep = 2;
-export const kPaymentStep = 3;
+const kAddressStep = 0;
+const kShippingStep = 1;
+const kReviewStep = 2;
+const kPaymentStep = 3;
 
 /** Where the stepper opens: the first step the settings keep; without any, payment alone, headerless. */
 export function checkoutStart(options: CheckoutSteps): { step: number; hideHeader: boolean } {
@@ -34,9 +34,9 @@ export function checkoutStart(options: CheckoutSteps): { step: number; hideHeade
   return { step: kPaymentStep, hideHeader: true };
 }
 
-export type Underline = 'startBar' | 'bar' | 'endBar' | 'divider';
+type Underline = 'startBar' | 'bar' | 'endBar' | 'divider';
 
-export interface StepCell {
+interface StepCell {
   readonly name: 'address' | 'shipping' | 'payment';
   /** A switched-off cell takes no room. */
   readonly shown: boolean;
@@ -65,7 +65,7 @@ export function reviewBackStep(step: number, options: CheckoutSteps): number {
 }
 
 /** The step a cell's tap opens, or none: shipping needs a valid address, payment a shipping method. */
-export function cellTarget(cell: StepCell['name'], cart: Pick<CartModel, 'address' | 'shippingMethod'>): number | null {
+function cellTarget(cell: StepCell['name'], cart: Pick<CartModel, 'address' | 'shippingMethod'>): number | null {
   switch (cell) {
     case 'address':
       return kAddressStep;

@@ -21,7 +21,7 @@ export function isBackAction(action: { type: string }): boolean {
 }
 
 /** The page cannot be left by the back gesture or key; the screen's own navigations still go. */
-export function useRefuseBack(): void {
+function useRefuseBack(): void {
   const navigation = useAppNavigation();
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });

@@ -8,7 +8,7 @@ import { pushPageAboveMainTabs } from '@/routes/navigation';
 // web checkout): the cart is emptied and the success page stands above the main tabs; given the
 // order list, the customer's orders are loaded again (an order placed on a shop page).
 
-export interface PurchaseEnd {
+interface PurchaseEnd {
   readonly cart: CartModel;
   readonly userModel: UserSession;
   /** Loaded again when given. */

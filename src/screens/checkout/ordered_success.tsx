@@ -10,7 +10,7 @@ import { AssetPicture } from '@/widgets/common/asset_picture';
 
 // The page after a placed order: a confirmation and the ways on, to the orders or the home tabs.
 
-export const successTexts = Object.freeze({
+const successTexts = Object.freeze({
   title: 'تم ارسال الطلب الخاص بك بنجاح ',
   body: 'شكرا لاستخدامك كافو سوف يتم توصيل الطلب الخاص بكم في اقرب وقت ممكن',
   track: 'تتبع الطلب',

@@ -47,11 +47,11 @@ export function chosenShippingIndex(methods: readonly ShippingMethod[], current:
 }
 
 /** The method preselected when none is: the first enabled one. */
-export function preselectedMethod(methods: readonly PaymentMethod[] | null | undefined): string | null {
+function preselectedMethod(methods: readonly PaymentMethod[] | null | undefined): string | null {
   return methods?.find((method) => method.enabled === true)?.id ?? null;
 }
 
-export interface PlaceOrderRun {
+interface PlaceOrderRun {
   readonly context: WidgetContext;
   readonly cart: CartModel;
   readonly method: PaymentMethod;
@@ -111,12 +111,12 @@ export interface PaymentScreenModels {
 }
 
 /** Starts the card payment of the method (the screen's sheet, then the provider's page). */
-export type StartCardPayment = (method: PaymentMethod, onLeave: () => void) => void;
+type StartCardPayment = (method: PaymentMethod, onLeave: () => void) => void;
 
 /** What a tap on confirm leads to: asking to wait, the card payment, the order, or nothing. */
-export type ConfirmStep = { readonly kind: 'wait' } | { readonly kind: 'card' | 'order'; readonly method: PaymentMethod } | null;
+type ConfirmStep = { readonly kind: 'wait' } | { readonly kind: 'card' | 'order'; readonly method: PaymentMethod } | null;
 
-export interface ConfirmRun {
+interface ConfirmRun {
   readonly context: WidgetContext;
   readonly dialogs: DialogContext;
   readonly onLoading?: ((loading: boolean) => void) | null;

@@ -20,15 +20,15 @@ import { Uuid } from './uuid';
 // point and of the last searched term count: a late reply for an earlier one is dropped, so the
 // result always names the marker's point.
 
-export const kStartPosition: LatLng = { latitude: 31.037933, longitude: 31.381523 };
-export const kPickerZoom = 15;
-export const kSelectedMarkerId = 'selected-location';
+const kStartPosition: LatLng = { latitude: 31.037933, longitude: 31.381523 };
+const kPickerZoom = 15;
+const kSelectedMarkerId = 'selected-location';
 
 export const kInitialCamera: MapCamera = { target: kStartPosition, zoom: kPickerZoom, bearing: 0, tilt: 0 };
 
-export type PickerOverlay = { readonly kind: 'progress' } | { readonly kind: 'suggestions'; readonly rows: readonly AutoCompleteItem[] };
+type PickerOverlay = { readonly kind: 'progress' } | { readonly kind: 'suggestions'; readonly rows: readonly AutoCompleteItem[] };
 
-export interface PickerTexts {
+interface PickerTexts {
   readonly loading: string;
   readonly noResultFound: string;
 }

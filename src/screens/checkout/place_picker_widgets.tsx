@@ -10,7 +10,7 @@ import type { AutoCompleteItem } from './place_services';
 
 // The place picker's search field, its suggestion rows and its bottom row.
 
-export const kPlaceSearchDebounceMs = 500;
+const kPlaceSearchDebounceMs = 500;
 
 /**
  * The search field: a term reaches `onSearchInput` 500 ms after the last change, an emptied
@@ -73,7 +73,7 @@ export function SearchInput({ onSearchInput }: { onSearchInput: (term: string) =
   );
 }
 
-export interface StyledText {
+interface StyledText {
   readonly text: string;
   readonly matched: boolean;
 }

@@ -24,7 +24,7 @@ export class AutoCompleteItem {
 }
 
 /** The parts of the first reverse-geocoded address that the picker reads. */
-export interface GeocodedAddress {
+interface GeocodedAddress {
   readonly addressLine: string;
   readonly locality: string;
   readonly area2: string;
@@ -33,7 +33,7 @@ export interface GeocodedAddress {
 }
 
 /** Latitude limited to ±90, longitude wrapped into [-180, 180). */
-export function normalisedPoint(latitude: number, longitude: number): LatLng {
+function normalisedPoint(latitude: number, longitude: number): LatLng {
   const lat = Math.min(Math.max(latitude, -90), 90);
   // Wrapped only when outside: the arithmetic would change an in-range value's last digits.
   const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
@@ -51,7 +51,7 @@ export function autocompleteInput(term: string): string {
   return `%7B${term.split(' ').map(encodeURIComponent).join('+')}%7D`;
 }
 
-export function autocompleteUrl(key: string, term: string, sessionToken: string, near: LatLng | null): string {
+function autocompleteUrl(key: string, term: string, sessionToken: string, near: LatLng | null): string {
   const location = near === null ? '' : `&location=${pointText(near)}`;
   return serviceUrl(
     'place/autocomplete/json',
@@ -59,15 +59,15 @@ export function autocompleteUrl(key: string, term: string, sessionToken: string,
   );
 }
 
-export function detailsUrl(key: string, placeId: string): string {
+function detailsUrl(key: string, placeId: string): string {
   return serviceUrl('place/details/json', `key=${encodeURIComponent(key)}&placeid=${encodeURIComponent(placeId)}`);
 }
 
-export function nearbyUrl(key: string, point: LatLng): string {
+function nearbyUrl(key: string, point: LatLng): string {
   return serviceUrl('place/nearbysearch/json', `key=${encodeURIComponent(key)}&language=ar&location=${pointText(point)}&radius=150`);
 }
 
-export function geocodeUrl(key: string, point: LatLng): string {
+function geocodeUrl(key: string, point: LatLng): string {
   return serviceUrl('geocode/json', `latlng=${pointText(point)}&key=${encodeURIComponent(key)}&language=ar`);
 }
 

@@ -22,7 +22,7 @@ import { ShoppingCartRow } from '@/widgets/product/cart_item';
 // taxes the shop computes, and a note for the order.
 
 /** One line of the cart as the review lists it. */
-export interface ReviewLine {
+interface ReviewLine {
   readonly key: string;
   readonly product: Product | undefined;
   readonly variation: ProductVariation | null | undefined;
@@ -31,7 +31,7 @@ export interface ReviewLine {
 }
 
 /** The cart's lines in its key order, each with its product, variation, quantity and options. */
-export function reviewLines(
+function reviewLines(
   cart: Pick<CartModel, 'productsInCart' | 'productsMetaDataInCart' | 'getProductById' | 'getProductVariationById'>,
 ): ReviewLine[] {
   return [...cart.productsInCart].map(([key, quantity]) => ({

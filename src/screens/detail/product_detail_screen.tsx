@@ -71,7 +71,7 @@ export function ProductDetailScreen({ product: viewProduct }: { product: Product
 }
 
 /** What the detail menu needs of the page it is opened over. */
-export interface DetailMenuContext {
+interface DetailMenuContext {
   readonly wishListModel: Pick<WishListModel, 'addToWishlist'>;
   readonly navigation?: StackNavigation | null;
   /** The screen's size when the menu opens; the share sheet is placed by it. */

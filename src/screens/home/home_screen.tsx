@@ -49,10 +49,10 @@ import { headerHeight, TopHomePart } from '@/widgets/home/top_home_part';
 
 export const kStripFailed = 'فشل التحميل';
 /** How far below the top of the header the banner starts. */
-export const kBannerTop = 200;
+const kBannerTop = 200;
 
 /** The state of one home page; it outlives the page's view while its tab is switched away. */
-export class HomeScreenState {
+class HomeScreenState {
   /** The categories of the strip: the model's list at the latest build in which it was not loading. */
   categories: Category[] = [];
   forceUpdateStarted = false;
@@ -90,7 +90,7 @@ function useKeepAliveKey(): string {
 }
 
 /** The lookups and the mounted test the refresh needs. */
-export interface HomeRefreshDeps {
+interface HomeRefreshDeps {
   lookup: <T>(type: Type<T>) => T;
   mounted: () => boolean;
 }
@@ -126,7 +126,7 @@ export async function refreshHome({ lookup, mounted }: HomeRefreshDeps): Promise
 // ---- the category strip ----
 
 /** One tile of the strip; the index is not used. */
-export function renderItemCategory(
+function renderItemCategory(
   _index: number,
   id: string | null,
   name: string | null,
@@ -166,7 +166,7 @@ function StripPlaceholder() {
  * The strip of the category model: placeholders while it loads, its list, or the failure text
  * with a retry of the load.
  */
-export function buildContainerCateg(
+function buildContainerCateg(
   model: CategoryModel,
   state: HomeScreenState,
   context: ProductListContext,

@@ -24,7 +24,7 @@ import { replaceWithPage, useAppNavigation } from '@/routes/navigation';
 // Three pages that introduce the shop, right to left whatever the app's language, and the way
 // on to the sign-in. The texts are the shop's own, not messages of the catalogues.
 
-export interface OnBoardPage {
+interface OnBoardPage {
   readonly image: string;
   readonly title: string;
   readonly titleSize: number;
@@ -64,7 +64,7 @@ export function settledPage(page: number, dx: number, width: number, count: numb
 }
 
 /** Stores "seen"; false (nothing else happens) when the preference cannot be stored. */
-export async function markOnBoardSeen(): Promise<boolean> {
+async function markOnBoardSeen(): Promise<boolean> {
   try {
     await getPreferences().setBool('seen', true);
     return true;

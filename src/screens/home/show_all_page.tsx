@@ -10,7 +10,7 @@ import { WishlistCounter } from '@/widgets/home/counters';
 // A whole home section: every product it was opened with, whatever its stock, in two columns.
 // It shows the list it was given and never reloads.
 
-export const kShowAllCellHeight = 250;
+const kShowAllCellHeight = 250;
 
 export function ShowAllPage({ products, title }: { products: readonly Product[]; title: string }) {
   return (

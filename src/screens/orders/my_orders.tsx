@@ -33,7 +33,7 @@ export const kMyOrdersTexts = Object.freeze({
 });
 
 /** A refresh or a load-more keeps its indicator this long after the model's answer. */
-export const kIndicatorHoldMs = 1000;
+const kIndicatorHoldMs = 1000;
 
 const kEmptyAnimation = 'assets/Kavo/lf30_editor_uyqthayv.json';
 
@@ -113,7 +113,7 @@ function EmptyView({ onBack }: { onBack: () => void }) {
 }
 
 /** The text of a message without its HTML tags and character references. */
-export function plainText(message: string): string {
+function plainText(message: string): string {
   return shownShopText(message);
 }
 

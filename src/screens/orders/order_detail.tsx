@@ -50,7 +50,7 @@ export const kOrderDetailTexts = Object.freeze({
 });
 
 /** The red message in the middle of the screen that the cancel button shows. */
-export function showCancelToast(text: string): void {
+function showCancelToast(text: string): void {
   showToast(text, {
     placement: 'center',
     backgroundColor: kOrderRed,
@@ -61,7 +61,7 @@ export function showCancelToast(text: string): void {
   });
 }
 
-export interface CancelTools {
+interface CancelTools {
   /** Cancels the order at the shop and answers it as the shop returned it. */
   cancel(order: Order): Promise<Order>;
   readonly s: S;
@@ -71,7 +71,7 @@ export interface CancelTools {
  * What the page decides: the order it shows, its tracking number, and the cancel. A cancel
  * running makes later presses send nothing; a failed one says why and keeps the order.
  */
-export class OrderDetailState extends ChangeNotifier {
+class OrderDetailState extends ChangeNotifier {
   order: Order;
   trackingNumber: string | null = null;
   private cancelling = false;

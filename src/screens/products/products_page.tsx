@@ -50,13 +50,13 @@ export const kProductsPageTexts = Object.freeze({
 });
 
 /** Categories that never get a chip. */
-export const kHiddenChipIds: ReadonlySet<string> = new Set(['267', '268']);
+const kHiddenChipIds: ReadonlySet<string> = new Set(['267', '268']);
 /** The selected category id of a page without a category: all categories. */
-export const kAllCategories = '-1';
+const kAllCategories = '-1';
 /** Placeholders shown while a chip's first page loads. */
-export const kPlaceholderCount = 10;
+const kPlaceholderCount = 10;
 
-export function chipCategories(categories: readonly Category[]): Category[] {
+function chipCategories(categories: readonly Category[]): Category[] {
   return categories.filter((category) => !kHiddenChipIds.has(category.id ?? ''));
 }
 
@@ -66,7 +66,7 @@ export function chipCategories(categories: readonly Category[]): Category[] {
  * asked for again; a chip tap makes the load-more still running belong to the past, whose reply
  * the list model drops.
  */
-export class ProductsPageState extends ChangeNotifier {
+class ProductsPageState extends ChangeNotifier {
   selectedCategoryId: string;
   tagId: string | null;
   /** Name of the last chip tapped. */
@@ -161,7 +161,7 @@ export class ProductsPageState extends ChangeNotifier {
 }
 
 /** At the end of the scrolling range, and not pulled beyond it. */
-export function isAtScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+function isAtScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   const max = contentSize.height - layoutMeasurement.height;
   return contentOffset.y >= max - 1 && contentOffset.y <= max + 1;
 }

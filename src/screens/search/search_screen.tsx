@@ -42,9 +42,9 @@ export const kSearchScreenTexts = Object.freeze({
 /** Categories that never get a chip. */
 const kHiddenChips: ReadonlySet<string> = new Set(['267', '268']);
 /** The focus change settles before the screen shows its new flag. */
-export const kFocusRebuildMs = 120;
+const kFocusRebuildMs = 120;
 /** The newest products are asked for again, past the cache, this long after the screen opens. */
-export const kNewArrivalsReloadMs = 2000;
+const kNewArrivalsReloadMs = 2000;
 const kResultsHeight = 480;
 const kSidePadding = 16;
 

@@ -24,7 +24,7 @@ import { useAppNavigation } from '@/routes/navigation';
 // The last step of an account deletion: the customer types DELETE, the shop deletes the account
 // with the customer's auth cookie, the device forgets the customer, and the page says goodbye.
 
-export const kConfirmationWord = 'DELETE';
+const kConfirmationWord = 'DELETE';
 
 export const kDeleteAccountTexts = Object.freeze({
   title: 'حذف الحساب',
@@ -37,7 +37,7 @@ export const kDeleteAccountTexts = Object.freeze({
 });
 
 /** A field's text with its selection, as an input formatter sees an edit. */
-export interface TextEditingValue {
+interface TextEditingValue {
   readonly text: string;
   readonly selection?: { readonly start: number; readonly end: number };
 }
@@ -61,7 +61,7 @@ export function onLogout(cart: Pick<CartModel, 'clearAddress'>, userModel: Pick<
 }
 
 /** The shop did not confirm the deletion, or there was nobody to delete: its message is shown as it stands. */
-export class AccountNotDeleted extends Error {
+class AccountNotDeleted extends Error {
   constructor() {
     super(S.current.somethingWrong);
     this.name = 'AccountNotDeleted';
@@ -69,7 +69,7 @@ export class AccountNotDeleted extends Error {
 }
 
 /** The text the failure dialog shows for a failed deletion. */
-export function deletionFailureText(error: unknown): string {
+function deletionFailureText(error: unknown): string {
   return error instanceof AccountNotDeleted ? error.message : errorText(error);
 }
 
@@ -77,7 +77,7 @@ export function deletionFailureText(error: unknown): string {
  * Asks the shop to delete the signed-in customer's account: resolves only when the shop confirmed
  * (a 2xx reply); fails with the text to show otherwise. Without a user and a cookie nothing is sent.
  */
-export async function requestAccountDeletion(userModel: Pick<UserModel, 'user'>): Promise<void> {
+async function requestAccountDeletion(userModel: Pick<UserModel, 'user'>): Promise<void> {
   const cookie = userModel.user?.cookie;
   if (!cookie) throw new AccountNotDeleted();
   const deleted = await Services.instance.deleteAccount(cookie);

@@ -13,12 +13,12 @@ import { isIos } from '@/common/adaptive';
 
 const kDayMs = 24 * 60 * 60 * 1000;
 
-export interface StoreIdentifiers {
+interface StoreIdentifiers {
   readonly android: string;
   readonly ios?: string;
 }
 
-export interface RateMyAppConditions {
+interface RateMyAppConditions {
   readonly minDays: number;
   readonly minLaunches: number;
   /** What "maybe later" moves the date on by, and takes off the count. */
@@ -26,7 +26,7 @@ export interface RateMyAppConditions {
   readonly remindLaunches: number;
 }
 
-export const kRateMyAppConditions: RateMyAppConditions = Object.freeze({ minDays: 7, minLaunches: 10, remindDays: 7, remindLaunches: 10 });
+const kRateMyAppConditions: RateMyAppConditions = Object.freeze({ minDays: 7, minLaunches: 10, remindDays: 7, remindLaunches: 10 });
 
 export type RateMyAppButton = 'rate' | 'noThanks' | 'maybeLater';
 

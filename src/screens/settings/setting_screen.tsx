@@ -63,7 +63,7 @@ function baseUrlWithSlash(): string {
 }
 
 /** The addresses of the link row, in its order: store rating, help chat, return policy, website. */
-export function linkAddresses(): { rate: string | null; help: string; returnPolicy: string; website: string } {
+function linkAddresses(): { rate: string | null; help: string; returnPolicy: string; website: string } {
   const base = baseUrlWithSlash();
   return {
     rate: storePageAddress(),
@@ -74,7 +74,7 @@ export function linkAddresses(): { rate: string | null; help: string; returnPoli
 }
 
 /** The header's two lines. */
-export function greetingLines(loggedIn: boolean, user: User | null, langCode: string): [string, string] {
+function greetingLines(loggedIn: boolean, user: User | null, langCode: string): [string, string] {
   if (loggedIn) return [user?.name ?? '', user?.email ?? ''];
   return langCode === 'ar' ? ['اهلا بك', 'انت لم تقم بتسجيل دخولك بعد.'] : ['Hi There', "You haven't logged in yet."];
 }

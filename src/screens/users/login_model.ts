@@ -28,7 +28,7 @@ export function phoneNumberOf(text: string, lastSeen: string): string | null {
 }
 
 /** What the page does for its model. */
-export interface LoginPageActions {
+interface LoginPageActions {
   /** A snack bar with the text as given. */
   showMessage(text: string): void;
   /** The code step, a page of the screen's own stack. */

@@ -30,7 +30,7 @@ import { useAppNavigation } from '@/routes/navigation';
 
 const kBrandRed = '#ED2028';
 
-export interface LoginScreenProps {
+interface LoginScreenProps {
   /** The cart opened the screen: no welcome, and a Google or Apple sign-in closes it with the user. */
   fromCart?: boolean;
   /** Runs after a Google or Apple sign-in in place of the screen's own closing or navigation. */

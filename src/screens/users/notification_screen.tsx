@@ -19,8 +19,8 @@ import { useAppNavigation } from '@/routes/navigation';
 // The notifications kept on the device, newest where they were stored, each with its age. The
 // page only reads them: nothing in the app writes the list.
 
-export const kNotificationStoreName = 'Kavo';
-export const kNotificationsKey = 'notifications';
+const kNotificationStoreName = 'Kavo';
+const kNotificationsKey = 'notifications';
 const kGreenAccent = '#69f0ae';
 const kGreyBell = '#9e9e9e';
 
@@ -45,7 +45,7 @@ export function getTime(date: string): string | null {
  * The stored list as records, entry by entry: an entry that is not the JSON text of an object
  * gives an empty record instead of losing the whole list.
  */
-export function readNotifications(stored: unknown): (lumoNotification | null)[] | null {
+function readNotifications(stored: unknown): (lumoNotification | null)[] | null {
   if (!Array.isArray(stored)) return null;
   return stored.map((entry: unknown) => {
     try {

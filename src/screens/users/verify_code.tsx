@@ -32,7 +32,7 @@ const kCellCount = 6;
 const kGrey = '#94A3B8';
 const kCellOutline = '#E2E8F0';
 
-export interface VerifyCodeProps {
+interface VerifyCodeProps {
   /** The cart opened the sign-in: no welcome toast. */
   fromCart: boolean;
   /** The full number with its "+20". */
@@ -43,10 +43,10 @@ export interface VerifyCodeProps {
 }
 
 /** How a sign-in with a credential ended when it did not fail. */
-export type PhoneSignInOutcome = 'signedIn' | 'noUser' | 'refused';
+type PhoneSignInOutcome = 'signedIn' | 'noUser' | 'refused';
 
 /** The text shown for a credential the service refused. */
-export function signInErrorText(error: unknown): string {
+function signInErrorText(error: unknown): string {
   return error instanceof FirebaseAuthError ? error.message : errorText(error);
 }
 

@@ -15,7 +15,7 @@ import { MaterialIcon } from '@/common/icons';
 // The wishlist: the kept products as a grid of cards, or the empty page while there are none.
 // The page owns no data; it follows the wishlist model wherever the list changes.
 
-export const kWishlistTexts = Object.freeze({
+const kWishlistTexts = Object.freeze({
   title: 'المفضلة',
   emptyNo: 'لا ',
   emptyProducts: 'يوجد منتجات',
@@ -42,7 +42,7 @@ function BackPicture({ onPress, size }: { onPress: () => void; size: number }) {
   );
 }
 
-export function EmptyWishlist() {
+function EmptyWishlist() {
   const theme = useTheme();
   const close = useCloseOwnPage();
   const animation = animationAsset('assets/Kavo/lf30_editor_viau5kzm.json');

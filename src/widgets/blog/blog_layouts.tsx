@@ -34,7 +34,7 @@ import { useAppNavigation } from '@/routes/navigation';
 // options name. It ends before the first post whose content holds a video link. A picture
 // fitted to one side fills its box cropped ("cover"): the image view has no one-side fit.
 
-export type BlogLayoutKind = 'half' | 'full' | 'classic';
+type BlogLayoutKind = 'half' | 'full' | 'classic';
 
 export function blogLayoutOf(layout: kBlogLayout | string | null | undefined): BlogLayoutKind {
   if (layout === kBlogLayout.halfSizeImageType) return 'half';
@@ -63,7 +63,7 @@ export function nextBlurOpacity(position: number, opacity: number): number {
   return opacity;
 }
 
-export const kBlurFadeMs = 600;
+const kBlurFadeMs = 600;
 
 /** The page of the post at the index, or none for a post with a video link. */
 export function getDetailScreen(
@@ -224,7 +224,7 @@ export function FullImageType({ item }: { item: Blog }) {
 const kExpanded = 180;
 const kCollapsed = 56;
 
-export function BlogDetail({ item }: { item: Blog }) {
+function BlogDetail({ item }: { item: Blog }) {
   const theme = useTheme();
   const lang = useLang();
   const pop = usePop();

@@ -11,7 +11,7 @@ import { MaterialIcon } from '@/common/icons';
 const kCancelText = 'الغاء';
 const kRed = '#ff0000';
 
-export interface BottomConfirmation {
+interface BottomConfirmation {
   /** Above the question (an animation). */
   top?: ReactNode;
   question: string;
@@ -48,7 +48,7 @@ export function showBottomConfirmation(content: BottomConfirmation, context: Dia
   ));
 }
 
-export interface AlertContent {
+interface AlertContent {
   title: string;
   content: string;
   actionText: string;

@@ -106,7 +106,7 @@ export function storePageUrl(): string | null {
 }
 
 /** Opens the store page; the launch's result is not waited for. */
-export function openStorePage(): void {
+function openStorePage(): void {
   const url = storePageUrl();
   if (url === null) return;
   Linking.openURL(url).catch((e: unknown) => printLog(`[ForceUpdate] store page not opened: ${String(e)}`));
@@ -116,7 +116,7 @@ export function openStorePage(): void {
 const refuseBack = (): void => undefined;
 
 /** The update dialog: no way out but the store page. */
-export function ForceUpdateDialog({ onUpdate = openStorePage }: { onUpdate?: () => void }) {
+function ForceUpdateDialog({ onUpdate = openStorePage }: { onUpdate?: () => void }) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={refuseBack} statusBarTranslucent>
       <View style={styles.barrier} testID="force-update-barrier">

@@ -21,7 +21,7 @@ export interface Size {
 }
 
 /** One image of the gallery; the description is always empty in this app. */
-export class PicSwiperItem {
+class PicSwiperItem {
   constructor(
     readonly picUrl: string,
     readonly des = '',
@@ -53,13 +53,13 @@ export function initalScale(image: Size | null | undefined, layout: Size | null 
 }
 
 /** The scales a double tap moves between: in to 2.0 from exactly 1.0, else back to 1.0. */
-export const kDoubleTapScales = [1.0, 2.0] as const;
+const kDoubleTapScales = [1.0, 2.0] as const;
 
 export function doubleTapTarget(current: number): number {
   return current === kDoubleTapScales[0] ? kDoubleTapScales[1] : kDoubleTapScales[0];
 }
 
-export interface ZoomBounds {
+interface ZoomBounds {
   readonly min: number;
   readonly minBounce: number;
   readonly max: number;
@@ -94,8 +94,8 @@ export function dragClosesGallery(dy: number, velocityY: number, height: number)
 }
 
 /** A swipe past this share of the page, or a flick faster than this, turns the page. */
-export const kPageTurnShare = 0.2;
-export const kPageTurnSpeed = 500;
+const kPageTurnShare = 0.2;
+const kPageTurnSpeed = 500;
 const kPageMoveMs = 250;
 
 /**
@@ -289,7 +289,7 @@ function ZoomableImage({ item, index, layout, active, onSliding, onDismiss, onZo
 }
 
 /** The bottom bar: "3 / 5" and the image's description, following the page on screen. */
-export function MySwiperPlugin({ pics, index, reBuild }: { pics: readonly PicSwiperItem[]; index: number; reBuild: Broadcast<number> }) {
+function MySwiperPlugin({ pics, index, reBuild }: { pics: readonly PicSwiperItem[]; index: number; reBuild: Broadcast<number> }) {
   const current = useBroadcast(reBuild) ?? index;
   return (
     <View style={styles.bar} testID="gallery-bar">
@@ -376,7 +376,7 @@ function Pager({
   );
 }
 
-export function PicSwiper({ index, pics, onClose }: { index: number; pics: readonly PicSwiperItem[]; onClose?: () => void }) {
+function PicSwiper({ index, pics, onClose }: { index: number; pics: readonly PicSwiperItem[]; onClose?: () => void }) {
   const theme = useTheme();
   const navigation = useContext(NavigationContext);
   const [layout, onLayout] = useLaidOutSize();

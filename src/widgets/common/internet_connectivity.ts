@@ -13,10 +13,10 @@ import { HttpTimeoutError, httpRequest } from '@/platform/http';
 export type ConnectivityEvent = ReadonlyMap<string, boolean>;
 
 /** How long the reachability check waits for the shop. */
-export const kProbeTimeoutMs = 10_000;
+const kProbeTimeoutMs = 10_000;
 
 /** The address the check asks: the shop's own root page. */
-export function probeAddress(): string {
+function probeAddress(): string {
   return Config.shared.url ?? kShopBackend.url;
 }
 

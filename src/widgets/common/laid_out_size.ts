@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
 // The space a view is given, measured on each layout: the window's size until the first one.
 
-export interface LaidOutSize {
+interface LaidOutSize {
   readonly width: number;
   readonly height: number;
 }

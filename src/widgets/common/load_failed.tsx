@@ -8,7 +8,7 @@ import { useS } from '@/generated/l10n';
 // button that loads it again, so that a failure never reads as an empty shop.
 
 /** The catalogue's failure text of the home and search rows. */
-export const kLoadFailedText = 'فشل التحميل';
+const kLoadFailedText = 'فشل التحميل';
 
 export function LoadFailed({
   onRetry,

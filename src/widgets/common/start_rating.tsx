@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { imageAsset } from '@/common/assets';
 import { useIsRtl } from '@/common/direction';
 
-export type StarAsset = 'assets/Kavo/lightStar.png' | 'assets/Kavo/star-half.png' | 'assets/Kavo/darkStar.png';
+type StarAsset = 'assets/Kavo/lightStar.png' | 'assets/Kavo/star-half.png' | 'assets/Kavo/darkStar.png';
 
 /** Star i (from 0): empty from the rating on, half just below it, full otherwise. */
 export function starAssetFor(index: number, rating: number): StarAsset {

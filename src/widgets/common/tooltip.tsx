@@ -7,7 +7,7 @@ import { longPressFeedback } from '@/platform/haptics';
 // The tooltip of the variant options: shown on a tap-down, a long press or a hover; after a touch
 // it stays 1.5 s once the finger lifts. Any new pointer down anywhere removes it at once.
 
-export const kTooltipShowAfterTouchMs = 1500;
+const kTooltipShowAfterTouchMs = 1500;
 const fadeInMs = 150;
 const fadeOutMs = 75;
 const verticalOffset = 24;

@@ -8,9 +8,9 @@ import { type RotatingEntry, RotatingText } from './rotating_text';
 // The home app bar: the logo and the rotating slogans at the start, the counters at the end.
 
 /** The brand's own red, in which the brand name turns. */
-export const kBrandColor = '#ed2028';
+const kBrandColor = '#ed2028';
 
-export const kHomeSlogans: readonly RotatingEntry[] = Object.freeze([
+const kHomeSlogans: readonly RotatingEntry[] = Object.freeze([
   { text: 'كافو', color: kBrandColor },
   { text: 'اعلى جودة' },
   { text: 'اقل سعر' },

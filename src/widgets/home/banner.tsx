@@ -19,11 +19,11 @@ import { useProductListContext } from './show_list';
 // placeholder until a first load succeeds (the failure with a retry when that load failed), then
 // the slides of the latest successful load.
 
-export const kSlideHeight = 270;
-export const kMaxDots = 5;
-export const kDotMs = 300;
+const kSlideHeight = 270;
+const kMaxDots = 5;
+const kDotMs = 300;
 /** A press this soon after the slides moved ends a swipe, not a tap. */
-export const kSettledMs = 250;
+const kSettledMs = 250;
 const kDotSize = 8;
 const kDotSlot = kDotSize * 1.5 + 8;
 

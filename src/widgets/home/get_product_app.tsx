@@ -8,7 +8,7 @@ import { CardStrip, inStockOf, PlaceholderGrid, RowFailed, useCategoryRowRetry }
 // The in-stock strip of category "352": the last offer row of the home page and the offers of
 // the empty cart page (compact there). It keeps a start margin of 15 outside Arabic.
 
-export const kNonArabicStartMargin = 15;
+const kNonArabicStartMargin = 15;
 
 export function GetProductApp({ compact = false }: { compact?: boolean }) {
   const holder = useWatch(GetProduct);

@@ -103,7 +103,7 @@ export function RowFailed({ height, onRetry, testID }: { height?: number; onRetr
 }
 
 /** The retry of a row straight from the shop: the same load, its failure only logged. */
-export function useDirectRetry(holder: Type<DirectListFetcher>): () => void {
+function useDirectRetry(holder: Type<DirectListFetcher>): () => void {
   const source = useRead(holder);
   return () => {
     source.fetchListProduct().catch((error: unknown) => printLog(`[Home] ${source.label} not reloaded: ${errorText(error)}`));

@@ -20,7 +20,7 @@ export function SeeAllButton({ onPress, testID, label = 'see all' }: { onPress: 
 }
 
 /** The see-all button of an offer row: opens the product list of the category under the name. */
-export function inkWell(id: unknown, name: unknown, context: ProductListContext): ReactElement {
+function inkWell(id: unknown, name: unknown, context: ProductListContext): ReactElement {
   return (
     <SeeAllButton
       testID={`see-all-${textOf(id)}`}

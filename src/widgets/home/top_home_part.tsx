@@ -11,8 +11,8 @@ import { AppBarPart } from './app_bar';
 // The top of the home page: a band 40 % of the screen high, from the brand colour to white, with
 // room for the status bar, the app bar and the search banner.
 
-export const kSearchTitle = 'البحث عن منتج معين';
-export const kSearchSubtitle = 'قم بالبحث عن اجدد المنتجات الأن';
+const kSearchTitle = 'البحث عن منتج معين';
+const kSearchSubtitle = 'قم بالبحث عن اجدد المنتجات الأن';
 
 /** The header band's height on a screen of this height. */
 export const headerHeight = (screenHeight: number): number => screenHeight * 0.4;

@@ -18,7 +18,7 @@ export function faded(css: string, opacity: number): string {
 }
 
 /** The chip of a status: its background and its label's colour. */
-export function statusChipLook(status: string | null | undefined, primary: string): { background: string; color: string } {
+function statusChipLook(status: string | null | undefined, primary: string): { background: string; color: string } {
   switch (status) {
     case 'processing':
       return { background: faded(kOrderRed, 0.2), color: kOrderRed };

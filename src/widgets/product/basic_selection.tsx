@@ -17,7 +17,7 @@ import { BottomSheet, SheetDivider, SheetEntry } from './bottom_sheet';
 // kind), a list in a sheet ("option") or image swatches ("image"). They keep no state: they mark
 // the chosen option and report a tap with the option's name.
 
-export interface SelectionProps {
+interface SelectionProps {
   /** The options that still lead to a variation, in the shop's order. */
   options: readonly string[];
   /** The chosen option; "" for none. */
@@ -26,7 +26,7 @@ export interface SelectionProps {
   onChanged: (option: string) => void;
 }
 
-export interface BasicSelectionProps extends SelectionProps {
+interface BasicSelectionProps extends SelectionProps {
   type: string;
   /** Option name to picture address, for the kind "image". */
   imageUrls?: ReadonlyMap<string, string> | null;
@@ -113,13 +113,7 @@ function ColorSwatches({ options, value, title, onChanged }: SelectionProps) {
   );
 }
 
-export function OptionSelection({
-  options,
-  value,
-  title,
-  onChanged,
-  dialogs = rootDialogContext,
-}: SelectionProps & { dialogs?: DialogContext }) {
+function OptionSelection({ options, value, title, onChanged, dialogs = rootDialogContext }: SelectionProps & { dialogs?: DialogContext }) {
   const theme = useTheme();
   const s = useS();
   const showOptions = () => {
@@ -153,7 +147,7 @@ export function OptionSelection({
   );
 }
 
-export function ImageSelection({
+function ImageSelection({
   options,
   value,
   title,

@@ -27,11 +27,11 @@ export function cartLineLimit(product: Product, variation: ProductVariation | nu
 }
 
 /** The price shown on a line: the variation's when the line has one, else the product's, as the shop sent it. */
-export function cartLinePrice(product: Product, variation: ProductVariation | null | undefined): string {
+function cartLinePrice(product: Product, variation: ProductVariation | null | undefined): string {
   return `${(variation ? variation.price : product.price) ?? ''} ${kPoundSuffix}`;
 }
 
-export interface ShoppingCartRowProps {
+interface ShoppingCartRowProps {
   product: Product;
   variation?: ProductVariation | null;
   options?: ReadonlyMap<string, unknown> | null;

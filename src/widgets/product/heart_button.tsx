@@ -18,13 +18,13 @@ export const kHeartTexts = Object.freeze({
   removed: 'تمت الازالة من المفضلة',
 });
 
-export const kFavAnimation = 'assets/Kavo/favAnimation.json';
+const kFavAnimation = 'assets/Kavo/favAnimation.json';
 /** How long the heart animation stays before it closes itself. */
 export const kFavAnimationMs = 500;
 const kRemovedRed = '#f44336';
 
 /** Listed when the wishlist holds a product with the same id, whatever its other fields. */
-export function isInWishlist(wishList: readonly Product[], product: Product): boolean {
+function isInWishlist(wishList: readonly Product[], product: Product): boolean {
   return wishList.some((listed) => listed.id === product.id);
 }
 
@@ -45,7 +45,7 @@ function FavAnimationDialog({ onClose }: { onClose: () => void }) {
  * Shows the heart animation; it closes itself after 500 ms unless the customer has closed it
  * already, and closing it never closes anything else.
  */
-export function showFavAnimation(context: DialogContext = rootDialogContext): Promise<void> {
+function showFavAnimation(context: DialogContext = rootDialogContext): Promise<void> {
   return context.showDialog<void>((close) => {
     setTimeout(() => close(), kFavAnimationMs);
     return <FavAnimationDialog onClose={() => close()} />;

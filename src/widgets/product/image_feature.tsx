@@ -39,7 +39,7 @@ export function firstVisibleDot(active: number, count: number, visible = 5): num
 }
 
 /** Opens the full-screen gallery on the navigator, at the start index. */
-export function onShowGallery(navigation: StackNavigation | null | undefined, product: Product, index = 0): void {
+function onShowGallery(navigation: StackNavigation | null | undefined, product: Product, index = 0): void {
   if (!navigation) return;
   pushPage(navigation, { view: 'ImageGalery', images: product.images ?? [], index }, 'none');
 }
@@ -97,7 +97,7 @@ function PageDots({ count, active }: { count: number; active: number }) {
   );
 }
 
-export function VariantImageFeature({ product }: { product: Product }) {
+function VariantImageFeature({ product }: { product: Product }) {
   const model = useWatch(ProductModel);
   const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const window = useWindowDimensions();

@@ -19,9 +19,9 @@ import { ProductVariant } from './product_variant';
 // wishlist heart, the name with the quantity stepper, and the rating.
 
 /** The fixed pound suffix of the title's price, blanks included. */
-export const kTitlePriceSuffix = ' ج.م ';
+const kTitlePriceSuffix = ' ج.م ';
 
-export interface TitlePrice {
+interface TitlePrice {
   regularPrice: string | null;
   onSale: boolean;
   price: string | null;

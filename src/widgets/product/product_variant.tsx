@@ -26,10 +26,10 @@ import { Skeleton } from '@/widgets/common/skeleton';
 // through the screen's product model; the instance that loads the variations keeps their list.
 
 /** The quantity mode (the stepper beside the name); none is the buy bar; any other the selectors. */
-export const kQuantityMode = 3;
+const kQuantityMode = 3;
 export const kSelectorMode = 2;
 
-export interface ProductVariantProps {
+interface ProductVariantProps {
   product: Product;
   mode?: number | null;
   loadVariations: boolean;

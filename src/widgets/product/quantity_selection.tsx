@@ -20,7 +20,7 @@ import { BottomSheet, SheetEntry, SheetDivider } from './bottom_sheet';
 export const kQuantityDebounceMs = 300;
 
 /** The refusal of a quantity out of range. */
-export const quantityRefusalText = (quantity: number): string => `لا يمكنك اضافة ${quantity} من هذا المنتج `;
+const quantityRefusalText = (quantity: number): string => `لا يمكنك اضافة ${quantity} من هذا المنتج `;
 
 export interface QuantitySelectionProps {
   /** The largest quantity allowed; below 1 no quantity is, and every change is refused. */

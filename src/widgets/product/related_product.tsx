@@ -12,7 +12,7 @@ import { ProductModel } from '@/models/product_model';
 // Other products of the shown product's category, in a row at the end of the detail panel:
 // loaded once, 1.5 s after the row is first shown, into the layout's own product model.
 
-export const kRelatedDelayMs = 1500;
+const kRelatedDelayMs = 1500;
 const kShimmerCount = 10;
 const shimmers = Array.from({ length: kShimmerCount }, (_, i) => i);
 

@@ -45,7 +45,7 @@ export function wholeRating(rating: number): number {
   return Math.min(5, Math.max(1, Math.round(rating)));
 }
 
-export type ReviewSendStep =
+type ReviewSendStep =
   { kind: 'ratingFirst' } | { kind: 'commentFirst' } | { kind: 'guest' } | { kind: 'send'; body: Record<string, unknown> };
 
 /** What a tap on the sheet's send button does with this input. */

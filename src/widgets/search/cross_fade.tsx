@@ -3,7 +3,7 @@ import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native
 
 // A 300 ms fade between two views: the one shown changes with `showFirst`, and comes in from transparent.
 
-export const kCrossFadeMs = 300;
+const kCrossFadeMs = 300;
 
 export function CrossFade({
   showFirst,

@@ -20,13 +20,13 @@ import { MaterialIcon } from '@/common/icons';
 // value, and a sheet slid up from the bottom in which one top-level category is picked. The whole
 // filter map goes to the owner 300 ms after the last change.
 
-export const kFilterReportMs = 300;
-export const kSheetHeight = 260;
+const kFilterReportMs = 300;
+const kSheetHeight = 260;
 /** How far the sheet travels between closed and open. */
-export const kSheetTravel = 300;
-export const kSheetAnimationMs = 200;
-export const kCategoriesKey = 'categories';
-export const kTagsKey = 'tags';
+const kSheetTravel = 300;
+const kSheetAnimationMs = 200;
+const kCategoriesKey = 'categories';
+const kTagsKey = 'tags';
 
 /** The sheet's position for a drag: 1 is open, 0 closed; a drag upwards never lifts it further. */
 export function getPosition(dragOffset: number): number {
@@ -43,7 +43,7 @@ export function sheetOffset(position: number): number {
   return kSheetTravel * (1 - Math.min(Math.max(position, 0), 1));
 }
 
-export type FilterMap = Map<string, SearchFilterItem[]>;
+type FilterMap = Map<string, SearchFilterItem[]>;
 
 interface NamedItem extends SearchFilterItem {
   readonly name?: string | null;
@@ -53,7 +53,7 @@ interface NamedItem extends SearchFilterItem {
  * The chosen values by key; reading a list stores an empty one under a key that holds nothing.
  * A new category list and a removed value notify.
  */
-export class FilterState extends ChangeNotifier {
+class FilterState extends ChangeNotifier {
   readonly filter: FilterMap = new Map();
   /** The key of the attribute list. */
   attributeKey = '';
@@ -123,7 +123,7 @@ function FilterChips({
 }
 
 /** The top-level categories as chips; at most one is selected, compared by name. */
-export function FilterSearchCategory({
+function FilterSearchCategory({
   onSelect,
   listSelected,
 }: {
@@ -165,7 +165,7 @@ export function FilterSearchCategory({
 }
 
 /** The attribute section: the shop offers no attribute terms here, so it shows and reports nothing. */
-export function FilterSearchAttributes(_props: {
+function FilterSearchAttributes(_props: {
   onSelect: (selection: SearchFilterItem[], key: string) => void;
   listSelected: readonly SearchFilterItem[];
   attributeKey: string;

@@ -12,10 +12,10 @@ import type { FocusNode, TextController } from './text_controller';
 // The rounded keyword field of the two search screens. It reports a typed text once the customer
 // has paused for 800 ms, and an emptied field at once.
 
-export const kSearchDebounceMs = 800;
+const kSearchDebounceMs = 800;
 const kIdleBorder = '#e2e8f0';
 
-export interface SearchBoxProps {
+interface SearchBoxProps {
   autofocus: boolean;
   focusNode: FocusNode;
   controller: TextController;

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '@/models/change_notifier';
 // the customer types; text the screen sets itself (a submit, a suggestion, "Clear") goes through
 // the controller, so the field's listeners hear it too.
 
-export interface TextSelection {
+interface TextSelection {
   readonly start: number;
   readonly end: number;
 }

@@ -1,6 +1,6 @@
 // A pending view context that flash bars may wait for.
 
-export type FlashContext = object;
+type FlashContext = object;
 
 class Completer<T> {
   readonly promise: Promise<T>;

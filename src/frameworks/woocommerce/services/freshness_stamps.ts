@@ -8,7 +8,7 @@ import { getPreferences } from '@/platform/preferences';
 // list, and the shared "savedDateTime" of the last good fetch of any product list.
 
 /** The stamp of the category product lists, also tested by the category list cache. */
-export const kSavedDateTime = 'savedDateTime';
+const kSavedDateTime = 'savedDateTime';
 
 const oneDayMicros = 86_400_000_000;
 

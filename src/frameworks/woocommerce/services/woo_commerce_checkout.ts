@@ -23,7 +23,7 @@ export interface TaxResult {
 const wooPath = 'wp-json/api/flutter_woo/';
 
 /** The failure of an order creation whose reply names no order. */
-export const kOrderNotCreated = 'The shop did not create the order';
+const kOrderNotCreated = 'The shop did not create the order';
 
 /** With `sharedKey`, callers posting under that key share one request and a fresh reply. */
 async function postCart(
@@ -53,7 +53,7 @@ export interface CreateOrderOptions {
 export const kAttemptMetaKey = '_app_attempt';
 
 /** The shared-reply keys of shipping methods start so; the rest is the exact request body. */
-export const kShippingMethodKeys = 'shipping:';
+const kShippingMethodKeys = 'shipping:';
 
 /** Creates the order of the cart (REST, version 3). */
 export async function createOrder(

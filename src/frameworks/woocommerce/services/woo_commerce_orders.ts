@@ -33,7 +33,7 @@ export function gmtSecondText(date: Date): string {
 }
 
 /** Whether an order's "meta_data" carries the attempt's key. */
-export function carriesAttempt(order: unknown, attempt: string): boolean {
+function carriesAttempt(order: unknown, attempt: string): boolean {
   if (!isJsonMap(order) || !Array.isArray(order.meta_data)) return false;
   return order.meta_data.some((entry) => isJsonMap(entry) && entry.key === kAttemptMetaKey && entry.value === attempt);
 }

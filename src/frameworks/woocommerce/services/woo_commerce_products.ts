@@ -24,7 +24,7 @@ export interface FetchProductsByCategoryArgs {
   isFromHiveCache: boolean;
 }
 
-export const kCategoryCacheBox = 'CategoryCache';
+const kCategoryCacheBox = 'CategoryCache';
 
 /** The shared-reply keys of category product pages start so. */
 export const kCategoryPageKeys = 'products:';

@@ -13,10 +13,10 @@ import { utf8Encode } from '@/platform/utf8';
 import { shopUrl } from '@/common/shop_url';
 import type { SharedReplies, ShareOptions } from './shared_replies';
 
-export type HttpMethod = 'GET' | 'POST';
+type HttpMethod = 'GET' | 'POST';
 
 /** A GET shared with the callers that ask under the same key. */
-export interface SharedGet extends ShareOptions {
+interface SharedGet extends ShareOptions {
   replies: SharedReplies;
   key: string;
 }

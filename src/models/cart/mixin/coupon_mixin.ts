@@ -9,7 +9,7 @@ import { couponSignature } from '../cart_signature';
 import type { CartContentsView, CartView } from '../../entities/cart_view';
 import type { AbstractConstructor } from './mixin_types';
 
-export interface UpdateDiscountArgs {
+interface UpdateDiscountArgs {
   /** A discount the shop just gave for the customer's code: taken as it is. */
   discount?: Discount | null;
   /** Called when a recomputation has ended (the cart's notification). */
@@ -17,7 +17,7 @@ export interface UpdateDiscountArgs {
 }
 
 /** What the check made before an order found: the coupon holds, was refused, or could not be checked. */
-export type CouponConfirmation = 'confirmed' | 'dropped' | 'failed';
+type CouponConfirmation = 'confirmed' | 'dropped' | 'failed';
 
 /** A cart that changes this often while the shop answers is not checked further now. */
 const kMaxCouponTries = 4;

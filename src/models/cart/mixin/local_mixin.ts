@@ -32,7 +32,7 @@ export interface AddToCartArgs {
 }
 
 /** One entry of the stored cart, read back. */
-export interface StoredCartLine {
+interface StoredCartLine {
   product: Product;
   quantity: number;
   variation: ProductVariation | null;
@@ -40,7 +40,7 @@ export interface StoredCartLine {
 }
 
 /** A line's key without options: the product id, then "-" and the variation id when there is one. */
-export function baseLineKey(product: Product, variation: ProductVariation | null | undefined): string {
+function baseLineKey(product: Product, variation: ProductVariation | null | undefined): string {
   const id = product.id ?? '';
   return variation?.id !== null && variation?.id !== undefined ? `${id}-${variation.id}` : id;
 }
@@ -61,7 +61,7 @@ export function cartEntry(
 }
 
 /** Reads one stored entry; a damaged one gives the text of what is wrong with it. */
-export function readCartEntry(entry: unknown): StoredCartLine | string {
+function readCartEntry(entry: unknown): StoredCartLine | string {
   if (!isJsonMap(entry)) return 'the entry is not an object';
   if (!isJsonMap(entry.product)) return '"product" is not an object';
   if (typeof entry.quantity !== 'number' || !Number.isInteger(entry.quantity)) return '"quantity" is not a whole number';

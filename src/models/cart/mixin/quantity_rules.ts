@@ -47,7 +47,7 @@ export function stockOf(product: Product, variation: ProductVariation | null | u
  * The refusal of a quantity, or "" when the rules accept it: more than the stock, then more than
  * the maximum, then less than the minimum. An unknown stock skips the stock rule only.
  */
-export function quantityRefusal(
+function quantityRefusal(
   quantity: number,
   product: Product,
   variation: ProductVariation | null | undefined,

@@ -26,7 +26,7 @@ import { ScreenProductModel } from './screen_product_model';
 // customer drags between three stops, starting half open.
 
 export const kHalfSizeStops = ['15%', '50%', '90%'];
-export const kHalfSizeStart = 1;
+const kHalfSizeStart = 1;
 const kHalfSizeMoveMs = 200;
 
 /** What the sheet reports: a settled stop (0 is the lowest) or the start of a move. */
@@ -44,7 +44,7 @@ export const kFirstPanelOpacity = 0.9;
  * The panel's opacity as the sheet's reports come in. The sheet names its starting stop once it
  * is laid out; that is no change of state, so it leaves the first opacity.
  */
-export function usePanelOpacity(startIndex: number): [number, (report: SheetReport) => void] {
+function usePanelOpacity(startIndex: number): [number, (report: SheetReport) => void] {
   const [state, setState] = useState({ opacity: kFirstPanelOpacity, changed: false });
   const onReport = (report: SheetReport) =>
     setState((prev) => {

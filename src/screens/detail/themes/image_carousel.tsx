@@ -11,15 +11,15 @@ import type { Product } from '@/models/entities/product';
 
 // The self-playing picture carousel of the half-size and full-size layouts, with its dots.
 
-export const kCarouselIntervalMs = 3000;
-export const kCarouselMoveMs = 300;
+const kCarouselIntervalMs = 3000;
+const kCarouselMoveMs = 300;
 
 /** The carousel's pictures: the feature image, then the product's images from the second on. */
 export function carouselImages(product: Pick<Product, 'imageFeature' | 'images'>): (string | null)[] {
   return [product.imageFeature ?? null, ...(product.images ?? []).slice(1)];
 }
 
-export interface DotColours {
+interface DotColours {
   readonly dot: string;
   readonly active: string;
 }
