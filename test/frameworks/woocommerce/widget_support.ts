@@ -10,6 +10,7 @@ import { Services } from '@/services';
 import { send, useDemoShop, type ShopHandle } from '../../../demo/shop/test/helpers';
 import { useCartWorld } from '../../models/cart/cart_support';
 import { kBusyWaitMs } from '../../support/busy_machine';
+import { gizaAddress } from '../../support/addresses';
 import { shopProduct } from '../../support/demo_shop';
 
 // The screen adapter's tests on the demo shop: a fresh device and cart, the facade installed on
@@ -29,16 +30,7 @@ export interface WidgetWorld {
 
 export const guest: UserSession = { loggedIn: false, user: null };
 
-export const gizaAddress = (): Address =>
-  new Address('EG', {
-    firstName: 'منى',
-    lastName: 'عادل',
-    email: 'mona@kavo-demo.test',
-    street: '12 شارع الهرم',
-    state: 'EGGZ',
-    phoneNumber: '01000000001',
-    city: 'الجيزة',
-  });
+export { gizaAddress };
 
 /** A guest's address as the form leaves it: the phone in the first name, no last name or e-mail. */
 export const guestAddress = (): Address =>

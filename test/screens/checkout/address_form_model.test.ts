@@ -1,6 +1,6 @@
 import { S } from '@/generated/l10n';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
-import { Address } from '@/models/entities/address';
+import type { Address } from '@/models/entities/address';
 import { CountryState } from '@/models/entities/country_state';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import { ShippingMethodModel } from '@/models/shipping_method_model';
@@ -20,6 +20,7 @@ import type { LocationResult } from '@/screens/checkout/place_picker';
 import { english, simple } from '../../models/cart/cart_support';
 import { quietLogs } from '../../support/fakes';
 import { until, useCheckoutWorld } from './checkout_world';
+import { gizaAddress } from '../../support/addresses';
 
 // The address form's decisions, called without the form, over the demo shop.
 
@@ -34,16 +35,7 @@ afterEach(async () => {
   shipping = null;
 });
 
-const giza = () =>
-  new Address('EG', {
-    firstName: 'منى',
-    lastName: 'عادل',
-    email: 'mona@kavo-demo.test',
-    street: '12 شارع الهرم',
-    state: 'EGGZ',
-    phoneNumber: '01000000001',
-    city: 'الجيزة',
-  });
+const giza = gizaAddress;
 
 const filled: FormTexts = {
   fullName: 'منى',

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/common/constants/build_settings';
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
-import { Address } from '@/models/entities/address';
 import { setDeviceLocation } from '@/platform/device_location';
 import { ShippingAddress } from '@/screens/checkout/shipping_address';
 import { Services } from '@/services';
 import { shopProduct } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
 import { openPage, until, untilTestId, useCheckoutWorld } from './checkout_world';
+import { gizaAddress } from '../../support/addresses';
 
 jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').probeModule('MainTabs'));
 
@@ -55,15 +55,7 @@ describe('the address form with the place picker', () => {
   it('fills a saved address from the picker row, its map link with the point', async () => {
     const cart = new CartModelWoo();
     expect(cart.addProductToCart(await shopProduct(Services.instance.backend(), 1009), 1)).toBe('');
-    const saved = new Address('EG', {
-      firstName: 'منى',
-      lastName: 'عادل',
-      email: 'mona@kavo-demo.test',
-      street: '12 شارع الهرم',
-      state: 'EGGZ',
-      phoneNumber: '01000000001',
-      city: 'الجيزة',
-    });
+    const saved = gizaAddress();
     const opened = await openPage(() => <ShippingAddress />, { user: await world.customer(), address: saved }, cart);
     await untilTestId('shipping-address');
     await until(() => screen.queryByTestId('address-pick-place') !== null, 'the picker row');

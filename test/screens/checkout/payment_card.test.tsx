@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
-import { Address } from '@/models/entities/address';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import type { User } from '@/models/entities/user';
 import { keptPayments } from '@/models/cart/kept_payments';
@@ -12,6 +11,7 @@ import { shopProduct } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
 import { payOn, pickScheme, pointCardPaymentsAt } from './card_world';
 import { openPage, pageViews, untilTestId, useCheckoutWorld, type Opened } from './checkout_world';
+import { gizaAddress } from '../../support/addresses';
 
 jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').probeModule('MainTabs'));
 
@@ -23,16 +23,7 @@ const world = useCheckoutWorld();
 beforeEach(() => pointCardPaymentsAt(world.shop));
 afterEach(() => jest.restoreAllMocks());
 
-const giza = () =>
-  new Address('EG', {
-    firstName: 'منى',
-    lastName: 'عادل',
-    email: 'mona@kavo-demo.test',
-    street: '12 شارع الهرم',
-    state: 'EGGZ',
-    phoneNumber: '01000000001',
-    city: 'الجيزة',
-  });
+const giza = gizaAddress;
 
 async function openPayment(user: User): Promise<Opened> {
   const cart = new CartModelWoo();

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
-import { Address } from '@/models/entities/address';
 import type { JsonMap } from '@/models/entities/json_readers';
 import { ShippingMethod } from '@/models/entities/shipping_method';
 import type { User } from '@/models/entities/user';
@@ -18,6 +17,7 @@ import { render } from '@testing-library/react-native';
 import { shopProduct } from '../../support/demo_shop';
 import { quietLogs } from '../../support/fakes';
 import { openPage, pageViews, routeNames, until, untilTestId, untilText, useCheckoutWorld, type Opened } from './checkout_world';
+import { gizaAddress } from '../../support/addresses';
 
 jest.mock('../../../src/tabbar', () => require('../../support/screen_probes').probeModule('MainTabs'));
 jest.mock('../../../src/screens/orders/my_orders', () => require('../../support/screen_probes').probeModule('MyOrders'));
@@ -26,16 +26,7 @@ quietLogs();
 const world = useCheckoutWorld();
 afterEach(() => jest.restoreAllMocks());
 
-const giza = () =>
-  new Address('EG', {
-    firstName: 'منى',
-    lastName: 'عادل',
-    email: 'mona@kavo-demo.test',
-    street: '12 شارع الهرم',
-    state: 'EGGZ',
-    phoneNumber: '01000000001',
-    city: 'الجيزة',
-  });
+const giza = gizaAddress;
 
 const gizaFirstRate = () => ShippingMethod.fromJson({ id: 'flat_rate:1', method_id: 'flat_rate', label: 'شحن عادي', cost: '30.00' });
 

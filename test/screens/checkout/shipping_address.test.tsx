@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartModelWoo } from '@/models/cart/cart_model_woo';
-import { Address } from '@/models/entities/address';
+import type { Address } from '@/models/entities/address';
 import { fetchClient, setHttpClient, type HttpRequest } from '@/platform/http';
 import { getPreferences } from '@/platform/preferences';
 import { ShippingAddressInfo } from '@/My_File_Data/AddressComponant/shipping_address_info';
@@ -11,6 +11,7 @@ import { ShippingAddress } from '@/screens/checkout/shipping_address';
 import { simple } from '../../models/cart/cart_support';
 import { quietLogs } from '../../support/fakes';
 import { openPage, routeNames, until, untilTestId, useCheckoutWorld } from './checkout_world';
+import { gizaAddress } from '../../support/addresses';
 
 jest.mock('../../../src/screens/checkout/place_picker', () => ({ openPlacePicker: jest.fn(async () => undefined) }));
 
@@ -20,16 +21,7 @@ const picker = openPlacePicker as jest.MockedFunction<typeof openPlacePicker>;
 
 beforeEach(() => picker.mockClear());
 
-const giza = () =>
-  new Address('EG', {
-    firstName: 'منى',
-    lastName: 'عادل',
-    email: 'mona@kavo-demo.test',
-    street: '12 شارع الهرم',
-    state: 'EGGZ',
-    phoneNumber: '01000000001',
-    city: 'الجيزة',
-  });
+const giza = gizaAddress;
 
 /** A client that lets requests through to the shop and records the governorate of each shipping-methods request. */
 function recordShippingRequests(delay: (state: string | undefined) => number = () => 0): (string | undefined)[] {
