@@ -102,7 +102,8 @@ export async function checkBeforeOrder(cart: CartModel, s: S): Promise<string | 
 }
 
 /**
- * Creates the order on the shop under a new attempt key. A request that timed out or lost its
+ * Creates the order on the shop under a new attempt key, kept on the cart as unresolved until the
+ * reply comes (a reload meanwhile leaves it to be looked for). A request that timed out or lost its
  * reply may still have created it: the customer's orders since the request are searched for the
  * one carrying the key. Without it the failure stands; when the search itself fails the attempt
  * stays unresolved on the cart (`UnconfirmedOrder`). A refusal of the shop fails at once.
@@ -115,20 +116,29 @@ async function createOnShop(
   const services = servicesInstance();
   const attempt = randomUuid();
   const started = now();
+  const customerId = customerOf(userModel);
+  if (customerId !== null) {
+    await cart.purchase.track({ key: attempt, since: started, customerId, signature: orderSignature(cart, customerId) });
+  }
   try {
-    return await services.createOrder(cart, paid, userModel, { attempt, status });
+    const order = await services.createOrder(cart, paid, userModel, { attempt, status });
+    cart.purchase.unresolved = null;
+    return order;
   } catch (error) {
-    const customerId = customerOf(userModel);
-    if (error instanceof ShopException || customerId === null) throw error;
+    if (error instanceof ShopException || customerId === null) {
+      cart.purchase.unresolved = null;
+      throw error;
+    }
     printLog(`[WooWidget] createOrder: no reply from the shop (${errorText(error)}); looking for the attempt's order there`);
     let found: Order | null;
     try {
       found = await services.findOrderOfAttempt(customerId, started, attempt);
     } catch (lookupError) {
+      // The attempt stays unresolved on the cart.
       printLog(`[WooWidget] createOrder: the orders could not be searched: ${errorText(lookupError)}`);
-      cart.purchase.unresolved = { key: attempt, since: started, customerId, signature: orderSignature(cart, customerId) };
       throw new UnconfirmedOrder();
     }
+    cart.purchase.unresolved = null;
     if (found === null) throw error;
     printLog(`[WooWidget] createOrder: the shop had created order ${found.id ?? ''}`);
     return found;

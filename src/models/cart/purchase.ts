@@ -63,7 +63,16 @@ export class PurchaseGuard {
 
   set unresolved(attempt: UnresolvedAttempt | null) {
     this.unresolvedAttempt = attempt;
-    this.keep();
+    void this.keep();
+  }
+
+  /**
+   * Takes an attempt as unresolved before its request goes out, done once the device holds it: a
+   * reload while the request is under way leaves its key to be looked for.
+   */
+  async track(attempt: UnresolvedAttempt): Promise<void> {
+    this.unresolvedAttempt = attempt;
+    await this.keep();
   }
 
   get cardOrder(): CardOrder | null {
@@ -72,7 +81,7 @@ export class PurchaseGuard {
 
   set cardOrder(order: CardOrder | null) {
     this.unpaidCardOrder = order;
-    this.keep();
+    void this.keep();
   }
 
   /** Starts a purchase; false (and nothing starts) while another one runs. */
@@ -91,7 +100,7 @@ export class PurchaseGuard {
     this.unresolvedAttempt = null;
     this.unpaidCardOrder = null;
     this.webCheckout = null;
-    this.keep();
+    void this.keep();
   }
 
   /** Reads what an earlier run kept, once; what this run set meanwhile stands. */
@@ -112,13 +121,13 @@ export class PurchaseGuard {
     }
   }
 
-  private keep(): void {
+  private keep(): Promise<void> {
     this.changed = true;
     const value = {
       unresolved: this.unresolvedAttempt === null ? null : { ...this.unresolvedAttempt, since: this.unresolvedAttempt.since.toISOString() },
       cardOrder: this.unpaidCardOrder,
     };
-    openDocumentStore(kPurchaseStoreName)
+    return openDocumentStore(kPurchaseStoreName)
       .setItem(kAttemptsKey, value)
       .catch((error: unknown) => printLog(`[Cart] the order attempts could not be kept: ${errorText(error)}`));
   }

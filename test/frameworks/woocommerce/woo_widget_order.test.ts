@@ -410,6 +410,39 @@ describe('an order request without a reply', () => {
       expect((await world.newOrders()).map((o) => [o.id, o.status])).toEqual([[held[0].id, 'processing']]);
     });
 
+    it('a restart while the order request is under way: the restored cart takes the order the shop created', async () => {
+      const customer = await world.signIn();
+      const cart = await world.filledCart(2);
+      let posts = 0;
+      // The shop creates the order; its reply never reaches the app, which is closed meanwhile.
+      setHttpClient(async (request) => {
+        if (request.method === 'POST' && request.url.includes('/wc/v3/orders')) {
+          posts += 1;
+          await fetchClient(request);
+          return new Promise<never>(() => undefined);
+        }
+        return fetchClient(request);
+      });
+      void widget.createOrder({ context: context(cart, customer), cod: true, onError: () => undefined, onSuccess: () => undefined });
+      await until(async () => (await world.newOrders()).length === 1);
+      const held = await world.newOrders();
+
+      CartInject.resetForTest();
+      setHttpClient(null);
+      const restarted = new CartModelWoo();
+      await restarted.initData();
+      restarted.setUser(customer.user);
+      restarted.setAddress(gizaAddress());
+      expect(restarted.totalCartQuantity).toBe(2);
+      const second = await created((onError, onSuccess) =>
+        widget.createOrder({ context: context(restarted, customer), cod: true, onError, onSuccess }),
+      );
+      expect(second.errors).toEqual([]);
+      expect(second.orders.map((o) => o.id)).toEqual([String(held[0].id)]);
+      expect(posts).toBe(1);
+      expect((await world.newOrders()).map((o) => [o.id, o.status])).toEqual([[held[0].id, 'processing']]);
+    });
+
     it('while the shop still cannot be asked, the next confirm creates nothing', async () => {
       const customer = await world.signIn();
       const cart = await world.filledCart();
