@@ -424,8 +424,14 @@ describe('an order request without a reply', () => {
         return fetchClient(request);
       });
       void widget.createOrder({ context: context(cart, customer), cod: true, onError: () => undefined, onSuccess: () => undefined });
-      await until(async () => (await world.newOrders()).length === 1);
-      const held = await world.newOrders();
+      let held: JsonMap[] = [];
+      await until(
+        () => held.length === 1,
+        undefined,
+        async () => {
+          held = await world.newOrders();
+        },
+      );
 
       CartInject.resetForTest();
       setHttpClient(null);
