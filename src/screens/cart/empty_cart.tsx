@@ -7,7 +7,7 @@ import { useTheme } from '@/common/styles';
 import { useS } from '@/generated/l10n';
 import { WishListModel } from '@/models/wishlist_model';
 import { LottieAnimation } from '@/platform/lottie';
-import { popOwnStack, pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
+import { popOwnStack, pushPage, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 import { GetProductApp } from '@/widgets/home/get_product_app';
@@ -16,12 +16,10 @@ import { TitleButton } from '@/widgets/home/title_button';
 // What the cart page shows while the cart holds nothing: its header, the empty-cart animation
 // and the newest offers.
 
-type OwnStack = StackNavigation & { getState(): { key: string; index?: number; routeNames: readonly string[] } | undefined };
-
 /** The header row: back (within this stack only), the title, and the wishlist heart with its count. */
 function CartHeader() {
   const s = useS();
-  const navigation = useAppNavigation() as unknown as OwnStack;
+  const navigation = useAppNavigation();
   const wishList = useWatch(WishListModel);
   return (
     <View style={styles.header} testID="empty-cart-header">

@@ -76,13 +76,11 @@ function cellTarget(cell: StepCell['name'], cart: Pick<CartModel, 'address' | 's
   }
 }
 
-type OwnStack = Parameters<typeof popOwnStackToTop>[0];
-
 export function Checkout({ shownOverPage }: { pageController?: unknown; shownOverPage?: boolean }) {
   const s = useS();
   const theme = useTheme();
   const cart = useRead(CartModel);
-  const navigation = useAppNavigation() as unknown as OwnStack;
+  const navigation = useAppNavigation();
   const [step, setStep] = useState(0);
   const [hideHeader, setHideHeader] = useState(false);
   const [loading, setLoading] = useState(false);

@@ -34,7 +34,7 @@ export function methodToConfirm(methods: readonly ShippingMethod[], chosenId: st
 
 export function ShippingMethods() {
   const s = useS();
-  const navigation = useAppNavigation() as unknown as OwnStack;
+  const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.page} testID="shipping-methods">

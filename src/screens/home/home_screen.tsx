@@ -29,7 +29,7 @@ import { errorText } from '@/models/entities/text_form';
 import { type ProductListContext, ProductModel } from '@/models/product_model';
 import { TagModel } from '@/models/tag_model';
 import { EnvelopRefreshIndicator } from '@/Refresh';
-import { pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
+import { pushPage, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { LoadFailed } from '@/widgets/common/load_failed';
 import { AppIconImage } from '@/widgets/home/app_icon_image';
@@ -198,7 +198,7 @@ function CategoryStrip({ state }: { state: HomeScreenState }) {
   const theme = useTheme();
   const s = useS();
   const context = useProductListContext();
-  const navigation = useAppNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
   return (
     <View>
@@ -226,7 +226,7 @@ function SectionHeading({
   testID: string;
 }) {
   const source = useWatch(holder);
-  const navigation = useAppNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation();
   const open = () => {
     if (source.isLoading) return;
     // A copy: the holder empties its own list at the next reload.

@@ -21,7 +21,7 @@ import { WishListModel } from '@/models/wishlist_model';
 import { replaceAllRoutes } from '@/navigator_key';
 import { launchUrl } from '@/platform/links';
 import { LottieAnimation } from '@/platform/lottie';
-import { pushNamed, pushNamedOnRoot, pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
+import { pushNamed, pushNamedOnRoot, pushPage, useAppNavigation } from '@/routes/navigation';
 import { waitForPageResult } from '@/routes/page_results';
 import { showBottomConfirmation } from '@/widgets/common/app_dialogs';
 import { AssetPicture } from '@/widgets/common/asset_picture';
@@ -170,7 +170,7 @@ export function SettingScreen({ user }: { user: User | null }) {
   const theme = useTheme();
   const s = useS();
   const insets = useSafeAreaInsets();
-  const navigation = useAppNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation();
   const userModel = useRead(UserModel);
   const appModel = useWatch(AppModel);
   const wishList = useWatch(WishListModel);

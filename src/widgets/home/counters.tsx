@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { useWatch } from '@/common/provider';
 import { CartModel } from '@/models/cart/cart_model';
 import { WishListModel } from '@/models/wishlist_model';
-import { pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
+import { pushPage, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { CountBadge } from '@/widgets/common/count_badge';
 
@@ -21,7 +21,7 @@ export function WishlistCounter({
   testID?: string;
 }) {
   const wishList = useWatch(WishListModel);
-  const navigation = useAppNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="wishlist" onPress={() => pushPage(navigation, { view: 'WishListScreen' })}>
       <CountBadge count={wishList.wishList.length} testID={testID}>
@@ -33,7 +33,7 @@ export function WishlistCounter({
 
 export function CartCounter({ size, color = '#ffffff', testID = 'cart-counter' }: { size: number; color?: string; testID?: string }) {
   const cart = useWatch(CartModel);
-  const navigation = useAppNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="cart" onPress={() => pushPage(navigation, { view: 'MyCart' })}>
       <CountBadge count={Math.trunc(cart.totalCartQuantity)} testID={testID}>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/common/fonts';
 import { useTheme } from '@/common/styles';
-import { pushPage, type StackNavigation, useAppNavigation } from '@/routes/navigation';
+import { pushPage, useAppNavigation } from '@/routes/navigation';
 import { AssetPicture } from '@/widgets/common/asset_picture';
 import { AppBarPart } from './app_bar';
 
@@ -18,7 +18,7 @@ const kSearchSubtitle = 'قم بالبحث عن اجدد المنتجات الأ
 export const headerHeight = (screenHeight: number): number => screenHeight * 0.4;
 
 function SearchBanner() {
-  const navigation = useAppNavigation() as unknown as StackNavigation;
+  const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="search"
