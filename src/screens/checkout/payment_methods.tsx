@@ -30,7 +30,9 @@ import { rootDialogContext } from '@/widgets/common/force_update_dialog';
 import { Entrance } from '@/widgets/home/entrance';
 import { Shimmer } from '@/widgets/home/shimmer';
 import { useCardPayment } from './card_payment';
-import { chosenShippingIndex, paymentTexts, PaymentScreenModel, type PaymentNavigation } from './payment_screen_model';
+import { chosenShippingMethod } from './address_form_model';
+import { paymentTexts, PaymentScreenModel, type PaymentNavigation } from './payment_screen_model';
+import { shippingErrorText } from './shipping_methods';
 
 // The payment screen: the delivery address, the payment and shipping methods, the totals and the
 // confirm button that places the order.
@@ -165,17 +167,17 @@ function ShippingList({
   if (shippingModel.message !== null)
     return (
       <Text style={styles.failure} testID="shipping-methods-error">
-        {shownShopText(shippingModel.message).replace(/Exception:/g, '')}
+        {shippingErrorText(shippingModel.message)}
       </Text>
     );
   const shippingMethods = shippingModel.shippingMethods ?? [];
-  const chosen = chosenShippingIndex(shippingMethods, current);
+  const chosen = chosenShippingMethod(shippingMethods, current ?? null);
   return (
     <>
       {shippingMethods.map((method, index) => (
         <View
           key={`${method.id ?? ''}-${index}`}
-          style={[styles.methodRow, index === chosen ? styles.selectedRow : null]}
+          style={[styles.methodRow, method === chosen ? styles.selectedRow : null]}
           testID={`shipping-method-${index}`}
         >
           <View style={[styles.shippingIcon, { backgroundColor: theme.primaryColor }]}>
@@ -184,7 +186,7 @@ function ShippingList({
           <Text style={styles.methodTitle}>{method.title ?? ''}</Text>
           <Text style={styles.methodTitle}>{`(${amountText(method.cost ?? 0)} ${kPoundSuffix} )`}</Text>
           <View style={styles.grow} />
-          <Radio selected={index === chosen} onPress={() => model.chooseShipping(method)} testID={`shipping-radio-${index}`} />
+          <Radio selected={method === chosen} onPress={() => model.chooseShipping(method)} testID={`shipping-radio-${index}`} />
         </View>
       ))}
     </>

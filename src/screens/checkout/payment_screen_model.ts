@@ -35,16 +35,9 @@ export const paymentTexts = Object.freeze({
   stillLoading: 'جاري التحميل من فضلك انتظر ...',
   processing: 'جار تنفيذ طلبك',
   cashOnDelivery: 'الدفع عند الاستلام',
-  cardMethod: 'MyFatoorah - Cards',
 });
 
 const adapter = screenAdapter;
-
-/** The row of the cart's shipping method in the list (by id); the first row when the list lacks it. */
-export function chosenShippingIndex(methods: readonly ShippingMethod[], current: ShippingMethod | null | undefined): number {
-  const found = current ? methods.findIndex((method) => method.id === current.id) : -1;
-  return found < 0 ? 0 : found;
-}
 
 /** The method preselected when none is: the first enabled one. */
 function preselectedMethod(methods: readonly PaymentMethod[] | null | undefined): string | null {
