@@ -53,10 +53,6 @@ export class PurchaseGuard {
     return this.runningKind !== null;
   }
 
-  get running(): PurchaseKind | null {
-    return this.runningKind;
-  }
-
   get unresolved(): UnresolvedAttempt | null {
     return this.unresolvedAttempt;
   }

@@ -71,13 +71,12 @@ interface CardPaymentContext extends Pick<WidgetContext, 'cartModel' | 'userMode
 /** One payment screen's card payments; a start while any purchase of the cart runs is ignored. */
 class CardPaymentFlow {
   readonly sheet = new CardPaymentSheet();
-  running = false;
   /** The payment is being checked and the order marked paid: the processing dialog shows. */
   processing = false;
   /** The red error: why no payment started, or a payment taken whose order is not marked paid yet. */
   message: string | null = null;
   private readonly listeners = new Set<() => void>();
-  private snapshot = { running: false, processing: false, message: null as string | null };
+  private snapshot = { processing: false, message: null as string | null };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -87,14 +86,13 @@ class CardPaymentFlow {
   getSnapshot = () => this.snapshot;
 
   private changed(): void {
-    this.snapshot = { running: this.running, processing: this.processing, message: this.message };
+    this.snapshot = { processing: this.processing, message: this.message };
     for (const listener of [...this.listeners]) listener();
   }
 
   async start(context: CardPaymentContext): Promise<void> {
     const cart = context.cartModel;
-    if (this.running || !cart.purchase.begin('card')) return;
-    this.running = true;
+    if (!cart.purchase.begin('card')) return;
     this.message = null;
     this.changed();
     try {
@@ -104,7 +102,6 @@ class CardPaymentFlow {
       this.message = messagesOf(context).requestFailed;
     } finally {
       cart.purchase.end();
-      this.running = false;
       this.processing = false;
       this.changed();
     }
@@ -210,7 +207,6 @@ class CardPaymentFlow {
 
 interface CardPayment {
   readonly flow: CardPaymentFlow;
-  readonly running: boolean;
   /** The client's sheet and the red error line, for the screen to place. */
   readonly view: ReactElement;
 }
@@ -229,7 +225,7 @@ export function useCardPayment(): CardPayment {
       )}
     </>
   );
-  return { flow, running: state.running, view };
+  return { flow, view };
 }
 
 const styles = StyleSheet.create({
