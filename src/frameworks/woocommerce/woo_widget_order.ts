@@ -1,4 +1,4 @@
-import { kCheckoutOptions } from '@/common/constants/config';
+import { kAppOptions, kCheckoutOptions } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import type { S } from '@/generated/l10n';
 import type { CartModel } from '@/models/cart/cart_base';
@@ -85,6 +85,9 @@ const customerOf = (userModel: UserSession): string | null => {
   const id = userModel.user?.id;
   return id === null || id === undefined || id === '' || id === '0' ? null : id;
 };
+
+/** The customer a card payment is kept for: "0" for a guest. */
+export const payingCustomerId = (userModel: UserSession): string => customerOf(userModel) ?? '0';
 
 /**
  * What is checked before any order of the cart: restored lines read again from the shop (a change
@@ -194,7 +197,7 @@ async function releaseCardOrder(cart: CartModel, userModel: UserSession): Promis
   await cart.purchase.restored();
   const pending = cart.purchase.cardOrder;
   if (pending === null) return null;
-  const customerId = customerOf(userModel) ?? '0';
+  const customerId = payingCustomerId(userModel);
   cart.purchase.cardOrder = null;
   if (pending.customerId !== customerId) return null;
   for (const payment of (await keptPayments(customerId)).filter((p) => p.orderId === pending.orderId)) {
@@ -221,17 +224,17 @@ export async function cardOrderFor(cart: CartModel, userModel: UserSession): Pro
   const signature = orderSignature(cart, customerId);
   await cart.purchase.restored();
   const pending = cart.purchase.cardOrder;
-  if (pending !== null && pending.customerId === (customerId ?? '0') && pending.signature === signature)
+  if (pending !== null && pending.customerId === payingCustomerId(userModel) && pending.signature === signature)
     return { kind: 'unpaid', order: pending };
   const paid = await releaseCardOrder(cart, userModel);
   if (paid !== null) return { kind: 'paid', order: paid };
   const order = (await earlierAttempt(cart, userModel)) ?? (await createOnShop(cart, userModel, { status: 'pending' }));
   const card: CardOrder = {
     orderId: order.id ?? '',
-    customerId: customerId ?? '0',
+    customerId: payingCustomerId(userModel),
     signature,
     total: order.total ?? 0,
-    currency: order.currency ?? 'EGP',
+    currency: order.currency ?? kAppOptions.DefaultCurrency.currency,
   };
   cart.purchase.cardOrder = card;
   return { kind: 'unpaid', order: card };

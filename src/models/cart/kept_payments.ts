@@ -58,7 +58,8 @@ export async function keptPayments(customerId: string): Promise<KeptPayment[]> {
   return readKept(await store().getItem(kKeptPaymentsKey)).filter((p) => p.customerId === customerId);
 }
 
-const toCents = (amount: number) => Math.round(amount * 100) / 100;
+/** An amount rounded to the cent, as invoices hold it. */
+export const toCents = (amount: number) => Math.round(amount * 100) / 100;
 
 /**
  * Whether the service's invoice is this payment, paid in full for its order: paid, for the value

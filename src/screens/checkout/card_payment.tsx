@@ -2,6 +2,7 @@ import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { buildSettings } from '@/common/constants/build_settings';
+import { kAppOptions } from '@/common/constants/config';
 import { debugConsole, printLog } from '@/common/constants/general';
 import { font } from '@/common/fonts';
 import { customerErrorText, messagesOf, type WidgetContext } from '@/frameworks/woocommerce/widget_context';
@@ -10,10 +11,18 @@ import {
   cardOrderFor,
   checkBeforeOrder,
   kOrderNotConfirmed,
+  payingCustomerId,
   UnconfirmedOrder,
   type CardOrderOutcome,
 } from '@/frameworks/woocommerce/woo_widget_order';
-import { keepPayment, reconcileKeptPayments, reconcilePayment, type KeptPayment, type Reconciled } from '@/models/cart/kept_payments';
+import {
+  keepPayment,
+  reconcileKeptPayments,
+  reconcilePayment,
+  toCents,
+  type KeptPayment,
+  type Reconciled,
+} from '@/models/cart/kept_payments';
 import { linesSignature } from '@/models/cart/cart_signature';
 import type { CardOrder } from '@/models/cart/purchase';
 import type { PaymentMethod } from '@/models/entities/payment_method';
@@ -33,9 +42,7 @@ import { showProcessingDialog } from './processing_dialog';
 
 const kCardMethodTitle = 'MyFatoorah - Cards';
 /** The currency of an order whose reply named none. */
-const kCardCurrency = 'EGP';
-
-const toCents = (amount: number) => Math.round(amount * 100) / 100;
+const kCardCurrency = kAppOptions.DefaultCurrency.currency;
 
 /** The red error of a payment taken whose order is not marked paid yet: it names the payment's reference. */
 function cardOrderPendingText(paymentId: string): string {
@@ -111,7 +118,7 @@ class CardPaymentFlow {
     const cart = context.cartModel;
     const s = messagesOf(context);
     const user = context.userModel.user;
-    const customerId = user?.id ? user.id : '0';
+    const customerId = payingCustomerId(context.userModel);
     if (context.paymentMethod) cart.setPaymentMethod(context.paymentMethod);
 
     // A payment kept from an earlier try is settled before anything is charged.

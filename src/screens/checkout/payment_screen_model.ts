@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { kCheckoutOptions } from '@/common/constants/config';
 import { printLog } from '@/common/constants/general';
 import type { WidgetContext } from '@/frameworks/woocommerce/widget_context';
+import { payingCustomerId } from '@/frameworks/woocommerce/woo_widget_order';
 import type { CartModel } from '@/models/cart/cart_model';
 import { reconcileKeptPayments } from '@/models/cart/kept_payments';
 import { ChangeNotifier } from '@/models/change_notifier';
@@ -151,7 +152,7 @@ export class PaymentScreenModel extends ChangeNotifier {
   /** A card payment kept from an earlier try is settled first: its order may be this very cart. */
   async settleKeptPayments(): Promise<void> {
     const { cart, userModel, orderModel } = this.models;
-    const customerId = userModel.user?.id ? userModel.user.id : '0';
+    const customerId = payingCustomerId(userModel);
     const result = await reconcileKeptPayments(customerId, cart);
     if (this.closed || !result.cartBought || cart.purchase.inFlight) return;
     finishPurchase({ cart, userModel, orderModel, onLeave: this.leave });
