@@ -126,8 +126,6 @@ export class Order {
   customerId: string | null = null;
   /** The currency of the order's amounts ("EGP"). */
   currency: string | null = null;
-  /** The order's "meta_data": key to value. */
-  metaData: Map<string, unknown> = new Map();
 
   /** A REST order; stops at the first value of the wrong kind and logs it. */
   static fromJson(json: JsonMap): Order {
@@ -155,9 +153,6 @@ export class Order {
         // Read last: what the order history shows does not depend on them.
         o.customerId = hasValue(json, 'customer_id') ? textOf(json.customer_id) : null;
         o.currency = asText(json.currency, 'currency');
-        for (const entry of asList(json.meta_data, 'meta_data') ?? []) {
-          if (isJsonMap(entry) && typeof entry.key === 'string') o.metaData.set(entry.key, entry.value ?? null);
-        }
       },
       { log: 'textThenStack' },
     );

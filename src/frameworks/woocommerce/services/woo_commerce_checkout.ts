@@ -41,8 +41,6 @@ async function postCart(
 
 /** What an order creation adds to the cart's order body. */
 export interface CreateOrderOptions {
-  /** The card payment's reference, when the order is created paid. */
-  transactionId?: string | null;
   /** The attempt's own key, kept in the order's "meta_data": a lost reply is found by it. */
   attempt?: string | null;
   /** The status the order is created with, in place of the body's own. */
@@ -61,10 +59,9 @@ export async function createOrder(
   cart: CartView,
   paid: boolean,
   userModel: UserModelView,
-  { transactionId = null, attempt = null, status = null }: CreateOrderOptions = {},
+  { attempt = null, status = null }: CreateOrderOptions = {},
 ): Promise<Order> {
   const body = new Order().toJson(cart, userModel.user?.id ?? null, paid);
-  if (transactionId !== null && transactionId !== '') body.transaction_id = transactionId;
   if (status !== null) body.status = status;
   if (attempt !== null) body.meta_data = [{ key: kAttemptMetaKey, value: attempt }];
   const reply = needMap(await woo.wooApi.postAsync('orders', body, 3));
