@@ -2,9 +2,11 @@ import type { FunctionComponent } from 'react';
 
 import type { Product } from '@/models/entities/product';
 import { lazyScreen } from '@/common/lazy_view';
+import { Checkout, MyCart, SearchScreen } from '@/routes/lazy_screens';
 
 // The screens the screen adapter builds, in the browser: they come in the file of the deferred
-// views, with the app's loading page while it arrives and a retry when it cannot be had.
+// views, with the app's loading page while it arrives and a retry when it cannot be had. Those the
+// routes also show are the routes' own wrappers, so a screen loaded once shows at once.
 
 const deferred = () => import('@/routes/deferred_views');
 
@@ -17,9 +19,6 @@ const layouts: Record<DetailLayoutKind, FunctionComponent<LayoutProps>> = {
   half: lazyScreen<LayoutProps>('half-size layout', () => deferred().then((m) => m.HalfSizeLayout)),
   full: lazyScreen<LayoutProps>('full-size layout', () => deferred().then((m) => m.FullSizeLayout)),
 };
-const search = lazyScreen('search', () => deferred().then((m) => m.SearchScreen));
-const cart = lazyScreen('cart', () => deferred().then((m) => m.MyCart));
-const checkout = lazyScreen('checkout', () => deferred().then((m) => m.Checkout));
 const shippingMethods = lazyScreen('shipping methods', () => deferred().then((m) => m.ShippingMethods));
 
 export function detailLayout(kind: DetailLayoutKind): FunctionComponent<LayoutProps> {
@@ -27,15 +26,15 @@ export function detailLayout(kind: DetailLayoutKind): FunctionComponent<LayoutPr
 }
 
 export function searchScreen(): FunctionComponent {
-  return search;
+  return SearchScreen;
 }
 
 export function cartPage(): FunctionComponent<{ shownOverPage?: boolean }> {
-  return cart;
+  return MyCart;
 }
 
 export function checkoutPage(): FunctionComponent<{ pageController?: unknown; shownOverPage?: boolean }> {
-  return checkout;
+  return Checkout;
 }
 
 export function shippingMethodsStep(): FunctionComponent {
