@@ -16,12 +16,12 @@ export function GetProductApp({ compact = false }: { compact?: boolean }) {
   const retry = useCategoryRowRetry(GetProduct);
   const startMargin = appModel.langCode === 'ar' ? 0 : kNonArabicStartMargin;
   if (holder.isLoading) return <PlaceholderGrid />;
-  if (holder.loadFailed && inStockOf(holder.products).length === 0)
-    return <RowFailed height={280} onRetry={retry} testID="offers-352-failed" />;
+  const shown = inStockOf(holder.products);
+  if (holder.loadFailed && shown.length === 0) return <RowFailed height={280} onRetry={retry} testID="offers-352-failed" />;
   return (
     <View style={{ height: 280, marginStart: startMargin }} testID="offers-352-area">
       <CardStrip
-        products={inStockOf(holder.products)}
+        products={shown}
         cardWidth={compact ? 170 : 200}
         height={280}
         from="above"

@@ -163,16 +163,15 @@ export function ProductBestSelling() {
   const holder = useWatch(GetBestSelling);
   const retry = useDirectRetry(GetBestSelling);
   if (holder.isLoading) return <PlaceholderGrid />;
-  if (holder.loadFailed && inStockOf(holder.products).length === 0) return <RowFailed onRetry={retry} testID="best-selling-failed" />;
+  const shown = inStockOf(holder.products);
+  if (holder.loadFailed && shown.length === 0) return <RowFailed onRetry={retry} testID="best-selling-failed" />;
   return (
     <View testID="best-selling">
-      {inStockOf(holder.products)
-        .slice(0, 3)
-        .map((product, index) => (
-          <View key={productKey(product, index)} style={styles.rowCard}>
-            <HomeFeaturedListItem product={product} index={index} />
-          </View>
-        ))}
+      {shown.slice(0, 3).map((product, index) => (
+        <View key={productKey(product, index)} style={styles.rowCard}>
+          <HomeFeaturedListItem product={product} index={index} />
+        </View>
+      ))}
     </View>
   );
 }
@@ -183,18 +182,17 @@ export function ProductFeaturedProducts() {
   const retry = useDirectRetry(GetFeaturedProducts);
   const { width } = useWindowDimensions();
   if (holder.isLoading) return <PlaceholderGrid />;
-  if (holder.loadFailed && inStockOf(holder.products).length === 0) return <RowFailed onRetry={retry} testID="featured-products-failed" />;
+  const shown = inStockOf(holder.products);
+  if (holder.loadFailed && shown.length === 0) return <RowFailed onRetry={retry} testID="featured-products-failed" />;
   const cell = { width: width / 2, height: width / 2 / 0.625 };
   return (
     <Entrance from="above" durationMs={1200}>
       <View style={styles.grid} testID="featured-products">
-        {inStockOf(holder.products)
-          .slice(0, 4)
-          .map((product, index) => (
-            <View key={productKey(product, index)} style={[cell, styles.cell, styles.centre]}>
-              <HomeFeaturedListItem product={product} kind={1} />
-            </View>
-          ))}
+        {shown.slice(0, 4).map((product, index) => (
+          <View key={productKey(product, index)} style={[cell, styles.cell, styles.centre]}>
+            <HomeFeaturedListItem product={product} kind={1} />
+          </View>
+        ))}
       </View>
     </Entrance>
   );
