@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useIsRtl } from '@/common/direction';
-import { publishRtlFlag } from '@/platform/rtl_flag';
 import { useWatch } from '@/common/provider';
 import { GetBannerBlog } from '@/Lumo/serv/get_blog';
 import type { Items } from '@/models/entities/items';
@@ -113,9 +112,6 @@ function PageDots({ count, current }: { count: number; current: number }) {
 
 export function BannerBuild() {
   const holder = useWatch(GetBannerBlog);
-  const rtl = useIsRtl();
-  // The carousel slides right to left in Arabic on every platform.
-  publishRtlFlag(rtl);
   const { width, height } = useWindowDimensions();
   const context = useProductListContext();
   const [index, setIndex] = useState(0);

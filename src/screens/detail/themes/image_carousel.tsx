@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { useIsRtl } from '@/common/direction';
 import { Tools } from '@/common/tools';
-import { publishRtlFlag } from '@/platform/rtl_flag';
 import type { Product } from '@/models/entities/product';
 
 // The self-playing picture carousel of the half-size and full-size layouts, with its dots.
@@ -46,8 +44,6 @@ export function ImageCarousel({
 }) {
   const [active, setActive] = useState(0);
   const [data] = useState(() => [...images]);
-  // The carousel slides right to left in Arabic on every platform.
-  publishRtlFlag(useIsRtl());
   return (
     <View style={{ width, height }} testID={testID}>
       <Carousel
