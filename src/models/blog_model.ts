@@ -5,7 +5,7 @@ import { shopUrl } from '../common/shop_url';
 import { httpGet } from '../platform/http';
 import { ChangeNotifier } from './change_notifier';
 import { decodeHtmlText } from './entities/html_text';
-import { type DateTimeValue, formatLongDate, parseDateTime } from './entities/date_time';
+import { type DateTimeValue, formatLongDate, formatLongDateArabic, parseDateTime } from './entities/date_time';
 import { asInt, asList, asMap, asText, isJsonMap, type JsonMap, needMap, needText, readGuarded } from './entities/json_readers';
 import { textOf } from './entities/text_form';
 
@@ -112,17 +112,11 @@ export class Blog {
   }
 }
 
-const kArabicMonths = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
-
 /** A post's date in the app's language: "20 يونيو 2025" in Arabic, "June 20, 2025" otherwise. */
 export function blogDateText(post: Pick<Blog, 'date' | 'published'>, langCode: string | null | undefined): string {
   const value = post.published;
   if (langCode !== 'ar' || value === null) return post.date ?? '';
-  const t = value.date;
-  const [year, month, day] = value.isUtc
-    ? [t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()]
-    : [t.getFullYear(), t.getMonth(), t.getDate()];
-  return `${day} ${kArabicMonths[month]} ${year}`;
+  return formatLongDateArabic(value);
 }
 
 /** "by " and the author ("بواسطة " in Arabic); the image layouts add one blank. */

@@ -119,6 +119,21 @@ export function showTopToast(text: string, options: ToastOptions = {}): void {
   showToast(text, { ...options, kind: 'toast', placement: options.placement ?? 'top' });
 }
 
+/**
+ * The coupon's toasts, red for a refusal and green for a success: at the top centre, in from the
+ * start side, 1 s animations, shown for 4 s.
+ */
+export function showCouponToast(text: string, kind: 'error' | 'success'): void {
+  showTopToast(text, {
+    backgroundColor: kind === 'error' ? '#F44336' : '#4CAF50',
+    textColor: '#ffffff',
+    offset: 10,
+    entrance: 'fromLeft',
+    enterMs: 1000,
+    durationMs: 4000,
+  });
+}
+
 /** A bar at the bottom of the screen, by default with its icon, for 3 seconds. */
 export function showBannerBar(text: string, options: ToastOptions = {}): void {
   showToast(text, {

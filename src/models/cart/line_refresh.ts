@@ -29,9 +29,8 @@ export interface LinesRefresh {
   readonly failed: boolean;
 }
 
-/** The shop's current variation of a line; none when the shop no longer sells it. */
-async function currentVariation(product: Product, variationId: string): Promise<ProductVariation | null> {
-  const variations = await servicesInstance().getProductVariations(product);
+/** The shop's current variation of a line among its product's; none when the shop no longer sells it. */
+function currentVariation(variations: readonly ProductVariation[], variationId: string): ProductVariation | null {
   return variations.find((variation) => variation.id === variationId) ?? null;
 }
 
@@ -39,7 +38,9 @@ async function currentVariation(product: Product, variationId: string): Promise<
 export async function refreshLines(cart: RefreshedCart, keys: readonly string[]): Promise<{ done: string[]; changed: boolean }> {
   const done: string[] = [];
   let changed = false;
+  // The lines of one product share one request for it and one for its variations.
   const products = new Map<string, Promise<Product>>();
+  const variations = new Map<string, Promise<ProductVariation[]>>();
   for (const key of keys) {
     if (!cart.productsInCart.has(key)) {
       done.push(key);
@@ -51,7 +52,11 @@ export async function refreshLines(cart: RefreshedCart, keys: readonly string[])
       if (!products.has(productId)) products.set(productId, servicesInstance().getProduct(productId));
       const product = await products.get(productId)!;
       if (product.id !== productId) throw new Error(`the shop answered no product ${productId}`);
-      const variation = stored?.id ? await currentVariation(product, stored.id) : null;
+      let variation: ProductVariation | null = null;
+      if (stored?.id) {
+        if (!variations.has(productId)) variations.set(productId, servicesInstance().getProductVariations(product));
+        variation = currentVariation(await variations.get(productId)!, stored.id);
+      }
       if (!cart.productsInCart.has(key)) {
         done.push(key);
         continue;

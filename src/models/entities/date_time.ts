@@ -102,6 +102,14 @@ export function formatLongDate(value: DateTimeValue): string {
   return `${monthNames[p.mo - 1]} ${p.d}, ${p.y}`;
 }
 
+const arabicMonthNames = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
+
+/** The long date in Arabic, in Latin digits: "31 يناير 2024". */
+export function formatLongDateArabic(value: DateTimeValue): string {
+  const p = dateParts(value);
+  return `${p.d} ${arabicMonthNames[p.mo - 1]} ${p.y}`;
+}
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }

@@ -9,7 +9,7 @@ import { useS, type S } from '@/generated/l10n';
 import type { CartModel } from '@/models/cart/cart_model';
 import type { Discount } from '@/models/entities/coupon';
 import { shownShopText } from '@/models/entities/html_text';
-import { showTopToast } from '@/platform/toast';
+import { showCouponToast } from '@/platform/toast';
 import { replaceRootTopWithPage } from '@/routes/navigation';
 import { screenAdapter } from '@/services/services_instance';
 import { AssetPicture } from '@/widgets/common/asset_picture';
@@ -19,19 +19,6 @@ import { MaterialIcon } from '@/common/icons';
 // or, once a coupon is applied, takes it off again.
 
 const kErrorRed = '#F44336';
-const kSuccessGreen = '#4CAF50';
-
-/** The box's toasts: at the top centre, in from the start side, 1 s animations, shown for 4 s. */
-function showCouponToast(text: string, kind: 'error' | 'success'): void {
-  showTopToast(text, {
-    backgroundColor: kind === 'error' ? kErrorRed : kSuccessGreen,
-    textColor: '#ffffff',
-    offset: 10,
-    entrance: 'fromLeft',
-    enterMs: 1000,
-    durationMs: 4000,
-  });
-}
 
 /** Whether the box starts with a coupon applied: the cart holds one worth more than 0. */
 export function startsApplied(cartModel: Pick<CartModel, 'couponObj'>): boolean {

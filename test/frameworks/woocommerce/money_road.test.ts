@@ -12,8 +12,8 @@ import { recordToasts, setToastPresenter } from '@/platform/toast';
 import { writeStoredUser } from '@/models/stored_user';
 import { Services } from '@/services';
 import { storeCart } from '../../models/cart/cart_support';
-import { shopProduct } from '../../support/demo_shop';
-import { quietLogs } from '../../support/fakes';
+import { shopProduct, shopVariations } from '../../support/demo_shop';
+import { quietLogs, recordHttp } from '../../support/fakes';
 import { context, gizaAddress, until, useWidgetWorld } from './widget_support';
 
 // What is checked before an order on the demo shop: the applied coupon (refused, unanswered,
@@ -158,5 +158,25 @@ describe('a cart restored from the device', () => {
     expect(await world.newOrders()).toEqual([]);
     // Seen, confirmed again: the order goes.
     expect((await placeCash(cart)).orders).toHaveLength(1);
+  });
+
+  it('asks the shop once for the variations of a product two of its lines share', async () => {
+    const woo = Services.instance.backend();
+    const jeans = await shopProduct(woo, 1003);
+    const [small, medium] = await shopVariations(woo, 1003);
+    await storeCart([cartEntry(jeans, 1, small, null), cartEntry(jeans, 2, medium, null)]);
+    const http = recordHttp();
+    const cart = new CartModelWoo();
+    await cart.initData();
+    await cart.checkRestoredLines();
+    const paths = http.requests.map((request) => new URL(request.url).pathname);
+    expect(paths.filter((path) => path.endsWith('/products/1003/variations'))).toHaveLength(1);
+    expect(paths.filter((path) => path.endsWith('/products/1003'))).toHaveLength(1);
+    expect([...cart.productsInCart]).toEqual([
+      [`1003-${small.id}`, 1],
+      [`1003-${medium.id}`, 2],
+    ]);
+    expect(cart.productVariationInCart.get(`1003-${medium.id}`)?.id).toBe(medium.id);
+    expect(cart.getSubTotal()).toBe(1440);
   });
 });

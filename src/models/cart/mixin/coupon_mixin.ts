@@ -3,7 +3,7 @@ import { amountText, kPoundSuffix } from '@/common/tools';
 import { Coupons, type Coupon, type Discount } from '@/models/entities/coupon';
 import { ShopException } from '@/models/entities/shop_error';
 import { errorText, textOf } from '@/models/entities/text_form';
-import { showTopToast } from '@/platform/toast';
+import { showCouponToast } from '@/platform/toast';
 import type { ChangeNotifier } from '../../change_notifier';
 import { couponSignature } from '../cart_signature';
 import type { CartContentsView, CartView } from '../../entities/cart_view';
@@ -34,18 +34,6 @@ export async function currentDiscount(cart: CartView, code: string): Promise<Dis
     if (tries >= kMaxCouponTries) throw new Error('the cart kept changing while the coupon was checked');
     printLog('[CouponMixin] the cart changed while the coupon was checked: asked again');
   }
-}
-
-/** The shop's refusal of an applied coupon, in red at the top. */
-function showCouponRefusal(text: string): void {
-  showTopToast(text, {
-    backgroundColor: '#F44336',
-    textColor: '#ffffff',
-    offset: 10,
-    entrance: 'fromLeft',
-    enterMs: 1000,
-    durationMs: 4000,
-  });
 }
 
 /** The applied coupon and the discount the shop computes for it. */
@@ -106,7 +94,8 @@ export function CouponMixin<TBase extends AbstractConstructor<ChangeNotifier & C
         }
       }
       this.calculatingDiscount = false;
-      if (refusal !== null) this.couponRefused(refusal);
+      // The customer reads why the coupon went.
+      if (refusal !== null) showCouponToast(refusal, 'error');
       onFinish?.();
     }
 
@@ -134,11 +123,6 @@ export function CouponMixin<TBase extends AbstractConstructor<ChangeNotifier & C
     getCoupon(): string {
       if (this.couponObj === null) return '';
       return `-${amountText(this.discount?.discount ?? 0)}${kPoundSuffix}`;
-    }
-
-    /** The shop refused the applied coupon with this text: the customer reads why it went. */
-    protected couponRefused(text: string): void {
-      showCouponRefusal(text);
     }
 
     private startCouponRound(): number {
