@@ -1,6 +1,5 @@
 import { WebView } from 'react-native-webview';
 
-import { stopsAt } from './card_payment';
 import { isWebAddress } from './web_address';
 
 export interface ReturningPageProps {
@@ -35,15 +34,4 @@ export function ReturningPage({ url, endsAt, onReached, testID = 'returning-page
       }}
     />
   );
-}
-
-export interface CardPaymentPageProps {
-  readonly url: string;
-  readonly stopAt: readonly string[];
-  readonly onReached: (url: string) => void;
-}
-
-/** The provider's payment page: it ends at the success or the error address. */
-export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps) {
-  return <ReturningPage testID="card-payment-page" url={url} endsAt={(address) => stopsAt(address, stopAt)} onReached={onReached} />;
 }

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { stopsAt } from './card_payment';
-
 export interface ReturningPageProps {
   readonly url: string;
   /** Whether an address is where the page ends. */
@@ -42,15 +40,4 @@ export function ReturningPage({ url, endsAt, onReached, testID = 'returning-page
       />
     </View>
   );
-}
-
-export interface CardPaymentPageProps {
-  readonly url: string;
-  readonly stopAt: readonly string[];
-  readonly onReached: (url: string) => void;
-}
-
-/** The provider's payment page: it ends at the success or the error address. */
-export function CardPaymentPage({ url, stopAt, onReached }: CardPaymentPageProps) {
-  return <ReturningPage testID="card-payment-page" url={url} endsAt={(address) => stopsAt(address, stopAt)} onReached={onReached} />;
 }

@@ -3,8 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CardPaymentUi, PaymentScheme } from './card_payment';
-import { CardPaymentPage } from './card_payment_page';
+import { stopsAt, type CardPaymentUi, type PaymentScheme } from './card_payment';
+import { ReturningPage } from './card_payment_page';
 
 // The card-payment client's own views, in a full-screen modal over the screen that started it:
 // a waiting view, the card schemes, and the provider's page. Closing it ends the payment with
@@ -118,7 +118,13 @@ export function CardPaymentHost({ sheet }: { sheet: CardPaymentSheet }) {
         <View style={styles.body}>
           {view?.kind === 'schemes' ? <SchemeList sheet={sheet} schemes={view.schemes} /> : null}
           {view?.kind === 'page' ? (
-            <CardPaymentPage key={view.url} url={view.url} stopAt={view.stopAt} onReached={(url) => sheet.reached(url)} />
+            <ReturningPage
+              key={view.url}
+              testID="card-payment-page"
+              url={view.url}
+              endsAt={(address) => stopsAt(address, view.stopAt)}
+              onReached={(url) => sheet.reached(url)}
+            />
           ) : null}
           {view?.kind === 'working' ? (
             <View style={styles.centre} testID="card-payment-working">
