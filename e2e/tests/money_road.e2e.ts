@@ -106,6 +106,42 @@ export const tests: E2eTest[] = [
     },
   },
   {
+    name: 'on a slow shop, a reload while the order is placed and a confirm after it make one order: the one the shop created first',
+    async run({ page, baseUrl, errors }) {
+      await shopAdmin(baseUrl, '/__admin/reset');
+      const before = (await shopOrders(baseUrl)).length;
+      await openSignedInHome(page, baseUrl);
+      const payment = await toPayment(page);
+      await setFaults(baseUrl, { slowMs: 3000 });
+      await payment.getByTestId('payment-method-cod').click();
+      await payment.getByTestId('payment-confirm').click();
+      await page.getByTestId('checkout-processing-dialog').getByText('جار تنفيذ طلبك').waitFor();
+      // The order request is on its way: the page is reloaded before the shop answers it.
+      await page.waitForTimeout(1000);
+      await page.reload();
+      await setFaults(baseUrl, { slowMs: 0 });
+      await mainTabBar(page).waitFor({ timeout: 30_000 });
+      await mainTabBar(page).last().getByTestId('tab-item-2').click();
+      const cart = page.getByTestId('my-cart').filter({ visible: true }).last();
+      await cart.getByTestId('cart-line-1009').waitFor({ timeout: 15_000 });
+      const form = await confirmCart(page, cart);
+      await form.getByText('الجيزة').waitFor({ timeout: 15_000 });
+      const again = await confirmAddress(page, form);
+      await again.getByTestId('payment-method-cod').click();
+      await again.getByTestId('payment-confirm').click();
+      await page.getByTestId('ordered-success').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(600);
+      await snap(page, 'money-road-reload-one-order');
+      const orders = (await shopOrders(baseUrl)).slice(before);
+      assert.deepEqual(
+        orders.map((o) => [o.customer_id, o.status]),
+        [[101, 'processing']],
+        'one order, the one the reloaded request created',
+      );
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
     name: 'a card payment whose order cannot be marked paid is kept; after a reload the payment screen marks that order paid: one paid order, one invoice paid',
     async run({ page, baseUrl, errors }) {
       await shopAdmin(baseUrl, '/__admin/reset');
